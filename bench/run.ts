@@ -1,0 +1,21 @@
+// Runs every benchmark in bench/ (files named *.bench.ts), one after another, each printing its tables.
+import { readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+let failed = 0;
+for (const f of files) {
+  console.log(`\n## ${f}\n`);
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', join(here, f)], { stdio: 'inherit' });
+  if (r.status !== 0) failed++;
+}
+if (files.length === 0) console.log('No benchmarks yet.');
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,50 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+const platformOnly = 'belongs to src/platform/: go through its interfaces so tests can pass a fake.';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'coverage/', 'demo/media/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  prettier,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: `fetch ${platformOnly}` },
+        { name: 'localStorage', message: `localStorage ${platformOnly}` },
+        { name: 'indexedDB', message: `indexedDB ${platformOnly}` },
+        { name: 'navigator', message: `navigator ${platformOnly}` },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: `fetch ${platformOnly}` },
+        { object: 'window', property: 'localStorage', message: `localStorage ${platformOnly}` },
+        { object: 'window', property: 'indexedDB', message: `indexedDB ${platformOnly}` },
+        { object: 'window', property: 'navigator', message: `navigator ${platformOnly}` },
+        { object: 'globalThis', property: 'fetch', message: `fetch ${platformOnly}` },
+        { object: 'globalThis', property: 'indexedDB', message: `indexedDB ${platformOnly}` },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/test-*.{ts,tsx}'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['demo/**', 'tests/**', 'bench/**', 'scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+);

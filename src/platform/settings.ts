@@ -1,0 +1,84 @@
+/** A small persistent key-value store of texts (preferences, the stored account, device stores). */
+export interface SettingsStore {
+  get(key: string): string | null;
+  /** Throws when the device refuses the write (quota, storage disabled). */
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** Calls back with the key whenever another tab or window changed it; returns the unsubscribe. */
+  subscribe(listener: (key: string | null) => void): () => void;
+}
+
+/** The live store on the page's local storage; reads never throw (storage disabled reads as empty). */
+export function localSettings(): SettingsStore {
+  const storage = (): Storage | null => {
+    try {
+      return window.localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    get: (key) => {
+      try {
+        return storage()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set: (key, value) => {
+      const s = storage();
+      if (!s) throw new Error('Storage is not available.');
+      s.setItem(key, value);
+    },
+    remove: (key) => {
+      try {
+        storage()?.removeItem(key);
+      } catch {
+        // Storage disabled: nothing stored to remove.
+      }
+    },
+    subscribe: (listener) => {
+      const onStorage = (e: StorageEvent) => listener(e.key);
+      window.addEventListener('storage', onStorage);
+      return () => window.removeEventListener('storage', onStorage);
+    },
+  };
+}
+
+export type MemorySettings = SettingsStore & {
+  /** Simulates a change made by another tab: writes and notifies subscribers. */
+  setFromOtherTab(key: string, value: string | null): void;
+  /** Makes every later write fail, as a full or disabled storage does. */
+  failWrites(fail: boolean): void;
+  values: Map<string, string>;
+};
+
+/** An in-memory store for tests; several stores can share one `values` map to act as tabs. */
+export function memorySettings(
+  seed: Record<string, string> = {},
+  values = new Map(Object.entries(seed)),
+): MemorySettings {
+  const listeners = new Set<(key: string | null) => void>();
+  let failing = false;
+  return {
+    values,
+    get: (k) => values.get(k) ?? null,
+    set: (k, v) => {
+      if (failing) throw new Error('QuotaExceededError');
+      values.set(k, v);
+    },
+    remove: (k) => void values.delete(k),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setFromOtherTab: (k, v) => {
+      if (v === null) values.delete(k);
+      else values.set(k, v);
+      listeners.forEach((l) => l(k));
+    },
+    failWrites: (fail) => {
+      failing = fail;
+    },
+  };
+}

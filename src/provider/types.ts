@@ -1,0 +1,68 @@
+/** The signed-in source: an Xtream server account or a playlist address. */
+export type XtreamAccount = { kind: 'xtream'; server: string; username: string; password: string };
+export type PlaylistAccount = { kind: 'm3u'; url: string };
+export type Account = XtreamAccount | PlaylistAccount;
+
+export type Category = { id: string; name: string };
+
+/** One live channel. Optional fields are absent when the source has no value. */
+export type Channel = {
+  id: string;
+  name: string;
+  logo?: string;
+  cat: string;
+  url: string;
+  epgId?: string;
+  /** Ids of up to 3 channels whose short guide serves this one, in trying order; absent on playlists. */
+  guides?: string[];
+};
+
+/** One movie or one series of a catalogue; both variants share the field names. */
+export type TitleEntry = {
+  id: string;
+  name: string;
+  title: string;
+  year?: string;
+  logo?: string;
+  backdrop?: string;
+  cat: string;
+  /** Movies only: the container extension, "mp4" by default. */
+  ext?: string;
+  rating?: string;
+  plot?: string;
+  genre?: string;
+  /** Seconds of Unix time, as the server sends it. */
+  added?: number;
+  tmdb?: string;
+};
+
+export type TitleDetails = {
+  plot?: string;
+  genre?: string;
+  cast?: string;
+  director?: string;
+  mins?: number;
+  rating?: string;
+  year?: string;
+  backdrop?: string;
+  poster?: string;
+};
+
+export type Episode = {
+  id: string;
+  title: string;
+  season: number;
+  num: number;
+  ext: string;
+  still?: string;
+  plot?: string;
+  mins?: number;
+};
+
+/** One guide entry; times in milliseconds of Unix time. */
+export type Programme = { title: string; start: number; end: number; desc?: string };
+
+export type LiveCatalogue = { categories: Category[]; channels: Channel[] };
+export type TitleCatalogue = { categories: Category[]; items: TitleEntry[] };
+
+export type SeriesDetails = { details: TitleDetails; episodes: Episode[] };
