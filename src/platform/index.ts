@@ -24,3 +24,5 @@ export { liveDeviceInfo, fakeDeviceInfo } from './device';
 export type { DeviceInfo, FakeDeviceInfo, FakeDeviceOptions } from './device';
 export { capacitorServices, fakeNativeServices, detectNative } from './native';
 export type { NativeServices, FakeNativeServices } from './native';
+export { webCryptoSecretBox, memorySecretBox, isSecretBoxAvailable } from './secret';
+export type { SecretBox } from './secret';

@@ -12,3 +12,44 @@ export type {
   TitleCatalogue,
   SeriesDetails,
 } from './types';
+export {
+  hostOf,
+  nativeOnlyHosts,
+  resetNativeOnlyHosts,
+  fetchText,
+  fetchJson,
+  fetchBinary,
+  INVALID_DATA,
+  WEB_RESPONSE_TIMEOUT_MS,
+} from './http';
+export {
+  checkAccount,
+  readAccountAnswer,
+  loadLiveCatalogue,
+  loadMovieCatalogue,
+  loadSeriesCatalogue,
+  loadMovieDetails,
+  loadSeriesDetails,
+  loadShortGuide,
+  convertLiveCatalogue,
+  convertMovieCatalogue,
+  convertSeriesCatalogue,
+  LOGIN_FAILED,
+} from './xtream';
+export type { AccountCheck } from './xtream';
+export { cachedMovieDetails, cachedSeriesDetails } from './details-cache';
+export {
+  apiUrl,
+  liveStreamUrl,
+  movieStreamUrl,
+  episodeStreamUrl,
+  normaliseServerUrl,
+  resizeImageUrl,
+  TMDB_IMAGE_HOST,
+} from './addresses';
+export { parseTitleName, episodeLabel } from './title-name';
+export type { TitleName } from './title-name';
+export { formatRating, pickBackdrop, durationMinutes } from './format';
+export { decodeGuideText } from './guide-text';
+export { mapCategories, NO_CATEGORY } from './records';
+export { loadPlaylist, parsePlaylist, NOT_A_PLAYLIST } from './playlist';

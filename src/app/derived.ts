@@ -1,0 +1,114 @@
+import type { Channel, TitleEntry } from '../provider';
+import type { PlayItem } from '../player';
+import {
+  hasNewEpisodes,
+  latestEpisodeTimes,
+  recordKind, type ContinueEntry, type ProgressRecord } from '../storage';
+import type { DetailTarget } from './overlay';
+
+/** One title on My List. */
+export type MyListEntry = { kind: 'movie' | 'series'; t: TitleEntry };
+
+const SIMILAR_COUNT = 20;
+
+/** The favourite channels, in catalogue order. */
+export function favouriteChannels(
+  channels: readonly Channel[] | undefined,
+  isFavourite: (key: string) => boolean,
+): Channel[] {
+  return (channels ?? []).filter((c) => isFavourite(`live:${c.id}`));
+}
+
+function byId(items: readonly TitleEntry[] | undefined): Map<string, TitleEntry> {
+  const map = new Map<string, TitleEntry>();
+  for (const t of items ?? []) if (!map.has(t.id)) map.set(t.id, t);
+  return map;
+}
+
+/** The films and series on My List, most recently added first; keys the catalogues lack give nothing. */
+export function myListEntries(
+  favs: readonly string[],
+  movies: readonly TitleEntry[] | undefined,
+  series: readonly TitleEntry[] | undefined,
+): MyListEntry[] {
+  const films = byId(movies);
+  const shows = byId(series);
+  const out: MyListEntry[] = [];
+  for (let i = favs.length - 1; i >= 0; i--) {
+    const key = favs[i]!;
+    const colon = key.indexOf(':');
+    if (colon < 0) continue;
+    const prefix = key.slice(0, colon);
+    const id = key.slice(colon + 1);
+    const t = prefix === 'vod' ? films.get(id) : prefix === 'series' ? shows.get(id) : undefined;
+    if (t) out.push({ kind: prefix === 'vod' ? 'movie' : 'series', t });
+  }
+  return out;
+}
+
+/** The new-episodes test for every series, with the latest watch times computed once per change. */
+export function newEpisodesTest(records: readonly ProgressRecord[]): (series: TitleEntry) => boolean {
+  const latest = latestEpisodeTimes(records);
+  return (series) => hasNewEpisodes(series, latest);
+}
+
+/** Titles of the target's category, newest first, at most 20; empty without a target. */
+export function similarTitles(
+  target: DetailTarget | undefined,
+  movies: readonly TitleEntry[] | undefined,
+  series: readonly TitleEntry[] | undefined,
+): TitleEntry[] {
+  if (!target) return [];
+  const { t } = target;
+  const items = (target.kind === 'movie' ? movies : series) ?? [];
+  return items
+    .filter((x) => x.cat === t.cat && x.id !== t.id && x.title !== t.title)
+    .sort((a, b) => (b.added ?? 0) - (a.added ?? 0))
+    .slice(0, SIMILAR_COUNT);
+}
+
+export type ContinueAction =
+  | { type: 'details'; t: TitleEntry; ep: string }
+  | { type: 'play'; item: PlayItem; resume?: number };
+
+function titleFromRecord(rec: ProgressRecord, id: string): TitleEntry {
+  const t: TitleEntry = { id, name: rec.title, title: rec.title, cat: '' };
+  if (rec.logo !== undefined) t.logo = rec.logo;
+  if (rec.backdrop !== undefined) t.backdrop = rec.backdrop;
+  return t;
+}
+
+/**
+ * What choosing a Continue watching entry does. A finished episode opens its series on that
+ * episode, which needs the details screen of an Xtream account; on a playlist account it plays.
+ */
+export function continueAction(
+  entry: ContinueEntry,
+  seriesItems: readonly TitleEntry[] | undefined,
+  hasXtream: boolean,
+): ContinueAction {
+  const rec = entry.p;
+  const kind = recordKind(rec);
+  if (hasXtream && kind === 'episode' && rec.titleId !== undefined && entry.done) {
+    const id = rec.titleId;
+    const t = seriesItems?.find((s) => s.id === id) ?? titleFromRecord(rec, id);
+    return { type: 'details', t, ep: rec.key.slice(3) };
+  }
+  const item: PlayItem = { title: rec.title, url: rec.url, key: rec.key, live: false, kind };
+  if (rec.sub !== undefined) item.sub = rec.sub;
+  if (rec.logo !== undefined) item.logo = rec.logo;
+  if (rec.titleId !== undefined) item.titleId = rec.titleId;
+  if (rec.backdrop !== undefined) item.backdrop = rec.backdrop;
+  return entry.done ? { type: 'play', item } : { type: 'play', item, resume: rec.pos };
+}
+
+/** The watch position of the item that plays, as the progress store keeps it. */
+export function progressRecord(item: PlayItem, pos: number, dur: number, now: number): ProgressRecord {
+  const rec: ProgressRecord = { key: item.key, title: item.title, url: item.url, pos, dur, t: now };
+  if (item.sub !== undefined) rec.sub = item.sub;
+  if (item.logo !== undefined) rec.logo = item.logo;
+  if (item.backdrop !== undefined) rec.backdrop = item.backdrop;
+  if (item.kind !== undefined) rec.kind = item.kind;
+  if (item.titleId !== undefined) rec.titleId = item.titleId;
+  return rec;
+}

@@ -1,0 +1,118 @@
+import type { JSX } from 'preact';
+import type { Channel, LiveCatalogue, Programme, TitleCatalogue, XtreamAccount } from '../provider';
+import { continueWatching, type FavouritesStore, type LoadState, type ProgressRecord } from '../storage';
+import type { TitleSection, ViewMode } from './header';
+import type { Section } from './overlay';
+import { HomeSlot, LiveSlot, MyListSlot, SettingsSlot, TitleViewSlot, type SectionInputs } from './slots';
+
+/** What the Live TV screen receives, besides the live catalogue. */
+export type LiveInputs = {
+  favs: FavouritesStore;
+  account?: XtreamAccount;
+  onPlay(list: readonly Channel[], idx: number): void;
+  onFav(key: string, name: string): void;
+  playing?: Channel;
+  epg: readonly Programme[];
+};
+
+type Props = {
+  section: Section;
+  xtream?: XtreamAccount;
+  live: LoadState<LiveCatalogue>;
+  movies: LoadState<TitleCatalogue>;
+  series: LoadState<TitleCatalogue>;
+  viewModes: Record<TitleSection, ViewMode>;
+  toggleFor(section: TitleSection): JSX.Element;
+  sectionInputs: SectionInputs;
+  liveInputs: LiveInputs;
+  records: readonly ProgressRecord[];
+};
+
+export const LOADING_CHANNELS = 'Loading channels…';
+export const FIRST_TIME_HINT = 'The first time can take a little while on big servers.';
+
+function Message({ text, sub }: { text: string; sub?: string }) {
+  return (
+    <div class="main-message" role="status">
+      <p>{text}</p>
+      {sub && <p class="main-message-sub">{sub}</p>}
+    </div>
+  );
+}
+
+function ErrorText({ text }: { text: string }) {
+  return (
+    <p class="main-error" role="alert">
+      {text}
+    </p>
+  );
+}
+
+/** The section in the main area, with the loading and failure texts of its catalogue. */
+export function MainArea(props: Props) {
+  const { section, live } = props;
+  return <main class="app-main">{content(props, section, live)}</main>;
+}
+
+function content(props: Props, section: Section, live: LoadState<LiveCatalogue>) {
+  switch (section) {
+    case 'home':
+    case 'live': {
+      const status = live.loading ? (
+        <Message text={LOADING_CHANNELS} />
+      ) : live.error !== undefined ? (
+        <ErrorText text={live.error} />
+      ) : null;
+      if (section === 'home') {
+        return (
+          <>
+            {status}
+            {!live.loading && <HomeSlot {...props.sectionInputs} />}
+          </>
+        );
+      }
+      return (
+        <>
+          {status}
+          {live.data && <LiveSlot cats={live.data.categories} channels={live.data.channels} {...props.liveInputs} />}
+        </>
+      );
+    }
+    case 'movies':
+    case 'series':
+      return props.xtream ? titleSection(props, section) : null;
+    case 'favs':
+      return <MyListSlot {...props.sectionInputs} />;
+    case 'settings':
+      return <SettingsSlot {...props.sectionInputs} />;
+  }
+}
+
+function titleSection(props: Props, section: TitleSection) {
+  const state = section === 'movies' ? props.movies : props.series;
+  if (state.error !== undefined) return <ErrorText text={state.error} />;
+  if (state.loading || state.data === undefined) {
+    return <Message text={`Loading ${section}…`} sub={FIRST_TIME_HINT} />;
+  }
+  const kind = section === 'movies' ? 'movie' : 'series';
+  const mode = props.viewModes[section];
+  const inputs = props.sectionInputs;
+  return (
+    // A new view for every section and mode, each starting in its own initial state.
+    <TitleViewSlot
+      key={`${section}:${mode}`}
+      kind={kind}
+      mode={mode}
+      view={props.toggleFor(section)}
+      state={state}
+      catalogue={state.data}
+      cont={continueWatching(props.records, kind === 'movie' ? 'movie' : 'episode')}
+      mine={inputs.myList.filter((e) => e.kind === kind).map((e) => e.t)}
+      favs={inputs.favs}
+      prefix={kind === 'movie' ? 'vod' : 'series'}
+      badge={kind === 'series' ? inputs.badge : () => false}
+      onOpen={(t) => inputs.onOpen(kind, t)}
+      onContinue={inputs.onContinue}
+    />
+  );
+}

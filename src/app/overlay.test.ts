@@ -1,0 +1,257 @@
+import { describe, expect, it } from 'vitest';
+import type { Channel, TitleEntry } from '../provider';
+import type { PlayItem, PlayerState } from '../player';
+import {
+  channelPlayItem,
+  initialOverlay,
+  overlayReducer,
+  type FocusStep,
+  type Overlay,
+  type OverlayEvent,
+} from './overlay';
+
+const ch = (id: string): Channel => ({ id, name: `Channel ${id}`, cat: '1', url: `http://tv/${id}.m3u8` });
+const a = ch('a');
+const b = ch('b');
+const c = ch('c');
+const list = [a, b, c];
+const film: PlayItem = { title: 'Film', url: 'http://tv/film.mp4', live: false, key: 'vod:9', kind: 'movie', titleId: '9' };
+const title: TitleEntry = { id: '7', name: 'Show', title: 'Show', cat: '2' };
+const other: TitleEntry = { id: '8', name: 'Other', title: 'Other', cat: '2' };
+
+const playing = (idx: number, mini: boolean, chosen = list): PlayerState => ({
+  item: channelPlayItem(chosen[idx]!),
+  list: chosen,
+  idx,
+  mini,
+});
+const at = (over: Partial<Overlay>): Overlay => ({ ...initialOverlay, ...over });
+
+const PUSH: FocusStep = { type: 'push' };
+const POP: FocusStep = { type: 'pop' };
+const popTo = (channelId: string): FocusStep => ({ type: 'pop', channelId });
+
+type Row = [string, Overlay, OverlayEvent, Overlay, FocusStep[]];
+
+const rows: Row[] = [
+  [
+    'preview a channel that is not playing',
+    at({ section: 'live' }),
+    { type: 'playChannel', list, idx: 1, preview: true },
+    at({ section: 'live', player: playing(1, true) }),
+    [],
+  ],
+  [
+    'preview another channel replaces the preview',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'playChannel', list, idx: 2, preview: true },
+    at({ section: 'live', player: playing(2, true) }),
+    [],
+  ],
+  [
+    'choose the previewed channel again: full screen, same item',
+    at({ section: 'live', player: playing(1, true) }),
+    { type: 'playChannel', list: [b], idx: 0, preview: true },
+    at({ section: 'live', player: { item: channelPlayItem(b), list: [b], idx: 0, mini: false } }),
+    [PUSH],
+  ],
+  [
+    'a Home tile plays full screen',
+    at({ section: 'home' }),
+    { type: 'playChannel', list: [c, a], idx: 0 },
+    at({ section: 'home', player: playing(0, false, [c, a]) }),
+    [PUSH],
+  ],
+  [
+    'an out-of-range index changes nothing',
+    at({ section: 'home' }),
+    { type: 'playChannel', list: [], idx: 0 },
+    at({ section: 'home' }),
+    [],
+  ],
+  [
+    'expand the mini player',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'expandPlayer' },
+    at({ section: 'live', player: playing(0, false) }),
+    [PUSH],
+  ],
+  [
+    'step forward',
+    at({ section: 'home', player: playing(1, false) }),
+    { type: 'stepChannel', d: 1 },
+    at({ section: 'home', player: playing(2, false) }),
+    [],
+  ],
+  [
+    'step forward from the last wraps to the first',
+    at({ section: 'home', player: playing(2, false) }),
+    { type: 'stepChannel', d: 1 },
+    at({ section: 'home', player: playing(0, false) }),
+    [],
+  ],
+  [
+    'step back from the first wraps to the last',
+    at({ section: 'live', player: playing(0, false) }),
+    { type: 'stepChannel', d: -1 },
+    at({ section: 'live', player: playing(2, false) }),
+    [],
+  ],
+  [
+    'a film has no list: stepping does nothing',
+    at({ player: { item: film } }),
+    { type: 'stepChannel', d: 1 },
+    at({ player: { item: film } }),
+    [],
+  ],
+  [
+    'close a live channel in Live TV: back to the preview, focus to its row',
+    at({ section: 'live', player: playing(2, false) }),
+    { type: 'closePlayer' },
+    at({ section: 'live', player: playing(2, true) }),
+    [popTo('c')],
+  ],
+  [
+    'close a live channel elsewhere: it stops, focus to its row if shown',
+    at({ section: 'favs', player: playing(1, false) }),
+    { type: 'closePlayer' },
+    at({ section: 'favs' }),
+    [popTo('b')],
+  ],
+  [
+    'close a film',
+    at({ section: 'live', player: { item: film, resume: 30 } }),
+    { type: 'closePlayer' },
+    at({ section: 'live' }),
+    [POP],
+  ],
+  [
+    'play a film with a resume point',
+    at({ section: 'movies', detail: { kind: 'movie', t: title } }),
+    { type: 'playItem', item: film, resume: 120 },
+    at({ section: 'movies', detail: { kind: 'movie', t: title }, player: { item: film, resume: 120 } }),
+    [PUSH],
+  ],
+  [
+    'leaving Live TV stops the preview',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'setSection', section: 'home' },
+    at({ section: 'home' }),
+    [],
+  ],
+  [
+    'leaving a section leaves a full-screen player alone',
+    at({ section: 'favs', player: playing(0, false) }),
+    { type: 'setSection', section: 'home' },
+    at({ section: 'home', player: playing(0, false) }),
+    [],
+  ],
+  [
+    'open details remembers focus',
+    at({ section: 'series' }),
+    { type: 'openDetails', kind: 'series', t: title, ep: '55' },
+    at({ section: 'series', detail: { kind: 'series', t: title, ep: '55' } }),
+    [PUSH],
+  ],
+  [
+    'More like this replaces the target without a push',
+    at({ section: 'series', detail: { kind: 'series', t: title } }),
+    { type: 'openDetails', kind: 'series', t: other },
+    at({ section: 'series', detail: { kind: 'series', t: other } }),
+    [],
+  ],
+  [
+    'close details',
+    at({ section: 'series', detail: { kind: 'series', t: title } }),
+    { type: 'closeDetails' },
+    at({ section: 'series' }),
+    [POP],
+  ],
+  ['open search', at({ section: 'live' }), { type: 'openSearch' }, at({ section: 'live', searchOpen: true }), [PUSH]],
+  ['close search', at({ searchOpen: true }), { type: 'closeSearch' }, at({}), [POP]],
+  [
+    'a channel from search: search closes, its entry is dropped, the result is pushed',
+    at({ section: 'movies', searchOpen: true }),
+    { type: 'searchChannel', list, idx: 1 },
+    at({ section: 'movies', player: playing(1, false) }),
+    [{ type: 'drop' }, PUSH],
+  ],
+  [
+    'a title from search opens details above it',
+    at({ searchOpen: true }),
+    { type: 'openDetails', kind: 'movie', t: title },
+    at({ searchOpen: true, detail: { kind: 'movie', t: title } }),
+    [PUSH],
+  ],
+  [
+    'Escape in Live TV with the preview: stops it and goes Home',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'escape' },
+    at({ section: 'home' }),
+    [],
+  ],
+  ['Escape on Home changes nothing', at({ section: 'home' }), { type: 'escape' }, at({ section: 'home' }), []],
+  [
+    'Escape with details open is the details screen’s',
+    at({ section: 'movies', detail: { kind: 'movie', t: title } }),
+    { type: 'escape' },
+    at({ section: 'movies', detail: { kind: 'movie', t: title } }),
+    [],
+  ],
+  [
+    'Escape with the full-screen player is the player’s',
+    at({ section: 'favs', player: playing(0, false) }),
+    { type: 'escape' },
+    at({ section: 'favs', player: playing(0, false) }),
+    [],
+  ],
+  [
+    'sign-out closes everything and goes Home',
+    at({ section: 'settings', player: { item: film }, detail: { kind: 'movie', t: title } }),
+    { type: 'signOut' },
+    at({ section: 'home' }),
+    [],
+  ],
+];
+
+describe('overlayReducer', () => {
+  it.each(rows)('%s', (_name, before, event, after, focus) => {
+    const result = overlayReducer(before, event);
+    expect(result.state).toEqual(after);
+    expect(result.focus).toEqual(focus);
+  });
+
+  it('keeps the same item, and so the same stream, when stepping in a list of one channel', () => {
+    const one = playing(0, false, [a]);
+    const next = overlayReducer(at({ player: one }), { type: 'stepChannel', d: 1 }).state.player!;
+    expect(next.idx).toBe(0);
+    expect(next.item).toBe(one.item);
+  });
+
+  it('keeps the playing item when the playing channel is chosen again from another list', () => {
+    const before = at({ section: 'live', player: playing(1, true) });
+    const after = overlayReducer(before, { type: 'playChannel', list: [b, c], idx: 0, preview: true }).state;
+    expect(after.player!.item).toBe(before.player!.item);
+  });
+
+  it('returns the very same state when nothing changes', () => {
+    const state = at({ section: 'home' });
+    expect(overlayReducer(state, { type: 'escape' }).state).toBe(state);
+    expect(overlayReducer(state, { type: 'closeDetails' }).state).toBe(state);
+  });
+});
+
+describe('channelPlayItem', () => {
+  it('builds the live item of a channel with its logo and guide sources', () => {
+    const channel: Channel = { ...a, logo: 'http://img/a.png', guides: ['a', 'x'] };
+    expect(channelPlayItem(channel)).toEqual({
+      title: 'Channel a',
+      url: 'http://tv/a.m3u8',
+      live: true,
+      key: 'live:a',
+      logo: 'http://img/a.png',
+      channelId: 'a',
+      guides: ['a', 'x'],
+    });
+  });
+});

@@ -1,0 +1,169 @@
+import type { Channel, TitleEntry } from '../provider';
+import type { PlayItem, PlayerState } from '../player';
+
+/** The sections of the shell, in the order of the sections bar. */
+export type Section = 'home' | 'live' | 'movies' | 'series' | 'favs' | 'settings';
+
+/** The title whose details screen is open; `ep` is the episode it shows first. */
+export type DetailTarget = { kind: 'movie' | 'series'; t: TitleEntry; ep?: string };
+
+/** Everything above the sections, with the section it depends on. */
+export type Overlay = {
+  section: Section;
+  player?: PlayerState;
+  detail?: DetailTarget;
+  searchOpen: boolean;
+};
+
+export type OverlayEvent =
+  | { type: 'setSection'; section: Section }
+  | { type: 'playChannel'; list: readonly Channel[]; idx: number; preview?: boolean }
+  | { type: 'expandPlayer' }
+  | { type: 'stepChannel'; d: 1 | -1 }
+  | { type: 'closePlayer' }
+  | { type: 'playItem'; item: PlayItem; resume?: number }
+  | { type: 'openDetails'; kind: 'movie' | 'series'; t: TitleEntry; ep?: string }
+  | { type: 'closeDetails' }
+  | { type: 'openSearch' }
+  | { type: 'closeSearch' }
+  | { type: 'searchChannel'; list: readonly Channel[]; idx: number }
+  | { type: 'escape' }
+  | { type: 'signOut' };
+
+/**
+ * What the focus stack does after a transition, in order: remember the focused control, forget the
+ * top entry without focusing it, or give focus back (to the row of `channelId` when it is shown).
+ */
+export type FocusStep = { type: 'push' } | { type: 'drop' } | { type: 'pop'; channelId?: string };
+
+export type OverlayResult = { state: Overlay; focus: readonly FocusStep[] };
+
+export const initialOverlay: Overlay = { section: 'home', searchOpen: false };
+
+const PUSH: FocusStep = { type: 'push' };
+
+/** The item that plays a live channel. */
+export function channelPlayItem(channel: Channel): PlayItem {
+  const item: PlayItem = {
+    title: channel.name,
+    url: channel.url,
+    live: true,
+    key: `live:${channel.id}`,
+    channelId: channel.id,
+  };
+  if (channel.logo !== undefined) item.logo = channel.logo;
+  if (channel.guides !== undefined) item.guides = channel.guides;
+  return item;
+}
+
+function isPlaying(state: Overlay, channel: Channel): boolean {
+  const item = state.player?.item;
+  return item !== undefined && item.live && item.channelId === channel.id;
+}
+
+function unchanged(state: Overlay): OverlayResult {
+  return { state, focus: [] };
+}
+
+function playChannel(state: Overlay, list: readonly Channel[], idx: number, preview: boolean): OverlayResult {
+  const channel = list[idx];
+  if (!channel) return unchanged(state);
+  const player = state.player;
+  if (player && isPlaying(state, channel)) {
+    // The same channel again: full screen, the stream goes on.
+    return { state: { ...state, player: { ...player, list: [...list], idx, mini: false } }, focus: [PUSH] };
+  }
+  const next: PlayerState = { item: channelPlayItem(channel), list: [...list], idx, mini: preview };
+  return { state: { ...state, player: next }, focus: preview ? [] : [PUSH] };
+}
+
+function stepChannel(state: Overlay, d: 1 | -1): OverlayResult {
+  const player = state.player;
+  const n = player?.list?.length ?? 0;
+  if (!player?.list || player.idx === undefined || n === 0) return unchanged(state);
+  const idx = (((player.idx + d) % n) + n) % n;
+  const channel = player.list[idx]!; // idx is within 0..n-1
+  // Stepping in a list of one keeps the item itself, so the stream does not restart.
+  const item = player.item.channelId === channel.id ? player.item : channelPlayItem(channel);
+  return { state: { ...state, player: { ...player, idx, item } }, focus: [] };
+}
+
+function closePlayer(state: Overlay): OverlayResult {
+  const player = state.player;
+  if (!player || player.mini) return unchanged(state);
+  const { item } = player;
+  const channelId = item.live ? item.channelId : undefined;
+  const pop: FocusStep = channelId === undefined ? { type: 'pop' } : { type: 'pop', channelId };
+  if (item.live && state.section === 'live') {
+    return { state: { ...state, player: { ...player, mini: true } }, focus: [pop] };
+  }
+  return { state: { ...state, player: undefined }, focus: [pop] };
+}
+
+/** True when Escape, not taken by an overlay, should bring the user back to Home. */
+export function escapesToHome(state: Overlay): boolean {
+  return (
+    (!state.player || state.player.mini === true) &&
+    !state.detail &&
+    !state.searchOpen &&
+    state.section !== 'home'
+  );
+}
+
+/** The transition of the overlay state for one event; a result with the same state changed nothing. */
+export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResult {
+  switch (event.type) {
+    case 'setSection': {
+      if (event.section === state.section) return unchanged(state);
+      const stopsPreview = event.section !== 'live' && state.player?.mini === true;
+      return {
+        state: { ...state, section: event.section, player: stopsPreview ? undefined : state.player },
+        focus: [],
+      };
+    }
+    case 'playChannel':
+      return playChannel(state, event.list, event.idx, event.preview === true);
+    case 'expandPlayer':
+      if (!state.player?.mini) return unchanged(state);
+      return { state: { ...state, player: { ...state.player, mini: false } }, focus: [PUSH] };
+    case 'stepChannel':
+      return stepChannel(state, event.d);
+    case 'closePlayer':
+      return closePlayer(state);
+    case 'playItem': {
+      const player: PlayerState = { item: event.item };
+      if (event.resume !== undefined) player.resume = event.resume;
+      return { state: { ...state, player }, focus: [PUSH] };
+    }
+    case 'openDetails': {
+      const detail: DetailTarget = { kind: event.kind, t: event.t };
+      if (event.ep !== undefined) detail.ep = event.ep;
+      // "More like this" replaces the target: only the first screen of a chain remembers focus.
+      return { state: { ...state, detail }, focus: state.detail ? [] : [PUSH] };
+    }
+    case 'closeDetails':
+      if (!state.detail) return unchanged(state);
+      return { state: { ...state, detail: undefined }, focus: [{ type: 'pop' }] };
+    case 'openSearch':
+      if (state.searchOpen) return unchanged(state);
+      return { state: { ...state, searchOpen: true }, focus: [PUSH] };
+    case 'closeSearch':
+      if (!state.searchOpen) return unchanged(state);
+      return { state: { ...state, searchOpen: false }, focus: [{ type: 'pop' }] };
+    case 'searchChannel': {
+      // The search button's entry goes: the chosen result, pushed next, is what the player returns to.
+      const closed: Overlay = { ...state, searchOpen: false };
+      const played = playChannel(closed, event.list, event.idx, false);
+      const drop: FocusStep[] = state.searchOpen ? [{ type: 'drop' }] : [];
+      return { state: played.state, focus: [...drop, ...played.focus] };
+    }
+    case 'escape':
+      if (!escapesToHome(state)) return unchanged(state);
+      return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
+    case 'signOut':
+      return {
+        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false },
+        focus: [],
+      };
+  }
+}

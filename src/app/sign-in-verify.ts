@@ -1,0 +1,43 @@
+import { checkAccount, loadPlaylist, normaliseServerUrl, type Account } from '../provider';
+
+export type SignInMode = 'xtream' | 'm3u';
+
+/** What the sign-in form holds; both modes' texts live side by side. */
+export type SignInForm = {
+  mode: SignInMode;
+  server: string;
+  username: string;
+  password: string;
+  url: string;
+};
+
+export const UNREACHABLE_TEXT =
+  'Could not reach the server. On the web build this usually means the server blocks browsers (CORS) or uses http on an https page. The Android/iOS app does not have this limit.';
+export const NO_MESSAGE_TEXT = 'Something went wrong.';
+
+/** The account the form describes, with the server normalised and the texts trimmed. */
+export function accountOfForm(form: SignInForm): Account {
+  if (form.mode === 'm3u') return { kind: 'm3u', url: form.url.trim() };
+  return {
+    kind: 'xtream',
+    server: normaliseServerUrl(form.server),
+    username: form.username.trim(),
+    password: form.password.trim(),
+  };
+}
+
+/** Verifies the account with its source before anything is stored; fails with the user's sentence. */
+export async function verifyAccount(account: Account): Promise<Account> {
+  if (account.kind === 'xtream') await checkAccount(account);
+  // The playlist is loaded only to prove it is one; the shell loads it again through the cache.
+  else await loadPlaylist(account.url);
+  return account;
+}
+
+/** The error line for a failed verification. */
+export function signInFailureText(failure: unknown): string {
+  const message =
+    failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+  if (message.includes('Failed to fetch')) return UNREACHABLE_TEXT;
+  return message || NO_MESSAGE_TEXT;
+}

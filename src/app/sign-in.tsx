@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Account } from '../provider';
+import { brand } from '../brand';
+import { isTv } from './profile';
+import { Wordmark } from './wordmark';
+import {
+  accountOfForm,
+  signInFailureText,
+  verifyAccount,
+  type SignInForm,
+  type SignInMode,
+} from './sign-in-verify';
+
+type Props = {
+  onDone(account: Account): void;
+  /** False when the account can be kept for this run only; the card then says how to fix it. */
+  keepsAccount?: boolean;
+};
+
+export const SESSION_ONLY_TEXT = 'Serve the app over https to stay signed in';
+
+/** The only screen while no account is stored: verifies an Xtream account or a playlist. */
+export function SignInScreen({ onDone, keepsAccount = true }: Props) {
+  const [form, setForm] = useState<SignInForm>({
+    mode: 'xtream',
+    server: brand.serverUrl,
+    username: '',
+    password: '',
+    url: '',
+  });
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const serverField = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (isTv()) serverField.current?.focus();
+  }, []);
+
+  const edit = (field: Exclude<keyof SignInForm, 'mode'>) => (e: Event) => {
+    const value = (e.currentTarget as HTMLInputElement).value;
+    setForm((f) => ({ ...f, [field]: value }));
+  };
+  const setMode = (mode: SignInMode) => setForm((f) => ({ ...f, mode }));
+
+  const submit = async (e: Event) => {
+    e.preventDefault();
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    try {
+      onDone(await verifyAccount(accountOfForm(form)));
+    } catch (failure) {
+      setError(signInFailureText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div class="signin">
+      <form class="signin-card" onSubmit={submit}>
+        <Wordmark large />
+        <p class="signin-tagline">{brand.tagline}</p>
+        <div class="segment signin-modes" role="group">
+          <ModeButton mode="xtream" label="Login" current={form.mode} onPick={setMode} />
+          <ModeButton mode="m3u" label="M3U link" current={form.mode} onPick={setMode} />
+        </div>
+        {form.mode === 'xtream' ? (
+          <>
+            <input
+              ref={serverField}
+              data-nav
+              class="field"
+              type="text"
+              inputMode="url"
+              placeholder="Server URL (http://host:port)"
+              aria-label="Server URL"
+              autocapitalize="none"
+              autocorrect="off"
+              spellcheck={false}
+              required
+              value={form.server}
+              onInput={edit('server')}
+            />
+            <input
+              data-nav
+              class="field"
+              type="text"
+              name="username"
+              placeholder="Username"
+              aria-label="Username"
+              autocomplete="username"
+              autocapitalize="none"
+              autocorrect="off"
+              spellcheck={false}
+              required
+              value={form.username}
+              onInput={edit('username')}
+            />
+            <input
+              data-nav
+              class="field"
+              type="password"
+              name="password"
+              placeholder="Password"
+              aria-label="Password"
+              autocomplete="current-password"
+              required
+              value={form.password}
+              onInput={edit('password')}
+            />
+          </>
+        ) : (
+          <input
+            data-nav
+            class="field"
+            type="text"
+            inputMode="url"
+            placeholder="M3U playlist URL"
+            aria-label="M3U playlist URL"
+            autocapitalize="none"
+            autocorrect="off"
+            spellcheck={false}
+            required
+            value={form.url}
+            onInput={edit('url')}
+          />
+        )}
+        {error && (
+          <p class="signin-error" role="alert">
+            {error}
+          </p>
+        )}
+        <button data-nav class="btn btn-accent signin-submit" type="submit" disabled={busy}>
+          {busy ? 'Signing in…' : 'Sign in'}
+        </button>
+        {!keepsAccount && <p class="signin-note">{SESSION_ONLY_TEXT}</p>}
+        <p class="signin-support">{brand.supportText}</p>
+      </form>
+    </div>
+  );
+}
+
+type ModeProps = {
+  mode: SignInMode;
+  label: string;
+  current: SignInMode;
+  onPick(mode: SignInMode): void;
+};
+
+function ModeButton({ mode, label, current, onPick }: ModeProps) {
+  const selected = mode === current;
+  return (
+    <button
+      data-nav
+      type="button"
+      class={selected ? 'segment-btn selected' : 'segment-btn'}
+      aria-pressed={selected}
+      onClick={() => onPick(mode)}
+    >
+      {label}
+    </button>
+  );
+}

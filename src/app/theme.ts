@@ -1,0 +1,86 @@
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { brand } from '../brand';
+import { platform } from '../platform';
+import { isTouch, isTv } from './profile';
+
+export type ThemePref = 'auto' | 'dark' | 'light';
+export type Theme = 'dark' | 'light';
+
+const THEME_KEY = 'iptv.theme';
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+const LIGHT_QUERY = '(prefers-color-scheme: light)';
+const FALLBACK_BACKGROUND: Record<Theme, string> = { dark: '#0a0b0d', light: '#f3f4f6' };
+
+/** The stored theme preference; anything but "dark" or "light" (or nothing) reads as "auto". */
+export function loadThemePref(): ThemePref {
+  const stored = platform().settings.get(THEME_KEY);
+  return stored === 'dark' || stored === 'light' ? stored : 'auto';
+}
+
+/** The theme a preference shows: "auto" is dark on a TV and follows the system elsewhere. */
+export function resolveTheme(pref: ThemePref): Theme {
+  if (pref !== 'auto') return pref;
+  if (isTv()) return 'dark';
+  // A system that answers neither query cannot be asked: dark.
+  const device = platform().device;
+  return !device.matchesMedia(DARK_QUERY) && device.matchesMedia(LIGHT_QUERY) ? 'light' : 'dark';
+}
+
+/** Sets the root marks, the accent, the colour scheme and the page's theme colour for a preference. */
+export function applyTheme(pref: ThemePref): void {
+  const theme = resolveTheme(pref);
+  const root = document.documentElement;
+  root.setAttribute('data-theme', theme);
+  root.toggleAttribute('data-tv', isTv());
+  root.toggleAttribute('data-touch', isTouch());
+  root.style.setProperty('--accent', brand.pop[theme]);
+  root.style.colorScheme = theme;
+  setThemeColour(pageBackground(root) ?? FALLBACK_BACKGROUND[theme]);
+}
+
+function pageBackground(root: HTMLElement): string | undefined {
+  try {
+    const colour = getComputedStyle(root).backgroundColor;
+    return colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)' ? colour : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function setThemeColour(colour: string): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = colour;
+}
+
+export type ThemeState = { pref: ThemePref; setPref(pref: ThemePref): void; resolved: Theme };
+
+/** The App shell's theme state: stored, applied, and following the system while "auto". */
+export function themePreference(): ThemeState {
+  const [pref, setPref] = useState<ThemePref>(loadThemePref);
+  // Bumped on a system scheme change so that `resolved` is drawn afresh (the logo follows the theme).
+  const [, setSystemChanges] = useState(0);
+
+  useLayoutEffect(() => {
+    try {
+      platform().settings.set(THEME_KEY, pref);
+    } catch {
+      // Storage refused: the choice still applies for this run.
+    }
+    applyTheme(pref);
+  }, [pref]);
+
+  useEffect(() => {
+    if (pref !== 'auto') return;
+    return platform().device.watchMedia(DARK_QUERY, () => {
+      applyTheme('auto');
+      setSystemChanges((n) => n + 1);
+    });
+  }, [pref]);
+
+  return { pref, setPref, resolved: resolveTheme(pref) };
+}

@@ -1,0 +1,53 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { isHandled, keyOf, markHandled } from '../navigation';
+import { channelRowFinder, createFocusStack, type FocusStack } from './focus-stack';
+import { initialOverlay, overlayReducer, type Overlay, type OverlayEvent } from './overlay';
+
+export type OverlayControl = {
+  overlay: Overlay;
+  /** Applies an event to the newest state; true when it changed something. */
+  dispatch(event: OverlayEvent): boolean;
+  /** The newest state, for operations called from an earlier display. */
+  latest(): Overlay;
+};
+
+function runFocus(stack: FocusStack, steps: ReturnType<typeof overlayReducer>['focus']): void {
+  for (const step of steps) {
+    if (step.type === 'push') stack.push();
+    else if (step.type === 'drop') stack.drop();
+    else stack.pop(step.channelId === undefined ? undefined : channelRowFinder(step.channelId));
+  }
+}
+
+/** The overlay state with its focus stack and the window-wide Escape-to-Home. */
+export function useOverlay(focusStack?: FocusStack): OverlayControl {
+  const [overlay, setOverlay] = useState<Overlay>(initialOverlay);
+  const state = useRef<Overlay>(initialOverlay);
+  const stack = useMemo(() => focusStack ?? createFocusStack(), [focusStack]);
+
+  const control = useMemo(() => {
+    const dispatch = (event: OverlayEvent): boolean => {
+      const before = state.current;
+      const { state: after, focus } = overlayReducer(before, event);
+      if (after !== before) {
+        state.current = after;
+        setOverlay(after);
+      }
+      runFocus(stack, focus);
+      return after !== before;
+    };
+    return { dispatch, latest: () => state.current };
+  }, [stack]);
+
+  useEffect(() => {
+    // Registered on the window after the screens' own handlers, which mark the Escape they take.
+    const onKey = (e: KeyboardEvent) => {
+      if (keyOf(e) !== 'Escape' || isHandled(e)) return;
+      if (control.dispatch({ type: 'escape' })) markHandled(e);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [control]);
+
+  return { overlay, ...control };
+}

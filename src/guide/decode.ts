@@ -1,0 +1,56 @@
+import { gunzipSync } from 'fflate';
+import type { GuideSource } from './types';
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUES = new Int8Array(128).fill(-1);
+for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
+
+// Made once: a decoder keeps no state between calls without { stream: true }. It drops a leading
+// byte-order mark and turns invalid sequences into U+FFFD.
+const utf8 = new TextDecoder();
+
+/** The text of one guide file, or undefined when its Base64 or gzip is damaged. */
+export function sourceText(source: GuideSource): string | undefined {
+  try {
+    let bytes: Uint8Array | undefined;
+    if (typeof source === 'string') bytes = decodeBase64(source);
+    else if (source instanceof Uint8Array) bytes = source;
+    else if (source instanceof ArrayBuffer) bytes = new Uint8Array(source);
+    if (!bytes) return undefined;
+    if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) bytes = gunzipSync(bytes);
+    return utf8.decode(bytes);
+  } catch {
+    // A damaged gzip stream, or a text too long for a string: this file is left out.
+    return undefined;
+  }
+}
+
+/** Standard Base64 with optional trailing "=" and ASCII white space ignored; undefined when invalid. */
+export function decodeBase64(text: string): Uint8Array | undefined {
+  const out = new Uint8Array(Math.ceil((text.length * 3) / 4));
+  let size = 0;
+  let bits = 0;
+  let buffer = 0;
+  let symbols = 0;
+  let padding = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d) continue;
+    if (c === 0x3d) {
+      if (++padding > 2) return undefined;
+      continue;
+    }
+    const value = c < 128 ? BASE64_VALUES[c] : -1;
+    if (value < 0 || padding > 0) return undefined;
+    symbols++;
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[size++] = (buffer >> bits) & 0xff;
+    }
+  }
+  // One symbol left over carries fewer than 8 bits: no byte ends there.
+  if (symbols % 4 === 1) return undefined;
+  return out.subarray(0, size);
+}

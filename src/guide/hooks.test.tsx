@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/preact';
+import type { Channel, Programme, XtreamAccount } from '../provider';
+import { createGuideStore, type GuideStore } from './store';
+import { useGuideRefresh, useLiveSchedule, type LiveDataState, type PlayingState } from './hooks';
+
+const NOW = Date.UTC(2026, 0, 10, 20, 30);
+const account: XtreamAccount = { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' };
+const prog = (title: string): Programme => ({ title, start: NOW - 60_000, end: NOW + 60_000 });
+
+function fakeStore(answers: Programme[][] = []) {
+  const asked: { account?: XtreamAccount; name: string; guides?: readonly string[]; count: number }[] = [];
+  const refreshed: (readonly Channel[])[] = [];
+  const base = createGuideStore({
+    storedSources: '[]',
+    isNative: false,
+    epgUrls: [],
+    proxyUrl: '',
+    fetchBinary: () => Promise.reject(new Error('none')),
+    cacheGet: async () => undefined,
+    cachePut: () => undefined,
+    loadShortGuide: async () => [],
+    startWorker: () => {
+      throw new Error('no worker');
+    },
+    guideKey: (n) => n,
+  });
+  let next = 0;
+  const store: GuideStore = {
+    ...base,
+    refreshGuide: async (channels) => void refreshed.push(channels as readonly Channel[]),
+    channelSchedule: async (acc, channel, count) => {
+      asked.push({ account: acc, name: channel.name, guides: channel.guides, count });
+      return answers[next++] ?? [];
+    },
+  };
+  return { store, asked, refreshed };
+}
+
+const channel = (id: string): Channel => ({ id, name: `Ch ${id}`, cat: '1', url: `http://s/${id}` });
+const playing = (key: string, live = true): PlayingState => ({
+  item: { key, live, title: `Title ${key}`, guides: ['9', '3'] },
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('useGuideRefresh', () => {
+  it('refreshes 5 s after the live data last changed, and not when the data goes', () => {
+    const { store, refreshed } = fakeStore();
+    const first = { channels: [channel('1')] };
+    const second = { channels: [channel('2')] };
+    const { rerender } = renderHook((live: LiveDataState) => useGuideRefresh(live, store), {
+      initialProps: { data: first } as LiveDataState,
+    });
+    vi.advanceTimersByTime(4000);
+    rerender({ data: second });
+    vi.advanceTimersByTime(4999);
+    expect(refreshed).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(refreshed).toEqual([second.channels]);
+    rerender({ data: first });
+    rerender({});
+    vi.advanceTimersByTime(10_000);
+    expect(refreshed).toHaveLength(1);
+  });
+});
+
+describe('useLiveSchedule', () => {
+  type Props = { player: PlayingState | undefined };
+  const flush = () => act(async () => undefined);
+
+  it('asks with the item guides and title and count 6, at once and every 60 s', async () => {
+    const { store, asked } = fakeStore([[prog('First')], [prog('Second')]]);
+    const { result } = renderHook((p: Props) => useLiveSchedule(p.player, account, store), {
+      initialProps: { player: playing('live:1') },
+    });
+    await flush();
+    expect(asked).toEqual([{ account, name: 'Title live:1', guides: ['9', '3'], count: 6 }]);
+    expect(result.current.map((p) => p.title)).toEqual(['First']);
+    await act(async () => void vi.advanceTimersByTime(60_000));
+    expect(asked).toHaveLength(2);
+    expect(result.current.map((p) => p.title)).toEqual(['Second']);
+  });
+
+  it('is empty at once when the item changes or the player closes, and stops asking', async () => {
+    const { store, asked } = fakeStore([[prog('One')], [prog('Two')]]);
+    const { result, rerender } = renderHook((p: Props) => useLiveSchedule(p.player, account, store), {
+      initialProps: { player: playing('live:1') },
+    });
+    await flush();
+    expect(result.current).toHaveLength(1);
+    rerender({ player: playing('live:2') });
+    expect(result.current).toEqual([]);
+    await flush();
+    expect(result.current.map((p) => p.title)).toEqual(['Two']);
+    rerender({ player: null });
+    expect(result.current).toEqual([]);
+    await act(async () => void vi.advanceTimersByTime(180_000));
+    expect(asked).toHaveLength(2);
+  });
+
+  it('asks again after a guide publication and drops the answer of the earlier version', async () => {
+    let release: (l: Programme[]) => void = () => undefined;
+    const { store, asked } = fakeStore();
+    store.channelSchedule = (acc, ch, count) => {
+      asked.push({ account: acc, name: ch.name, count });
+      return new Promise((r) => (release = r));
+    };
+    const { result } = renderHook((p: Props) => useLiveSchedule(p.player, account, store), {
+      initialProps: { player: playing('live:1') },
+    });
+    const late = release;
+    act(() => store.setGuide(new Map([['x', []]])));
+    expect(asked).toHaveLength(2);
+    await act(async () => late([prog('Stale')]));
+    expect(result.current).toEqual([]);
+    await act(async () => release([prog('Fresh')]));
+    expect(result.current.map((p) => p.title)).toEqual(['Fresh']);
+  });
+
+  it('asks nothing for a film', async () => {
+    const { store, asked } = fakeStore();
+    renderHook(() => useLiveSchedule(playing('vod:1', false), account, store));
+    await flush();
+    expect(asked).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Channel, Programme, XtreamAccount } from '../provider';
+import { guideStore } from './current';
+import type { GuideStore } from './store';
+
+/** The guide waits this long after the live data last changed, so a reload in between restarts it. */
+export const GUIDE_REFRESH_DELAY_MS = 5000;
+export const LIVE_SCHEDULE_EVERY_MS = 60_000;
+export const LIVE_SCHEDULE_COUNT = 6;
+
+const NO_PROGRAMMES: readonly Programme[] = [];
+
+/** What the refresh hook reads of the shell's live `LoadState`: its data, when present. */
+export type LiveDataState = { data?: { channels: readonly Channel[] } };
+
+/** What the schedule hook reads of the shell's `player`: the item that plays. */
+export type PlayingState = {
+  item: { key: string; live: boolean; title: string; guides?: readonly string[] };
+} | null;
+
+/** The guide version, redrawing the caller after every publication. */
+export function useGuideVersion(store: GuideStore = guideStore()): number {
+  const [version, setVersion] = useState(() => store.guideVersion());
+  useEffect(() => {
+    setVersion(store.guideVersion());
+    return store.subscribeGuideVersion(setVersion);
+  }, [store]);
+  return version;
+}
+
+/** Refreshes the guide 5 s after the live data last changed; a new load cancels the wait. */
+export function useGuideRefresh(live: LiveDataState, store: GuideStore = guideStore()): void {
+  const data = live.data;
+  useEffect(() => {
+    if (!data) return;
+    const id = setTimeout(() => void store.refreshGuide(data.channels), GUIDE_REFRESH_DELAY_MS);
+    return () => clearTimeout(id);
+  }, [data, store]);
+}
+
+/**
+ * The shell's `liveSchedule`: the schedule of the live item that plays, asked at once and every 60 s.
+ * It is empty at once when the item changes, the player closes or the guide is published anew.
+ */
+export function useLiveSchedule(
+  player: PlayingState | undefined,
+  account: XtreamAccount | undefined,
+  store: GuideStore = guideStore(),
+): readonly Programme[] {
+  const version = useGuideVersion(store);
+  const item = player?.item;
+  const liveKey = item?.live ? item.key : undefined;
+  const owner = liveKey === undefined ? undefined : `${version}|${liveKey}`;
+  const latest = useRef({ item, account });
+  latest.current = { item, account };
+  const [result, setResult] = useState<{ owner: string; list: readonly Programme[] }>();
+
+  useEffect(() => {
+    if (owner === undefined) {
+      setResult(undefined);
+      return;
+    }
+    let current = true;
+    const ask = () => {
+      const { item: playing, account: signedIn } = latest.current;
+      if (!playing) return;
+      const channel = { name: playing.title, guides: playing.guides };
+      store.channelSchedule(signedIn, channel, LIVE_SCHEDULE_COUNT).then(
+        (list) => {
+          if (current) setResult({ owner, list });
+        },
+        () => undefined, // A failure leaves the schedule as it was.
+      );
+    };
+    ask();
+    const id = setInterval(ask, LIVE_SCHEDULE_EVERY_MS);
+    return () => {
+      current = false;
+      clearInterval(id);
+    };
+  }, [owner, store]);
+
+  return result && result.owner === owner ? result.list : NO_PROGRAMMES;
+}

@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { gzipSync, strToU8 } from 'fflate';
+import { guideKey } from '../matching';
+import { parseGuide } from './parse';
+import type { GuideReply, GuideSource } from './types';
+
+const DAY = '20250301';
+const at = (hhmm: string) => Date.UTC(2025, 2, 1, Number(hhmm.slice(0, 2)), Number(hhmm.slice(2)));
+const WINDOW = { from: at('0600'), to: at('1800') };
+
+function programme(channel: string, start: string, stop: string, inner = '<title>Show</title>'): string {
+  return `<programme start="${DAY}${start}00 +0000" stop="${DAY}${stop}00 +0000" channel="${channel}">${inner}</programme>`;
+}
+
+function guide(...parts: string[]): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="test">\n${parts.join('\n')}\n</tv>\n`;
+}
+
+const cityOne = guide(
+  '<channel id="city1.uk"><display-name>City One</display-name><display-name>City One HD</display-name></channel>',
+  programme('city1.uk', '0900', '1000', '<title>Morning</title><desc>News &amp; weather</desc>'),
+  programme('city1.uk', '0800', '0900', '<title>Early</title>'),
+);
+
+function parse(sources: GuideSource[], keys: string[], window = WINDOW): GuideReply {
+  return parseGuide({ sources, keys, ...window });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('base64');
+}
+
+function bytes(text: string): ArrayBuffer {
+  const u8 = strToU8(text);
+  return u8.buffer.slice(u8.byteOffset, u8.byteOffset + u8.byteLength) as ArrayBuffer;
+}
+
+describe('parseGuide', () => {
+  it('files a channel under the single key all its names give, sorted by start', () => {
+    const reply = parse([bytes(cityOne)], ['city1']);
+    expect([...reply.keys()]).toEqual(['city1']);
+    expect(reply.get('city1')).toEqual([
+      { title: 'Early', start: at('0800'), end: at('0900') },
+      { title: 'Morning', start: at('0900'), end: at('1000'), desc: 'News & weather' },
+    ]);
+  });
+
+  it('reads plain, gzip and Base64 sources alike', () => {
+    const plain = strToU8(cityOne);
+    const zipped = gzipSync(plain);
+    const expected = parse([bytes(cityOne)], ['city1']);
+    expect(expected.size).toBe(1);
+    for (const source of [zipped, zipped.buffer, toBase64(plain), toBase64(zipped), ` ${toBase64(plain).replace(/=+$/, '')}\n`]) {
+      expect(parse([source as GuideSource], ['city1'])).toEqual(expected);
+    }
+  });
+
+  it('reads UTF-8 whatever the prolog declares, drops a BOM and replaces invalid bytes', () => {
+    const text = guide(
+      '<channel id="x"><display-name>Café Noir</display-name></channel>',
+      programme('x', '0900', '1000', '<title>Crème</title>'),
+    ).replace('UTF-8', 'ISO-8859-1');
+    const u8 = strToU8(text);
+    const withBom = new Uint8Array([0xef, 0xbb, 0xbf, ...u8]);
+    expect(parse([withBom], ['cafenoir']).get('cafenoir')?.[0].title).toBe('Crème');
+    const broken = strToU8(text.replace('Crème', 'Cr#me'));
+    broken[broken.indexOf(0x23)] = 0xe8; // a lone Latin-1 byte is invalid UTF-8
+    expect(parse([broken], ['cafenoir']).get('cafenoir')?.[0].title).toBe('Cr\ufffdme');
+  });
+
+  it('skips a damaged gzip source and reads the next', () => {
+    const damaged = gzipSync(strToU8(cityOne)).slice(0, 40);
+    expect(parse([damaged, '%%not base64%%', 'QQ=A', bytes(cityOne)], ['city1']).get('city1')).toHaveLength(2);
+  });
+
+  it('lets the first source with programmes in the window claim a key', () => {
+    const channel = (id: string) => `<channel id="${id}"><display-name>News</display-name></channel>`;
+    const first = guide(channel('a'), programme('a', '1000', '1100', '<title>First</title>'));
+    const second = guide(channel('b'), programme('b', '1100', '1200', '<title>Second</title>'));
+    const outside = guide(channel('c'), programme('c', '2000', '2100', '<title>Late</title>'));
+    const titles = (reply: GuideReply) => reply.get('new')?.map((p) => p.title);
+    expect(titles(parse([bytes(first), bytes(second)], ['new']))).toEqual(['First']);
+    expect(titles(parse([bytes(outside), bytes(second)], ['new']))).toEqual(['Second']);
+    // Within one source, several channels may feed one key.
+    expect(titles(parse([bytes(guide(channel('a'), channel('b'), first.slice(0, -6), second.slice(0, -6)))], ['new']))).toEqual([
+      'First',
+      'Second',
+    ]);
+  });
+
+  it('keeps only programmes overlapping the window, edges excluded', () => {
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      programme('k', '0500', '0600', '<title>ends at from</title>'),
+      programme('k', '0530', '0601', '<title>ends after from</title>'),
+      programme('k', '1759', '1900', '<title>starts before to</title>'),
+      programme('k', '1800', '1900', '<title>starts at to</title>'),
+      '<programme start="bad" stop="20250301100000" channel="k"><title>bad start</title></programme>',
+      '<programme start="20250301100000" channel="k"><title>no stop</title></programme>',
+    );
+    expect(parse([bytes(text)], ['k']).get('k')?.map((p) => p.title)).toEqual(['ends after from', 'starts before to']);
+  });
+
+  it.each([
+    ['<title>T</title><sub-title>Part 2</sub-title>', 'T', 'Part 2'],
+    ['<title>T</title><desc>About</desc><sub-title>Part 2</sub-title>', 'T', 'Part 2 · About'],
+    ['<title></title>', 'Programme', undefined],
+    ['<title lang="en"/><sub-title> </sub-title><desc/>', 'Programme', undefined],
+    ['', 'Programme', undefined],
+    ['<title>A</title><title>B</title><desc>x</desc><desc>y</desc>', 'A', 'x'],
+    ['<titles>No</titles><title>Yes</title>', 'Yes', undefined],
+    [`<title>T</title><desc>${'d'.repeat(400)}</desc>`, 'T', 'd'.repeat(320)],
+    [`<title>T</title><sub-title>S</sub-title><desc>${'d'.repeat(400)}</desc>`, 'T', `S · ${'d'.repeat(316)}`],
+  ])('builds title and desc from %s', (inner, title, desc) => {
+    const text = guide('<channel id="k"><display-name>K</display-name></channel>', programme('k', '0900', '1000', inner));
+    expect(parse([bytes(text)], ['k']).get('k')?.[0]).toEqual({ title, start: at('0900'), end: at('1000'), ...(desc && { desc }) });
+  });
+
+  it.each([
+    ['A &amp; B'],
+    ['A &#38; B'],
+    ['A &#x26; B'],
+    ['A &AMP; B'],
+    ['<![CDATA[A & B]]>'],
+    ['<![CDATA[A &amp; B]]>'],
+    ['  A &#X26; B\n'],
+  ])('decodes the title %s as "A & B"', (raw) => {
+    const text = guide('<channel id="k"><display-name>K</display-name></channel>', programme('k', '0900', '1000', `<title>${raw}</title>`));
+    expect(parse([bytes(text)], ['k']).get('k')?.[0].title).toBe('A & B');
+  });
+
+  it('decodes the other references and leaves unknown or invalid ones', () => {
+    const raw = '&lt;b&gt; &quot;q&quot; &apos;a&apos; &#233; &#x1F600; &nbsp; &#xD800; &#x110000; &#3a; &amp;amp; &;';
+    const text = guide('<channel id="k"><display-name>K</display-name></channel>', programme('k', '0900', '1000', `<title>${raw}</title>`));
+    expect(parse([bytes(text)], ['k']).get('k')?.[0].title).toBe(`<b> "q" 'a' é 😀 &nbsp; \ufffd &#x110000; &#3a; &amp; &;`);
+  });
+
+  it('reads names with references, but ids and channel attributes as written', () => {
+    const text = guide(
+      '<channel id="a&amp;b"><display-name>Arts &amp; Culture</display-name></channel>',
+      programme('a&amp;b', '0900', '1000'),
+      programme('a&b', '1000', '1100'),
+    );
+    expect(parse([bytes(text)], ['artculture']).get('artculture')).toHaveLength(1);
+  });
+
+  it('skips single-quoted attributes, channels without id and unknown channels', () => {
+    const text = guide(
+      `<channel id='q'><display-name>Quoted</display-name></channel>`,
+      '<channel id=""><display-name>Empty</display-name></channel>',
+      '<channel><display-name>Missing</display-name></channel>',
+      '<channel id="k"><display-name>K</display-name></channel>',
+      `<programme start='${DAY}090000' stop='${DAY}100000' channel='k'><title>single</title></programme>`,
+      `<programme start="${DAY}090000" stop="${DAY}100000" xchannel="k"><title>prefixed</title></programme>`,
+      programme('unknown', '0900', '1000'),
+      programme('k', '0900', '1000', '<title>double</title>'),
+    );
+    expect(parse([bytes(text)], ['k', 'quoted', 'empty', 'missing'])).toEqual(
+      new Map([['k', [{ title: 'double', start: at('0900'), end: at('1000') }]]]),
+    );
+  });
+
+  it('reads a self-closing channel without swallowing the next one', () => {
+    const text = guide(
+      '<channel id="alpha"/>',
+      '<channel id="b"><display-name>Beta</display-name></channel>',
+      programme('alpha', '0900', '1000'),
+      programme('b', '0900', '1000'),
+    );
+    expect([...parse([bytes(text)], ['alpha', 'beta']).keys()]).toEqual(['alpha', 'beta']);
+  });
+
+  it('lets a later channel element with the same id replace an earlier one', () => {
+    const text = guide(
+      '<channel id="x"><display-name>Old Name</display-name></channel>',
+      '<channel id="x"><display-name>New Name</display-name></channel>',
+      programme('x', '0900', '1000'),
+    );
+    expect([...parse([bytes(text)], ['oldname', 'newname']).keys()]).toEqual(['newname']);
+  });
+
+  it('feeds every key of a channel and orders whole-number keys first', () => {
+    const text = guide(
+      '<channel id="z"><display-name>Zeta</display-name><display-name>Channel 10</display-name></channel>',
+      '<channel id="y"><display-name>Channel 4</display-name><display-name>Channel 04</display-name></channel>',
+      programme('z', '0900', '1000'),
+      programme('y', '0900', '1000'),
+    );
+    expect([...parse([bytes(text)], ['zeta', '10', '4', '04']).keys()]).toEqual(['4', '10', 'zeta', '04']);
+  });
+
+  it('ignores a truncated last programme and garbage around the document', () => {
+    const text = `not xml at all <tv>${cityOne}<programme start="${DAY}090000" stop="${DAY}100000" channel="city1.uk"><title>cut`;
+    expect(parse([bytes(text)], ['city1']).get('city1')).toHaveLength(2);
+  });
+
+  it('gives an empty reply without keys or sources', () => {
+    expect(parse([bytes(cityOne)], []).size).toBe(0);
+    expect(parse([], ['city1']).size).toBe(0);
+    expect(parseGuide({} as never).size).toBe(0);
+  });
+
+  it('gives one reply for any bytes', () => {
+    const piece = fc.constantFrom(
+      '<channel id="k">',
+      '</channel>',
+      '<display-name>K</display-name>',
+      '<programme start="20250301090000" stop="20250301100000" channel="k">',
+      '</programme>',
+      '<title>',
+      '</title>',
+      '<![CDATA[',
+      ']]>',
+      '&#x',
+      '&amp;',
+      '/>',
+      '"',
+      "'",
+      '>',
+      '<',
+    );
+    const text = fc.array(fc.oneof(piece, fc.string()), { maxLength: 40 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(fc.oneof(text.map(strToU8), fc.uint8Array(), text), fc.boolean(), (source, zip) => {
+        const input = zip && typeof source !== 'string' ? gzipSync(source) : source;
+        const reply = parse([input], ['k', guideKey('K')]);
+        expect(reply).toBeInstanceOf(Map);
+        for (const list of reply.values()) for (const p of list) expect(p.end > WINDOW.from && p.start < WINDOW.to).toBe(true);
+      }),
+    );
+  });
+});

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Programme } from '../provider';
+import { createGuideStore, type GuideStoreDeps, type GuideWorkerPort } from './store';
+import { downloadAddress, readGuideSources } from './sources';
+import type { GuideRequest } from './types';
+
+const HOUR = 3_600_000;
+const NOW = Date.UTC(2026, 0, 10, 20, 30);
+
+const gm = (o: Record<string, Programme[]>) => new Map(Object.entries(o));
+const prog = (title: string, startH: number, endH: number): Programme => ({
+  title,
+  start: Date.UTC(2026, 0, 10, startH),
+  end: Date.UTC(2026, 0, 10, endH),
+});
+
+/** A worker that records its one message and answers when the test says so. */
+class FakeWorker implements GuideWorkerPort {
+  onmessage: GuideWorkerPort['onmessage'] = null;
+  onerror: GuideWorkerPort['onerror'] = null;
+  message?: GuideRequest;
+  transfer: Transferable[] = [];
+  terminated = false;
+  postMessage(message: GuideRequest, transfer: Transferable[]) {
+    this.message = message;
+    this.transfer = transfer;
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  reply(data: unknown) {
+    this.onmessage?.({ data } as MessageEvent);
+  }
+  fail() {
+    this.onerror?.({} as ErrorEvent);
+  }
+}
+
+/** A simple name key good enough for the store: lower-cased letters and digits. */
+const simpleKey = (name: string) => name.toLowerCase().replace(/[^a-z0-9]/g, '');
+
+function setup(over: Partial<GuideStoreDeps> = {}) {
+  const workers: FakeWorker[] = [];
+  const cache = new Map<string, { t: number; v: unknown }>();
+  const fetched: string[] = [];
+  const deps: GuideStoreDeps = {
+    storedSources: JSON.stringify(['https://a.example/a.xml', 'https://b.example/b.xml.gz']),
+    isNative: true,
+    epgUrls: [],
+    proxyUrl: '',
+    fetchBinary: async (url) => {
+      fetched.push(url);
+      return new TextEncoder().encode(`<tv>${url}</tv>`);
+    },
+    cacheGet: async (key) => cache.get(key),
+    cachePut: (key, v) => void cache.set(key, { t: Date.now(), v }),
+    loadShortGuide: async () => [],
+    startWorker: () => {
+      const w = new FakeWorker();
+      workers.push(w);
+      return w;
+    },
+    guideKey: simpleKey,
+    ...over,
+  };
+  const store = createGuideStore(deps);
+  return { store, workers, cache, fetched };
+}
+
+/** Lets pending promise continuations run (no timers involved). */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('guide sources', () => {
+  const base = { isNative: false, epgUrls: ['https://brand/e.xml'], proxyUrl: '' };
+  it.each([
+    ['a stored list', '["https://x/1.xml","https://x/2.xml"]', base, ['https://x/1.xml', 'https://x/2.xml']],
+    ['an empty stored list, even native', '[]', { ...base, isNative: true }, []],
+    ['a stored object, native', '{"a":1}', { ...base, isNative: true }, ['https://brand/e.xml']],
+    ['text that is not JSON, with a relay', 'https://x', { ...base, proxyUrl: 'https://relay' }, ['https://brand/e.xml']],
+    ['no setting, browser without a relay', null, base, []],
+    ['no setting, native', null, { ...base, isNative: true }, ['https://brand/e.xml']],
+  ])('%s', (_, stored, config, expected) => {
+    expect(readGuideSources({ stored, ...config })).toEqual(expected);
+  });
+
+  it('gives the cache key of the sources joined with commas', () => {
+    const { store } = setup();
+    expect(store.guideCacheKey).toBe('guide:v1:https://a.example/a.xml,https://b.example/b.xml.gz');
+    expect(setup({ storedSources: '[]' }).store.guideCacheKey).toBe('guide:v1:');
+  });
+});
+
+describe('download address', () => {
+  it.each([
+    ['https://relay.example/', 'https://relay.example/?url=https%3A%2F%2Fe.example%2Fg.xml%3Fa%3D1%26b%3D2'],
+    ['https://relay.example', 'https://relay.example/?url=https%3A%2F%2Fe.example%2Fg.xml%3Fa%3D1%26b%3D2'],
+    ['https://relay.example//', 'https://relay.example//?url=https%3A%2F%2Fe.example%2Fg.xml%3Fa%3D1%26b%3D2'],
+  ])('in a browser through the relay %s', (proxy, expected) => {
+    expect(downloadAddress('https://e.example/g.xml?a=1&b=2', false, proxy)).toBe(expected);
+  });
+
+  it("keeps the characters - _ . ! ~ * ' ( ) and encodes the rest as UTF-8", () => {
+    expect(downloadAddress("x-_.!~*'() é", false, 'r')).toBe("r/?url=x-_.!~*'()%20%C3%A9");
+  });
+
+  it('fetches the source unchanged in the native app or without a relay', () => {
+    expect(downloadAddress('https://e/g.xml', true, 'https://relay/')).toBe('https://e/g.xml');
+    expect(downloadAddress('https://e/g.xml', false, '')).toBe('https://e/g.xml');
+  });
+});
+
+describe('refreshGuide', () => {
+  const channels = [{ name: 'City One' }, { name: 'News 24' }, { name: 'city one' }, { name: '***' }];
+
+  it('sends the downloads, the wanted keys and the window, moving the buffers', async () => {
+    const { store, workers, fetched } = setup();
+    const done = store.refreshGuide(channels);
+    await settle();
+    expect(fetched).toEqual(['https://a.example/a.xml', 'https://b.example/b.xml.gz']);
+    const [w] = workers;
+    expect(w.message?.keys).toEqual(['cityone', 'news24']);
+    expect(w.message?.from).toBe(NOW - 3 * HOUR);
+    expect(w.message?.to).toBe(NOW + 36 * HOUR);
+    expect(w.message?.sources).toHaveLength(2);
+    expect(w.transfer).toHaveLength(2);
+    w.reply(gm({ cityone: [prog('Film', 20, 22)] }));
+    await done;
+    expect(w.terminated).toBe(true);
+    expect(store.guideVersion()).toBe(1);
+    expect(store.guideSchedule('City One')).toEqual([prog('Film', 20, 22)]);
+  });
+
+  it('publishes, then caches the reply exactly as received', async () => {
+    const { store, workers, cache } = setup();
+    const seen: number[] = [];
+    store.subscribeGuideVersion((v) => seen.push(v));
+    const done = store.refreshGuide(channels);
+    await settle();
+    const reply = gm({ '4': [prog('Four', 20, 21)], cityone: [prog('Film', 20, 22)] });
+    workers[0].reply(reply);
+    await done;
+    expect(seen).toEqual([1]);
+    expect(cache.get(store.guideCacheKey)?.v).toBe(reply);
+  });
+
+  it('publishes a cached guide 5 h old and downloads nothing', async () => {
+    const { store, workers, cache, fetched } = setup();
+    cache.set(store.guideCacheKey, { t: NOW - 5 * HOUR, v: gm({ cityone: [prog('Old', 20, 21)] }) });
+    await store.refreshGuide(channels);
+    expect(store.guideVersion()).toBe(1);
+    expect(store.guideSchedule('City One')[0].title).toBe('Old');
+    expect(fetched).toEqual([]);
+    expect(workers).toEqual([]);
+  });
+
+  it('publishes a cached guide 7 h old at once, then replaces it with the new parse', async () => {
+    const { store, workers, cache } = setup();
+    cache.set(store.guideCacheKey, { t: NOW - 7 * HOUR, v: gm({ cityone: [prog('Old', 20, 21)] }) });
+    const done = store.refreshGuide(channels);
+    await settle();
+    expect(store.guideVersion()).toBe(1);
+    expect(store.guideSchedule('City One')[0].title).toBe('Old');
+    workers[0].reply(gm({ news24: [prog('New', 20, 21)] }));
+    await done;
+    expect(store.guideVersion()).toBe(2);
+    // Replaced whole, never merged.
+    expect(store.guideSchedule('City One')).toEqual([]);
+    expect(store.guideSchedule('News 24')[0].title).toBe('New');
+  });
+
+  it('does not publish the cached guide over a guide already in memory', async () => {
+    const { store, cache } = setup();
+    store.setGuide(gm({ news24: [prog('Memory', 20, 21)] }));
+    cache.set(store.guideCacheKey, { t: NOW - HOUR, v: gm({ cityone: [prog('Old', 20, 21)] }) });
+    await store.refreshGuide(channels);
+    expect(store.guideVersion()).toBe(1);
+    expect(store.guideSchedule('News 24')[0].title).toBe('Memory');
+  });
+
+  it('drops a second refresh that arrives while one runs', async () => {
+    const { store, workers, fetched } = setup();
+    const first = store.refreshGuide(channels);
+    await store.refreshGuide(channels);
+    await settle();
+    expect(workers).toHaveLength(1);
+    expect(fetched).toHaveLength(2);
+    workers[0].reply(gm({ cityone: [prog('Film', 20, 22)] }));
+    await first;
+    expect(store.isRefreshing()).toBe(false);
+  });
+
+  it('parses the sources that downloaded, in source order, leaving out a failure and empty text', async () => {
+    const urls = ['https://1/a.xml', 'https://2/b.xml', 'https://3/c.xml', 'https://4/d.xml'];
+    const { store, workers } = setup({
+      storedSources: JSON.stringify(urls),
+      fetchBinary: async (url) => {
+        if (url.includes('//2/')) throw new Error('HTTP 404');
+        if (url.includes('//4/')) return '';
+        return url.includes('//1/') ? 'QkFTRTY0' : new Uint8Array([1, 2, 3]);
+      },
+    });
+    const done = store.refreshGuide(channels);
+    await settle();
+    const sources = workers[0].message?.sources as unknown[];
+    expect(sources).toEqual(['QkFTRTY0', new Uint8Array([1, 2, 3])]);
+    expect(workers[0].transfer).toHaveLength(1);
+    workers[0].reply(gm({}));
+    await done;
+  });
+
+  it.each([
+    ['an empty reply', (w: FakeWorker) => w.reply(gm({}))],
+    ['a worker error', (w: FakeWorker) => w.fail()],
+  ])('keeps the previous guide and caches nothing on %s', async (_, answer) => {
+    const { store, workers, cache } = setup();
+    store.setGuide(gm({ cityone: [prog('Kept', 20, 21)] }));
+    const done = store.refreshGuide(channels);
+    await settle();
+    answer(workers[0]);
+    await done;
+    expect(workers[0].terminated).toBe(true);
+    expect(store.guideVersion()).toBe(1);
+    expect(store.guideSchedule('City One')[0].title).toBe('Kept');
+    expect(cache.size).toBe(0);
+    expect(store.isRefreshing()).toBe(false);
+  });
+
+  it.each([
+    ['no sources', { storedSources: '[]' }, channels],
+    ['no channels', {}, []],
+    ['every download failing', { fetchBinary: () => Promise.reject(new Error('Failed to fetch')) }, channels],
+    ['a failing cache read', { cacheGet: () => Promise.reject(new Error('db')) }, channels],
+  ])('starts no worker with %s', async (_, over, list) => {
+    const { store, workers } = setup(over as Partial<GuideStoreDeps>);
+    await store.refreshGuide(list);
+    expect(workers).toEqual([]);
+    expect(store.isRefreshing()).toBe(false);
+  });
+});
+
+describe('guide queries', () => {
+  it('calls every subscriber once per publication, in registration order, until removed', () => {
+    const { store } = setup();
+    const calls: string[] = [];
+    const offA = store.subscribeGuideVersion((v) => calls.push(`a${v}`));
+    store.subscribeGuideVersion((v) => calls.push(`b${v}`));
+    store.setGuide(gm({ x: [] }));
+    offA();
+    store.setGuide(gm({ x: [] }));
+    expect(calls).toEqual(['a1', 'b1', 'b2']);
+  });
+
+  it('gives the programmes from the first not yet ended, at most count', () => {
+    const { store } = setup();
+    const list = [prog('A', 18, 19), prog('B', 20, 21), prog('C', 21, 22), prog('D', 22, 23)];
+    store.setGuide(gm({ cityone: list, ended: [prog('Gone', 10, 11)], gap: [prog('Later', 21, 22)] }));
+    expect(store.guideSchedule('City One', 2).map((p) => p.title)).toEqual(['B', 'C']);
+    expect(store.guideSchedule('City One').map((p) => p.title)).toEqual(['B', 'C', 'D']);
+    expect(store.guideSchedule('Ended')).toEqual([]);
+    expect(store.guideSchedule('Gap').map((p) => p.title)).toEqual(['Later']);
+    expect(store.guideSchedule('Unknown')).toEqual([]);
+  });
+
+  it('lists the programmes on now in guide order, skipping keys with none', () => {
+    const { store } = setup();
+    store.setGuide(gm({ '4': [prog('Four', 20, 21)], b: [prog('Later', 21, 22)], a: [prog('A', 19, 20), prog('A2', 20, 22)] }));
+    expect(store.onNowAll()).toEqual([
+      { key: '4', p: prog('Four', 20, 21) },
+      { key: 'a', p: prog('A2', 20, 22) },
+    ]);
+  });
+});

@@ -1,0 +1,218 @@
+import type { Channel, Programme } from '../provider';
+import { createScheduleLookup, notEndedFrom, onNow, type LoadShortGuide } from './schedule';
+import { downloadAddress, guideCacheKeyOf, readGuideSources } from './sources';
+import type { GuideMap, GuideReply, GuideRequest, GuideSource } from './types';
+
+export const GUIDE_FRESH_MS = 6 * 60 * 60 * 1000;
+export const GUIDE_WINDOW_BACK_MS = 3 * 60 * 60 * 1000;
+export const GUIDE_WINDOW_AHEAD_MS = 36 * 60 * 60 * 1000;
+export const GUIDE_SCHEDULE_COUNT = 6;
+
+type GuideDownload = GuideSource;
+
+/** The part of a background worker the store uses; a real `Worker` fits, and so does a test fake. */
+export interface GuideWorkerPort {
+  postMessage(message: GuideRequest, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<GuideReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror?: ((event: MessageEvent) => void) | null;
+  terminate(): void;
+}
+
+type CacheEntry = { t: number; v: unknown };
+
+export type GuideStoreDeps = {
+  /** The stored "velto.epgUrls" text, or null. */
+  storedSources: string | null;
+  isNative: boolean;
+  epgUrls: readonly string[];
+  proxyUrl: string;
+  fetchBinary(url: string): Promise<GuideDownload>;
+  cacheGet(key: string): Promise<CacheEntry | undefined | null>;
+  cachePut(key: string, value: unknown): unknown;
+  loadShortGuide: LoadShortGuide;
+  /** Starts one worker running the guide parser; one per refresh. */
+  startWorker(): GuideWorkerPort;
+  /** Turns a channel name into its guide key. */
+  guideKey(name: string): string;
+  now?: () => number;
+  setTimer?: (run: () => void, ms: number) => unknown;
+};
+
+export type OnNowPair = { key: string; p: Programme };
+
+/** A guide as delivered by the parser or the cache: a plain record or a Map, keys in reply order. */
+function guideEntries(guide: unknown): [string, Programme[]][] {
+  if (guide instanceof Map) return [...guide.entries()] as [string, Programme[]][];
+  if (guide && typeof guide === 'object') {
+    return Object.entries(guide as Record<string, unknown>).filter(
+      (e): e is [string, Programme[]] => Array.isArray(e[1]),
+    );
+  }
+  return [];
+}
+
+function transferables(sources: readonly GuideDownload[]): Transferable[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const s of sources) {
+    if (s instanceof ArrayBuffer) buffers.add(s);
+    else if (typeof s !== 'string' && s.buffer instanceof ArrayBuffer) buffers.add(s.buffer);
+  }
+  return [...buffers];
+}
+
+/** Sends the one message and waits for the one reply or the error; the worker is ended either way. */
+function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<GuideReply> {
+  return new Promise<GuideReply>((resolve, reject) => {
+    const end = () => {
+      worker.onmessage = null;
+      worker.onerror = null;
+      worker.onmessageerror = null;
+      worker.terminate();
+    };
+    worker.onmessage = (e) => {
+      end();
+      resolve(e.data);
+    };
+    const fail = () => {
+      end();
+      reject(new Error('The guide could not be read.'));
+    };
+    worker.onerror = fail;
+    worker.onmessageerror = fail;
+    try {
+      // Moved, not copied: a large guide is never held twice, and the store keeps no reference.
+      worker.postMessage(request, transferables(request.sources));
+    } catch (e) {
+      end();
+      reject(e);
+    }
+  });
+}
+
+/** The guide store of one run: sources, the parsed guide, its version and the schedule lookups. */
+export function createGuideStore(deps: GuideStoreDeps) {
+  const now = deps.now ?? (() => Date.now());
+  const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const sources = readGuideSources({
+    stored: deps.storedSources,
+    isNative: deps.isNative,
+    epgUrls: deps.epgUrls,
+    proxyUrl: deps.proxyUrl,
+  });
+  const cacheKey = guideCacheKeyOf(sources);
+  let guide = new Map<string, Programme[]>();
+  let version = 0;
+  let refreshing = false;
+  const listeners = new Set<(version: number) => void>();
+
+  /** Replaces the whole guide, raises the version and tells every subscriber, in registration order. */
+  function setGuide(next: GuideMap): void {
+    publish(next);
+  }
+
+  // The cached value comes back as it was stored; it is read whatever its form.
+  function publish(next: unknown): void {
+    guide = new Map(guideEntries(next));
+    version += 1;
+    for (const listener of [...listeners]) listener(version);
+  }
+
+  function subscribeGuideVersion(listener: (version: number) => void): () => void {
+    const own = (v: number) => listener(v);
+    listeners.add(own);
+    return () => void listeners.delete(own);
+  }
+
+  function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT): Programme[] {
+    return notEndedFrom(guide.get(deps.guideKey(name)) ?? [], now(), count);
+  }
+
+  function onNowAll(): OnNowPair[] {
+    const at = now();
+    const pairs: OnNowPair[] = [];
+    for (const [key, list] of guide) {
+      const p = onNow(list, at);
+      if (p) pairs.push({ key, p });
+    }
+    return pairs;
+  }
+
+  async function download(source: string): Promise<GuideDownload | undefined> {
+    try {
+      const body = await deps.fetchBinary(downloadAddress(source, deps.isNative, deps.proxyUrl));
+      return body === '' ? undefined : body;
+    } catch {
+      return undefined; // A source that cannot be downloaded is left out.
+    }
+  }
+
+  function wantedKeys(channels: readonly Pick<Channel, 'name'>[]): string[] {
+    const keys = new Set<string>();
+    for (const c of channels) {
+      const key = deps.guideKey(c.name);
+      if (key !== '') keys.add(key);
+    }
+    return [...keys];
+  }
+
+  async function refreshSteps(channels: readonly Pick<Channel, 'name'>[]): Promise<void> {
+    const cached = await deps.cacheGet(cacheKey);
+    if (cached && guide.size === 0) publish(cached.v);
+    if (cached && now() - cached.t < GUIDE_FRESH_MS) return;
+    const downloads = (await Promise.all(sources.map(download))).filter(
+      (d): d is GuideDownload => d !== undefined,
+    );
+    if (downloads.length === 0) return;
+    const keys = wantedKeys(channels);
+    const at = now();
+    const request: GuideRequest = {
+      sources: downloads,
+      keys,
+      from: at - GUIDE_WINDOW_BACK_MS,
+      to: at + GUIDE_WINDOW_AHEAD_MS,
+    };
+    const reply = await parseInWorker(deps.startWorker(), request);
+    // An empty reply is neither shown nor cached: the next refresh downloads again.
+    if (guideEntries(reply).length === 0) return;
+    publish(reply);
+    // Not waited for: the cache stamps the time and swallows its own failures.
+    void Promise.resolve(deps.cachePut(cacheKey, reply)).catch(() => undefined);
+  }
+
+  /** Starts a refresh for the live channels; resolves when it has ended and never fails. */
+  async function refreshGuide(channels: readonly Pick<Channel, 'name'>[]): Promise<void> {
+    if (refreshing || sources.length === 0 || channels.length === 0) return;
+    refreshing = true;
+    try {
+      await refreshSteps(channels);
+    } catch {
+      // A failed refresh keeps the current guide on screen; the next one tries again.
+    } finally {
+      refreshing = false;
+    }
+  }
+
+  const { channelSchedule, memo } = createScheduleLookup({
+    loadShortGuide: deps.loadShortGuide,
+    guideSchedule,
+    setTimer,
+  });
+
+  return {
+    guideSources: sources as readonly string[],
+    guideCacheKey: cacheKey,
+    refreshGuide,
+    setGuide,
+    guideVersion: () => version,
+    subscribeGuideVersion,
+    guideSchedule,
+    onNowAll,
+    channelSchedule,
+    /** Test and diagnostics view of the memo; not for the views. */
+    scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,
+    isRefreshing: () => refreshing,
+  };
+}
+
+export type GuideStore = ReturnType<typeof createGuideStore>;

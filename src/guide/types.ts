@@ -1,0 +1,24 @@
+import type { Programme } from '../provider';
+
+/** A downloaded guide file: its bytes, or the bytes as Base64 text. */
+export type GuideSource = ArrayBuffer | Uint8Array | string;
+
+/** The one message a guide worker receives. Byte buffers are transferred, not copied. */
+export type GuideRequest = {
+  /** Guide files in priority order: an earlier file wins a key. */
+  sources: GuideSource[];
+  /** Wanted guide keys (`guideKey` of the channel names). */
+  keys: string[];
+  /** Window start and end, ms since the epoch: only programmes overlapping it are kept. */
+  from: number;
+  to: number;
+};
+
+/**
+ * Guide key to its programmes, sorted by start. A Map keeps the reply's key order exactly and has
+ * no inherited entries (a channel called "Constructor" has the key "constructor").
+ */
+export type GuideMap = Map<string, Programme[]>;
+
+/** The one reply of a guide worker: only keys that received at least one programme. */
+export type GuideReply = GuideMap;

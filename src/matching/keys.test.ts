@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { guideKey, logoMatchKey, tileLabel } from './keys';
+import { guideStopWords, streamTagWords } from './words';
+
+describe('channel-name keys', () => {
+  it.each([
+    // name, logoMatchKey, guideKey, tileLabel
+    ['City News HD', 'city new', 'citynew', 'City News'],
+    ['UK: Sports One FHD', 'sport one', 'sport1', 'Sports One'],
+    ['Movies 24 +1', 'movie 24 plus1', 'movie24plus1', 'Movies 24 +1'],
+    ['Kids Zone [Backup] (720p)', 'kid zone', 'kidz1', 'Kids Zone'],
+    ['FRANCE: Info 24', 'france info 24', 'info24', 'FRANCE: Info 24'],
+    ['Café Noir H.264', 'caf noir', 'cafenoir', 'Café Noir H.264'],
+    ['Music TV.uk', 'music tv uk', 'music', 'Music TV.uk'],
+    ['Music TV.uk (Backup)', 'music tv uk', 'musicuk', 'Music TV.uk'],
+    ['US: Two and a Half', 'two and a half', '2ahalf', 'Two and a'],
+    ['Cinema Dolby Atmos', 'cinema', 'cinemaatmo', 'Cinema Atmos'],
+    ['Arts and Culture', 'art and culture', 'artculture', 'Arts and Culture'],
+    ['UK : Drama 24/7', 'drama 24 7', 'drama247', 'Drama 24 7'],
+    // edge cases
+    ['', '', '', ''],
+    ['HD', '', '', ''],
+    ['HD+', '', '', ''],
+    ['HD+ 4K', 'plus4 k', 'plus4k', ''],
+    ['ab-cd: Test', 'ab cd test', 'test', 'ab-cd: Test'],
+    ['[UK] Weather Now', 'weather now', 'weathernow', 'Weather Now'],
+    ['Bus Stop', 'bu stop', 'busstop', 'Bus Stop'],
+    ['and More Sports', 'and more sport', 'andmoresport', 'and More Sports'],
+    ['Rock and and Roll', 'rock and and roll', 'rockandroll', 'Rock and and'],
+    ['Sky 25 fps', 'sky', 'sky', 'Sky 25 fps'],
+    ['Sky 50fps', 'sky', 'sky', 'Sky 50fps'],
+    ['Sky 30fps', 'sky 30fp', 'sky30fp', 'Sky 30fps'],
+    ['Sky 120fps', 'sky 120fp', 'sky120fp', 'Sky 120fps'],
+    ['Movies +1', 'movie plus1', 'movieplus1', 'Movies +1'],
+    ['News h 265 Live', 'new live', 'newlive', 'News h 265'],
+    ['BBC Scotland HD', 'bbc scotland', 'bbcscot', 'BBC Scotland'],
+    ['Channel Four', 'channel four', '4', 'Channel Four'],
+    ['Sports & Events', 'sport event', 'sportevent', 'Sports & Events'],
+    ['ÉCOLE TV', 'cole tv', 'ecole', 'ÉCOLE TV'],
+    ['Info.uk [x]', 'info uk', 'infouk', 'Info.uk'],
+    ['UHD/4K Nature', 'nature', 'nature', 'Nature'],
+    ['Atmos Fps', '', 'atmofps', 'Atmos Fps'],
+  ])('%s', (name, logo, guide, label) => {
+    expect([logoMatchKey(name), guideKey(name), tileLabel(name)]).toEqual([logo, guide, label]);
+  });
+
+  it('treat a missing name as empty', () => {
+    expect([logoMatchKey(undefined), guideKey(null), tileLabel(undefined)]).toEqual(['', '', '']);
+  });
+
+  it('use the fixed word lists', () => {
+    expect(streamTagWords).toHaveLength(37);
+    expect(guideStopWords).toHaveLength(39);
+    expect(guideStopWords.slice(37)).toEqual(['tv', 'channel']);
+  });
+
+  it('accept any text without throwing', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (s) => {
+        for (const rule of [logoMatchKey, guideKey, tileLabel]) expect(typeof rule(s)).toBe('string');
+        expect(guideKey(s)).toMatch(/^[a-z0-9]*$/);
+        expect(logoMatchKey(s)).toMatch(/^(?:[a-z0-9]+(?: [a-z0-9]+)*)?$/);
+      }),
+    );
+  });
+});

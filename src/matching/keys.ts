@@ -1,0 +1,71 @@
+import { GUIDE_STOPS, STREAM_TAGS } from './words';
+
+// White space is JavaScript's \s (Unicode spaces, line terminators, the byte-order mark) plus
+// U+0085, which Unicode counts as white space and \s does not.
+const PREFIX_LOGO = /^[\s\u0085]*[a-z0-9]{1,4}[\s\u0085]*[|:][\s\u0085]*/;
+const PREFIX_GUIDE = /^[\s\u0085]*[a-z0-9-]{1,10}[\s\u0085]*[|:][\s\u0085]*/;
+const PREFIX_LABEL = /^[\s\u0085]*[a-zA-Z0-9]{1,4}[\s\u0085]*[|:][\s\u0085]*/;
+const BRACKET_GROUP = /\[[^\]]*\]|\([^)]*\)/g;
+const CODEC = /\bh\.?[\s\u0085]?(26[45])\b/g;
+const FRAME_RATE = /\b(\d\d)[\s\u0085]?fps\b/g;
+const PLUS_DIGIT = /\+[\s\u0085]*(\d)/g;
+const LOGO_PUNCTUATION = /[/+._-]/g;
+const GUIDE_PUNCTUATION = /[/+._&-]/g;
+const NOT_KEY_CHAR = /[^a-z0-9 ]/g;
+const WHITE_RUN = /[\s\u0085]+/;
+const LABEL_SPLIT = /[\s\u0085/]+/;
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+const REGIONAL_DOMAIN = /\.(?:uk|ie|gb)$/;
+
+/** The shared rewrites of codecs, frame rates and "+digit" (time-shifted channels). */
+function rewriteTags(text: string): string {
+  return text.replace(CODEC, ' h$1 ').replace(FRAME_RATE, ' $1fp ').replace(PLUS_DIGIT, ' plus$1 ');
+}
+
+/** Lower-case words of a channel name, single-spaced; used for logo and guide-source matching. */
+export function logoMatchKey(name: string | null | undefined): string {
+  let text = (name ?? '').toLowerCase().replace(PREFIX_LOGO, '').replace(BRACKET_GROUP, ' ');
+  text = rewriteTags(text).replace(LOGO_PUNCTUATION, ' ').replace(NOT_KEY_CHAR, ' ');
+  const words: string[] = [];
+  for (let word of text.split(WHITE_RUN)) {
+    if (word.endsWith('s')) word = word.slice(0, -1);
+    if (word !== '' && !STREAM_TAGS.has(word)) words.push(word);
+  }
+  return words.join(' ').trim();
+}
+
+/** One compact run of letters and digits for a channel name, XMLTV display name or channel id. */
+export function guideKey(name: string | null | undefined): string {
+  let text = (name ?? '').normalize('NFKD').replace(COMBINING_MARKS, '').toLowerCase();
+  text = rewriteTags(text.replace(PREFIX_GUIDE, '').replace(BRACKET_GROUP, ' '));
+  text = text.replace(REGIONAL_DOMAIN, '').replace(GUIDE_PUNCTUATION, ' ').replace(NOT_KEY_CHAR, ' ');
+  // Only the space character is left as white space here, and a global replace scans from the left
+  // without overlap: exactly the " and " rule.
+  text = text.replace(/ and /g, ' ');
+  let key = '';
+  for (let word of text.split(WHITE_RUN)) {
+    if (word === '' || GUIDE_STOPS.has(word)) continue;
+    if (word.length > 3 && word.endsWith('s')) word = word.slice(0, -1);
+    key += word;
+  }
+  return key
+    .replace('scotland', 'scot')
+    .replace(/one/g, '1')
+    .replace(/two/g, '2')
+    .replace(/three/g, '3')
+    .replace(/four/g, '4');
+}
+
+/** Up to three words of a channel name in their own case, for a tile without a logo. */
+export function tileLabel(name: string | null | undefined): string {
+  const text = (name ?? '').replace(PREFIX_LABEL, '').replace(BRACKET_GROUP, ' ');
+  const words: string[] = [];
+  for (const word of text.split(LABEL_SPLIT)) {
+    if (word === '') continue;
+    const lower = word.toLowerCase();
+    if (STREAM_TAGS.has(lower.endsWith('+') ? lower.slice(0, -1) : lower)) continue;
+    words.push(word);
+    if (words.length === 3) break;
+  }
+  return words.join(' ');
+}

@@ -1,0 +1,178 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRemoteNavigation } from './install';
+import { isHandled, markHandled } from './handled';
+import { clippingContainer, topLayer, visibleNavigables } from './dom';
+import { fakeLayout, key } from './test-layout';
+
+const focusedId = () => (document.activeElement as HTMLElement | null)?.id;
+const focus = (id: string) => document.getElementById(id)!.focus();
+
+beforeAll(() => installRemoteNavigation());
+beforeEach(() => fakeLayout());
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('topLayer and visibleNavigables', () => {
+  it('takes the last layer and only rendered, enabled navigables inside it', () => {
+    document.body.innerHTML = `
+      <button id="a" data-nav data-box="0 0 10 10"></button>
+      <div id="l1" data-layer><button id="b" data-nav data-box="0 0 10 10"></button></div>
+      <div id="l2" data-layer>
+        <button id="c" data-nav data-box="0 0 10 10"></button>
+        <button id="d" data-nav disabled data-box="0 20 10 10"></button>
+        <div style="display:none"><button id="e" data-nav></button></div>
+        <span id="f" data-box="0 40 10 10"></span>
+      </div>`;
+    expect(topLayer().id).toBe('l2');
+    expect(visibleNavigables(topLayer()).map((e) => e.id)).toEqual(['c']);
+    document.getElementById('l1')!.remove();
+    document.getElementById('l2')!.remove();
+    expect(topLayer()).toBe(document.body);
+  });
+});
+
+describe('clippingContainer', () => {
+  it('finds the nearest clipping ancestor and reads each ancestor once per memo', () => {
+    document.body.innerHTML = `
+      <main style="overflow-y:auto"><section><div id="strip" style="overflow-x:hidden">
+        <i><b id="x"></b><b id="y"></b></i></div></section></main>
+      <div><b id="free"></b></div>`;
+    const spy = vi.spyOn(window, 'getComputedStyle');
+    const memo = new Map();
+    const strip = document.getElementById('strip');
+    expect(clippingContainer(document.getElementById('x')!, memo)).toBe(strip);
+    expect(clippingContainer(document.getElementById('y')!, memo)).toBe(strip);
+    expect(spy).toHaveBeenCalledTimes(2); // <i> and the strip, once each
+    expect(memo.get(strip)).toBe(strip);
+    expect(clippingContainer(document.getElementById('free')!, memo)).toBeNull();
+  });
+});
+
+describe('arrow keys', () => {
+  it('with nothing focused, focuses the first navigable whatever the direction', () => {
+    document.body.innerHTML = `
+      <button id="a" data-nav data-box="0 100 100 50"></button>
+      <button id="b" data-nav data-box="0 0 100 50"></button>`;
+    expect(isHandled(key('keydown', 'ArrowUp'))).toBe(true);
+    expect(focusedId()).toBe('a');
+  });
+
+  it('moves into an overlay opened over the focused control', () => {
+    document.body.innerHTML = `
+      <button id="under" data-nav data-box="0 0 100 50"></button>
+      <div data-layer><button id="back" data-nav data-box="500 500 100 50"></button>
+        <button id="play" data-nav data-box="0 100 100 50"></button></div>`;
+    focus('under');
+    key('keydown', 'ArrowLeft');
+    expect(focusedId()).toBe('back');
+    key('keydown', 'ArrowLeft');
+    expect(focusedId()).toBe('play');
+  });
+
+  it('keeps focus and leaves the key unmarked when nothing lies that way', () => {
+    document.body.innerHTML = `<button id="a" data-nav data-box="0 0 100 50"></button>
+      <button id="b" data-nav data-box="200 0 100 50"></button>`;
+    focus('a');
+    expect(isHandled(key('keydown', 'ArrowLeft'))).toBe(false);
+    expect(focusedId()).toBe('a');
+    expect(isHandled(key('keydown', 'ArrowRight'))).toBe(true);
+    expect(focusedId()).toBe('b');
+  });
+
+  it('leaves keys that an earlier handler took', () => {
+    document.body.innerHTML = `<div id="player"><button id="a" data-nav data-box="0 0 100 50"></button></div>
+      <button id="b" data-nav data-box="200 0 100 50"></button>`;
+    document.getElementById('player')!.addEventListener('keydown', (e) => markHandled(e));
+    focus('a');
+    key('keydown', 'ArrowRight');
+    expect(focusedId()).toBe('a');
+  });
+
+  it('leaves left and right to a text field, up and down leave it', () => {
+    document.body.innerHTML = `<input id="q" data-nav data-box="0 100 300 40" />
+      <button id="left" data-nav data-box="-200 100 100 40"></button>
+      <button id="up" data-nav data-box="0 0 100 40"></button>`;
+    focus('q');
+    key('keydown', 'ArrowLeft');
+    expect(focusedId()).toBe('q');
+    key('keydown', 'ArrowUp');
+    expect(focusedId()).toBe('up');
+  });
+
+  describe('wrap lists', () => {
+    const list = `<ul id="list" data-nav-wrap>
+        <li id="r1" data-nav tabindex="0" data-box="0 0 300 50"></li>
+        <li id="r2" data-nav tabindex="0" data-box="0 50 300 50"></li>
+        <li id="r3" data-nav tabindex="0" data-box="0 100 300 50"></li></ul>
+      <button id="below" data-nav data-box="0 200 300 50"></button>`;
+
+    it('Down on the last row goes to the first and scrolls the list to its top', () => {
+      document.body.innerHTML = list;
+      const ul = document.getElementById('list')!;
+      ul.scrollTop = 80;
+      focus('r3');
+      expect(isHandled(key('keydown', 'ArrowDown'))).toBe(true);
+      expect(focusedId()).toBe('r1');
+      expect(ul.scrollTop).toBe(0);
+    });
+
+    it('a held Down stops at the last row; the next fresh press wraps', () => {
+      document.body.innerHTML = list;
+      focus('r3');
+      expect(isHandled(key('keydown', 'ArrowDown', { repeat: true }))).toBe(true);
+      expect(focusedId()).toBe('r3');
+      key('keydown', 'ArrowDown');
+      expect(focusedId()).toBe('r1');
+    });
+
+    it('Up on the first row does not wrap', () => {
+      document.body.innerHTML = list;
+      focus('r1');
+      key('keydown', 'ArrowUp');
+      expect(focusedId()).toBe('r1');
+    });
+
+    it('the only row of a list keeps focus, the key still taken', () => {
+      document.body.innerHTML = `<ul data-nav-wrap><li id="only" data-nav tabindex="0" data-box="0 0 300 50"></li></ul>
+        <button id="below" data-nav data-box="0 200 300 50"></button>`;
+      focus('only');
+      expect(isHandled(key('keydown', 'ArrowDown'))).toBe(true);
+      expect(focusedId()).toBe('only');
+    });
+  });
+
+  describe('groups', () => {
+    const page = `<nav data-nav-group>
+        <button id="home" data-nav data-box="0 0 100 40"></button>
+        <button id="live" data-nav data-nav-current data-box="120 0 100 40"></button>
+        <button id="movies" data-nav data-box="240 0 100 40"></button></nav>
+      <button id="card" data-nav data-box="0 100 100 150"></button>`;
+
+    it('entering from outside lands on the current member', () => {
+      document.body.innerHTML = page;
+      focus('card');
+      key('keydown', 'ArrowUp');
+      expect(focusedId()).toBe('live');
+    });
+
+    it('moves member to member inside the group', () => {
+      document.body.innerHTML = page;
+      focus('live');
+      key('keydown', 'ArrowLeft');
+      expect(focusedId()).toBe('home');
+    });
+  });
+
+  it('does nothing while a video is shown full screen', () => {
+    document.body.innerHTML = `<video></video><button id="a" data-nav data-box="0 0 100 50"></button>`;
+    const video = document.querySelector('video')!;
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => video });
+    try {
+      expect(isHandled(key('keydown', 'ArrowDown'))).toBe(false);
+      expect(focusedId()).not.toBe('a');
+    } finally {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+    }
+  });
+});

@@ -1,0 +1,113 @@
+// The arrow keys: containment in the top layer, wrap of vertical lists, the geometric search and
+// group entry. Boxes are gathered here; the choice itself is geometry.ts.
+import { chooseTarget, directionOf, type Box, type Candidate, type Direction } from './geometry';
+import {
+  boxOf,
+  clippingContainer,
+  isNavigable,
+  isSingleLineField,
+  measureNavigables,
+  topLayer,
+  type ClipMemo,
+  type Measured,
+} from './dom';
+import { moveFocus } from './focus';
+import { isHandled, markHandled } from './handled';
+import { keyOf } from './keys';
+
+/** Fields whose left and right keys move a caret or a choice. */
+function ownsHorizontalKeys(el: Element | null): boolean {
+  return el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement || isSingleLineField(el);
+}
+
+type WebkitDocument = Document & { webkitFullscreenElement?: Element | null };
+type WebkitVideo = HTMLVideoElement & { webkitDisplayingFullscreen?: boolean };
+
+function isVideoFullScreen(doc: Document): boolean {
+  const fs = doc.fullscreenElement ?? (doc as WebkitDocument).webkitFullscreenElement;
+  if (fs instanceof HTMLVideoElement) return true;
+  // iOS shows a video full screen without the Fullscreen API.
+  const videos = doc.getElementsByTagName('video');
+  for (let i = 0; i < videos.length; i++)
+    if ((videos[i] as WebkitVideo).webkitDisplayingFullscreen) return true;
+  return false;
+}
+
+/** The arrow-key handler (key-down on the window). */
+export function onArrowKey(e: KeyboardEvent): void {
+  const dir = directionOf(keyOf(e));
+  if (!dir || isHandled(e)) return;
+  // Alt+Left is the browser's Back, Ctrl/Meta+arrows edit text: not remote-control keys.
+  if (e.altKey || e.ctrlKey || e.metaKey || e.isComposing) return;
+  const doc = document;
+  const focused = doc.activeElement;
+  if ((dir === 'left' || dir === 'right') && ownsHorizontalKeys(focused)) return;
+  if (isVideoFullScreen(doc)) return;
+
+  const layer = topLayer(doc);
+  const all = measureNavigables(layer);
+  if (all.length === 0) return;
+  if (!isNavigable(focused) || (layer !== doc.body && !layer.contains(focused))) {
+    moveFocus(all[0].el);
+    markHandled(e);
+    return;
+  }
+
+  if (dir === 'down' && wrapDown(e, focused, layer, all)) return;
+
+  const target = search(dir, focused, all);
+  if (!target) return;
+  moveFocus(enterGroup(target, focused));
+  markHandled(e);
+}
+
+/** Down on the last navigable of a `data-nav-wrap` list; true when the key was taken. */
+function wrapDown(e: KeyboardEvent, focused: HTMLElement, layer: Element, all: readonly Measured[]): boolean {
+  const list = focused.closest('[data-nav-wrap]');
+  if (!list) return false;
+  // Inside the layer the boxes are already measured; a list around the layer is measured afresh.
+  const members = layer.contains(list)
+    ? all.filter((m) => list.contains(m.el)).map((m) => m.el)
+    : measureNavigables(list).map((m) => m.el);
+  if (members[members.length - 1] !== focused) return false;
+  markHandled(e);
+  // Holding Down stops at the end; the next fresh press wraps.
+  if (e.repeat || members.length < 2) return true;
+  list.scrollTop = 0;
+  moveFocus(members[0]);
+  return true;
+}
+
+function search(dir: Direction, focused: HTMLElement, all: readonly Measured[]): HTMLElement | undefined {
+  const from: Box = all.find((m) => m.el === focused)?.box ?? boxOf(focused);
+  const memo: ClipMemo = new Map();
+  const clipBoxes = new Map<Element, Box>();
+  const holdsFocus = new Map<Element, boolean>();
+  const candidates: Candidate[] = [];
+  const elements: HTMLElement[] = [];
+  for (const m of all) {
+    if (m.el === focused) continue;
+    const clip = clippingContainer(m.el, memo);
+    if (clip) {
+      let q = clipBoxes.get(clip);
+      if (!q) {
+        q = boxOf(clip);
+        clipBoxes.set(clip, q);
+        holdsFocus.set(clip, clip.contains(focused));
+      }
+      candidates.push({ box: m.box, clip: q, clipHoldsFocus: holdsFocus.get(clip) });
+    } else {
+      candidates.push({ box: m.box });
+    }
+    elements.push(m.el);
+  }
+  const best = chooseTarget(dir, from, candidates);
+  return best < 0 ? undefined : elements[best];
+}
+
+/** Entering a `data-nav-group` from outside lands on its `data-nav-current` member. */
+function enterGroup(target: HTMLElement, focused: HTMLElement): HTMLElement {
+  const group = target.closest('[data-nav-group]');
+  if (!group || group.contains(focused)) return target;
+  return group.querySelector<HTMLElement>('[data-nav-current]') ?? target;
+}

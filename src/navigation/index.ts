@@ -1,0 +1,18 @@
+// Remote-control navigation. Views take part only through flags on their elements: `data-nav`,
+// `data-layer`, `data-nav-wrap`, `data-nav-group`, `data-nav-current` and `data-longpress`.
+//
+// Long press: an element with `data-longpress` receives a bubbling "longpress" event (LONG_PRESS_EVENT,
+// no data) after OK was held on it for LONG_PRESS_MS; a shorter press clicks it on release. In Preact:
+//   useEffect(() => { el.addEventListener(LONG_PRESS_EVENT, onHold); return () => el.removeEventListener(...) })
+//
+// Every key handler of the program reads `keyOf(e)` instead of `e.key`, skips events for which
+// `isHandled(e)` holds, and calls `markHandled(e)` on the keys it takes.
+export { installRemoteNavigation, KEYBOARD_MARK } from './install';
+export { topLayer, visibleNavigables, clippingContainer, isNavigable } from './dom';
+export type { ClipMemo } from './dom';
+export { chooseTarget, scoreMove, directionOf } from './geometry';
+export type { Box, Candidate, Direction } from './geometry';
+export { markHandled, isHandled } from './handled';
+export { keyOf, installKeyNormaliser } from './keys';
+export { moveFocus } from './focus';
+export { LONG_PRESS_EVENT, LONG_PRESS_MS } from './press';

@@ -1,0 +1,59 @@
+// TV browsers send their own key values and codes. Every key handler reads `keyOf(e)`, so the rest of
+// the program knows only the standard values: "Escape", "ChannelUp", "ChannelDown", "MediaPlayPause".
+
+const BY_KEY: Record<string, string> = {
+  BrowserBack: 'Escape',
+  GoBack: 'Escape', // LG webOS
+  XF86Back: 'Escape', // Samsung Tizen
+  XF86RaiseChannel: 'ChannelUp',
+  XF86LowerChannel: 'ChannelDown',
+  XF86PlayBack: 'MediaPlayPause',
+};
+
+const BY_CODE: Record<number, string> = {
+  10009: 'Escape', // Samsung Tizen Back
+  461: 'Escape', // LG webOS Back
+  427: 'ChannelUp', // Tizen, Hisense, several Android TV builds
+  428: 'ChannelDown',
+  10252: 'MediaPlayPause', // Tizen play/pause
+  179: 'MediaPlayPause', // the standard media key, where `key` is missing
+};
+
+/** The key value the program reads: vendor Back, channel and play/pause keys become the standard ones. */
+export function keyOf(event: KeyboardEvent): string {
+  const key = event.key ?? '';
+  const mapped = BY_KEY[key];
+  if (mapped) return mapped;
+  if (key === '' || key === 'Unidentified' || !isStandard(key)) {
+    const byCode = BY_CODE[event.keyCode];
+    if (byCode) return byCode;
+  }
+  return key;
+}
+
+// A printable character or a named key the program already knows is never remapped by its code.
+function isStandard(key: string): boolean {
+  return key.length === 1 || /^(Arrow|Enter|Escape|Backspace|Tab|Page|Home|End|Channel|Media|F\d)/.test(key);
+}
+
+type TizenInputDevice = { registerKey(name: string): void };
+type TizenGlobal = { tvinputdevice?: TizenInputDevice };
+
+const TIZEN_KEYS = ['ChannelUp', 'ChannelDown', 'MediaPlayPause'];
+let registered = false;
+
+/** Asks a Samsung TV to deliver its channel and play/pause keys to the page (they go to the TV otherwise). */
+export function installKeyNormaliser(): void {
+  if (registered) return;
+  registered = true;
+  const tizen = (globalThis as { tizen?: TizenGlobal }).tizen;
+  const input = tizen?.tvinputdevice;
+  if (!input) return;
+  for (const name of TIZEN_KEYS) {
+    try {
+      input.registerKey(name);
+    } catch {
+      // Some models lack a key; the others still register.
+    }
+  }
+}

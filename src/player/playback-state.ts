@@ -1,0 +1,83 @@
+import type { HlsError } from './hls';
+
+export const CHANNEL_UNAVAILABLE =
+  'This channel is not available right now. Try another channel or come back later.';
+export const FORMAT_UNSUPPORTED = "This video's file format can't be played on this device.";
+export const VIDEO_FAILED = 'This video could not be played. Try again later.';
+export const NETWORK_RETRYING = 'Network problem. Retrying…';
+export const STREAM_FAILED = 'This stream could not be played.';
+export const SLOW_HINT = 'Still loading… the server may be busy.';
+export const SLOW_CANCEL = 'Press Back to cancel';
+
+/** The media error code of a source whose format the surface cannot play. */
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+/** What shows over the picture follows from these three. */
+export type PlaybackView = { loading: boolean; error: string; slow: boolean };
+
+export type PlaybackEvent =
+  | { type: 'start' }
+  | { type: 'slow' }
+  | { type: 'ready' }
+  | { type: 'playing' }
+  | { type: 'surfaceError'; live: boolean; code: number | undefined }
+  | { type: 'hlsError'; error: HlsError };
+
+export const IDLE_VIEW: PlaybackView = { loading: false, error: '', slow: false };
+
+/** The text for a failed direct playback: live channels always get the channel text. */
+export function surfaceErrorText(live: boolean, code: number | undefined): string {
+  if (live) return CHANNEL_UNAVAILABLE;
+  return code === MEDIA_ERR_SRC_NOT_SUPPORTED ? FORMAT_UNSUPPORTED : VIDEO_FAILED;
+}
+
+export type HlsErrorAction = 'ignore' | 'retry' | 'recover' | 'fail';
+
+/** What the player does about an HLS error: retry network faults, recover media faults, give up on others. */
+export function hlsErrorAction(error: HlsError): HlsErrorAction {
+  if (!error.fatal) return 'ignore';
+  switch (error.kind) {
+    case 'network':
+      return 'retry';
+    case 'media':
+      return 'recover';
+    case 'other':
+      return 'fail';
+  }
+}
+
+/** The display state after an event of the playback. */
+export function playbackReducer(state: PlaybackView, event: PlaybackEvent): PlaybackView {
+  switch (event.type) {
+    case 'start':
+      return { loading: true, error: '', slow: false };
+    case 'slow':
+      // The hint belongs to a start that has not got anywhere; after ready it never shows.
+      return state.loading ? { ...state, slow: true } : state;
+    case 'ready':
+      return { ...state, loading: false };
+    case 'playing':
+      return { loading: false, error: '', slow: false };
+    case 'surfaceError':
+      return { ...state, loading: false, error: surfaceErrorText(event.live, event.code) };
+    case 'hlsError':
+      switch (hlsErrorAction(event.error)) {
+        case 'retry':
+          return { ...state, error: NETWORK_RETRYING };
+        case 'fail':
+          return { ...state, loading: false, error: STREAM_FAILED };
+        case 'ignore':
+        case 'recover':
+          return state;
+      }
+  }
+}
+
+export type Overlay = { kind: 'none' } | { kind: 'spinner'; slow: boolean } | { kind: 'text'; text: string };
+
+/** What to draw over the picture: an error text alone, else a spinner (with the hint when slow) while loading. */
+export function overlayOf(view: PlaybackView): Overlay {
+  if (view.error) return { kind: 'text', text: view.error };
+  if (view.loading) return { kind: 'spinner', slow: view.slow };
+  return { kind: 'none' };
+}

@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { fakeNativeServices, installPlatform } from '../platform';
+import type { Programme } from '../provider';
+import { PlayerView, type PlayerViewProps } from './player-view';
+import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
+import { HUD_HIDE_MS } from './use-hud';
+import { TOUCH_HINT, TV_HINT } from './hud';
+import type { PlayItem } from './types';
+
+const profile = vi.hoisted(() => ({ tv: false, phone: false }));
+vi.mock('../app', () => ({ isTv: () => profile.tv, isPhone: () => profile.phone, isTouch: () => !profile.tv }));
+
+const LIVE: PlayItem = { title: 'City News', url: 'http://demo/live/1.ts', live: true, key: 'live:1', channelId: '1' };
+const FILM: PlayItem = { title: 'The Film', url: 'http://demo/movie/7.mp4', live: false, key: 'vod:7', kind: 'movie' };
+
+function props(overrides: Partial<PlayerViewProps> = {}): PlayerViewProps {
+  return { item: LIVE, epg: [], onClose: vi.fn(), onExpand: vi.fn(), ...overrides };
+}
+
+function setup(overrides: Partial<PlayerViewProps> = {}) {
+  const p = props(overrides);
+  const view = render(<PlayerView {...p} />);
+  const video = view.container.querySelector('video')!;
+  const root = view.container.firstElementChild as HTMLElement;
+  const rerender = (more: Partial<PlayerViewProps>) => view.rerender(<PlayerView {...p} {...more} />);
+  return { ...view, p, video, root, rerender };
+}
+
+function media(video: HTMLVideoElement, state: { currentTime?: number; duration?: number; paused?: boolean }) {
+  if (state.currentTime !== undefined) video.currentTime = state.currentTime;
+  if (state.duration !== undefined) Object.defineProperty(video, 'duration', { configurable: true, value: state.duration });
+  if (state.paused !== undefined) Object.defineProperty(video, 'paused', { configurable: true, value: state.paused });
+}
+
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+const fire = (video: HTMLVideoElement, type: string) => fireEvent(video, new Event(type));
+const key = (k: string, init: KeyboardEventInit = {}) => {
+  const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init });
+  act(() => {
+    document.body.dispatchEvent(e);
+  });
+  return e;
+};
+const hudShown = (c: HTMLElement) => c.querySelector('.pl-hud')?.hasAttribute('data-shown');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  profile.tv = false;
+  profile.phone = false;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('progress reports', () => {
+  it('reports once on first playing, with duration 0 while unknown', () => {
+    const onProgress = vi.fn();
+    const { video } = setup({ item: FILM, onProgress });
+    media(video, { currentTime: 0.2, duration: Number.NaN });
+    fire(video, 'playing');
+    fire(video, 'playing');
+    expect(onProgress.mock.calls).toEqual([[0.2, 0]]);
+  });
+
+  it('reports every 5 s once the duration is known and the position is past 1 s', () => {
+    const onProgress = vi.fn();
+    const { video } = setup({ item: FILM, onProgress });
+    media(video, { currentTime: 0.5, duration: Number.POSITIVE_INFINITY });
+    tick(5000);
+    media(video, { duration: 600 });
+    tick(5000);
+    media(video, { currentTime: 12 });
+    tick(5000);
+    expect(onProgress.mock.calls).toEqual([[12, 600]]);
+  });
+
+  it.each([
+    [10, 600, [[10, 600]]],
+    [0.8, 600, []],
+    [10, Number.NaN, []],
+  ])('closing at %d of %d reports %j', (position, duration, calls) => {
+    const onProgress = vi.fn();
+    const { video, unmount } = setup({ item: FILM, onProgress });
+    media(video, { currentTime: position, duration });
+    unmount();
+    expect(onProgress.mock.calls).toEqual(calls);
+  });
+
+  it('sends every report to the latest callback of the item', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { video, rerender, unmount } = setup({ item: FILM, onProgress: first });
+    rerender({ onProgress: latest });
+    media(video, { currentTime: 30, duration: 600 });
+    tick(5000);
+    unmount();
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([
+      [30, 600],
+      [30, 600],
+    ]);
+  });
+
+  it("never hands one item's final position to the next item's callback", () => {
+    const forA = vi.fn();
+    const forB = vi.fn();
+    const { video, rerender } = setup({ item: FILM, onProgress: forA });
+    media(video, { currentTime: 40, duration: 600 });
+    rerender({ item: { ...FILM, key: 'vod:8', url: 'http://demo/movie/8.mp4' }, onProgress: forB });
+    expect(forA.mock.calls).toEqual([[40, 600]]);
+    expect(forB).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing for live items', () => {
+    const onProgress = vi.fn();
+    const { video, unmount } = setup({ onProgress });
+    media(video, { currentTime: 50, duration: 600 });
+    fire(video, 'playing');
+    tick(10_000);
+    unmount();
+    expect(onProgress).not.toHaveBeenCalled();
+  });
+});
+
+describe('states on screen', () => {
+  it('shows the spinner alone, then the slow hint at 12 s, never after playing', () => {
+    const { container, video } = setup();
+    expect(container.querySelector('.pl-spinner')).not.toBeNull();
+    tick(11_999);
+    expect(screen.queryByText(SLOW_HINT)).toBeNull();
+    tick(1);
+    expect(screen.getByText(SLOW_HINT)).toBeTruthy();
+    expect(screen.getByText('Press Back to cancel')).toBeTruthy();
+    fire(video, 'playing');
+    expect(container.querySelector('.pl-state')).toBeNull();
+  });
+
+  it('shows the channel text when a live stream fails', () => {
+    const { container, video } = setup();
+    Object.defineProperty(video, 'error', { configurable: true, value: { code: 2 } });
+    fire(video, 'error');
+    expect(screen.getByText(CHANNEL_UNAVAILABLE)).toBeTruthy();
+    expect(container.querySelector('.pl-spinner')).toBeNull();
+  });
+
+  it('keeps the stream when switching between mini and full screen', () => {
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load');
+    const { video, rerender } = setup({ mini: true });
+    const src = video.src;
+    rerender({ mini: false });
+    rerender({ mini: true });
+    expect(video.src).toBe(src);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('removes the source and reloads the surface for a new address', () => {
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load');
+    const { video, rerender } = setup();
+    rerender({ item: { ...LIVE, key: 'live:2', url: 'http://demo/live/2.ts' } });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(video.getAttribute('src')).toBe('http://demo/live/2.ts');
+  });
+});
+
+describe('keys', () => {
+  it('steps channels with the arrows and closes on Escape, keeping them from later handlers', () => {
+    const onStep = vi.fn();
+    const { p } = setup({ onStep });
+    const later = vi.fn();
+    window.addEventListener('keydown', later);
+    key('ArrowUp');
+    key('ArrowDown');
+    const esc = key('Escape');
+    window.removeEventListener('keydown', later);
+    expect(onStep.mock.calls).toEqual([[-1], [1]]);
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+    expect(esc.defaultPrevented).toBe(true);
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('closes once when Enter is held on a live item, swallowing the repeats', () => {
+    const { p } = setup();
+    const presses = [key('Enter'), key('Enter', { repeat: true }), key('Enter', { repeat: true })];
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+    expect(presses.every((e) => e.defaultPrevented)).toBe(true);
+  });
+
+  it('seeks films by 10 s with the side arrows, keeping the default, and toggles pause on Enter', () => {
+    const { video } = setup({ item: FILM });
+    media(video, { currentTime: 25, duration: 30, paused: false });
+    const pause = vi.spyOn(video, 'pause');
+    const left = key('ArrowLeft');
+    expect(video.currentTime).toBe(15);
+    expect(left.defaultPrevented).toBe(false);
+    key('ArrowRight');
+    key('ArrowRight');
+    expect(video.currentTime).toBe(30);
+    key('Enter');
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes up and down on films and channel keys on to the other handlers', () => {
+    const { p } = setup({ item: FILM });
+    const later = vi.fn();
+    window.addEventListener('keydown', later);
+    key('ArrowUp');
+    key('ChannelUp');
+    window.removeEventListener('keydown', later);
+    expect(later).toHaveBeenCalledTimes(2);
+    expect(p.onClose).not.toHaveBeenCalled();
+  });
+
+  it('leaves keys alone in mini mode', () => {
+    const { p } = setup({ mini: true, onStep: vi.fn() });
+    const e = key('Escape');
+    expect(p.onClose).not.toHaveBeenCalled();
+    expect(e.defaultPrevented).toBe(false);
+  });
+});
+
+describe('HUD', () => {
+  const now = Date.UTC(2026, 0, 1, 20, 30);
+  const epg: Programme[] = [
+    { title: 'Evening News', start: Date.UTC(2026, 0, 1, 20), end: Date.UTC(2026, 0, 1, 21) },
+    { title: 'Quiz', start: Date.UTC(2026, 0, 1, 21), end: Date.UTC(2026, 0, 1, 22) },
+  ];
+
+  it('shows back, LIVE, title, now with its bar, next, the hint and the channel buttons off TV', () => {
+    vi.setSystemTime(now);
+    const { container } = setup({ epg, onStep: vi.fn() });
+    expect(screen.getByText('← Back').hasAttribute('data-nav')).toBe(true);
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(container.querySelector('.pl-now')?.textContent).toMatch(/^Now .+–.+ · Evening News$/);
+    expect((container.querySelector('.pl-bar-fill') as HTMLElement).style.width).toBe('50%');
+    expect(container.querySelector('.pl-next')?.textContent).toMatch(/ · Quiz$/);
+    expect(screen.getByText(TOUCH_HINT)).toBeTruthy();
+    expect(screen.getByLabelText('Previous channel').hasAttribute('data-nav')).toBe(false);
+  });
+
+  it('on TV names the remote keys and has no channel buttons', () => {
+    profile.tv = true;
+    setup({ onStep: vi.fn() });
+    expect(screen.getByText(TV_HINT)).toBeTruthy();
+    expect(screen.queryByLabelText('Next channel')).toBeNull();
+  });
+
+  it('shows the episode line after the title and no bottom bar for films', () => {
+    const { container } = setup({ item: { ...FILM, title: 'Show', sub: 'S1 E2 · Pilot', kind: 'episode' } });
+    expect(container.querySelector('.pl-title')?.textContent).toBe('Show · S1 E2 · Pilot');
+    expect(container.querySelector('.pl-bottom')).toBeNull();
+    expect(screen.queryByText('LIVE')).toBeNull();
+  });
+
+  it('says so when nothing is on', () => {
+    vi.setSystemTime(Date.UTC(2026, 0, 1, 19));
+    setup({ epg });
+    expect(screen.getByText('No guide data')).toBeTruthy();
+  });
+
+  it('hides 4.5 s after the start; a key shows it again for its own 4.5 s', () => {
+    const { container } = setup();
+    expect(hudShown(container)).toBe(true);
+    tick(HUD_HIDE_MS);
+    expect(hudShown(container)).toBe(false);
+    key('x');
+    expect(hudShown(container)).toBe(true);
+    tick(HUD_HIDE_MS - 1);
+    expect(hudShown(container)).toBe(true);
+    tick(1);
+    expect(hudShown(container)).toBe(false);
+  });
+
+  it('hides when any of its timers runs out', () => {
+    const { container } = setup();
+    tick(3000);
+    key('x'); // its own timer would run to 7.5 s, but the start timer ends at 4.5 s
+    tick(1500);
+    expect(hudShown(container)).toBe(false);
+  });
+
+  it('a tap toggles it on a live item; a channel button steps and shows it', () => {
+    const onStep = vi.fn();
+    const { container, root } = setup({ onStep });
+    const tap = () => {
+      fireEvent.touchStart(root, { touches: [{ clientX: 100, clientY: 100 }] });
+      fireEvent.touchEnd(root, { changedTouches: [{ clientX: 104, clientY: 103 }] });
+    };
+    tap();
+    expect(hudShown(container)).toBe(false);
+    tap();
+    expect(hudShown(container)).toBe(true);
+    fireEvent.click(screen.getByLabelText('Next channel'));
+    expect(onStep).toHaveBeenCalledWith(1);
+  });
+
+  it('an upward swipe steps to the next channel', () => {
+    const onStep = vi.fn();
+    const { root } = setup({ onStep });
+    fireEvent.touchStart(root, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(root, { changedTouches: [{ clientX: 110, clientY: 300 }] });
+    expect(onStep).toHaveBeenCalledWith(1);
+  });
+
+  it('a tap on a film shows it and never hides it', () => {
+    const { container, root } = setup({ item: FILM });
+    fireEvent.touchStart(root, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchEnd(root, { changedTouches: [{ clientX: 10, clientY: 10 }] });
+    expect(hudShown(container)).toBe(true);
+  });
+
+  it('stays hidden for a channel expanded from mini after 4.5 s', () => {
+    const { container, rerender } = setup({ mini: true });
+    expect(container.querySelector('.pl-hud')).toBeNull();
+    tick(HUD_HIDE_MS + 500);
+    rerender({ mini: false });
+    expect(hudShown(container)).toBe(false);
+  });
+});
+
+describe('mini placement', () => {
+  afterEach(() => document.querySelectorAll('.pv-slot').forEach((e) => e.remove()));
+
+  it('stays invisible until the slot exists, then lies over it; a click expands', () => {
+    const { root, p } = setup({ mini: true });
+    expect(root.classList.contains('pl-unplaced')).toBe(true);
+    expect(root.hasAttribute('data-layer')).toBe(false);
+    const slot = document.createElement('div');
+    slot.className = 'pv-slot';
+    slot.getBoundingClientRect = () => ({ left: 600, top: 80, width: 480, height: 270 }) as DOMRect;
+    document.body.append(slot);
+    tick(50);
+    expect(root.classList.contains('pl-unplaced')).toBe(false);
+    expect([root.style.left, root.style.top, root.style.width, root.style.height]).toEqual(['600px', '80px', '480px', '270px']);
+    fireEvent.click(root);
+    expect(p.onExpand).toHaveBeenCalledTimes(1);
+  });
+
+  it('covers the window again when full screen', () => {
+    const { root, rerender } = setup({ mini: true });
+    rerender({ mini: false });
+    expect(root.getAttribute('style') ?? '').toBe('');
+    expect(root.hasAttribute('data-layer')).toBe(true);
+  });
+});
+
+describe('phone landscape lock', () => {
+  it.each([
+    ['a phone in the native app', true, true, ['lockLandscape', 'hideStatusBar', 'unlockOrientation', 'showStatusBar']],
+    ['a phone in a browser', true, false, []],
+    ['a tablet in the native app', false, true, []],
+  ])('on %s', (_name, phone, native, calls) => {
+    profile.phone = phone;
+    const services = fakeNativeServices();
+    const restore = installPlatform({ isNative: native, services });
+    const { rerender } = setup();
+    rerender({ mini: true });
+    restore();
+    expect(services.calls).toEqual(calls);
+  });
+
+  it('ignores failing services', () => {
+    profile.phone = true;
+    const restore = installPlatform({
+      isNative: true,
+      services: { ...fakeNativeServices(), lockLandscape: () => Promise.reject(new Error('no')), hideStatusBar: () => { throw new Error('no'); } },
+    });
+    expect(() => setup().unmount()).not.toThrow();
+    restore();
+  });
+});

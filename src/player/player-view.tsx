@@ -1,0 +1,246 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Programme } from '../provider';
+import { isPhone } from '../app';
+import { isHandled, keyOf, markHandled } from '../navigation';
+import { isNative, platform } from '../platform';
+import { touchGesture } from './gestures';
+import { loadHlsJs } from './hls';
+import { Hud } from './hud';
+import { playerKeyAction, SEEK_STEP_S, type KeyAction } from './keys';
+import { startPlayback } from './playback';
+import { IDLE_VIEW, overlayOf, SLOW_CANCEL, SLOW_HINT, type PlaybackView } from './playback-state';
+import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
+import { playQuietly } from './surface';
+import type { PlayItem } from './types';
+import { useHudVisibility } from './use-hud';
+import { useSlotRect } from './use-slot-rect';
+import './player.css';
+
+/** A fully transparent 1×1 GIF: no poster graphic shows before the first frame. */
+const BLANK_POSTER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** Mouse events that browsers make up after a touch must not count as mouse movement. */
+const TOUCH_MOUSE_GRACE_MS = 800;
+
+export type PlayerViewProps = {
+  item: PlayItem;
+  /** Seconds to start from; ignored for live items and when 0. */
+  resumeAt?: number;
+  epg: readonly Programme[];
+  onClose(): void;
+  onStep?: (step: 1 | -1) => void;
+  onProgress?: (position: number, duration: number) => void;
+  mini?: boolean;
+  onExpand(): void;
+};
+
+type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
+
+/** Plays one item full screen, or as the mini player over the Live TV preview slot. */
+export function PlayerView(props: PlayerViewProps) {
+  const { item, epg, mini = false } = props;
+  const video = useRef<HTMLVideoElement>(null);
+  const [view, setView] = useState<PlaybackView>(IDLE_VIEW);
+  const hud = useHudVisibility();
+  const rect = useSlotRect(mini);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // Reports go to the latest display of the item they are about; a new item's callback never gets the old
+  // item's final position.
+  const target = useRef<ProgressTarget>({ key: item.key, onProgress: props.onProgress });
+  if (target.current.key === item.key) target.current.onProgress = props.onProgress;
+  const report = (r: ProgressReport | undefined) => {
+    if (r) target.current.onProgress?.(r.position, r.duration);
+  };
+
+  useEffect(() => {
+    // The element exists once mounted; the view owns it for its whole life.
+    const surface = video.current!;
+    const { key, live, url } = item;
+    target.current = { key, onProgress: latest.current.onProgress };
+    const playback = startPlayback({
+      surface,
+      url,
+      live,
+      isNative: isNative(),
+      loadHls: loadHlsJs,
+      resumeAt: () => latest.current.resumeAt,
+      onView: setView,
+      onFirstPlaying: () => {
+        if (!live) report(firstReport(surface));
+      },
+    });
+    return () => {
+      if (!live) report(laterReport(surface));
+      playback.stop();
+    };
+  }, [item.url]);
+
+  const reportsPeriodically = !item.live && !!props.onProgress;
+  useEffect(() => {
+    if (!reportsPeriodically) return;
+    const id = setInterval(() => report(laterReport(video.current!)), PROGRESS_INTERVAL_MS);
+    return () => clearInterval(id);
+  }, [item.key, reportsPeriodically]);
+
+  useEffect(() => {
+    hud.show('item');
+    return () => hud.cancel('item');
+  }, [item.key]);
+
+  const act = (action: KeyAction) => {
+    const surface = video.current!;
+    const { onClose, onStep } = latest.current;
+    switch (action) {
+      case 'close':
+        return onClose();
+      case 'previous':
+        return onStep?.(-1);
+      case 'next':
+        return onStep?.(1);
+      case 'back10':
+        surface.currentTime = Math.max(0, surface.currentTime - SEEK_STEP_S);
+        return;
+      case 'forward10': {
+        const end = Number.isFinite(surface.duration) ? surface.duration : Infinity;
+        surface.currentTime = Math.min(end, surface.currentTime + SEEK_STEP_S);
+        return;
+      }
+      case 'togglePause':
+        if (surface.paused) playQuietly(surface);
+        else surface.pause();
+        return;
+      case 'fullscreen':
+        if (document.fullscreenEnabled && surface.requestFullscreen)
+          surface.requestFullscreen().catch(() => {});
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const lastTouch = useRef(-Infinity);
+  useEffect(() => {
+    if (mini) return;
+    const onKey = (e: KeyboardEvent) => {
+      hud.show('input');
+      if (isHandled(e)) return;
+      const { item: now, onStep } = latest.current;
+      const decision = playerKeyAction(keyOf(e), { live: now.live, hasStep: !!onStep, repeat: e.repeat });
+      act(decision.action);
+      if (decision.handling === 'passed') return;
+      // Stopped keys keep the platform's default (a focused control may still use the arrow).
+      markHandled(e, decision.handling === 'stopped');
+      e.stopImmediatePropagation();
+    };
+    const onMouse = () => {
+      if (Date.now() - lastTouch.current > TOUCH_MOUSE_GRACE_MS) hud.show('input');
+    };
+    // Capture on the window: the player sees keys before the navigation, the overlays and the shell.
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('mousemove', onMouse);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('mousemove', onMouse);
+    };
+  }, [mini, item.key]);
+
+  useEffect(() => {
+    if (mini || !isPhone() || !isNative()) return;
+    const services = platform().services;
+    quietly(() => services.lockLandscape());
+    quietly(() => services.hideStatusBar());
+    return () => {
+      quietly(() => services.unlockOrientation());
+      quietly(() => services.showStatusBar());
+    };
+  }, [mini]);
+
+  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onTouchStart = (e: TouchEvent) => {
+    lastTouch.current = Date.now();
+    const t = e.touches[0];
+    touchStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    lastTouch.current = Date.now();
+    const start = touchStart.current;
+    touchStart.current = undefined;
+    const end = e.changedTouches[0];
+    if (!start || !end || mini) return;
+    if (e.target instanceof Element && e.target.closest('button')) return;
+    const { onStep } = latest.current;
+    const gesture = touchGesture(end.clientX - start.x, end.clientY - start.y, {
+      live: item.live,
+      hasStep: !!onStep,
+    });
+    if (gesture === 'toggle') return hud.toggle();
+    if (gesture === 'next') onStep?.(1);
+    if (gesture === 'previous') onStep?.(-1);
+    hud.show('touch');
+  };
+
+  const stepFromButton = (step: 1 | -1) => {
+    latest.current.onStep?.(step);
+    hud.show('touch');
+  };
+
+  const overlay = overlayOf(view);
+  const placed =
+    mini && rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : undefined;
+  return (
+    <div
+      class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}`}
+      style={placed}
+      data-layer={mini ? undefined : ''}
+      onClick={mini ? () => latest.current.onExpand() : undefined}
+      onTouchStart={mini ? undefined : onTouchStart}
+      onTouchEnd={mini ? undefined : onTouchEnd}
+    >
+      <video
+        ref={video}
+        class="pl-video"
+        playsInline
+        autoPlay
+        controls={!item.live && !mini}
+        poster={BLANK_POSTER}
+      />
+      {overlay.kind !== 'none' && (
+        <div class="pl-state" role="status">
+          {overlay.kind === 'text' ? (
+            <p class="pl-message">{overlay.text}</p>
+          ) : (
+            <>
+              <div class="pl-spinner" aria-label="Loading" />
+              {overlay.slow && (
+                <p class="pl-slow">
+                  {SLOW_HINT}
+                  <small>{SLOW_CANCEL}</small>
+                </p>
+              )}
+            </>
+          )}
+        </div>
+      )}
+      {!mini && (
+        <Hud
+          item={item}
+          epg={epg}
+          shown={hud.shown}
+          onClose={() => latest.current.onClose()}
+          onStep={props.onStep ? stepFromButton : undefined}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Runs a device service call whose failure, thrown or rejected, changes nothing. */
+function quietly(call: () => Promise<void>): void {
+  try {
+    call().catch(() => {});
+  } catch {
+    // Services missing on this device fail the same way as ones that refuse.
+  }
+}

@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeNativeClient,
+  fakeWebClient,
+  installPlatform,
+  webResponse,
+  type FakeNativeHandler,
+  type FakeWebHandler,
+} from '../platform';
+import {
+  fetchBinary,
+  fetchJson,
+  fetchText,
+  hostOf,
+  INVALID_DATA,
+  nativeOnlyHosts,
+  resetNativeOnlyHosts,
+  WEB_RESPONSE_TIMEOUT_MS,
+} from './http';
+
+const refused: FakeWebHandler = () => Promise.reject(new TypeError('Failed to fetch'));
+const nativeBody =
+  (data: unknown, status = 200): FakeNativeHandler =>
+  () => ({ status, data });
+
+const restores: (() => void)[] = [];
+
+function setup(isNative: boolean, web: FakeWebHandler, native: FakeNativeHandler = nativeBody('native')) {
+  const clients = { web: fakeWebClient(web), native: fakeNativeClient(native) };
+  restores.push(installPlatform({ isNative, ...clients }));
+  return clients;
+}
+
+afterEach(() => {
+  for (const restore of restores.splice(0).reverse()) restore();
+  resetNativeOnlyHosts();
+  vi.useRealTimers();
+});
+
+describe('hostOf', () => {
+  it.each([
+    ['http://Example.COM/player_api.php?x=1', 'example.com'],
+    ['https://example.com:443/a', 'example.com'],
+    ['http://example.com:8080/a', 'example.com:8080'],
+    ['http://example.com:80/b', 'example.com'],
+    ['example.com/list.m3u', 'example.com/list.m3u'],
+    ['', ''],
+  ])('%s -> %s', (address, key) => expect(hostOf(address)).toBe(key));
+});
+
+describe('fetchText in the native app', () => {
+  it('ends on an HTTP status without moving the host, and tries the web again next time', async () => {
+    const { web, native } = setup(true, () => webResponse(404, 'gone'));
+    await expect(fetchText('http://a.test/x')).rejects.toThrow(/^HTTP 404$/);
+    await expect(fetchText('http://a.test/y')).rejects.toThrow('HTTP 404');
+    expect(web.calls).toHaveLength(2);
+    expect(native.calls).toHaveLength(0);
+    expect(nativeOnlyHosts.size).toBe(0);
+  });
+
+  it('moves a host refused by the web client to the native client for good', async () => {
+    const { web, native } = setup(true, refused, nativeBody({ ok: [1, 2] }));
+    expect(await fetchText('http://a.test:8080/list')).toBe('{"ok":[1,2]}');
+    expect(nativeOnlyHosts.has('a.test:8080')).toBe(true);
+    expect(await fetchJson('http://a.test:8080/other?q=1')).toEqual({ ok: [1, 2] });
+    expect(web.calls).toEqual(['http://a.test:8080/list']);
+    expect(native.calls.map((c) => c.url)).toEqual([
+      'http://a.test:8080/list',
+      'http://a.test:8080/other?q=1',
+    ]);
+    expect(native.calls[0].options).toEqual({ connectTimeoutMs: 20_000, readTimeoutMs: 60_000, as: 'text' });
+    // Another port is another host: it gets its own web attempt.
+    await fetchText('http://a.test/list');
+    expect(web.calls).toHaveLength(2);
+  });
+
+  it('moves the host when reading the body fails', async () => {
+    setup(true, () => ({
+      status: 200,
+      text: () => Promise.reject(new Error('reset')),
+      bytes: async () => new Uint8Array(),
+    }));
+    expect(await fetchText('http://a.test/x')).toBe('native');
+    expect(nativeOnlyHosts.has('a.test')).toBe(true);
+  });
+
+  it('turns a native status of 400 or more into "HTTP {status}"', async () => {
+    setup(true, refused, nativeBody('nope', 503));
+    await expect(fetchText('http://a.test/x')).rejects.toThrow(/^HTTP 503$/);
+  });
+
+  it("passes the native client's own failures through", async () => {
+    setup(true, refused, () => Promise.reject(new Error('The request timed out.')));
+    await expect(fetchJson('http://a.test/x')).rejects.toThrow('The request timed out.');
+  });
+
+  it('gives up on a web response that does not start within 60 s, even when the client ignores the abort', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const { native } = setup(true, (_url, s) => {
+      signal = s;
+      return new Promise(() => {});
+    });
+    const pending = fetchText('http://slow.test/x');
+    await vi.advanceTimersByTimeAsync(WEB_RESPONSE_TIMEOUT_MS - 1);
+    expect(native.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBe('native');
+    expect(signal?.aborted).toBe(true);
+    expect(nativeOnlyHosts.has('slow.test')).toBe(true);
+  });
+
+  it('reads a body that takes longer than 60 s once the response has started', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const slowBody = () =>
+      new Promise<string>((resolve) => setTimeout(() => resolve('late body'), 3 * WEB_RESPONSE_TIMEOUT_MS));
+    const { native } = setup(true, (_url, s) => {
+      signal = s;
+      return { status: 200, text: slowBody, bytes: async () => new Uint8Array() };
+    });
+    const pending = fetchText('http://slow.test/x');
+    await vi.advanceTimersByTimeAsync(3 * WEB_RESPONSE_TIMEOUT_MS);
+    expect(await pending).toBe('late body');
+    expect(signal?.aborted).toBe(false);
+    expect(native.calls).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('fetchText and fetchJson in a browser', () => {
+  it('passes "Failed to fetch" through without a time limit or a retry', async () => {
+    vi.useFakeTimers();
+    const { web, native } = setup(false, refused);
+    await expect(fetchJson('http://a.test/x')).rejects.toThrow('Failed to fetch');
+    await expect(fetchText('http://a.test/x')).rejects.toThrow('Failed to fetch');
+    expect(web.calls).toHaveLength(2);
+    expect(native.calls).toHaveLength(0);
+    expect(nativeOnlyHosts.size).toBe(0);
+    let signal: AbortSignal | undefined = new AbortController().signal;
+    setup(false, (_url, s) => {
+      signal = s;
+      return webResponse(200, '[]');
+    });
+    await fetchJson('http://a.test/x');
+    expect(signal).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('gives "HTTP {status}" for any status outside 200 to 299', async () => {
+    setup(false, (url) => webResponse(Number(new URL(url).pathname.slice(1))));
+    await expect(fetchText('http://a.test/301')).rejects.toThrow(/^HTTP 301$/);
+    await expect(fetchText('http://a.test/199')).rejects.toThrow(/^HTTP 199$/);
+    await expect(fetchText('http://a.test/299')).resolves.toBe('');
+  });
+});
+
+describe('fetchJson bodies', () => {
+  it.each([
+    ['', 'error'],
+    ['not json', 'error'],
+    ['{"a":', 'error'],
+    ['null', null],
+    ['0', 0],
+    ['"text"', 'text'],
+    ['[1,{"b":true}]', [1, { b: true }]],
+  ])('%j -> %j', async (body, expected) => {
+    setup(false, () => webResponse(200, body));
+    if (expected === 'error') await expect(fetchJson('http://a.test/x')).rejects.toThrow(INVALID_DATA);
+    else expect(await fetchJson('http://a.test/x')).toEqual(expected);
+  });
+
+  it('decodes the web body as UTF-8 whatever it declares, dropping a byte-order mark', async () => {
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"n":"Caf\u00e9"}')]);
+    setup(false, () => webResponse(200, bytes));
+    expect(await fetchJson('http://a.test/x')).toEqual({ n: 'Caf\u00e9' });
+  });
+
+  it.each([
+    ['a parsed object', { a: 1 }, { a: 1 }],
+    ['a parsed null', null, null],
+    ['a text body', '[1,2]', [1, 2]],
+  ])('returns %s from a host already moved to the native client', async (_what, data, expected) => {
+    setup(true, refused, nativeBody(data));
+    await fetchText('http://a.test/first').catch(() => undefined);
+    expect(await fetchJson('http://a.test/x')).toEqual(expected);
+  });
+
+  it('fails on an empty native text body', async () => {
+    setup(true, refused, nativeBody(''));
+    await expect(fetchJson('http://a.test/x')).rejects.toThrow(INVALID_DATA);
+    await expect(fetchJson('http://a.test/x')).rejects.toThrow(INVALID_DATA);
+  });
+});
+
+describe('fetchBinary', () => {
+  const guide = new Uint8Array([1, 2, 3]);
+
+  it('retries a web 403 on the native client, which gives "HTTP 403" too', async () => {
+    const { native } = setup(true, () => webResponse(403), nativeBody('', 403));
+    await expect(fetchBinary('http://epg.test/guide.xml.gz')).rejects.toThrow(/^HTTP 403$/);
+    expect(native.calls[0].options).toEqual({ connectTimeoutMs: 20_000, readTimeoutMs: 90_000, as: 'bytes' });
+  });
+
+  it('returns the native bytes or their Base64 text, and never moves the host', async () => {
+    const { web } = setup(true, refused, (url) => ({
+      status: 200,
+      data: url.endsWith('b64') ? 'AQID' : guide.buffer,
+    }));
+    expect(await fetchBinary('http://epg.test/b64')).toBe('AQID');
+    expect(await fetchBinary('http://epg.test/raw')).toEqual(guide);
+    expect(web.calls).toHaveLength(2);
+    expect(nativeOnlyHosts.size).toBe(0);
+  });
+
+  it("reads web bytes, and in a browser ends with the web client's error", async () => {
+    setup(false, () => webResponse(200, guide));
+    expect(await fetchBinary('http://epg.test/g')).toEqual(guide);
+    const { native } = setup(false, () => webResponse(403));
+    await expect(fetchBinary('http://epg.test/g')).rejects.toThrow(/^HTTP 403$/);
+    setup(false, refused);
+    await expect(fetchBinary('http://epg.test/g')).rejects.toThrow('Failed to fetch');
+    expect(native.calls).toHaveLength(0);
+  });
+});

@@ -1,0 +1,142 @@
+// The only road to outside data. In the native app the web client is tried first for text and JSON;
+// a host on which it fails for any reason but an HTTP status moves to the native client for the rest of
+// the run (cross-origin rules never change within a run). Guide downloads try the web client every time.
+import { platform } from '../platform';
+import type { NativeGetOptions, WebResponse } from '../platform';
+
+export const INVALID_DATA = 'Server did not return valid data. Check your details.';
+
+/** No response (status and headers) within this time moves the call to the native client. */
+export const WEB_RESPONSE_TIMEOUT_MS = 60_000;
+const NATIVE_TEXT: NativeGetOptions = { connectTimeoutMs: 20_000, readTimeoutMs: 60_000, as: 'text' };
+const NATIVE_BYTES: NativeGetOptions = { connectTimeoutMs: 20_000, readTimeoutMs: 90_000, as: 'bytes' };
+
+const movedHosts = new Set<string>();
+
+/** Host keys on which the web client has failed this run; they only ever grow. */
+export const nativeOnlyHosts: ReadonlySet<string> = movedHosts;
+
+/** Empties `nativeOnlyHosts`, as at a new start (tests only: nothing in the program removes a host). */
+export function resetNativeOnlyHosts(): void {
+  movedHosts.clear();
+}
+
+/** The host key: lower-case host name plus ":port" for a non-default port; unparsable text is its own key. */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+function statusError(status: number): Error {
+  return new Error(`HTTP ${status}`);
+}
+
+const isOk = (status: number) => status >= 200 && status <= 299;
+
+class WebTimeout extends Error {
+  constructor() {
+    super(`No response within ${WEB_RESPONSE_TIMEOUT_MS / 1000} s.`);
+  }
+}
+
+/** A web GET whose wait for the response is limited; reading the body afterwards is not. */
+async function webGet(address: string): Promise<WebResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted, so a client that ignores the signal still lets the call move on.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new WebTimeout());
+    }, WEB_RESPONSE_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([platform().web.get(address, controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function nativeGet(address: string, options: NativeGetOptions): Promise<unknown> {
+  const res = await platform().native.get(address, options);
+  if (res.status >= 400) throw statusError(res.status);
+  return res.data;
+}
+
+/** A native text answer as text: parsed JSON values back to their compact JSON text. */
+function nativeText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined) return '';
+  return JSON.stringify(data);
+}
+
+type WebAttempt = { ok: true; text: string } | { ok: false };
+
+/** The web attempt in the native app: a status is final; any other failure moves the host. */
+async function webAttempt(address: string): Promise<WebAttempt> {
+  let res: WebResponse;
+  try {
+    res = await webGet(address);
+  } catch {
+    return { ok: false };
+  }
+  if (!isOk(res.status)) throw statusError(res.status);
+  try {
+    return { ok: true, text: await res.text() };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The body of a GET as text. */
+export async function fetchText(address: string): Promise<string> {
+  const { isNative, web } = platform();
+  if (!isNative) {
+    const res = await web.get(address);
+    if (!isOk(res.status)) throw statusError(res.status);
+    return res.text();
+  }
+  const host = hostOf(address);
+  if (!movedHosts.has(host)) {
+    const attempt = await webAttempt(address);
+    if (attempt.ok) return attempt.text;
+    movedHosts.add(host);
+  }
+  return nativeText(await nativeGet(address, NATIVE_TEXT));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error(INVALID_DATA);
+  }
+}
+
+/** The body of a GET parsed as JSON; the JSON null is a valid answer. */
+export async function fetchJson(address: string): Promise<unknown> {
+  if (platform().isNative && movedHosts.has(hostOf(address))) {
+    const data = await nativeGet(address, NATIVE_TEXT);
+    return typeof data === 'string' || data === undefined ? parseJson(data ?? '') : data;
+  }
+  return parseJson(await fetchText(address));
+}
+
+/** The body of a GET as bytes, or (from the native client) as the Base64 text of the bytes. */
+export async function fetchBinary(address: string): Promise<Uint8Array | string> {
+  const { isNative, web } = platform();
+  try {
+    const res = await web.get(address);
+    if (!isOk(res.status)) throw statusError(res.status);
+    return await res.bytes();
+  } catch (webFailure) {
+    if (!isNative) throw webFailure;
+  }
+  const data = await nativeGet(address, NATIVE_BYTES);
+  if (typeof data === 'string' || data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  throw new Error(INVALID_DATA);
+}

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeWebClient, installPlatform, webResponse } from '../platform';
+import { loadPlaylist, NOT_A_PLAYLIST, parsePlaylist } from './playlist';
+import type { Channel } from './types';
+
+const lines = (...l: string[]) => l.join('\n');
+const summary = (channels: Channel[]) => channels.map((c) => [c.id, c.name, c.cat, c.url]);
+
+describe('parsePlaylist', () => {
+  it('reads entries with their attributes and the categories in order of first appearance', () => {
+    const text = lines(
+      '#EXTM3U x-tvg-url="http://epg/guide.xml"',
+      '#EXTINF:-1 tvg-id="news.uk" tvg-name="News" tvg-logo="http://logo/n.png" group-title="UK",News One HD',
+      'http://s/1.m3u8',
+      '#EXTINF:-1 group-title="Sport",Sport',
+      '  http://s/2.ts  ',
+      '#EXTINF:-1 group-title="UK",Two',
+      'http://s/3',
+    );
+    expect(parsePlaylist(text)).toEqual({
+      categories: [
+        { id: 'UK', name: 'UK' },
+        { id: 'Sport', name: 'Sport' },
+      ],
+      channels: [
+        {
+          id: '0',
+          name: 'News One HD',
+          logo: 'http://logo/n.png',
+          cat: 'UK',
+          url: 'http://s/1.m3u8',
+          epgId: 'news.uk',
+        },
+        { id: '1', name: 'Sport', cat: 'Sport', url: 'http://s/2.ts' },
+        { id: '2', name: 'Two', cat: 'UK', url: 'http://s/3' },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'an entry without an address line is dropped and takes no id',
+      lines('#EXTINF:-1 group-title="Lost",Lost', '#EXTINF:-1,Kept', 'http://k'),
+      [['0', 'Kept', 'Other', 'http://k']],
+    ],
+    [
+      '# lines between an entry and its address keep it pending; #EXTGRP is not read',
+      lines('#EXTINF:-1,A', '#EXTVLCOPT:http-user-agent=X', '#EXTGRP:Films', '', 'http://a'),
+      [['0', 'A', 'Other', 'http://a']],
+    ],
+    [
+      'attribute names in any case',
+      lines('#EXTINF:-1 GROUP-TITLE="Up" TVG-NAME="N",', 'http://a'),
+      [['0', 'N', 'Up', 'http://a']],
+    ],
+    [
+      'a comma inside an attribute value starts the name',
+      lines('#EXTINF:-1 group-title="News, Local" tvg-id="x",Name', 'http://a'),
+      [['0', 'Local" tvg-id="x",Name', 'News, Local', 'http://a']],
+    ],
+    [
+      'an empty group goes to Other; an empty name falls back to tvg-name, then Channel',
+      lines(
+        '#EXTINF:-1 group-title="" tvg-name="TvgName",  ',
+        'http://a',
+        '#EXTINF:-1 tvg-name=""',
+        'http://b',
+      ),
+      [
+        ['0', 'TvgName', 'Other', 'http://a'],
+        ['1', 'Channel', 'Other', 'http://b'],
+      ],
+    ],
+    [
+      'two entries with the same address are two channels',
+      lines('#EXTINF:-1,A', 'http://same', '#EXTINF:-1,B', 'http://same'),
+      [
+        ['0', 'A', 'Other', 'http://same'],
+        ['1', 'B', 'Other', 'http://same'],
+      ],
+    ],
+    [
+      'CRLF line ends and surrounding white space belong to the break',
+      '#EXTM3U\r\n  #EXTINF:-1 group-title="G",A \r\nhttp://a\r\n',
+      [['0', 'A', 'G', 'http://a']],
+    ],
+    [
+      'address lines without a pending entry are skipped',
+      lines('http://stray', '#EXTINF:-1,A', 'http://a', 'http://stray2'),
+      [['0', 'A', 'Other', 'http://a']],
+    ],
+    [
+      'an attribute name need not start a word; single quotes and bare values are not read',
+      lines('#EXTINF:-1 xgroup-title="In" tvg-logo=\'l\' tvg-id=bare,A', 'http://a'),
+      [['0', 'A', 'In', 'http://a']],
+    ],
+    [
+      'the first place with a closed value wins, even inside another value',
+      lines('#EXTINF:-1 tvg-name="a group-title="Odd" group-title="Real",', 'http://a'),
+      [['0', 'a group-title=', 'Odd', 'http://a']],
+    ],
+    ['lines that end in a carriage return alone are one line', '#EXTM3U\r#EXTINF:-1,A\rhttp://a\r', []],
+    ['an entry line must begin with #EXTINF in capitals', lines('#extinf:-1,A', 'http://a'), []],
+  ])('%s', (_what, text, expected) => {
+    expect(summary(parsePlaylist(text).channels)).toEqual(expected);
+  });
+
+  it('keeps every channel in a listed category', () => {
+    const { categories, channels } = parsePlaylist(
+      lines('#EXTINF:-1 group-title="A",1', 'u1', '#EXTINF:-1,2', 'u2', '#EXTINF:-1 group-title="A",3', 'u3'),
+    );
+    expect(categories.map((c) => c.id)).toEqual(['A', 'Other']);
+    expect(channels.every((c) => categories.some((k) => k.id === c.cat))).toBe(true);
+  });
+
+  it('leaves logo and guide id absent when missing or empty', () => {
+    const [channel] = parsePlaylist(lines('#EXTINF:-1 tvg-logo="" tvg-id="",A', 'http://a')).channels;
+    expect(channel).toEqual({ id: '0', name: 'A', cat: 'Other', url: 'http://a' });
+  });
+});
+
+describe('loadPlaylist', () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
+  const serve = (status: number, body: string) => {
+    restore = installPlatform({ isNative: false, web: fakeWebClient(() => webResponse(status, body)) });
+  };
+
+  it('refuses a text without #EXTINF, such as a web page', async () => {
+    serve(200, '<html><body>Welcome</body></html>');
+    await expect(loadPlaylist('http://p/list.m3u')).rejects.toThrow(new Error(NOT_A_PLAYLIST));
+  });
+
+  it('passes transport failures through', async () => {
+    serve(404, '');
+    await expect(loadPlaylist('http://p/list.m3u')).rejects.toThrow(new Error('HTTP 404'));
+  });
+
+  it('gives an empty catalogue for a playlist whose entries have no addresses', async () => {
+    serve(200, '#EXTM3U\n#EXTINF:-1,A\n');
+    expect(await loadPlaylist('http://p/list.m3u')).toEqual({ categories: [], channels: [] });
+  });
+});

@@ -1,0 +1,152 @@
+// Extended M3U to a live catalogue in one pass over the lines. The scan works on positions in the whole
+// text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
+import { fetchText } from './http';
+import type { Category, Channel, LiveCatalogue } from './types';
+
+export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
+const ENTRY = '#EXTINF';
+const DEFAULT_NAME = 'Channel';
+const DEFAULT_GROUP = 'Other';
+
+const HASH = 35;
+
+/** The white space of String.prototype.trim, so line bounds match a trimmed line exactly. */
+function isSpace(c: number): boolean {
+  if (c < 0x80) return c === 32 || (c >= 9 && c <= 13);
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+type Attribute = 'tvg-id' | 'tvg-name' | 'tvg-logo' | 'group-title';
+
+/** Does `name` (lower case) end right at `end`, in letters of any case? */
+function endsWithName(text: string, end: number, start: number, name: Attribute): boolean {
+  const from = end - name.length;
+  if (from < start) return false;
+  for (let i = 0; i < name.length; i++) {
+    const c = text.charCodeAt(from + i);
+    // Folding A-Z onto a-z; the names hold only lower-case letters and "-".
+    const lower = c >= 65 && c <= 90 ? c + 32 : c;
+    if (lower !== name.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/**
+ * Makes the channel of the entry line text[start, end) and its address text[urlStart, urlEnd). Each
+ * attribute is read at the first place where its name is followed by ="..."; the name is everything
+ * after the line's first comma (later commas kept). Positions are kept and only the values used are cut.
+ */
+function makeChannel(
+  text: string,
+  start: number,
+  end: number,
+  urlStart: number,
+  urlEnd: number,
+  id: string,
+  groups: Map<string, string>,
+  categories: Category[],
+): Channel {
+  let idAt = -1;
+  let idEnd = -1;
+  let nameAt = -1;
+  let nameEnd = -1;
+  let logoAt = -1;
+  let logoEnd = -1;
+  let groupAt = -1;
+  let groupEnd = -1;
+  let at = text.indexOf('="', start);
+  while (at >= 0 && at < end) {
+    const close = text.indexOf('"', at + 2);
+    if (close < 0 || close >= end) break; // no closing quote later on this line: no value can follow
+    if (idAt < 0 && endsWithName(text, at, start, 'tvg-id')) {
+      idAt = at + 2;
+      idEnd = close;
+    } else if (nameAt < 0 && endsWithName(text, at, start, 'tvg-name')) {
+      nameAt = at + 2;
+      nameEnd = close;
+    } else if (logoAt < 0 && endsWithName(text, at, start, 'tvg-logo')) {
+      logoAt = at + 2;
+      logoEnd = close;
+    } else if (groupAt < 0 && endsWithName(text, at, start, 'group-title')) {
+      groupAt = at + 2;
+      groupEnd = close;
+    }
+    at = text.indexOf('="', at + 1);
+  }
+  let shownAt = text.indexOf(',', start);
+  let shownEnd = end;
+  if (shownAt < 0 || shownAt >= end) shownAt = end;
+  else shownAt++;
+  while (shownAt < shownEnd && isSpace(text.charCodeAt(shownAt))) shownAt++;
+  while (shownEnd > shownAt && isSpace(text.charCodeAt(shownEnd - 1))) shownEnd--;
+  const name =
+    shownAt < shownEnd
+      ? text.slice(shownAt, shownEnd)
+      : nameAt < nameEnd
+        ? text.slice(nameAt, nameEnd)
+        : DEFAULT_NAME;
+  const found = groupAt < groupEnd ? text.slice(groupAt, groupEnd) : DEFAULT_GROUP;
+  // One shared text per group: 100,000 channels then hold a few hundred group texts, not 100,000.
+  let cat = groups.get(found);
+  if (cat === undefined) {
+    cat = found;
+    groups.set(cat, cat);
+    categories.push({ id: cat, name: cat });
+  }
+  const channel: Channel = { id, name, cat, url: text.slice(urlStart, urlEnd) };
+  if (logoAt < logoEnd) channel.logo = text.slice(logoAt, logoEnd);
+  if (idAt < idEnd) channel.epgId = text.slice(idAt, idEnd);
+  return channel;
+}
+
+/** A playlist text to its catalogue; entries without an address line are dropped. */
+export function parsePlaylist(text: string): LiveCatalogue {
+  const channels: Channel[] = [];
+  const categories: Category[] = [];
+  const groups = new Map<string, string>();
+  // The pending entry line, kept as its bounds: it is read only once its address line arrives.
+  let entryStart = -1;
+  let entryEnd = -1;
+  let lineStart = 0;
+  const length = text.length;
+  while (lineStart <= length) {
+    let lineEnd = text.indexOf('\n', lineStart);
+    if (lineEnd < 0) lineEnd = length;
+    let s = lineStart;
+    let e = lineEnd;
+    while (s < e && isSpace(text.charCodeAt(s))) s++;
+    while (e > s && isSpace(text.charCodeAt(e - 1))) e--;
+    if (s < e) {
+      if (text.charCodeAt(s) === HASH) {
+        if (text.startsWith(ENTRY, s)) {
+          entryStart = s;
+          entryEnd = e;
+        }
+      } else if (entryStart >= 0) {
+        channels.push(
+          makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
+        );
+        entryStart = -1;
+      }
+    }
+    lineStart = lineEnd + 1;
+  }
+  return { categories, channels };
+}
+
+/** Downloads an M3U playlist and reads it into a live catalogue. */
+export async function loadPlaylist(url: string): Promise<LiveCatalogue> {
+  const text = await fetchText(url);
+  if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
+  return parsePlaylist(text);
+}

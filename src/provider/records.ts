@@ -1,0 +1,207 @@
+// Server answers to records, field by field. Each converter takes any JSON value and never throws:
+// a missing or odd field leaves the record field empty or takes its default.
+import { liveStreamUrl } from './addresses';
+import { durationMinutes, formatRating, pickBackdrop } from './format';
+import { decodeGuideText } from './guide-text';
+import { parseTitleName } from './title-name';
+import type {
+  Category,
+  Channel,
+  Episode,
+  Programme,
+  SeriesDetails,
+  TitleDetails,
+  TitleEntry,
+  XtreamAccount,
+} from './types';
+import { field, isMissing, numberOf, objectOf, put, readNumber, textOf, yearOf } from './values';
+
+const DEFAULT_EXT = 'mp4';
+/** The `cat` of a stream or title sent without a category id: names no listed category in practice. */
+export const NO_CATEGORY = '';
+
+/** Takes the first present value: the tables' "else". */
+function orElse<T>(value: T | undefined, fallback: () => T | undefined): T | undefined {
+  return value !== undefined ? value : fallback();
+}
+
+/** Categories in the server's order; a missing list gives none. */
+export function mapCategories(list: unknown): Category[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((c) => ({
+    id: textOf(field(c, 'category_id')) ?? NO_CATEGORY,
+    name: textOf(field(c, 'category_name')) ?? '',
+  }));
+}
+
+export function toChannel(account: XtreamAccount, stream: unknown): Channel {
+  const s = objectOf(stream) ?? {};
+  const id = textOf(s.stream_id) ?? '';
+  const channel: Channel = {
+    id,
+    name: textOf(s.name) ?? '',
+    cat: textOf(s.category_id) ?? NO_CATEGORY,
+    url: liveStreamUrl(account, id),
+  };
+  put(channel, 'logo', textOf(s.stream_icon));
+  put(channel, 'epgId', textOf(s.epg_channel_id));
+  return channel;
+}
+
+export function toMovie(stream: unknown): TitleEntry {
+  const s = objectOf(stream) ?? {};
+  const name = textOf(s.name) ?? '';
+  const { title, year } = parseTitleName(name);
+  const movie: TitleEntry = {
+    id: textOf(s.stream_id) ?? '',
+    name,
+    title,
+    cat: textOf(s.category_id) ?? NO_CATEGORY,
+    ext: textOf(s.container_extension) ?? DEFAULT_EXT,
+  };
+  put(movie, 'year', year);
+  put(movie, 'logo', textOf(s.stream_icon));
+  put(movie, 'rating', formatRating(s.rating));
+  put(movie, 'added', numberOf(s.added));
+  put(movie, 'tmdb', textOf(s.tmdb));
+  return movie;
+}
+
+export function toSeries(item: unknown): TitleEntry {
+  const s = objectOf(item) ?? {};
+  const name = textOf(s.name) ?? '';
+  const { title, year } = parseTitleName(name);
+  const series: TitleEntry = {
+    id: textOf(s.series_id) ?? '',
+    name,
+    title,
+    cat: textOf(s.category_id) ?? NO_CATEGORY,
+  };
+  put(
+    series,
+    'year',
+    orElse(year, () => orElse(yearOf(s.releaseDate), () => yearOf(s.release_date))),
+  );
+  put(series, 'logo', textOf(s.cover));
+  put(series, 'backdrop', pickBackdrop(s.backdrop_path));
+  put(series, 'rating', formatRating(s.rating));
+  put(series, 'plot', textOf(s.plot));
+  put(series, 'genre', textOf(s.genre));
+  put(series, 'added', numberOf(s.last_modified));
+  put(series, 'tmdb', textOf(s.tmdb));
+  return series;
+}
+
+function presentMinutes(minutes: number | undefined): number | undefined {
+  return isMissing(minutes) ? undefined : minutes;
+}
+
+/** `get_vod_info` to details; a missing `info` gives details with every field empty. */
+export function toMovieDetails(answer: unknown): TitleDetails {
+  const info = objectOf(field(answer, 'info')) ?? {};
+  const details: TitleDetails = {};
+  put(
+    details,
+    'plot',
+    orElse(textOf(info.plot), () => textOf(info.description)),
+  );
+  put(details, 'genre', textOf(info.genre));
+  put(
+    details,
+    'cast',
+    orElse(textOf(info.cast), () => textOf(info.actors)),
+  );
+  put(details, 'director', textOf(info.director));
+  put(
+    details,
+    'mins',
+    orElse(presentMinutes(durationMinutes(info.duration_secs, info.duration)), () => numberOf(info.runtime)),
+  );
+  put(details, 'rating', formatRating(info.rating));
+  put(details, 'year', yearOf(info.releasedate));
+  put(details, 'backdrop', pickBackdrop(info.backdrop_path));
+  put(
+    details,
+    'poster',
+    orElse(textOf(info.cover_big), () => textOf(info.movie_image)),
+  );
+  return details;
+}
+
+function seriesInfo(answer: unknown): TitleDetails {
+  const info = objectOf(field(answer, 'info')) ?? {};
+  const details: TitleDetails = {};
+  put(details, 'plot', textOf(info.plot));
+  put(details, 'genre', textOf(info.genre));
+  put(details, 'cast', textOf(info.cast));
+  put(details, 'director', textOf(info.director));
+  put(details, 'rating', formatRating(info.rating));
+  put(
+    details,
+    'year',
+    orElse(yearOf(info.releaseDate), () => yearOf(info.release_date)),
+  );
+  put(details, 'backdrop', pickBackdrop(info.backdrop_path));
+  put(details, 'poster', textOf(info.cover));
+  return details;
+}
+
+/** A number field that must hold a number: 0 when the server's value is not one. */
+function numberOrZero(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export function toEpisode(item: unknown, seasonKey: string): Episode {
+  const e = objectOf(item) ?? {};
+  const info = objectOf(e.info) ?? {};
+  const num = numberOrZero(e.episode_num);
+  // The episode's own season wins over the key it is filed under; only an absent one falls back.
+  const own = e.season === undefined || e.season === null ? NaN : readNumber(e.season);
+  const episode: Episode = {
+    id: textOf(e.id) ?? '',
+    title: textOf(e.title) ?? `Episode ${num}`,
+    season: Number.isNaN(own) ? numberOrZero(seasonKey) : own,
+    num,
+    ext: textOf(e.container_extension) ?? DEFAULT_EXT,
+  };
+  put(episode, 'still', textOf(info.movie_image));
+  put(episode, 'plot', textOf(info.plot));
+  put(episode, 'mins', presentMinutes(durationMinutes(info.duration_secs, info.duration)));
+  return episode;
+}
+
+const SEASON_NUMBER = /^(?:0|[1-9]\d*)$/;
+
+/** Season keys in reading order: whole numbers ascending, then the others as the server sent them. */
+function seasonOrder(keys: readonly string[]): string[] {
+  const numbered = keys.filter((k) => SEASON_NUMBER.test(k)).sort((a, b) => Number(a) - Number(b));
+  return numbered.concat(keys.filter((k) => !SEASON_NUMBER.test(k)));
+}
+
+/** `get_series_info` to details and episodes sorted by season, then number (stable). */
+export function toSeriesDetails(answer: unknown): SeriesDetails {
+  const map = field(answer, 'episodes');
+  const seasons: Record<string, unknown> = Array.isArray(map) ? { ...map } : (objectOf(map) ?? {});
+  const episodes: Episode[] = [];
+  for (const key of seasonOrder(Object.keys(seasons))) {
+    const list = seasons[key];
+    // A lone episode object where a list belongs is read as a list of one.
+    const items = Array.isArray(list) ? list : objectOf(list) ? [list] : [];
+    for (const item of items) episodes.push(toEpisode(item, key));
+  }
+  episodes.sort((a, b) => a.season - b.season || a.num - b.num);
+  return { details: seriesInfo(answer), episodes };
+}
+
+/** `get_short_epg` to programmes in the server's order; texts may be Base64. */
+export function toShortGuide(answer: unknown): Programme[] {
+  const listings = field(answer, 'epg_listings');
+  if (!Array.isArray(listings)) return [];
+  return listings.map((p) => ({
+    title: decodeGuideText(field(p, 'title')),
+    start: (numberOf(field(p, 'start_timestamp')) ?? 0) * 1000,
+    end: (numberOf(field(p, 'stop_timestamp')) ?? 0) * 1000,
+    desc: decodeGuideText(field(p, 'description')),
+  }));
+}

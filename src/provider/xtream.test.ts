@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeWebClient, installPlatform, webResponse, type WebResponse } from '../platform';
+import { INVALID_DATA } from './http';
+import type { XtreamAccount } from './types';
+import {
+  checkAccount,
+  loadLiveCatalogue,
+  loadMovieCatalogue,
+  loadSeriesCatalogue,
+  loadShortGuide,
+  LOGIN_FAILED,
+} from './xtream';
+
+const account: XtreamAccount = { kind: 'xtream', server: 'http://tv.example', username: 'u', password: 'p' };
+
+const restores: (() => void)[] = [];
+afterEach(() => {
+  for (const restore of restores.splice(0).reverse()) restore();
+});
+
+/** A server in a browser: each action answers with a status and a JSON body (or raw text). */
+function server(answers: Record<string, [number, unknown] | WebResponse | Promise<WebResponse>>) {
+  const web = fakeWebClient((url) => {
+    const action = new URL(url).searchParams.get('action') ?? '';
+    const answer = answers[action];
+    if (answer === undefined) return webResponse(404);
+    if (!Array.isArray(answer)) return answer;
+    const [status, body] = answer;
+    return webResponse(status, typeof body === 'string' ? body : JSON.stringify(body));
+  });
+  restores.push(installPlatform({ isNative: false, web }));
+  return web;
+}
+
+const user = (info: unknown) => ({ '': [200, { user_info: info }] as [number, unknown] });
+
+describe('checkAccount', () => {
+  it.each([
+    [401, LOGIN_FAILED],
+    [403, LOGIN_FAILED],
+    [404, LOGIN_FAILED],
+    [512, LOGIN_FAILED],
+    [513, LOGIN_FAILED],
+    [500, 'The server is having problems (error 500). Try again in a few minutes.'],
+    [503, 'The server is having problems (error 503). Try again in a few minutes.'],
+    [400, 'HTTP 400'],
+    [302, 'HTTP 302'],
+  ])('status %d fails with %j', async (status, message) => {
+    server({ '': [status, ''] });
+    await expect(checkAccount(account)).rejects.toThrow(new Error(message));
+  });
+
+  it('passes a body that is not JSON and a missing connection through unchanged', async () => {
+    server({ '': [200, '<html>'] });
+    await expect(checkAccount(account)).rejects.toThrow(INVALID_DATA);
+    restores.push(
+      installPlatform({
+        isNative: false,
+        web: fakeWebClient(() => Promise.reject(new TypeError('Failed to fetch'))),
+      }),
+    );
+    await expect(checkAccount(account)).rejects.toThrow('Failed to fetch');
+  });
+
+  it.each([
+    ['auth as the text 1', { auth: '1', status: 'Active' }, {}],
+    ['an expiry in seconds', { auth: 1, exp_date: '1735689600' }, { expires: 1735689600000 }],
+    ['exp_date 0', { auth: 1, exp_date: 0 }, {}],
+    ['exp_date ""', { auth: 1, exp_date: '' }, {}],
+    ['exp_date null', { auth: 1, exp_date: null }, {}],
+  ])('succeeds with %s', async (_what, info, result) => {
+    server(user(info));
+    expect(await checkAccount(account)).toEqual(result);
+  });
+
+  it.each([
+    ['auth 0', { auth: 0, status: 'Active' }, LOGIN_FAILED],
+    ['no auth', { status: 'Active' }, LOGIN_FAILED],
+    ['a lower-case active', { auth: 1, status: 'active' }, 'Account status: active'],
+    ['an expired account', { auth: 1, status: 'Expired' }, 'Account status: Expired'],
+  ])('fails with %s', async (_what, info, message) => {
+    server(user(info));
+    await expect(checkAccount(account)).rejects.toThrow(new Error(message));
+  });
+
+  it.each([null, {}, [], 'ok'])('fails the login on an answer %j without user_info', async (answer) => {
+    server({ '': [200, JSON.stringify(answer)] });
+    await expect(checkAccount(account)).rejects.toThrow(LOGIN_FAILED);
+  });
+
+  it('asks the base request without an action', async () => {
+    const web = server(user({ auth: 1 }));
+    await checkAccount(account);
+    expect(web.calls).toEqual(['http://tv.example/player_api.php?username=u&password=p']);
+  });
+});
+
+describe('catalogue loads', () => {
+  it('converts the live answers in the server order and asks both at once', async () => {
+    const web = server({
+      get_live_categories: [200, [{ category_id: '2', category_name: 'News' }]],
+      get_live_streams: [
+        200,
+        [
+          { stream_id: 7, name: 'B', category_id: 2, stream_icon: 'http://logo/b.png' },
+          { stream_id: '3', name: 'A', category_id: null },
+        ],
+      ],
+    });
+    const catalogue = await loadLiveCatalogue(account);
+    expect(catalogue.categories).toEqual([{ id: '2', name: 'News' }]);
+    expect(catalogue.channels.map((c) => [c.id, c.cat, c.url])).toEqual([
+      ['7', '2', 'http://tv.example/live/u/p/7.m3u8'],
+      ['3', '', 'http://tv.example/live/u/p/3.m3u8'],
+    ]);
+    expect(web.calls.map((c) => new URL(c).searchParams.get('action'))).toEqual([
+      'get_live_categories',
+      'get_live_streams',
+    ]);
+  });
+
+  it('gives an empty catalogue for null answers', async () => {
+    server({ get_live_categories: [200, 'null'], get_live_streams: [200, 'null'] });
+    expect(await loadLiveCatalogue(account)).toEqual({ categories: [], channels: [] });
+  });
+
+  it.each([
+    ['an object where a list belongs', [200, { error: 'x' }], INVALID_DATA],
+    ['a text body', [200, '"streams"'], INVALID_DATA],
+    ['an HTTP status', [500, ''], 'HTTP 500'],
+  ] as const)('fails on %s', async (_what, answer, message) => {
+    server({ get_vod_categories: [200, []], get_vod_streams: [...answer] });
+    await expect(loadMovieCatalogue(account)).rejects.toThrow(new Error(message));
+  });
+
+  it('fails at once when either request fails, without waiting for the other', async () => {
+    server({ get_series_categories: new Promise<WebResponse>(() => {}), get_series: [403, ''] });
+    await expect(loadSeriesCatalogue(account)).rejects.toThrow('HTTP 403');
+  });
+
+  it('converts series', async () => {
+    server({ get_series_categories: [200, []], get_series: [200, [{ series_id: 1, name: 'Show (2001)' }]] });
+    expect((await loadSeriesCatalogue(account)).items).toEqual([
+      { id: '1', name: 'Show (2001)', title: 'Show', year: '2001', cat: '' },
+    ]);
+  });
+});
+
+describe('loadShortGuide', () => {
+  it('asks for the stream and a count of 12 by default', async () => {
+    const web = server({ get_short_epg: [200, { epg_listings: [] }] });
+    await loadShortGuide(account, '42');
+    await loadShortGuide(account, '42', 2);
+    expect(web.calls.map((c) => c.slice(c.indexOf('&action')))).toEqual([
+      '&action=get_short_epg&stream_id=42&limit=12',
+      '&action=get_short_epg&stream_id=42&limit=2',
+    ]);
+  });
+});

@@ -1,0 +1,102 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { Channel, XtreamAccount } from '../../provider';
+import { moveFocus } from '../../navigation';
+import { ChannelRow } from './channel-row';
+
+/** Rows added by "Show more" and by focus near the end. */
+export const MORE_ROWS = 300;
+/** Focus on a row this close to the last drawn one draws more. */
+export const GROW_WHEN_WITHIN = 15;
+
+export type ChannelListProps = {
+  channels: readonly Channel[];
+  shown: number;
+  onShown(next: number): void;
+  account?: XtreamAccount;
+  isFav(channel: Channel): boolean;
+  playingId?: string;
+  tv: boolean;
+  onPlay(index: number): void;
+  onFav(channel: Channel): void;
+};
+
+function rowIndex(list: HTMLElement, row: Element): number {
+  let i = 0;
+  for (let el = list.firstElementChild; el; el = el.nextElementSibling) {
+    if (el === row) return i;
+    if (el.classList.contains('ch-row')) i++;
+  }
+  return -1;
+}
+
+/** The first `shown` channels as rows, then "Show more", the empty text or the favourites hint. */
+export function ChannelList(props: ChannelListProps) {
+  const { channels, shown, account, isFav, playingId, tv, onPlay, onFav } = props;
+  const listRef = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const focusRowAt = useRef<number | undefined>(undefined);
+
+  // A remote user walking down finds more rows drawn before reaching the last one.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const onFocusIn = (e: FocusEvent) => {
+      const row = e.target instanceof Element ? e.target.closest('.ch-row') : null;
+      if (!row) return;
+      const { channels: all, shown: count, onShown } = latest.current;
+      const i = rowIndex(list, row);
+      if (all.length > count && i >= count - GROW_WHEN_WITHIN) onShown(count + MORE_ROWS);
+    };
+    list.addEventListener('focusin', onFocusIn);
+    return () => list.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  // "Show more" pressed from the keyboard hands focus to the first new row, as the button may go.
+  useEffect(() => {
+    const at = focusRowAt.current;
+    focusRowAt.current = undefined;
+    const list = listRef.current;
+    if (at === undefined || !list) return;
+    const row = list.querySelectorAll<HTMLElement>('.ch-row')[at];
+    if (row) moveFocus(row);
+  }, [shown]);
+
+  const rows = channels.length > shown ? channels.slice(0, shown) : channels;
+  const more = channels.length - rows.length;
+  return (
+    <div class="live-list" ref={listRef} data-nav-wrap>
+      {rows.map((c, i) => (
+        <ChannelRow
+          key={c.id}
+          channel={c}
+          account={account}
+          fav={isFav(c)}
+          playing={c.id === playingId}
+          onFav={() => onFav(c)}
+          onClick={() => onPlay(i)}
+        />
+      ))}
+      {more > 0 && (
+        <button
+          type="button"
+          class="live-more"
+          data-nav
+          onClick={(e) => {
+            if (document.activeElement === e.currentTarget) focusRowAt.current = shown;
+            props.onShown(shown + MORE_ROWS);
+          }}
+        >
+          Show more ({more})
+        </button>
+      )}
+      {channels.length === 0 ? (
+        <p class="live-empty">No channels found.</p>
+      ) : (
+        <p class="live-hint">
+          {tv ? 'Hold OK on a channel to add it to favourites' : 'Press and hold a channel to add it to favourites'}
+        </p>
+      )}
+    </div>
+  );
+}

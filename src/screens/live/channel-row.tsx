@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Channel, XtreamAccount } from '../../provider';
+import { channelSchedule, onNow, useGuideVersion } from '../../guide';
+import { isHandled, keyOf, LONG_PRESS_EVENT, markHandled } from '../../navigation';
+import { ChannelLogo } from './channel-logo';
+import { whenFirstVisible } from './visibility';
+
+/** Programmes asked per row: the one on now, and one more for a programme about to start. */
+export const ROW_SCHEDULE_COUNT = 2;
+
+export type ChannelRowProps = {
+  channel: Channel;
+  /** The signed-in Xtream account, or none for a playlist account. */
+  account?: XtreamAccount;
+  fav: boolean;
+  playing: boolean;
+  onFav(): void;
+  onClick(): void;
+};
+
+/** The on-now title, asked the first time the row is on screen and again after each guide publication. */
+function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, account?: XtreamAccount) {
+  const version = useGuideVersion();
+  const [onAir, setOnAir] = useState<{ id: string; title: string }>();
+  const latest = useRef({ channel, account });
+  latest.current = { channel, account };
+
+  useEffect(() => {
+    const row = el.current;
+    if (!row) return;
+    let current = true;
+    const stop = whenFirstVisible(row, () => {
+      const { channel: ch, account: acc } = latest.current;
+      channelSchedule(acc, ch, ROW_SCHEDULE_COUNT).then(
+        (list) => {
+          const p = onNow(list, Date.now());
+          // Nothing on now leaves the previous title in place.
+          if (current && p) setOnAir({ id: ch.id, title: p.title });
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [el, channel.id, version]);
+
+  return onAir && onAir.id === channel.id ? onAir.title : '';
+}
+
+/** One channel of the Live TV list: logo, name, what is on now, and the favourite star. */
+export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: ChannelRowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const title = useOnNowTitle(ref, channel, account);
+  const latestFav = useRef(onFav);
+  latestFav.current = onFav;
+
+  useEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    // The long press always toggles through the latest display's callback.
+    const onHold = () => latestFav.current();
+    row.addEventListener(LONG_PRESS_EVENT, onHold);
+    return () => row.removeEventListener(LONG_PRESS_EVENT, onHold);
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (isHandled(e) || e.ctrlKey || e.metaKey || e.altKey) return;
+    const key = keyOf(e);
+    if (key !== 'f' && key !== 'F') return;
+    markHandled(e);
+    onFav();
+  };
+
+  return (
+    <div
+      ref={ref}
+      class={`ch-row${playing ? ' is-playing' : ''}`}
+      data-nav
+      data-longpress
+      data-ch={channel.id}
+      tabIndex={0}
+      onClick={() => onClick()}
+      onKeyDown={onKeyDown}
+      onContextMenu={(e) => {
+        // Right click and long touch toggle the favourite instead of opening the platform's menu.
+        e.preventDefault();
+        onFav();
+      }}
+    >
+      <span class="ch-row-logo">
+        <ChannelLogo channel={channel} />
+      </span>
+      <span class="ch-row-text">
+        <span class="ch-row-name">
+          {playing ? '▶ ' : ''}
+          {channel.name}
+        </span>
+        {title !== '' && (
+          <span class="ch-row-now">
+            <span class="live-badge">LIVE</span>
+            <span class="ch-row-title">{title}</span>
+          </span>
+        )}
+      </span>
+      <span
+        class={`ch-star${fav ? ' is-fav' : ''}`}
+        aria-hidden="true"
+        onClick={(e) => {
+          e.stopPropagation();
+          onFav();
+        }}
+      >
+        ★
+      </span>
+    </div>
+  );
+}

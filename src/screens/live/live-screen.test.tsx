@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import type { Category, Channel, Programme } from '../../provider';
+import { fakeDeviceInfo, installPlatform, memorySettings } from '../../platform';
+import { formatClock } from '../../player';
+import { LiveScreen, type LiveScreenProps } from './live-screen';
+import { channelsOf, installFakeGuide, installFakeVisibility } from './test-support';
+
+const at = (h: number, m = 0) => new Date(2026, 0, 10, h, m).getTime();
+const prog = (title: string, s: number, e: number, desc?: string): Programme => ({
+  title,
+  start: at(s),
+  end: at(e),
+  ...(desc ? { desc } : {}),
+});
+
+const cats: Category[] = [
+  { id: 'c1', name: 'Big' },
+  { id: 'c2', name: 'Small' },
+  { id: 'c3', name: 'Nobody' },
+];
+const big = channelsOf(450, 'c1');
+const small = channelsOf(3, 'c2', 1000);
+
+let restores: (() => void)[] = [];
+
+function asDevice(tv: boolean) {
+  restores.push(
+    installPlatform({
+      device: fakeDeviceInfo({ url: tv ? 'http://app/?tv=1' : 'http://app/' }),
+      settings: memorySettings(),
+    }),
+  );
+}
+
+function show(over: Partial<LiveScreenProps> = {}) {
+  const props: LiveScreenProps = {
+    cats,
+    channels: [...big, ...small],
+    favs: { has: () => false },
+    onPlay: vi.fn(),
+    onFav: vi.fn(),
+    epg: [],
+    ...over,
+  };
+  const view = render(<LiveScreen {...props} />);
+  return { ...view, props };
+}
+
+const rows = () => document.querySelectorAll('.ch-row');
+const pick = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  installFakeVisibility();
+  restores.push(installFakeGuide(() => []).restore);
+});
+
+afterEach(() => {
+  cleanup();
+  restores.reverse().forEach((r) => r());
+  restores = [];
+  vi.useRealTimers();
+});
+
+describe('channel list', () => {
+  it('draws 200 of 450 rows with "Show more (250)", all after one press, 200 again after a category change', () => {
+    asDevice(false);
+    show();
+    pick('Big');
+    expect(rows()).toHaveLength(200);
+    fireEvent.click(screen.getByRole('button', { name: 'Show more (250)' }));
+    expect(rows()).toHaveLength(450);
+    expect(screen.queryByText(/Show more/)).toBeNull();
+    pick('Small');
+    expect(rows()).toHaveLength(3);
+    pick('Big');
+    expect(rows()).toHaveLength(200);
+  });
+
+  it('draws more rows when focus reaches index 185 of 450 on a television', () => {
+    asDevice(true);
+    show();
+    pick('Big');
+    act(() => (rows()[184] as HTMLElement).focus());
+    expect(rows()).toHaveLength(200);
+    act(() => (rows()[185] as HTMLElement).focus());
+    expect(rows()).toHaveLength(450);
+    expect(screen.getByText('Hold OK on a channel to add it to favourites')).toBeTruthy();
+  });
+
+  it('shows "No channels found." and no hint for a category without channels', () => {
+    asDevice(false);
+    show();
+    pick('Nobody');
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('No channels found.')).toBeTruthy();
+    expect(screen.queryByText(/favourites/)).toBeNull();
+  });
+
+  it('offers the same choice in the "Folder" drop-down', () => {
+    asDevice(false);
+    show();
+    const folder = screen.getByLabelText('Folder') as HTMLSelectElement;
+    expect([...folder.options].map((o) => [o.value, o.text])).toEqual([
+      ['__all', 'All channels'],
+      ['c1', 'Big'],
+      ['c2', 'Small'],
+      ['c3', 'Nobody'],
+    ]);
+    fireEvent.change(folder, { target: { value: 'c2' } });
+    expect(rows()).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Small' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('Press and hold a channel to add it to favourites')).toBeTruthy();
+  });
+
+  it('plays the chosen row with the filtered list and its index', () => {
+    asDevice(false);
+    const { props } = show();
+    pick('Small');
+    fireEvent.click(rows()[1]);
+    expect(props.onPlay).toHaveBeenCalledWith(small, 1);
+  });
+
+  it('toggles a favourite with the "live:" key and the channel name, and marks favourites', () => {
+    asDevice(false);
+    const { props } = show({ favs: { has: (k) => k === 'live:c2-1001' } });
+    pick('Small');
+    fireEvent.click(rows()[0].querySelector('.ch-star')!);
+    expect(props.onFav).toHaveBeenCalledWith('live:c2-1000', 'Channel 1000');
+    expect(rows()[1].querySelector('.ch-star.is-fav')).toBeTruthy();
+    expect(rows()[0].querySelector('.ch-star.is-fav')).toBeNull();
+  });
+});
+
+describe('preview pane', () => {
+  const playing: Channel = { ...small[0], name: 'City One' };
+
+  it('asks for a channel to play while nothing plays', () => {
+    asDevice(true);
+    show();
+    expect(document.querySelector('.pv-slot')?.textContent).toBe('Press OK on a channel to watch it here');
+  });
+
+  it('shows now playing with bar and times, and the next two, at 20:30', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(at(20, 30));
+    asDevice(false);
+    const epg = [prog('News', 20, 21, 'The day'), prog('Film', 21, 22), prog('Late', 22, 23)];
+    const { rerender, props } = show({ playing, epg });
+    expect(document.querySelector('.pv-slot')?.textContent).toBe('');
+    expect(screen.getByText('Now playing')).toBeTruthy();
+    expect(screen.getByText('News')).toBeTruthy();
+    expect(screen.getByText('The day')).toBeTruthy();
+    expect(screen.getByText('Tap the picture for full screen')).toBeTruthy();
+    expect((document.querySelector('.pv-fill') as HTMLElement).style.width).toBe('50%');
+    const times = document.querySelector('.pv-times')!.textContent;
+    expect(times).toBe(formatClock(at(20)) + formatClock(at(21)));
+    const next = [...document.querySelectorAll('.pv-next li')].map((li) => li.textContent);
+    expect(next).toEqual([`${formatClock(at(21))} Film`, `${formatClock(at(22))} Late`]);
+
+    // The 30 s tick moves the bar with the clock.
+    vi.advanceTimersByTime(15 * 60_000);
+    rerender(<LiveScreen {...props} />);
+    expect((document.querySelector('.pv-fill') as HTMLElement).style.width).toBe('75%');
+  });
+
+  it('says there is no guide information when nothing is on, and still lists what comes', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(20, 30));
+    asDevice(false);
+    show({ playing, epg: [prog('Film', 21, 22)] });
+    expect(screen.getByText('No guide information for this channel')).toBeTruthy();
+    expect(screen.queryByText('Now playing')).toBeNull();
+    const next = [...document.querySelectorAll('.pv-next li')].map((li) => li.textContent);
+    expect(next).toEqual([`${formatClock(at(21))} Film`]);
+  });
+
+  it('marks the row of the channel that plays', () => {
+    asDevice(true);
+    show({ playing: small[0] });
+    pick('Small');
+    expect(rows()[0].classList.contains('is-playing')).toBe(true);
+    expect(rows()[0].querySelector('.ch-row-name')?.textContent).toBe('▶ Channel 1000');
+    expect(rows()[1].classList.contains('is-playing')).toBe(false);
+    expect(screen.getByText('OK again for full screen')).toBeTruthy();
+  });
+
+  it('shows the text label in the row and in the preview when the logo fails', () => {
+    asDevice(false);
+    const broken: Channel = { ...small[0], name: 'UK: City One HD', logo: 'http://img/broken.png' };
+    show({ channels: [broken], playing: broken });
+    const images = document.querySelectorAll('img.ch-logo-img');
+    expect(images).toHaveLength(2);
+    images.forEach((img) => fireEvent.error(img));
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    const labels = [...document.querySelectorAll('.ch-logo-label')].map((l) => l.textContent);
+    expect(labels).toEqual(['City One', 'City One']);
+  });
+});

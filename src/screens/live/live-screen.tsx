@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
+import type { FavouritesStore } from '../../storage';
+import { isTv } from '../../app';
+import { ChannelList } from './channel-list';
+import { PreviewPane } from './preview-pane';
+import './live.css';
+
+/** The value of "All channels" in the category choice. */
+export const ALL_CHANNELS = '__all';
+/** Rows drawn at first and after a category change. */
+export const FIRST_ROWS = 200;
+/** The preview's programme lines and bar follow the clock at this pace. */
+export const LIVE_TICK_MS = 30_000;
+
+/** What the App shell hands the Live TV section. */
+export type LiveScreenProps = {
+  /** Categories of the live catalogue, in catalogue order. */
+  cats: readonly Category[];
+  /** All channels, in catalogue order. */
+  channels: readonly Channel[];
+  /** Only `has` is used, with "live:" and the channel id. */
+  favs: Pick<FavouritesStore, 'has'>;
+  /** The signed-in Xtream account; none for a playlist account. */
+  account?: XtreamAccount;
+  /** The shell's `playChannel` with preview set: the filtered list and the chosen index. */
+  onPlay(list: readonly Channel[], index: number): void;
+  /** The shell's `toggleFavourite`: the favourite key and the channel name. */
+  onFav(key: string, name: string): void;
+  /** The live channel that plays, mini or full screen. */
+  playing?: Channel;
+  /** The schedule of the channel that plays (the shell's `liveSchedule`), or empty. */
+  epg: readonly Programme[];
+};
+
+const favKey = (c: Channel) => `live:${c.id}`;
+
+/** The Live TV section: category rail (a "Folder" drop-down when narrow), channel list and preview. */
+export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playing, epg }: LiveScreenProps) {
+  const [selected, setSelected] = useState(ALL_CHANNELS);
+  const [shown, setShown] = useState(FIRST_ROWS);
+  const [, setTick] = useState(0);
+  const tv = isTv();
+  const now = Date.now();
+
+  useEffect(() => {
+    const id = setInterval(() => setTick((t) => t + 1), LIVE_TICK_MS);
+    return () => clearInterval(id);
+  }, []);
+
+  const filtered = useMemo(
+    () => (selected === ALL_CHANNELS ? channels : channels.filter((c) => c.cat === selected)),
+    [channels, selected],
+  );
+
+  const choose = (id: string) => {
+    setSelected(id);
+    setShown(FIRST_ROWS);
+  };
+
+  return (
+    <div class="live">
+      <nav class="live-rail" data-nav-wrap aria-label="Categories">
+        {[{ id: ALL_CHANNELS, name: 'All channels' }, ...cats].map((c) => (
+          <button
+            key={c.id}
+            type="button"
+            class={`live-cat${c.id === selected ? ' selected' : ''}`}
+            aria-pressed={c.id === selected}
+            data-nav
+            onClick={() => choose(c.id)}
+          >
+            {c.name}
+          </button>
+        ))}
+      </nav>
+      <div class="live-main">
+        <select
+          class="live-folder"
+          aria-label="Folder"
+          data-nav
+          value={selected}
+          onChange={(e) => choose(e.currentTarget.value)}
+        >
+          <option value={ALL_CHANNELS}>All channels</option>
+          {cats.map((c) => (
+            <option key={c.id} value={c.id}>
+              {c.name}
+            </option>
+          ))}
+        </select>
+        <ChannelList
+          channels={filtered}
+          shown={shown}
+          onShown={setShown}
+          account={account}
+          isFav={(c) => favs.has(favKey(c))}
+          playingId={playing?.id}
+          tv={tv}
+          onPlay={(i) => onPlay(filtered, i)}
+          onFav={(c) => onFav(favKey(c), c.name)}
+        />
+      </div>
+      <PreviewPane playing={playing} epg={epg} now={now} tv={tv} />
+    </div>
+  );
+}

@@ -1,0 +1,211 @@
+import { act, renderHook } from '@testing-library/preact';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { cacheGet, cachePut, closeCacheDatabase } from './cache';
+import { cachedLoad, useCachedLoad, type LoadState } from './cached-load';
+
+const MIN = 60_000;
+const NOW = 1_800_000_000_000;
+const WINDOW = 30 * MIN;
+
+let restore: () => void;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  restore = installPlatform({ indexedDB: () => new IDBFactory() });
+});
+afterEach(() => {
+  closeCacheDatabase();
+  restore();
+  vi.useRealTimers();
+});
+
+/** Writes a cache record that is `ageMs` old now. */
+async function seed(key: string, value: unknown, ageMs: number) {
+  vi.setSystemTime(NOW - ageMs);
+  void cachePut(key, value);
+  await cacheGet(key);
+  vi.setSystemTime(NOW);
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Starts a run and gives its states as they come, plus a wait for a number of them. */
+function run<T>(key: string | undefined, loader: (() => Promise<T>) | undefined, freshMs = WINDOW) {
+  const states: LoadState<T>[] = [];
+  const abandon = cachedLoad(key, loader, freshMs, (s) => states.push(s));
+  const settle = async (count: number) => {
+    await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(count));
+    if (key !== undefined) await cacheGet(key); // lets a store issued by the run be carried out
+    return states;
+  };
+  return { states, abandon, settle };
+}
+
+const cached = { channels: ['cached'] };
+const fresh = { channels: ['fresh'] };
+const delivers = () => Promise.resolve(fresh);
+const fails = () => Promise.reject(new Error('HTTP 500'));
+
+describe('cachedLoad: what the caller sees', () => {
+  it.each([
+    [
+      'nothing cached, loader delivers',
+      undefined,
+      delivers,
+      [{ loading: true }, { loading: false, data: fresh }],
+      fresh,
+    ],
+    [
+      'nothing cached, loader fails',
+      undefined,
+      fails,
+      [{ loading: true }, { loading: false, error: 'HTTP 500' }],
+      undefined,
+    ],
+    [
+      '29 min old of 30: no request',
+      29 * MIN,
+      fails,
+      [{ loading: true }, { loading: false, data: cached }],
+      cached,
+    ],
+    [
+      '30 min old exactly: shown, then reloaded',
+      30 * MIN,
+      delivers,
+      [{ loading: true }, { loading: false, data: cached }, { loading: false, data: fresh }],
+      fresh,
+    ],
+    [
+      'stale and the reload fails: the copy stays',
+      31 * MIN,
+      fails,
+      [{ loading: true }, { loading: false, data: cached }],
+      cached,
+    ],
+  ] as const)('%s', async (_, age, loader, expected, stored) => {
+    if (age !== undefined) await seed('live|s', cached, age);
+    const spy = vi.fn(loader);
+    const { settle } = run('live|s', spy);
+    const states = await settle(expected.length);
+    expect(states).toEqual(expected);
+    expect(spy).toHaveBeenCalledTimes(age === 29 * MIN ? 0 : 1);
+    expect((await cacheGet('live|s'))?.v).toEqual(stored);
+  });
+
+  it.each([
+    ['no loader', 'live|s', undefined],
+    ['no key', undefined, delivers],
+  ])('%s: not loading, nothing', async (_, key, loader) => {
+    expect(run(key, loader).states).toEqual([{ loading: false }]);
+  });
+
+  it.each([
+    ['an empty message', () => Promise.reject(new Error(''))],
+    ['a thrown non-error', () => Promise.reject(42)],
+    [
+      'a loader that throws at once',
+      () => {
+        throw new Error('');
+      },
+    ],
+  ])('"Failed to load" for %s with nothing cached', async (_, loader) => {
+    const states = await run('k', loader as () => Promise<unknown>).settle(2);
+    expect(states[1]).toEqual({ loading: false, error: 'Failed to load' });
+  });
+
+  it('an abandoned run shows nothing, stores nothing, and the next one starts empty', async () => {
+    const slow = deferred<object>();
+    const first = run('live|a|0', () => slow.promise);
+    await vi.waitFor(() => expect(first.states).toHaveLength(1));
+    await cacheGet('live|a|0'); // the first run is now waiting for its loader
+    first.abandon();
+    const second = run('live|a|1', delivers);
+    slow.resolve({ late: true });
+    expect(await second.settle(2)).toEqual([{ loading: true }, { loading: false, data: fresh }]);
+    expect(first.states).toEqual([{ loading: true }]);
+    expect(await cacheGet('live|a|0')).toBeUndefined();
+  });
+
+  it('a run abandoned during the cache read never calls its loader', async () => {
+    await seed('k', cached, 60 * MIN);
+    const loader = vi.fn(delivers);
+    const { states, abandon } = run('k', loader);
+    abandon();
+    await cacheGet('k');
+    await cacheGet('k');
+    expect(states).toEqual([{ loading: true }]);
+    expect(loader).not.toHaveBeenCalled();
+  });
+
+  it('storage disabled: loads from the network every time and stores nothing', async () => {
+    restore();
+    restore = installPlatform({ indexedDB: () => undefined });
+    for (let start = 0; start < 2; start++) {
+      closeCacheDatabase(); // a restart
+      const loader = vi.fn(delivers);
+      expect(await run('live|s', loader).settle(2)).toEqual([
+        { loading: true },
+        { loading: false, data: fresh },
+      ]);
+      expect(loader).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('useCachedLoad', () => {
+  it('a loader given later: first idle, then a run starts', async () => {
+    const { result, rerender } = renderHook(
+      ({ loader }: { loader?: () => Promise<object> }) => useCachedLoad('vod|s', loader, WINDOW),
+      { initialProps: {} },
+    );
+    expect(result.current).toEqual({ loading: false });
+    rerender({ loader: delivers });
+    expect(result.current).toEqual({ loading: true });
+    await vi.waitFor(() => expect(result.current).toEqual({ loading: false, data: fresh }));
+  });
+
+  it('a new key shows loading on its first display, never the old key’s data', async () => {
+    await seed('live|a', cached, 0);
+    const { result, rerender } = renderHook(({ k }: { k: string }) => useCachedLoad(k, fails, WINDOW), {
+      initialProps: { k: 'live|a' },
+    });
+    await vi.waitFor(() => expect(result.current).toEqual({ loading: false, data: cached }));
+    act(() => rerender({ k: 'live|b' }));
+    expect(result.current).toEqual({ loading: true });
+    await vi.waitFor(() => expect(result.current).toEqual({ loading: false, error: 'HTTP 500' }));
+  });
+
+  it('another loader function starts a new run even for the same key', async () => {
+    const one = vi.fn(() => Promise.resolve('one'));
+    const two = vi.fn(() => Promise.resolve('two'));
+    const { result, rerender } = renderHook(({ l }) => useCachedLoad('k', l, 0), {
+      initialProps: { l: one },
+    });
+    await vi.waitFor(() => expect(result.current.data).toBe('one'));
+    rerender({ l: two });
+    await vi.waitFor(() => expect(result.current.data).toBe('two'));
+    expect([one.mock.calls.length, two.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('stops showing anything after unmount', async () => {
+    const slow = deferred<string>();
+    const loader = () => slow.promise;
+    const { result, unmount } = renderHook(() => useCachedLoad('k', loader, WINDOW));
+    act(() => unmount());
+    slow.resolve('late');
+    await cacheGet('k');
+    expect(result.current).toEqual({ loading: true });
+    expect(await cacheGet('k')).toBeUndefined();
+  });
+});

@@ -1,0 +1,178 @@
+import type { SecretBox, SettingsStore } from '../platform';
+import type { ProgressRecord } from './progress';
+import { decodeProgress, encodeProgress } from './progress-codec';
+import { readList } from './stored-list';
+
+/** The watch position of every film and episode played on this device. */
+export interface ProgressStore {
+  /** Every record, in no particular order; the same array until the store changes. */
+  list(): readonly ProgressRecord[];
+  get(key: string): ProgressRecord | undefined;
+  /** Replaces the record under its `key`; seen at once, written to the device in the background. */
+  save(record: ProgressRecord): void;
+  clear(): void;
+  /** Calls back after every change, also one made in another tab; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Settles once the records kept on the device have been read. */
+  readonly ready: Promise<void>;
+  /** Settles once every write issued so far has been carried out or has failed. */
+  flushed(): Promise<void>;
+  /** Stops following other tabs (tests, end of the run). */
+  close(): void;
+}
+
+/*
+ * On the device: one settings key per record ("velto.progress:" + play key) and an index of the play
+ * keys ("velto.progress"). A save every 5 s rewrites one small record, and the index only when a new
+ * key appears; two tabs merge by key because each writes only its own records and adds to the index
+ * it reads back at that moment.
+ */
+export const PROGRESS_INDEX_KEY = 'velto.progress';
+export const PROGRESS_RECORD_PREFIX = 'velto.progress:';
+
+/**
+ * A progress store on the settings store. Without a secret box the stream addresses could only be
+ * stored in the clear, so the store then lives for the run only.
+ */
+export function createProgressStore(settings: SettingsStore, box: SecretBox | undefined): ProgressStore {
+  const records = new Map<string, ProgressRecord>();
+  /** Saved here but not yet written (or replaced before its write); a refresh from the device keeps them. */
+  const pending = new Map<string, ProgressRecord>();
+  /** Keys whose last write failed: the run keeps them in memory. */
+  const unsaved = new Set<string>();
+  /** The play keys of the stored index, as last read or written. */
+  let indexed = new Set<string>();
+  let persist = box !== undefined;
+  let generation = 0;
+  let snapshot: readonly ProgressRecord[] | undefined;
+  let flushing: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const sealedUrls = new Map<string, Promise<string>>();
+
+  const changed = () => {
+    snapshot = undefined;
+    listeners.forEach((l) => l());
+  };
+  const isLocal = (key: string) => pending.has(key) || unsaved.has(key);
+
+  const seal = (url: string): Promise<string> => {
+    // Sealing is async and saves come every 5 s: reuse the sealed form of an address already seen.
+    let sealed = sealedUrls.get(url);
+    if (!sealed) {
+      const sealing = box!.seal(url); // persist implies a box
+      sealed = sealing;
+      sealedUrls.set(url, sealing);
+      sealing.catch(() => sealedUrls.delete(url));
+    }
+    return sealed;
+  };
+  const open = (sealed: string) => box!.open(sealed); // only called while persisting
+
+  function readIndex(): Set<string> | undefined {
+    const list = readList(settings, PROGRESS_INDEX_KEY);
+    if (list === undefined) persist = false; // unreadable and could not be kept aside: write nothing
+    return list && new Set(list);
+  }
+
+  /** Reads the stored record of a key into memory unless this tab holds a newer or unwritten one. */
+  async function adopt(key: string): Promise<boolean> {
+    const raw = settings.get(PROGRESS_RECORD_PREFIX + key);
+    const gen = generation;
+    const stored = raw === null ? undefined : await decodeProgress(raw, open);
+    if (gen !== generation || isLocal(key)) return false;
+    const mine = records.get(key);
+    if (raw === null) return mine ? records.delete(key) : false;
+    // An unreadable record (another device's key, tampered) is left where it is, not shown.
+    if (!stored || (mine && mine.t > stored.t)) return false;
+    records.set(key, stored);
+    return true;
+  }
+
+  async function refreshAll(): Promise<void> {
+    const index = readIndex();
+    if (!index) return;
+    indexed = index;
+    let isChanged = false;
+    for (const key of [...records.keys()]) {
+      if (!index.has(key) && !isLocal(key)) isChanged = records.delete(key) || isChanged;
+    }
+    const adopted = await Promise.all([...index].map(adopt));
+    if (isChanged || adopted.some(Boolean)) changed();
+  }
+
+  function write(p: ProgressRecord, text: string): void {
+    settings.set(PROGRESS_RECORD_PREFIX + p.key, text);
+    if (indexed.has(p.key)) return;
+    // Read the index back now, so that keys another tab added meanwhile are kept.
+    const index = readIndex();
+    if (!index) throw new Error('The watch history could not be stored.');
+    index.add(p.key);
+    settings.set(PROGRESS_INDEX_KEY, JSON.stringify([...index]));
+    indexed = index;
+  }
+
+  async function flush(): Promise<void> {
+    while (pending.size > 0) {
+      const [key, p] = pending.entries().next().value as [string, ProgressRecord];
+      const gen = generation;
+      let text: string | undefined;
+      try {
+        text = await encodeProgress(p, seal);
+      } catch {
+        text = undefined;
+      }
+      if (gen !== generation || pending.get(key) !== p) continue; // cleared, or a newer save waits
+      pending.delete(key);
+      try {
+        if (!persist || text === undefined) throw new Error('not stored');
+        write(p, text);
+        unsaved.delete(key);
+      } catch {
+        // Quota or storage refused: the record stays in memory for the run and the next save retries.
+        unsaved.add(key);
+      }
+    }
+  }
+
+  const unsubscribe = persist
+    ? settings.subscribe((key) => {
+        if (key === null || key === PROGRESS_INDEX_KEY) void refreshAll();
+        else if (key.startsWith(PROGRESS_RECORD_PREFIX)) {
+          void adopt(key.slice(PROGRESS_RECORD_PREFIX.length)).then((isChanged) => isChanged && changed());
+        }
+      })
+    : () => undefined;
+
+  const ready = persist ? refreshAll().catch(() => undefined) : Promise.resolve();
+
+  return {
+    list: () => (snapshot ??= [...records.values()]),
+    get: (key) => records.get(key),
+    save: (record) => {
+      records.set(record.key, record);
+      changed();
+      if (!persist) return;
+      pending.set(record.key, record);
+      flushing ??= flush().finally(() => (flushing = undefined));
+    },
+    clear: () => {
+      generation++;
+      const keys = new Set([...indexed, ...records.keys(), ...pending.keys(), ...unsaved]);
+      records.clear();
+      pending.clear();
+      unsaved.clear();
+      indexed = new Set();
+      changed();
+      if (!persist) return;
+      for (const key of [...(readIndex() ?? []), ...keys]) settings.remove(PROGRESS_RECORD_PREFIX + key);
+      settings.remove(PROGRESS_INDEX_KEY);
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    ready,
+    flushed: () => flushing ?? Promise.resolve(),
+    close: unsubscribe,
+  };
+}

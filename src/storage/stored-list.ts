@@ -1,0 +1,30 @@
+import type { SettingsStore } from '../platform';
+
+/**
+ * The list of texts stored under a key: empty when there is none. Stored text that cannot be read is
+ * first copied aside under "{key}.unreadable.{time}" and then removed, so that it is never overwritten;
+ * when even that copy fails, gives undefined and the caller must not write the key for this run.
+ */
+export function readList(settings: SettingsStore, key: string): string[] | undefined {
+  const raw = settings.get(key);
+  if (raw === null) return [];
+  const list = parseList(raw);
+  if (list) return list;
+  try {
+    settings.set(`${key}.unreadable.${Date.now()}`, raw);
+  } catch {
+    return undefined;
+  }
+  settings.remove(key);
+  return [];
+}
+
+function parseList(raw: string): string[] | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (!Array.isArray(value) || !value.every((k) => typeof k === 'string')) return undefined;
+    return [...new Set(value as string[])];
+  } catch {
+    return undefined;
+  }
+}
