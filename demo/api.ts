@@ -7,10 +7,16 @@ import { movieInfo, seriesInfo } from './titles';
 const YEAR_S = 365 * 86_400;
 
 /** The JSON answer of one API request (credentials already checked). */
-export function apiAnswer(catalogue: Catalogue, account: DemoAccount, q: URLSearchParams, now: number): unknown {
+export function apiAnswer(
+  catalogue: Catalogue,
+  account: DemoAccount,
+  q: URLSearchParams,
+  now: number,
+): unknown {
   const { seed, baseUrl } = catalogue.options;
   const category = q.get('category_id');
-  const inCategory = (item: Record<string, unknown>) => category === null || String(item.category_id) === category;
+  const inCategory = (item: Record<string, unknown>) =>
+    category === null || String(item.category_id) === category;
   switch (q.get('action')) {
     case null:
       return baseAnswer(catalogue, account, now);
@@ -29,12 +35,20 @@ export function apiAnswer(catalogue: Catalogue, account: DemoAccount, q: URLSear
     case 'get_vod_info':
       return movieInfo(seed, catalogue.movies.length, q.get('vod_id') ?? '', baseUrl, catalogue.options.now);
     case 'get_series_info':
-      return seriesInfo(seed, catalogue.series.length, q.get('series_id') ?? '', baseUrl, catalogue.options.now);
+      return seriesInfo(
+        seed,
+        catalogue.series.length,
+        q.get('series_id') ?? '',
+        baseUrl,
+        catalogue.options.now,
+      );
     case 'get_short_epg': {
       const channel = catalogue.channelById.get(q.get('stream_id') ?? '');
       const station = channel?.stationId ? catalogue.stationById.get(channel.stationId) : undefined;
       const limit = Number(q.get('limit') ?? '4');
-      return { epg_listings: station ? shortEpg(seed, station, now, Number.isFinite(limit) ? limit : 4) : [] };
+      return {
+        epg_listings: station ? shortEpg(seed, station, now, Number.isFinite(limit) ? limit : 4) : [],
+      };
     }
     default:
       return [];

@@ -9,7 +9,11 @@ export function guideStations(seed: number, generatedChannels: readonly number[]
   const out = STATIONS.slice(0, limit);
   for (const n of generatedChannels) {
     if (out.length >= limit) break;
-    out.push({ id: generatedStationId(n), displayName: generatedBaseName(seed, n), genre: GENRES[n % GENRES.length] as Genre });
+    out.push({
+      id: generatedStationId(n),
+      displayName: generatedBaseName(seed, n),
+      genre: GENRES[n % GENRES.length] as Genre,
+    });
   }
   return out;
 }
@@ -32,7 +36,10 @@ export function guideWindow(now: number, days: number): { from: number; to: numb
 
 /** XML text escaping for element content and attribute values. */
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[c]};`);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[c]};`,
+  );
 }
 
 /** XMLTV time: "YYYYMMDDhhmmss +hhmm", written in the given zone offset (minutes east of UTC). */
@@ -48,7 +55,12 @@ export function xmltvTime(ms: number, offsetMin = 0): string {
 }
 
 /** The XMLTV document, in pieces, so a guide of many days is written without holding it whole. */
-export function* xmltvChunks(seed: number, stations: readonly Station[], from: number, to: number): Generator<string> {
+export function* xmltvChunks(
+  seed: number,
+  stations: readonly Station[],
+  from: number,
+  to: number,
+): Generator<string> {
   yield '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n';
   yield '<tv generator-info-name="Velto demo provider">\n';
   for (const s of stations) {
@@ -59,7 +71,12 @@ export function* xmltvChunks(seed: number, stations: readonly Station[], from: n
 }
 
 // One chunk per station keeps the writes few without building the whole file.
-function* stationChunks(seed: number, stations: readonly Station[], from: number, to: number): Generator<string> {
+function* stationChunks(
+  seed: number,
+  stations: readonly Station[],
+  from: number,
+  to: number,
+): Generator<string> {
   for (let i = 0; i < stations.length; i++) {
     const s = stations[i] as Station;
     // Some stations write local times with an offset, as European feeds do; the instants stay the same.
@@ -87,7 +104,12 @@ function serverTime(ms: number): string {
 }
 
 /** `epg_listings` of `get_short_epg`: the programme on now and the next ones, `limit` in all. */
-export function shortEpg(seed: number, station: Station, now: number, limit: number): Record<string, unknown>[] {
+export function shortEpg(
+  seed: number,
+  station: Station,
+  now: number,
+  limit: number,
+): Record<string, unknown>[] {
   const list = programmesOf(seed, station, now, now + 48 * HOUR_MS).slice(0, Math.max(0, limit));
   return list.map((p, i) => ({
     id: String(Math.floor(p.start / 60_000) + i),

@@ -20,7 +20,8 @@ export function imageSvg(kind: string, file: string): string {
   const label = file.replace(/\.\w+$/, '');
   const hue = hash(7, file) % 360;
   const text = kind === 'logo' ? label.toUpperCase().slice(0, 12) : `${kind} ${label}`;
-  const size = Math.round(Math.min(w, h) / (kind === 'logo' ? Math.max(4, text.length * 0.65) : 8));
+  // Bold sans-serif letters are about 0.62 em wide: the label fits the width with a margin.
+  const size = Math.round(Math.min(h / 4, (w * 0.85) / (0.62 * Math.max(1, text.length))));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,42%)"/>` +

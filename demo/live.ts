@@ -99,7 +99,13 @@ const CURATED: readonly Row[] = [
   { name: 'UK: Sports One', cat: '2', epg: 'SportsOne.uk', logo: 'sportsone.png' },
   { name: 'UK: Sports One HD', cat: '2', logo: 'HD.png', station: 'SportsOne.uk' },
   { name: '4K: Sports One', cat: '8', epg: 'sportsone.4k', logo: '4K.png', station: 'SportsOne.uk' },
-  { name: 'DE: Sports One', cat: '2', epg: 'SportsOne.de', logo: 'sportsone-de.png', station: 'SportsOne.uk' },
+  {
+    name: 'DE: Sports One',
+    cat: '2',
+    epg: 'SportsOne.de',
+    logo: 'sportsone-de.png',
+    station: 'SportsOne.uk',
+  },
   { name: 'UK: Sports Two (720p)', cat: '2', epg: 'SportsTwo.uk', logo: 'sportstwo.png' },
   { name: 'UK: Racing Live', cat: '2', epg: 'RacingLive.uk', logo: 'racinglive.png' },
   { name: 'UK: Golf Arena HEVC', cat: '2', epg: 'golfarena.UK', logo: 'golfarena.png' },
@@ -119,7 +125,13 @@ const CURATED: readonly Row[] = [
   { name: 'Nature World UHD', cat: '7', epg: 'NatureWorld.uk', logo: 'natureworld.png' },
   { name: 'History Hour', cat: '7', epg: 'HistoryHour.uk', logo: 'historyhour.png' },
   { name: 'Space Science', cat: '7', epg: 'SpaceScience.uk', logo: 'spacescience.png' },
-  { name: '4K: Nature World', cat: '8', epg: 'natureworld.4k', logo: 'natureworld.png', station: 'NatureWorld.uk' },
+  {
+    name: '4K: Nature World',
+    cat: '8',
+    epg: 'natureworld.4k',
+    logo: 'natureworld.png',
+    station: 'NatureWorld.uk',
+  },
   { name: 'UHD | Cinema Classics', cat: '8', logo: 'uhd.png', station: 'CinemaClassics.uk' },
   { name: 'FRANCE: Info 24', cat: '9', epg: 'Info24.fr', logo: 'info24.png' },
   { name: 'FR: Café Noir H.264', cat: '9', epg: 'CafeNoir.fr', logo: 'cafenoir.png' },
@@ -127,16 +139,58 @@ const CURATED: readonly Row[] = [
 ];
 
 const WORLD_PLACES = [
-  'Atlas', 'Harbour', 'Summit', 'Delta', 'Meridian', 'Horizon', 'Coast', 'Valley', 'Prairie', 'Canyon',
-  'Lagoon', 'Fjord', 'Savanna', 'Tundra', 'Steppe', 'Reef', 'Isle', 'Bay', 'Ridge', 'Glacier',
-  'Oasis', 'Plateau', 'Marsh', 'Dune', 'Grove', 'Harvest', 'Beacon', 'Compass', 'Anchor', 'Lantern',
+  'Atlas',
+  'Harbour',
+  'Summit',
+  'Delta',
+  'Meridian',
+  'Horizon',
+  'Coast',
+  'Valley',
+  'Prairie',
+  'Canyon',
+  'Lagoon',
+  'Fjord',
+  'Savanna',
+  'Tundra',
+  'Steppe',
+  'Reef',
+  'Isle',
+  'Bay',
+  'Ridge',
+  'Glacier',
+  'Oasis',
+  'Plateau',
+  'Marsh',
+  'Dune',
+  'Grove',
+  'Harvest',
+  'Beacon',
+  'Compass',
+  'Anchor',
+  'Lantern',
 ];
 
 /** Thirty channels that all show one network logo (never lent: more than 25 use it). */
-const WORLD: readonly Row[] = WORLD_PLACES.map((place) => ({ name: `NET: World ${place}`, cat: '10', logo: 'network.png' }));
+const WORLD: readonly Row[] = WORLD_PLACES.map((place) => ({
+  name: `NET: World ${place}`,
+  cat: '10',
+  logo: 'network.png',
+}));
 
 const REGIONS = ['UK', 'US', 'DE', 'FR', 'ES', 'IT', 'NL', 'PL', '4K', 'VIP'];
-const ADJECTIVES = ['Bright', 'Grand', 'Silver', 'Golden', 'Quiet', 'Rapid', 'Royal', 'Urban', 'Wild', 'Blue'];
+const ADJECTIVES = [
+  'Bright',
+  'Grand',
+  'Silver',
+  'Golden',
+  'Quiet',
+  'Rapid',
+  'Royal',
+  'Urban',
+  'Wild',
+  'Blue',
+];
 const NOUNS = ['Harbour', 'Signal', 'Vista', 'Pulse', 'Arena', 'Screen', 'Wave', 'Studio', 'Frame', 'Spark'];
 const QUALITIES = ['', '', '', ' HD', ' FHD', ' 4K', ' HEVC', ' (1080p)', ' [Backup]', ' +1'];
 
@@ -179,7 +233,13 @@ export function liveChannels(seed: number, count: number, baseUrl: string, added
   const channels = rows.map((row, i) => toChannel(seed, row, i, baseUrl, addedAt));
   const faults = [FAULT_CHANNELS.missingStream, FAULT_CHANNELS.stalledStream];
   faults.forEach((f, i) => {
-    const channel = toChannel(seed, { name: f.name, cat: '11', epg: '', logo: '' }, rows.length + i, baseUrl, addedAt);
+    const channel = toChannel(
+      seed,
+      { name: f.name, cat: '11', epg: '', logo: '' },
+      rows.length + i,
+      baseUrl,
+      addedAt,
+    );
     channel.id = f.id;
     channel.raw.stream_id = Number(f.id);
     channel.fault = i === 0 ? 'missing' : 'stalled';

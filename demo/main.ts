@@ -1,5 +1,7 @@
 // Command line of the demo provider: `tsx demo/main.ts [--port 8080] [--seed 1] [--channels N]
 // [--movies N] [--series N] [--guide-days N] [--guide-channels N] [--slow-ms MS] [--user U] [--password P]`.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER, DEMO_PATHS } from './accounts';
 import { startDemoServer, type DemoServerOptions } from './server';
@@ -42,7 +44,8 @@ export function demoOptionsFromArgs(args: readonly string[]): DemoServerOptions 
   };
 }
 
-const isMain = process.argv[1] !== undefined && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'));
+// Run as a command, not when start.ts imports the flag parser.
+const isMain = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1]);
 if (isMain) {
   let options: DemoServerOptions;
   try {

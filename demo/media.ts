@@ -24,7 +24,10 @@ export function loadMedia(dir = mediaDir): Media {
   const segmentsOf = (sub: string) => {
     const playlist = read(`${sub}/index.m3u8`).toString('utf8');
     const entries = [...playlist.matchAll(/#EXTINF:([\d.]+),?\s*\n(\S+)/g)];
-    return { durations: entries.map((m) => Number(m[1])), segments: entries.map((m) => read(`${sub}/${m[2]}`)) };
+    return {
+      durations: entries.map((m) => Number(m[1])),
+      segments: entries.map((m) => read(`${sub}/${m[2]}`)),
+    };
   };
   return {
     clip: read('clip.mp4'),
@@ -76,7 +79,10 @@ export function liveSequence(now: number, since: number, window = LIVE_WINDOW): 
 }
 
 /** Parses a single-range `Range` header against a body size; undefined means "send it whole". */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   if (!header) return undefined;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m) return undefined;

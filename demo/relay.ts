@@ -11,7 +11,8 @@ export function relayTarget(target: string, ownBase: string): URL | undefined {
   }
   const own = new URL(ownBase);
   const ownHosts = new Set([own.host, `localhost:${own.port}`]);
-  if (url.protocol !== own.protocol || !ownHosts.has(url.host) || url.username || url.password) return undefined;
+  if (url.protocol !== own.protocol || !ownHosts.has(url.host) || url.username || url.password)
+    return undefined;
   // A relay of the relay would only loop.
   if (url.pathname === '/' && url.searchParams.has('url')) return undefined;
   return url;

@@ -10,20 +10,79 @@ const MINUTE_MS = 60_000;
 const LENGTHS_MIN = [15, 30, 30, 30, 45, 60, 60, 60, 90, 120];
 
 const TITLES: Readonly<Record<Genre, readonly string[]>> = {
-  news: ['Morning Briefing', 'News & Weather', 'The World Today', 'Midday Report', 'Evening Headlines', 'Market Watch', 'Late Edition'],
-  sports: ['Match Day Live', 'Goals & Highlights', 'The Racing Hour', 'Fight Night', 'Sports Desk', 'Golf: Final Round', 'Tennis Tonight'],
-  drama: ['The Long Road', 'Night Harbour', 'Harbour Lights', 'Quiet Streets', 'Family Ties', 'The Inspector', 'Stand-Up Special'],
-  movies: ['Premiere: The Last Signal', 'Classic Matinee', 'Midnight Movie', 'Directors Cut', 'Family Film', 'Action Double Bill'],
+  news: [
+    'Morning Briefing',
+    'News & Weather',
+    'The World Today',
+    'Midday Report',
+    'Evening Headlines',
+    'Market Watch',
+    'Late Edition',
+  ],
+  sports: [
+    'Match Day Live',
+    'Goals & Highlights',
+    'The Racing Hour',
+    'Fight Night',
+    'Sports Desk',
+    'Golf: Final Round',
+    'Tennis Tonight',
+  ],
+  drama: [
+    'The Long Road',
+    'Night Harbour',
+    'Harbour Lights',
+    'Quiet Streets',
+    'Family Ties',
+    'The Inspector',
+    'Stand-Up Special',
+  ],
+  movies: [
+    'Premiere: The Last Signal',
+    'Classic Matinee',
+    'Midnight Movie',
+    'Directors Cut',
+    'Family Film',
+    'Action Double Bill',
+  ],
   kids: ['Cartoon Club', 'Robot Friends', 'The Tiny Explorers', 'Puzzle Time', 'Storytime', 'Animal Antics'],
-  music: ['Top 40 Countdown', 'Chart Hits Non-Stop', 'Live Session', 'Rock & Roll Hour', 'Chill Out Zone', 'Music Videos'],
+  music: [
+    'Top 40 Countdown',
+    'Chart Hits Non-Stop',
+    'Live Session',
+    'Rock & Roll Hour',
+    'Chill Out Zone',
+    'Music Videos',
+  ],
   docs: ['Planet Wild', 'Deep Oceans', 'Ancient Empires', 'How It Works', 'The Cosmos', 'Engineering Giants'],
-  general: ['Gallery Tour', 'Kitchen Stories', 'Travel Notes', 'Talk of the Town', 'Café Society', 'Open Studio'],
+  general: [
+    'Gallery Tour',
+    'Kitchen Stories',
+    'Travel Notes',
+    'Talk of the Town',
+    'Café Society',
+    'Open Studio',
+  ],
 };
 
-const EPISODE_WORDS = ['Beginnings', 'Crossroads', 'The Return', 'Storm Warning', 'Open Doors', 'Last Light', 'New Ground'];
+const EPISODE_WORDS = [
+  'Beginnings',
+  'Crossroads',
+  'The Return',
+  'Storm Warning',
+  'Open Doors',
+  'Last Light',
+  'New Ground',
+];
 
 /** Programmes of one station that overlap [from, to), in start order. */
-export function stationProgrammes(seed: number, stationId: string, genre: Genre, from: number, to: number): DemoProgramme[] {
+export function stationProgrammes(
+  seed: number,
+  stationId: string,
+  genre: Genre,
+  from: number,
+  to: number,
+): DemoProgramme[] {
   const out: DemoProgramme[] = [];
   const firstDay = Math.floor(from / DAY_MS);
   const lastDay = Math.floor((to - 1) / DAY_MS);
@@ -47,7 +106,8 @@ function dayProgrammes(seed: number, stationId: string, genre: Genre, day: numbe
     const p: DemoProgramme = { title, start, end };
     const kind = h % 6;
     if (kind < 4) p.desc = `${title}: ${describe(genre, hash(seed, 'desc', stationId, day, k))}`;
-    if (kind === 1 || kind === 4) p.subTitle = `Episode ${between(1, 24, h >>> 8)}: ${pick(EPISODE_WORDS, h >>> 4)}`;
+    if (kind === 1 || kind === 4)
+      p.subTitle = `Episode ${between(1, 24, h >>> 8)}: ${pick(EPISODE_WORDS, h >>> 4)}`;
     out.push(p);
     start = end;
   }

@@ -41,7 +41,13 @@ export type DemoServerOptions = {
 
 export type DemoHandle = { url: string; close(): Promise<void> };
 
-export const DEFAULT_SIZES = { channels: CURATED_CHANNEL_COUNT, movies: 120, series: 40, guideDays: 2, guideChannels: 2000 } as const;
+export const DEFAULT_SIZES = {
+  channels: CURATED_CHANNEL_COUNT,
+  movies: 120,
+  series: 40,
+  guideDays: 2,
+  guideChannels: 2000,
+} as const;
 
 const CORS_HEADERS: Readonly<Record<string, string>> = {
   'access-control-allow-origin': '*',
@@ -61,7 +67,18 @@ type Context = {
   now: () => number;
   /** Work that close() must cancel: delayed answers, stalled segments. */
   pending: Set<() => void>;
+  /** Serialized list answers: the big ones cost a second each to write. */
+  lists: Map<string, string>;
 };
+
+const LIST_ACTIONS = new Set([
+  'get_live_categories',
+  'get_live_streams',
+  'get_vod_categories',
+  'get_vod_streams',
+  'get_series_categories',
+  'get_series',
+]);
 
 /** Starts the demo provider on 127.0.0.1 and resolves once it listens. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoHandle> {
@@ -71,9 +88,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     demoAccountsFor(options.username ?? DEFAULT_DEMO_USER, options.password ?? DEFAULT_DEMO_PASSWORD),
   );
   const sockets = new Set<Socket>();
-  let context: Context | undefined;
+  // The catalogue names the server's own address, so it is made once the port is known.
+  const ready: { context?: Context } = {};
   const server = createServer((req, res) => {
-    if (context) void handle(context, req, res);
+    if (ready.context) void handle(ready.context, req, res);
+    else send(res, 503, 'The demo server is starting.\n', 'text/plain');
   });
   server.on('connection', (s) => {
     sockets.add(s);
@@ -85,7 +104,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
-  context = {
+  const ctx: Context = {
     catalogue: buildCatalogue({
       seed: options.seed ?? 1,
       channels: options.channels ?? DEFAULT_SIZES.channels,
@@ -102,8 +121,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     startedAt: now(),
     now,
     pending: new Set(),
+    lists: new Map(),
   };
-  const ctx = context;
+  ready.context = ctx;
   return {
     url,
     close: async () => {
@@ -119,11 +139,13 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
   for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
   try {
     if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain');
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Only GET and HEAD are served.\n', 'text/plain');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return send(res, 405, 'Only GET and HEAD are served.\n', 'text/plain');
     const url = new URL(req.url ?? '/', ctx.catalogue.options.baseUrl);
     if (url.pathname === '/' && url.searchParams.has('url')) {
       const target = relayTarget(url.searchParams.get('url') ?? '', ctx.catalogue.options.baseUrl);
-      if (!target) return send(res, 403, "The relay only fetches this demo server's own addresses.\n", 'text/plain');
+      if (!target)
+        return send(res, 403, "The relay only fetches this demo server's own addresses.\n", 'text/plain');
       return await route(ctx, target, req, res);
     }
     await route(ctx, url, req, res);
@@ -139,23 +161,48 @@ async function route(ctx: Context, url: URL, req: IncomingMessage, res: ServerRe
   const q = url.searchParams;
   if (path === '/') return send(res, 200, indexPage(ctx), 'text/plain; charset=utf-8');
   if (path === DEMO_PATHS.api) return api(ctx, q, res);
-  if (path === DEMO_PATHS.playlist) return send(res, 200, playlistText(ctx.catalogue, ctx.accounts[0] as DemoAccount), 'audio/x-mpegurl; charset=utf-8', req);
+  if (path === DEMO_PATHS.playlist)
+    return send(
+      res,
+      200,
+      playlistText(ctx.catalogue, ctx.accounts[0] as DemoAccount),
+      'audio/x-mpegurl; charset=utf-8',
+      req,
+    );
   if (path === '/get.php') {
     const account = signIn(ctx, q.get('username'), q.get('password'));
     if (!account) return send(res, 401, 'Unauthorized\n', 'text/plain');
     return send(res, 200, playlistText(ctx.catalogue, account), 'audio/x-mpegurl; charset=utf-8', req);
   }
   if (path === DEMO_PATHS.guide || path === '/xmltv.php') {
-    if (path === '/xmltv.php' && !signIn(ctx, q.get('username'), q.get('password'))) return send(res, 401, 'Unauthorized\n', 'text/plain');
+    if (path === '/xmltv.php' && !signIn(ctx, q.get('username'), q.get('password')))
+      return send(res, 401, 'Unauthorized\n', 'text/plain');
     return guide(ctx, res, false, req);
   }
   if (path === DEMO_PATHS.guideGzip) return guide(ctx, res, true, req);
   if (path === DEMO_PATHS.truncatedGuide) {
-    const whole = gzipSync(Buffer.from([...xmltvChunks(ctx.catalogue.options.seed, ctx.catalogue.stations.slice(0, STATIONS.length), ...window(ctx))].join('')));
+    const whole = gzipSync(
+      Buffer.from(
+        [
+          ...xmltvChunks(
+            ctx.catalogue.options.seed,
+            ctx.catalogue.stations.slice(0, STATIONS.length),
+            ...window(ctx),
+          ),
+        ].join(''),
+      ),
+    );
     return send(res, 200, whole.subarray(0, Math.floor(whole.length * 0.6)), 'application/gzip', req);
   }
   const image = /^\/(logos|images\/(poster|backdrop|cover|still))\/([^/]+)$/.exec(path);
-  if (image) return send(res, 200, imageSvg(image[2] ?? 'logo', decodeURIComponent(image[3] ?? '')), 'image/svg+xml', req);
+  if (image)
+    return send(
+      res,
+      200,
+      imageSvg(image[2] ?? 'logo', decodeURIComponent(image[3] ?? '')),
+      'image/svg+xml',
+      req,
+    );
   const stream = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(.+)$/.exec(path);
   if (stream) {
     const [, kind, u, p, rest = ''] = stream;
@@ -194,9 +241,25 @@ function api(ctx: Context, q: URLSearchParams, res: ServerResponse): void | Prom
       case 'refused':
         return send(res, 401, 'Unauthorized\n', 'text/plain');
       case 'html':
-        return send(res, 200, '<!DOCTYPE html>\n<html><head><title>Welcome</title></head><body><h1>It works!</h1></body></html>\n', 'text/html; charset=utf-8');
-      default:
-        return sendJson(res, apiAnswer(ctx.catalogue, account, q, ctx.now()));
+        return send(
+          res,
+          200,
+          '<!DOCTYPE html>\n<html><head><title>Welcome</title></head><body><h1>It works!</h1></body></html>\n',
+          'text/html; charset=utf-8',
+        );
+      default: {
+        const action = q.get('action') ?? '';
+        // Only whole lists are kept: one per action, whatever category ids clients send.
+        if (!LIST_ACTIONS.has(action) || q.has('category_id')) {
+          return sendJson(res, apiAnswer(ctx.catalogue, account, q, ctx.now()));
+        }
+        let body = ctx.lists.get(action);
+        if (body === undefined) {
+          body = JSON.stringify(apiAnswer(ctx.catalogue, account, q, ctx.now()));
+          ctx.lists.set(action, body);
+        }
+        return send(res, 200, body, 'application/json');
+      }
     }
   };
   if (account?.behaviour !== 'slow') return answer();
@@ -215,9 +278,14 @@ function api(ctx: Context, q: URLSearchParams, res: ServerResponse): void | Prom
 }
 
 async function guide(ctx: Context, res: ServerResponse, gzip: boolean, req: IncomingMessage): Promise<void> {
-  res.writeHead(200, { 'content-type': gzip ? 'application/gzip' : 'application/xml; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(200, {
+    'content-type': gzip ? 'application/gzip' : 'application/xml; charset=utf-8',
+    'cache-control': 'no-store',
+  });
   if (req.method === 'HEAD') return void res.end();
-  const chunks = Readable.from(xmltvChunks(ctx.catalogue.options.seed, ctx.catalogue.stations, ...window(ctx)));
+  const chunks = Readable.from(
+    xmltvChunks(ctx.catalogue.options.seed, ctx.catalogue.stations, ...window(ctx)),
+  );
   if (gzip) await pipeline(chunks, createGzip(), res);
   else await pipeline(chunks, res);
 }
@@ -230,7 +298,14 @@ function live(ctx: Context, rest: string, req: IncomingMessage, res: ServerRespo
   const clip = flavour === 'ts' ? ctx.media.ts : ctx.media.fmp4;
   if (rest.endsWith('.m3u8')) {
     const seq = liveSequence(ctx.now(), ctx.startedAt);
-    return send(res, 200, livePlaylist(flavour, clip.durations, seq, `${channel.id}/`), 'application/vnd.apple.mpegurl', req, { 'cache-control': 'no-cache' });
+    return send(
+      res,
+      200,
+      livePlaylist(flavour, clip.durations, seq, `${channel.id}/`),
+      'application/vnd.apple.mpegurl',
+      req,
+      { 'cache-control': 'no-cache' },
+    );
   }
   if (channel.fault === 'stalled') return stall(ctx, res);
   if (rest.endsWith('/init.mp4')) {

@@ -24,12 +24,73 @@ export const SERIES_CATEGORIES: readonly { id: string; name: string }[] = [
 const FIRST_MOVIE_ID = 10_000;
 const FIRST_SERIES_ID = 5_000;
 
-const ADJ = ['Long', 'Silent', 'Hidden', 'Last', 'Golden', 'Broken', 'Distant', 'Midnight', 'Crimson', 'Quiet', 'Wild', 'Iron', 'Paper', 'Glass', 'Northern'];
-const NOUN = ['Road', 'Harbour', 'Signal', 'Garden', 'Letter', 'Summer', 'Frontier', 'Orchard', 'Lighthouse', 'Promise', 'River', 'Station', 'Kingdom', 'Echo', 'Winter'];
-const PLACES = ['the North', 'Avalon', 'the Valley', 'Paris', 'the Sea', 'Tomorrow', 'the Lost Coast', 'Mars'];
+const ADJ = [
+  'Long',
+  'Silent',
+  'Hidden',
+  'Last',
+  'Golden',
+  'Broken',
+  'Distant',
+  'Midnight',
+  'Crimson',
+  'Quiet',
+  'Wild',
+  'Iron',
+  'Paper',
+  'Glass',
+  'Northern',
+];
+const NOUN = [
+  'Road',
+  'Harbour',
+  'Signal',
+  'Garden',
+  'Letter',
+  'Summer',
+  'Frontier',
+  'Orchard',
+  'Lighthouse',
+  'Promise',
+  'River',
+  'Station',
+  'Kingdom',
+  'Echo',
+  'Winter',
+];
+const PLACES = [
+  'the North',
+  'Avalon',
+  'the Valley',
+  'Paris',
+  'the Sea',
+  'Tomorrow',
+  'the Lost Coast',
+  'Mars',
+];
 const PREFIXES = ['', '', '', '', 'EN - ', '|EN| ', 'FR: ', 'DE | ', 'NL: '];
-const GENRES = ['Action, Adventure', 'Comedy', 'Drama', 'Family, Animation', 'Documentary', 'Science Fiction', 'Thriller, Crime', 'Drama, Romance'];
-const PEOPLE = ['Ava Linden', 'Marcus Hale', 'Priya Raman', 'Tom Okafor', 'Lena Voss', 'Diego Marín', 'Sofia Berg', 'Kenji Mori', 'Nora Quinn', 'Oscar Pike'];
+const GENRES = [
+  'Action, Adventure',
+  'Comedy',
+  'Drama',
+  'Family, Animation',
+  'Documentary',
+  'Science Fiction',
+  'Thriller, Crime',
+  'Drama, Romance',
+];
+const PEOPLE = [
+  'Ava Linden',
+  'Marcus Hale',
+  'Priya Raman',
+  'Tom Okafor',
+  'Lena Voss',
+  'Diego Marín',
+  'Sofia Berg',
+  'Kenji Mori',
+  'Nora Quinn',
+  'Oscar Pike',
+];
 const PLOTS = [
   'A courier with one last delivery finds the parcel is looking for her.',
   'Two estranged brothers restore a lighthouse and the family they lost.',
@@ -41,7 +102,9 @@ const PLOTS = [
 
 function titleName(seed: number, kind: string, n: number): string {
   const h = hash(seed, kind, 'title', n);
-  return h % 3 === 0 ? `${pick(NOUN, h >>> 3)} of ${pick(PLACES, h >>> 7)}` : `The ${pick(ADJ, h >>> 3)} ${pick(NOUN, h >>> 9)}`;
+  return h % 3 === 0
+    ? `${pick(NOUN, h >>> 3)} of ${pick(PLACES, h >>> 7)}`
+    : `The ${pick(ADJ, h >>> 3)} ${pick(NOUN, h >>> 9)}`;
 }
 
 function year(seed: number, kind: string, n: number): number {
@@ -50,7 +113,9 @@ function year(seed: number, kind: string, n: number): number {
 
 function cast(seed: number, kind: string, n: number): string {
   const h = hash(seed, kind, 'cast', n);
-  return [pick(PEOPLE, h), pick(PEOPLE, h >>> 5), pick(PEOPLE, h >>> 10)].filter((p, i, a) => a.indexOf(p) === i).join(', ');
+  return [pick(PEOPLE, h), pick(PEOPLE, h >>> 5), pick(PEOPLE, h >>> 10)]
+    .filter((p, i, a) => a.indexOf(p) === i)
+    .join(', ');
 }
 
 /** A rating as servers send it: a number, a text, an empty text or 0. */
@@ -80,7 +145,12 @@ function duplicateOf(n: number): number | undefined {
 }
 
 /** The `get_vod_streams` list. */
-export function movieList(seed: number, count: number, baseUrl: string, now: number): Record<string, unknown>[] {
+export function movieList(
+  seed: number,
+  count: number,
+  baseUrl: string,
+  now: number,
+): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   for (let n = 0; n < count; n++) out.push(movieEntry(seed, n, baseUrl, now));
   return out;
@@ -112,7 +182,13 @@ function movieEntry(seed: number, n: number, baseUrl: string, now: number): Reco
 }
 
 /** The `get_vod_info` answer of a film, or the empty answer servers give for an unknown id. */
-export function movieInfo(seed: number, count: number, id: string, baseUrl: string, now: number): Record<string, unknown> {
+export function movieInfo(
+  seed: number,
+  count: number,
+  id: string,
+  baseUrl: string,
+  now: number,
+): Record<string, unknown> {
   const n = Number(id) - FIRST_MOVIE_ID;
   if (!Number.isInteger(n) || n < 0 || n >= count) return { info: [], movie_data: [] };
   const entry = movieEntry(seed, n, baseUrl, now);
@@ -153,7 +229,12 @@ export function movieInfo(seed: number, count: number, id: string, baseUrl: stri
 }
 
 /** The `get_series` list. */
-export function seriesList(seed: number, count: number, baseUrl: string, now: number): Record<string, unknown>[] {
+export function seriesList(
+  seed: number,
+  count: number,
+  baseUrl: string,
+  now: number,
+): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   for (let n = 0; n < count; n++) out.push(seriesEntry(seed, n, baseUrl, now));
   return out;
@@ -177,7 +258,9 @@ function seriesEntry(seed: number, n: number, baseUrl: string, now: number): Rec
     release_date: released,
     releaseDate: released,
     // Followed series get new episodes: their change time is recent.
-    last_modified: String(Math.floor(now / 1000) - between(0, 60, hash(seed, 'series', 'modified', n)) * 86_400),
+    last_modified: String(
+      Math.floor(now / 1000) - between(0, 60, hash(seed, 'series', 'modified', n)) * 86_400,
+    ),
     rating: rating(seed, 'series', n),
     rating_5based: 0,
     backdrop_path: h % 4 === 0 ? '' : [image(baseUrl, 'backdrop', id)],
@@ -190,18 +273,32 @@ function seriesEntry(seed: number, n: number, baseUrl: string, now: number): Rec
 }
 
 /** The `get_series_info` answer: seasons, info and episodes by season key, loosely typed. */
-export function seriesInfo(seed: number, count: number, id: string, baseUrl: string, now: number): Record<string, unknown> {
+export function seriesInfo(
+  seed: number,
+  count: number,
+  id: string,
+  baseUrl: string,
+  now: number,
+): Record<string, unknown> {
   const n = Number(id) - FIRST_SERIES_ID;
   if (!Number.isInteger(n) || n < 0 || n >= count) return { seasons: [], info: [], episodes: [] };
   const entry = seriesEntry(seed, n, baseUrl, now);
   const h = hash(seed, 'series', 'info', n);
   const seasonCount = between(1, 3, h);
-  const title = String(entry.name).replace(/^.*?(?:- |\| |: )/, '').replace(/ \(\d{4}\)$/, '');
+  const title = String(entry.name)
+    .replace(/^.*?(?:- |\| |: )/, '')
+    .replace(/ \(\d{4}\)$/, '');
   const seasons: Record<string, unknown>[] = [];
   const bySeason: [string, Record<string, unknown>[]][] = [];
   for (let s = 1; s <= seasonCount; s++) {
     const count = between(3, 8, hash(seed, 'series', 'eps', n, s));
-    seasons.push({ season_number: s, name: `Season ${s}`, episode_count: count, cover: entry.cover, air_date: entry.release_date });
+    seasons.push({
+      season_number: s,
+      name: `Season ${s}`,
+      episode_count: count,
+      cover: entry.cover,
+      air_date: entry.release_date,
+    });
     const list: Record<string, unknown>[] = [];
     for (let e = 1; e <= count; e++) list.push(episode(seed, n, s, e, title, baseUrl, now));
     bySeason.push([String(s), list]);
@@ -229,9 +326,26 @@ export function seriesInfo(seed: number, count: number, id: string, baseUrl: str
   };
 }
 
-const EPISODE_TITLES = ['Pilot', 'The Return', 'Open Water', 'Crossroads', 'Old Friends', 'The Storm', 'Homecoming', 'Finale'];
+const EPISODE_TITLES = [
+  'Pilot',
+  'The Return',
+  'Open Water',
+  'Crossroads',
+  'Old Friends',
+  'The Storm',
+  'Homecoming',
+  'Finale',
+];
 
-function episode(seed: number, n: number, season: number, num: number, show: string, baseUrl: string, now: number) {
+function episode(
+  seed: number,
+  n: number,
+  season: number,
+  num: number,
+  show: string,
+  baseUrl: string,
+  now: number,
+) {
   const h = hash(seed, 'episode', n, season, num);
   const id = 1_000_000 + n * 100 + season * 20 + num;
   const name = pick(EPISODE_TITLES, h);

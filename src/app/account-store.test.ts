@@ -1,10 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { installPlatform, memorySecretBox, memorySettings, webCryptoSecretBox, type MemorySettings } from '../platform';
+import {
+  installPlatform,
+  memorySecretBox,
+  memorySettings,
+  webCryptoSecretBox,
+  type MemorySettings,
+} from '../platform';
 import type { Account } from '../provider';
 import { ACCOUNT_KEY, createAccountStore, parseAccount } from './account-store';
 
-const account: Account = { kind: 'xtream', server: 'http://tv.example:8080', username: 'anna', password: 'pa55-secret' };
+const account: Account = {
+  kind: 'xtream',
+  server: 'http://tv.example:8080',
+  username: 'anna',
+  password: 'pa55-secret',
+};
 
 let factory: IDBFactory;
 let settings: MemorySettings;
@@ -90,7 +101,10 @@ describe('accountStore', () => {
 describe('parseAccount', () => {
   it.each([
     ['{"kind":"m3u","url":"http://x/list.m3u"}', { kind: 'm3u', url: 'http://x/list.m3u' }],
-    ['{"kind":"xtream","server":"http://s","username":"u","password":"p","extra":1}', { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' }],
+    [
+      '{"kind":"xtream","server":"http://s","username":"u","password":"p","extra":1}',
+      { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' },
+    ],
     ['{"kind":"xtream","server":"http://s","username":"u"}', undefined],
     ['{"kind":"m3u","url":""}', undefined],
     ['[1]', undefined],

@@ -55,7 +55,12 @@ export function parseAccount(text: string): Account | undefined {
   const v = value as Record<string, unknown>;
   if (v.kind === 'xtream') {
     const { server, username, password } = v;
-    if (typeof server === 'string' && typeof username === 'string' && typeof password === 'string' && server) {
+    if (
+      typeof server === 'string' &&
+      typeof username === 'string' &&
+      typeof password === 'string' &&
+      server
+    ) {
       return { kind: 'xtream', server, username, password };
     }
   }

@@ -10,12 +10,7 @@ import {
   type TitleCatalogue,
   type TitleEntry,
 } from '../provider';
-import {
-  isSecretBoxAvailable,
-  platform,
-  webCryptoSecretBox,
-  type SettingsStore,
-} from '../platform';
+import { isSecretBoxAvailable, platform, webCryptoSecretBox, type SettingsStore } from '../platform';
 import {
   cacheClear,
   cachePrune,
@@ -72,13 +67,17 @@ const VIEW_KEY = 'iptv.view.';
 const NONE: readonly never[] = [];
 
 function readViewModes(settings: SettingsStore): ViewModes {
-  const read = (s: TitleSection): ViewMode => (settings.get(VIEW_KEY + s) === 'folders' ? 'folders' : 'discover');
+  const read = (s: TitleSection): ViewMode =>
+    settings.get(VIEW_KEY + s) === 'folders' ? 'folders' : 'discover';
   return { movies: read('movies'), series: read('series') };
 }
 
 /** The account store of the running program: sealed with Web Crypto where the page has it. */
 export function liveAccountStore(): AccountStore {
-  return createAccountStore(platform().settings, isSecretBoxAvailable() ? webCryptoSecretBox('account') : undefined);
+  return createAccountStore(
+    platform().settings,
+    isSecretBoxAvailable() ? webCryptoSecretBox('account') : undefined,
+  );
 }
 
 /** The program's one top-level view: account, sections, catalogue loads, overlays and focus. */
@@ -148,7 +147,10 @@ export function AppShell(props: Props) {
   const favVersion = useStoreVersion(favs);
   const progVersion = useStoreVersion(prog);
   const channels = live.data?.channels;
-  const favChannels = useMemo(() => favouriteChannels(channels, (k) => favs.has(k)), [channels, favs, favVersion]);
+  const favChannels = useMemo(
+    () => favouriteChannels(channels, (k) => favs.has(k)),
+    [channels, favs, favVersion],
+  );
   const myList = useMemo(
     () => myListEntries(favs.favs(), movies.data?.items, series.data?.items),
     [favs, favVersion, movies.data, series.data],
@@ -177,13 +179,13 @@ export function AppShell(props: Props) {
       expandPlayer: () => void dispatch({ type: 'expandPlayer' }),
       stepChannel: (d: 1 | -1) => void dispatch({ type: 'stepChannel', d }),
       closePlayer: () => void dispatch({ type: 'closePlayer' }),
-      playItem: (item: PlayItem, resume?: number) =>
-        void dispatch({ type: 'playItem', item, resume }),
+      playItem: (item: PlayItem, resume?: number) => void dispatch({ type: 'playItem', item, resume }),
       openDetails,
       closeDetails: () => void dispatch({ type: 'closeDetails' }),
       openSearch: () => void dispatch({ type: 'openSearch' }),
       closeSearch: () => void dispatch({ type: 'closeSearch' }),
-      searchChannel: (list: readonly Channel[], idx: number) => void dispatch({ type: 'searchChannel', list, idx }),
+      searchChannel: (list: readonly Channel[], idx: number) =>
+        void dispatch({ type: 'searchChannel', list, idx }),
       openContinue: (entry: ContinueEntry) => {
         const { xtream: x, seriesItems } = now.current;
         const action = continueAction(entry, seriesItems, x !== undefined);
@@ -224,7 +226,8 @@ export function AppShell(props: Props) {
   const playingItem = player?.item;
   const onProgress = useCallback(
     (pos: number, dur: number) => {
-      if (playingItem && !playingItem.live) now.current.prog.save(progressRecord(playingItem, pos, dur, Date.now()));
+      if (playingItem && !playingItem.live)
+        now.current.prog.save(progressRecord(playingItem, pos, dur, Date.now()));
     },
     [playingItem],
   );
@@ -238,7 +241,9 @@ export function AppShell(props: Props) {
     );
   }
 
-  const toggleFor = (s: TitleSection) => <ViewToggle section={s} mode={viewModes[s]} onMode={ops.setViewMode} />;
+  const toggleFor = (s: TitleSection) => (
+    <ViewToggle section={s} mode={viewModes[s]} onMode={ops.setViewMode} />
+  );
   const titleSection = section === 'movies' || section === 'series' ? section : undefined;
   const playingChannel =
     playingItem?.live && channels ? channels.find((c) => c.id === playingItem.channelId) : undefined;

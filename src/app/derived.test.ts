@@ -10,7 +10,13 @@ import {
   similarTitles,
 } from './derived';
 
-const t = (id: string, over: Partial<TitleEntry> = {}): TitleEntry => ({ id, name: `T${id}`, title: `T${id}`, cat: 'c', ...over });
+const t = (id: string, over: Partial<TitleEntry> = {}): TitleEntry => ({
+  id,
+  name: `T${id}`,
+  title: `T${id}`,
+  cat: 'c',
+  ...over,
+});
 
 describe('myListEntries', () => {
   const movies = [t('1'), t('2')];
@@ -75,14 +81,27 @@ describe('continueAction', () => {
     dur: 1500,
     t: 1,
   };
-  const film: ProgressRecord = { key: 'vod:9', title: 'Film', url: 'http://tv/movie/u/p/9.mp4', pos: 60, dur: 5000, t: 2 };
+  const film: ProgressRecord = {
+    key: 'vod:9',
+    title: 'Film',
+    url: 'http://tv/movie/u/p/9.mp4',
+    pos: 60,
+    dur: 5000,
+    t: 2,
+  };
   const show = t('7', { title: 'Show', cat: 'drama' });
 
   it.each([
     ['unfinished episode plays from its position', { p: episode, done: false }, true, 'play', 600],
     ['finished film plays from the start', { p: film, done: true }, true, 'play', undefined],
     ['unfinished film without kind plays as a movie', { p: film, done: false }, true, 'play', 60],
-    ['finished episode on a playlist account plays from the start', { p: episode, done: true }, false, 'play', undefined],
+    [
+      'finished episode on a playlist account plays from the start',
+      { p: episode, done: true },
+      false,
+      'play',
+      undefined,
+    ],
   ] as const)('%s', (_name, entry, hasXtream, type, resume) => {
     const action = continueAction(entry, [show], hasXtream);
     expect(action.type).toBe(type);
@@ -94,10 +113,21 @@ describe('continueAction', () => {
   });
 
   it('opens a finished episode’s series on that episode, from the catalogue or from the record', () => {
-    expect(continueAction({ p: episode, done: true }, [show], true)).toEqual({ type: 'details', t: show, ep: '55' });
+    expect(continueAction({ p: episode, done: true }, [show], true)).toEqual({
+      type: 'details',
+      t: show,
+      ep: '55',
+    });
     expect(continueAction({ p: episode, done: true }, undefined, true)).toEqual({
       type: 'details',
-      t: { id: '7', name: 'Show', title: 'Show', logo: 'http://img/show.jpg', backdrop: 'http://img/still.jpg', cat: '' },
+      t: {
+        id: '7',
+        name: 'Show',
+        title: 'Show',
+        logo: 'http://img/show.jpg',
+        backdrop: 'http://img/still.jpg',
+        cat: '',
+      },
       ep: '55',
     });
   });
@@ -110,7 +140,16 @@ describe('continueAction', () => {
 });
 
 it('newEpisodesTest flags a series changed after its last watched episode', () => {
-  const rec = (titleId: string, time: number): ProgressRecord => ({ key: `ep:${time}`, title: '', url: '', pos: 1, dur: 2, t: time, kind: 'episode', titleId });
+  const rec = (titleId: string, time: number): ProgressRecord => ({
+    key: `ep:${time}`,
+    title: '',
+    url: '',
+    pos: 1,
+    dur: 2,
+    t: time,
+    kind: 'episode',
+    titleId,
+  });
   const test = newEpisodesTest([rec('1', 1000_000), rec('1', 2000_000), rec('2', 5000_000)]);
   expect(test(t('1', { added: 2001 }))).toBe(true);
   expect(test(t('1', { added: 2000 }))).toBe(false);

@@ -3,7 +3,10 @@ import type { PlayItem } from '../player';
 import {
   hasNewEpisodes,
   latestEpisodeTimes,
-  recordKind, type ContinueEntry, type ProgressRecord } from '../storage';
+  recordKind,
+  type ContinueEntry,
+  type ProgressRecord,
+} from '../storage';
 import type { DetailTarget } from './overlay';
 
 /** One title on My List. */
@@ -68,8 +71,7 @@ export function similarTitles(
 }
 
 export type ContinueAction =
-  | { type: 'details'; t: TitleEntry; ep: string }
-  | { type: 'play'; item: PlayItem; resume?: number };
+  { type: 'details'; t: TitleEntry; ep: string } | { type: 'play'; item: PlayItem; resume?: number };
 
 function titleFromRecord(rec: ProgressRecord, id: string): TitleEntry {
   const t: TitleEntry = { id, name: rec.title, title: rec.title, cat: '' };

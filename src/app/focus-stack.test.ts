@@ -11,7 +11,10 @@ function button(label: string, attrs: Record<string, string> = {}): HTMLButtonEl
 
 function manualFrames() {
   const queue: (() => void)[] = [];
-  return { next: (run: () => void) => void queue.push(run), flush: () => queue.splice(0).forEach((r) => r()) };
+  return {
+    next: (run: () => void) => void queue.push(run),
+    flush: () => queue.splice(0).forEach((r) => r()),
+  };
 }
 
 afterEach(() => {

@@ -1,5 +1,13 @@
 import type { JSX } from 'preact';
-import type { Channel, LiveCatalogue, Programme, TitleCatalogue, XtreamAccount } from '../provider';
+import {
+  cachedMovieDetails,
+  type Channel,
+  type LiveCatalogue,
+  type Programme,
+  type TitleCatalogue,
+  type TitleDetails,
+  type XtreamAccount,
+} from '../provider';
 import { continueWatching, type FavouritesStore, type LoadState, type ProgressRecord } from '../storage';
 import type { TitleSection, ViewMode } from './header';
 import type { Section } from './overlay';
@@ -74,7 +82,9 @@ function content(props: Props, section: Section, live: LoadState<LiveCatalogue>)
       return (
         <>
           {status}
-          {live.data && <LiveSlot cats={live.data.categories} channels={live.data.channels} {...props.liveInputs} />}
+          {live.data && (
+            <LiveSlot cats={live.data.categories} channels={live.data.channels} {...props.liveInputs} />
+          )}
         </>
       );
     }
@@ -86,6 +96,13 @@ function content(props: Props, section: Section, live: LoadState<LiveCatalogue>)
     case 'settings':
       return <SettingsSlot {...props.sectionInputs} />;
   }
+}
+
+const NO_DETAILS = () => Promise.resolve(undefined);
+
+function movieDetails(account: XtreamAccount | undefined, kind: 'movie' | 'series') {
+  if (!account || kind !== 'movie') return NO_DETAILS;
+  return (id: string): Promise<TitleDetails | undefined> => cachedMovieDetails(account, id);
 }
 
 function titleSection(props: Props, section: TitleSection) {
@@ -111,6 +128,7 @@ function titleSection(props: Props, section: TitleSection) {
       favs={inputs.favs}
       prefix={kind === 'movie' ? 'vod' : 'series'}
       badge={kind === 'series' ? inputs.badge : () => false}
+      details={movieDetails(props.xtream, kind)}
       onOpen={(t) => inputs.onOpen(kind, t)}
       onContinue={inputs.onContinue}
     />

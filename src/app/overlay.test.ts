@@ -15,7 +15,14 @@ const a = ch('a');
 const b = ch('b');
 const c = ch('c');
 const list = [a, b, c];
-const film: PlayItem = { title: 'Film', url: 'http://tv/film.mp4', live: false, key: 'vod:9', kind: 'movie', titleId: '9' };
+const film: PlayItem = {
+  title: 'Film',
+  url: 'http://tv/film.mp4',
+  live: false,
+  key: 'vod:9',
+  kind: 'movie',
+  titleId: '9',
+};
 const title: TitleEntry = { id: '7', name: 'Show', title: 'Show', cat: '2' };
 const other: TitleEntry = { id: '8', name: 'Other', title: 'Other', cat: '2' };
 
@@ -167,7 +174,13 @@ const rows: Row[] = [
     at({ section: 'series' }),
     [POP],
   ],
-  ['open search', at({ section: 'live' }), { type: 'openSearch' }, at({ section: 'live', searchOpen: true }), [PUSH]],
+  [
+    'open search',
+    at({ section: 'live' }),
+    { type: 'openSearch' },
+    at({ section: 'live', searchOpen: true }),
+    [PUSH],
+  ],
   ['close search', at({ searchOpen: true }), { type: 'closeSearch' }, at({}), [POP]],
   [
     'a channel from search: search closes, its entry is dropped, the result is pushed',
@@ -190,7 +203,13 @@ const rows: Row[] = [
     at({ section: 'home' }),
     [],
   ],
-  ['Escape on Home changes nothing', at({ section: 'home' }), { type: 'escape' }, at({ section: 'home' }), []],
+  [
+    'Escape on Home changes nothing',
+    at({ section: 'home' }),
+    { type: 'escape' },
+    at({ section: 'home' }),
+    [],
+  ],
   [
     'Escape with details open is the details screen’s',
     at({ section: 'movies', detail: { kind: 'movie', t: title } }),

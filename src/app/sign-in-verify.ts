@@ -36,8 +36,7 @@ export async function verifyAccount(account: Account): Promise<Account> {
 
 /** The error line for a failed verification. */
 export function signInFailureText(failure: unknown): string {
-  const message =
-    failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+  const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
   if (message.includes('Failed to fetch')) return UNREACHABLE_TEXT;
   return message || NO_MESSAGE_TEXT;
 }

@@ -21,7 +21,12 @@ let web: ReturnType<typeof fakeWebClient>;
 
 function setup(handler: FakeWebHandler, url = 'http://localhost/') {
   web = fakeWebClient(handler);
-  restore = installPlatform({ web, isNative: false, settings: memorySettings(), device: fakeDeviceInfo({ url }) });
+  restore = installPlatform({
+    web,
+    isNative: false,
+    settings: memorySettings(),
+    device: fakeDeviceInfo({ url }),
+  });
   resetProfile();
 }
 
@@ -55,13 +60,13 @@ describe('SignInScreen failures', () => {
     ['wrong password (401)', fail(401), 'Login failed. Check username and password.'],
     ['unknown user (404)', fail(404), 'Login failed. Check username and password.'],
     ['provider code 513', fail(513), 'Login failed. Check username and password.'],
-    ['no valid login in the reply', fail(200, '{"user_info":{"auth":0}}'), 'Login failed. Check username and password.'],
-    ['server error', fail(503), 'The server is having problems (error 503). Try again in a few minutes.'],
     [
-      'expired account',
-      fail(200, '{"user_info":{"auth":1,"status":"Expired"}}'),
-      'Account status: Expired',
+      'no valid login in the reply',
+      fail(200, '{"user_info":{"auth":0}}'),
+      'Login failed. Check username and password.',
     ],
+    ['server error', fail(503), 'The server is having problems (error 503). Try again in a few minutes.'],
+    ['expired account', fail(200, '{"user_info":{"auth":1,"status":"Expired"}}'), 'Account status: Expired'],
     ['not JSON', fail(200, '<html>hello</html>'), 'Server did not return valid data. Check your details.'],
     ['another status', fail(302), 'HTTP 302'],
     ['blocked by the browser', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE_TEXT],
@@ -83,7 +88,10 @@ describe('SignInScreen failures', () => {
     fireEvent.click(screen.getByRole('button', { name: 'M3U link' }));
     type('M3U playlist URL', 'http://lists.example/tv.m3u');
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'That does not look like an M3U playlist.');
+    expect(await screen.findByRole('alert')).toHaveProperty(
+      'textContent',
+      'That does not look like an M3U playlist.',
+    );
     expect(onDone).not.toHaveBeenCalled();
   });
 });
@@ -103,7 +111,9 @@ describe('SignInScreen success', () => {
       username: 'anna',
       password: 'pa ss',
     });
-    expect(web.calls[0]).toMatch(/^http:\/\/tv\.example:8080\/player_api\.php\?username=anna&password=pa(\+|%20)ss/);
+    expect(web.calls[0]).toMatch(
+      /^http:\/\/tv\.example:8080\/player_api\.php\?username=anna&password=pa(\+|%20)ss/,
+    );
     // The fields show what was typed.
     expect(field('Server URL').value).toBe('tv.example:8080/');
   });
@@ -115,7 +125,9 @@ describe('SignInScreen success', () => {
     fireEvent.click(screen.getByRole('button', { name: 'M3U link' }));
     type('M3U playlist URL', '  http://lists.example/tv.m3u ');
     fireEvent.submit(field('M3U playlist URL').form!);
-    await waitFor(() => expect(onDone).toHaveBeenCalledWith({ kind: 'm3u', url: 'http://lists.example/tv.m3u' }));
+    await waitFor(() =>
+      expect(onDone).toHaveBeenCalledWith({ kind: 'm3u', url: 'http://lists.example/tv.m3u' }),
+    );
   });
 });
 

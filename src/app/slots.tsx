@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { Category, Channel, TitleCatalogue, TitleEntry, XtreamAccount } from '../provider';
+import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, XtreamAccount } from '../provider';
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
 import { isHandled, keyOf, markHandled } from '../navigation';
 import { LiveScreen } from '../screens/live';
@@ -42,6 +42,8 @@ export type TitleViewInputs = {
   favs: FavouritesStore;
   prefix: 'vod' | 'series';
   badge(t: TitleEntry): boolean;
+  /** Film details for the hero, through the run's details cache; gives nothing without an Xtream account. */
+  details(id: string): Promise<TitleDetails | undefined>;
   onOpen(t: TitleEntry): void;
   onContinue(entry: ContinueEntry): void;
 };

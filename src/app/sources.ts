@@ -37,11 +37,7 @@ export function keepRuleFor(sourceKey: string): (key: string) => boolean {
  * The wait before film and series loads are allowed, or undefined while they must not start: they
  * need an Xtream account and either the channels or a section that shows titles.
  */
-export function titlesDelay(
-  hasXtream: boolean,
-  hasLiveData: boolean,
-  section: Section,
-): number | undefined {
+export function titlesDelay(hasXtream: boolean, hasLiveData: boolean, section: Section): number | undefined {
   if (!hasXtream) return undefined;
   const wantsTitles = section === 'movies' || section === 'series' || section === 'favs';
   if (!hasLiveData && !wantsTitles) return undefined;

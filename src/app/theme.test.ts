@@ -54,6 +54,12 @@ describe('resolveTheme', () => {
     ['auto, system dark', fakeDeviceInfo({ media: { [DARK]: true, [LIGHT]: false } }), 'auto', 'dark'],
     ['auto, system cannot be asked', fakeDeviceInfo({ media: {} }), 'auto', 'dark'],
     [
+      'auto, an old engine with no preference',
+      fakeDeviceInfo({ media: { '(prefers-color-scheme: no-preference)': true } }),
+      'auto',
+      'light',
+    ],
+    [
       'auto on a TV with a light system',
       fakeDeviceInfo({ url: 'http://x/?tv=1', media: { [LIGHT]: true } }),
       'auto',

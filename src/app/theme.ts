@@ -9,6 +9,8 @@ export type Theme = 'dark' | 'light';
 const THEME_KEY = 'iptv.theme';
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 const LIGHT_QUERY = '(prefers-color-scheme: light)';
+// Chromium before 83 still answers "no-preference" for a system without a setting.
+const NO_PREFERENCE_QUERY = '(prefers-color-scheme: no-preference)';
 const FALLBACK_BACKGROUND: Record<Theme, string> = { dark: '#0a0b0d', light: '#f3f4f6' };
 
 /** The stored theme preference; anything but "dark" or "light" (or nothing) reads as "auto". */
@@ -21,9 +23,10 @@ export function loadThemePref(): ThemePref {
 export function resolveTheme(pref: ThemePref): Theme {
   if (pref !== 'auto') return pref;
   if (isTv()) return 'dark';
-  // A system that answers neither query cannot be asked: dark.
   const device = platform().device;
-  return !device.matchesMedia(DARK_QUERY) && device.matchesMedia(LIGHT_QUERY) ? 'light' : 'dark';
+  if (device.matchesMedia(DARK_QUERY)) return 'dark';
+  // A system that answers none of the queries cannot be asked: dark.
+  return device.matchesMedia(LIGHT_QUERY) || device.matchesMedia(NO_PREFERENCE_QUERY) ? 'light' : 'dark';
 }
 
 /** Sets the root marks, the accent, the colour scheme and the page's theme colour for a preference. */

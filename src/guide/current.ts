@@ -58,7 +58,8 @@ export const guideVersion = (): number => guideStore().guideVersion();
 export const subscribeGuideVersion: GuideStore['subscribeGuideVersion'] = (listener) =>
   guideStore().subscribeGuideVersion(listener);
 /** The XMLTV programmes of a channel name from the first not yet ended, at most `count` (6). */
-export const guideSchedule: GuideStore['guideSchedule'] = (name, count) => guideStore().guideSchedule(name, count);
+export const guideSchedule: GuideStore['guideSchedule'] = (name, count) =>
+  guideStore().guideSchedule(name, count);
 /** What is on now and next on a channel; never fails, possibly empty. */
 export const channelSchedule: GuideStore['channelSchedule'] = (account, channel, count) =>
   guideStore().channelSchedule(account, channel, count);

@@ -33,10 +33,13 @@ export function nextOpenTag(text: string, seeker: Seeker, from: number): number 
   return at;
 }
 
+/** Index of the closing quote of the value found by the last successful `attributeValue`. */
+export let valueEnd = -1;
+
 /**
  * Start of the value of an attribute in the tag text [from, end): the seeker's needle is `name="`,
  * which must not follow a name character. Gives -1 when absent or when its closing quote is not in
- * the tag; the value then runs to the next double quote.
+ * the tag; the value runs to the next double quote, whose index is left in `valueEnd`.
  */
 export function attributeValue(text: string, seeker: Seeker, from: number, end: number): number {
   let at = seeker.at(from);
@@ -44,7 +47,9 @@ export function attributeValue(text: string, seeker: Seeker, from: number, end: 
   if (at < 0 || at >= end) return -1;
   const value = at + seeker.needle.length;
   const quote = text.indexOf('"', value);
-  return quote >= 0 && quote < end ? value : -1;
+  if (quote < 0 || quote >= end) return -1;
+  valueEnd = quote;
+  return value;
 }
 
 /** Element text: CDATA sections unwrapped, character references decoded, white space trimmed. */
@@ -67,7 +72,13 @@ function unwrapCdata(text: string): string {
   return out + text.slice(done);
 }
 
-const NAMED_REFERENCES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const NAMED_REFERENCES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+};
 const MAX_CODE_POINT = 0x10ffff;
 let referenceEnd = 0; // set by readReference: the index after the ";"
 

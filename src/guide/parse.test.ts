@@ -51,7 +51,13 @@ describe('parseGuide', () => {
     const zipped = gzipSync(plain);
     const expected = parse([bytes(cityOne)], ['city1']);
     expect(expected.size).toBe(1);
-    for (const source of [zipped, zipped.buffer, toBase64(plain), toBase64(zipped), ` ${toBase64(plain).replace(/=+$/, '')}\n`]) {
+    for (const source of [
+      zipped,
+      zipped.buffer,
+      toBase64(plain),
+      toBase64(zipped),
+      ` ${toBase64(plain).replace(/=+$/, '')}\n`,
+    ]) {
       expect(parse([source as GuideSource], ['city1'])).toEqual(expected);
     }
   });
@@ -71,7 +77,9 @@ describe('parseGuide', () => {
 
   it('skips a damaged gzip source and reads the next', () => {
     const damaged = gzipSync(strToU8(cityOne)).slice(0, 40);
-    expect(parse([damaged, '%%not base64%%', 'QQ=A', bytes(cityOne)], ['city1']).get('city1')).toHaveLength(2);
+    expect(parse([damaged, '%%not base64%%', 'QQ=A', bytes(cityOne)], ['city1']).get('city1')).toHaveLength(
+      2,
+    );
   });
 
   it('lets the first source with programmes in the window claim a key', () => {
@@ -83,10 +91,11 @@ describe('parseGuide', () => {
     expect(titles(parse([bytes(first), bytes(second)], ['new']))).toEqual(['First']);
     expect(titles(parse([bytes(outside), bytes(second)], ['new']))).toEqual(['Second']);
     // Within one source, several channels may feed one key.
-    expect(titles(parse([bytes(guide(channel('a'), channel('b'), first.slice(0, -6), second.slice(0, -6)))], ['new']))).toEqual([
-      'First',
-      'Second',
-    ]);
+    expect(
+      titles(
+        parse([bytes(guide(channel('a'), channel('b'), first.slice(0, -6), second.slice(0, -6)))], ['new']),
+      ),
+    ).toEqual(['First', 'Second']);
   });
 
   it('keeps only programmes overlapping the window, edges excluded', () => {
@@ -99,7 +108,11 @@ describe('parseGuide', () => {
       '<programme start="bad" stop="20250301100000" channel="k"><title>bad start</title></programme>',
       '<programme start="20250301100000" channel="k"><title>no stop</title></programme>',
     );
-    expect(parse([bytes(text)], ['k']).get('k')?.map((p) => p.title)).toEqual(['ends after from', 'starts before to']);
+    expect(
+      parse([bytes(text)], ['k'])
+        .get('k')
+        ?.map((p) => p.title),
+    ).toEqual(['ends after from', 'starts before to']);
   });
 
   it.each([
@@ -111,10 +124,22 @@ describe('parseGuide', () => {
     ['<title>A</title><title>B</title><desc>x</desc><desc>y</desc>', 'A', 'x'],
     ['<titles>No</titles><title>Yes</title>', 'Yes', undefined],
     [`<title>T</title><desc>${'d'.repeat(400)}</desc>`, 'T', 'd'.repeat(320)],
-    [`<title>T</title><sub-title>S</sub-title><desc>${'d'.repeat(400)}</desc>`, 'T', `S · ${'d'.repeat(316)}`],
+    [
+      `<title>T</title><sub-title>S</sub-title><desc>${'d'.repeat(400)}</desc>`,
+      'T',
+      `S · ${'d'.repeat(316)}`,
+    ],
   ])('builds title and desc from %s', (inner, title, desc) => {
-    const text = guide('<channel id="k"><display-name>K</display-name></channel>', programme('k', '0900', '1000', inner));
-    expect(parse([bytes(text)], ['k']).get('k')?.[0]).toEqual({ title, start: at('0900'), end: at('1000'), ...(desc && { desc }) });
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      programme('k', '0900', '1000', inner),
+    );
+    expect(parse([bytes(text)], ['k']).get('k')?.[0]).toEqual({
+      title,
+      start: at('0900'),
+      end: at('1000'),
+      ...(desc && { desc }),
+    });
   });
 
   it.each([
@@ -126,14 +151,23 @@ describe('parseGuide', () => {
     ['<![CDATA[A &amp; B]]>'],
     ['  A &#X26; B\n'],
   ])('decodes the title %s as "A & B"', (raw) => {
-    const text = guide('<channel id="k"><display-name>K</display-name></channel>', programme('k', '0900', '1000', `<title>${raw}</title>`));
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      programme('k', '0900', '1000', `<title>${raw}</title>`),
+    );
     expect(parse([bytes(text)], ['k']).get('k')?.[0].title).toBe('A & B');
   });
 
   it('decodes the other references and leaves unknown or invalid ones', () => {
-    const raw = '&lt;b&gt; &quot;q&quot; &apos;a&apos; &#233; &#x1F600; &nbsp; &#xD800; &#x110000; &#3a; &amp;amp; &;';
-    const text = guide('<channel id="k"><display-name>K</display-name></channel>', programme('k', '0900', '1000', `<title>${raw}</title>`));
-    expect(parse([bytes(text)], ['k']).get('k')?.[0].title).toBe(`<b> "q" 'a' é 😀 &nbsp; \ufffd &#x110000; &#3a; &amp; &;`);
+    const raw =
+      '&lt;b&gt; &quot;q&quot; &apos;a&apos; &#233; &#x1F600; &nbsp; &#xD800; &#x110000; &#3a; &amp;amp; &;';
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      programme('k', '0900', '1000', `<title>${raw}</title>`),
+    );
+    expect(parse([bytes(text)], ['k']).get('k')?.[0].title).toBe(
+      `<b> "q" 'a' é 😀 &nbsp; \ufffd &#x110000; &#3a; &amp; &;`,
+    );
   });
 
   it('reads names with references, but ids and channel attributes as written', () => {
@@ -226,7 +260,8 @@ describe('parseGuide', () => {
         const input = zip && typeof source !== 'string' ? gzipSync(source) : source;
         const reply = parse([input], ['k', guideKey('K')]);
         expect(reply).toBeInstanceOf(Map);
-        for (const list of reply.values()) for (const p of list) expect(p.end > WINDOW.from && p.start < WINDOW.to).toBe(true);
+        for (const list of reply.values())
+          for (const p of list) expect(p.end > WINDOW.from && p.start < WINDOW.to).toBe(true);
       }),
     );
   });

@@ -1,7 +1,7 @@
 import { guideKey } from '../matching';
 import type { Programme } from '../provider';
 import { sourceText } from './decode';
-import { attributeValue, decodeText, nextOpenTag, Seeker } from './markup';
+import { attributeValue, decodeText, nextOpenTag, Seeker, valueEnd } from './markup';
 import { xmltvTime } from './time';
 import type { GuideReply, GuideRequest } from './types';
 
@@ -57,7 +57,7 @@ function readChannels(text: string, wanted: ReadonlySet<string>, lists: GuideRep
   const idAttribute = new Seeker(text, 'id="');
   const nameOpen = new Seeker(text, '<display-name');
   const nameClose = new Seeker(text, '</display-name>');
-  for (let from = 0; ; ) {
+  for (let from = 0; ;) {
     const at = nextOpenTag(text, open, from);
     const channel = at < 0 ? undefined : element(text, at, 7, close);
     if (!channel) break;
@@ -65,14 +65,14 @@ function readChannels(text: string, wanted: ReadonlySet<string>, lists: GuideRep
     const tagEnd = channel.contentStart - 1;
     const idStart = attributeValue(text, idAttribute, at + 8, tagEnd);
     if (idStart < 0) continue;
-    const id = text.slice(idStart, text.indexOf('"', idStart));
+    const id = text.slice(idStart, valueEnd);
     if (id === '') continue;
     const keys: string[] = [];
     const count = (name: string) => {
       const key = guideKey(name);
       if (key !== '' && wanted.has(key) && !lists.has(key) && !keys.includes(key)) keys.push(key);
     };
-    for (let inner = channel.contentStart; ; ) {
+    for (let inner = channel.contentStart; ;) {
       const nameAt = nextOpenTag(text, nameOpen, inner);
       if (nameAt < 0 || nameAt >= channel.contentEnd) break;
       const name = element(text, nameAt, 12, nameClose);
@@ -102,7 +102,13 @@ function childText(text: string, { open, close }: Child, from: number, end: numb
   return decodeText(text.slice(found.contentStart, found.contentEnd));
 }
 
-function readProgrammes(text: string, channels: ChannelTable, lists: GuideReply, from: number, to: number): void {
+function readProgrammes(
+  text: string,
+  channels: ChannelTable,
+  lists: GuideReply,
+  from: number,
+  to: number,
+): void {
   const open = new Seeker(text, '<programme');
   const close = new Seeker(text, '</programme>');
   const channelAttribute = new Seeker(text, 'channel="');
@@ -114,15 +120,24 @@ function readProgrammes(text: string, channels: ChannelTable, lists: GuideReply,
   // Programmes of one channel usually come in a run: the previous id is compared in place.
   let lastId = '';
   let lastKeys: string[] | undefined;
-  for (let next = 0; ; ) {
+  // The hot loop of the parser: no allocation until a programme is wanted.
+  for (let next = 0; ;) {
     const at = nextOpenTag(text, open, next);
-    const programme = at < 0 ? undefined : element(text, at, 9, close);
-    if (!programme) break;
-    next = programme.next;
-    const tagEnd = programme.contentStart - 1;
+    if (at < 0) break;
+    const tagEnd = text.indexOf('>', at + 10);
+    if (tagEnd < 0) break;
+    const contentStart = tagEnd + 1;
+    let contentEnd = contentStart;
+    if (text.charCodeAt(tagEnd - 1) === SLASH) {
+      next = contentStart;
+    } else {
+      contentEnd = close.at(contentStart);
+      if (contentEnd < 0) break;
+      next = contentEnd + 12;
+    }
     const idStart = attributeValue(text, channelAttribute, at + 10, tagEnd);
     if (idStart < 0) continue;
-    const idEnd = text.indexOf('"', idStart);
+    const idEnd = valueEnd;
     let keys = lastKeys;
     if (idEnd - idStart !== lastId.length || !text.startsWith(lastId, idStart)) {
       lastId = text.slice(idStart, idEnd);
@@ -130,19 +145,23 @@ function readProgrammes(text: string, channels: ChannelTable, lists: GuideReply,
     }
     if (!keys) continue;
 
+    // Most of a guide lies after the window: the start alone rules those out.
     const startAt = attributeValue(text, startAttribute, at + 10, tagEnd);
-    const stopAt = attributeValue(text, stopAttribute, at + 10, tagEnd);
     const start = startAt < 0 ? NaN : xmltvTime(text, startAt);
+    if (!(start < to)) continue;
+    const stopAt = attributeValue(text, stopAttribute, at + 10, tagEnd);
     const end = stopAt < 0 ? NaN : xmltvTime(text, stopAt);
-    if (!(end > from && start < to)) continue;
+    if (!(end > from)) continue;
 
-    const { contentStart, contentEnd } = programme;
     const record: Programme = {
       title: childText(text, title, contentStart, contentEnd) || DEFAULT_TITLE,
       start,
       end,
     };
-    const about = joinDesc(childText(text, subTitle, contentStart, contentEnd), childText(text, desc, contentStart, contentEnd));
+    const about = joinDesc(
+      childText(text, subTitle, contentStart, contentEnd),
+      childText(text, desc, contentStart, contentEnd),
+    );
     if (about !== '') record.desc = about;
     for (const key of keys) {
       const list = lists.get(key);

@@ -14,8 +14,14 @@ if (!present) console.warn(`Real XMLTV guides not found in ${folder}: skipping t
 function guideFiles(): string[] {
   const inner = join(folder, 'xmltv-project-t-data');
   return [
-    ...readdirSync(folder).filter((f) => /\.xml(\.gz)?$/.test(f)).map((f) => join(folder, f)),
-    ...(existsSync(inner) ? readdirSync(inner).filter((f) => f.endsWith('.xml')).map((f) => join(inner, f)) : []),
+    ...readdirSync(folder)
+      .filter((f) => /\.xml(\.gz)?$/.test(f))
+      .map((f) => join(folder, f)),
+    ...(existsSync(inner)
+      ? readdirSync(inner)
+          .filter((f) => f.endsWith('.xml'))
+          .map((f) => join(inner, f))
+      : []),
   ];
 }
 
@@ -33,7 +39,12 @@ function expectations(bytes: Uint8Array) {
   let programmes = 0;
   for (const [tag] of text.matchAll(/<programme\b[^>]*>/g)) {
     const channel = /\bchannel="([^"]*)"/.exec(tag)?.[1];
-    if (channel !== undefined && feeding.has(channel) && /\bstart="\d{12}/.test(tag) && /\bstop="\d{12}/.test(tag)) {
+    if (
+      channel !== undefined &&
+      feeding.has(channel) &&
+      /\bstart="\d{12}/.test(tag) &&
+      /\bstop="\d{12}/.test(tag)
+    ) {
       programmes++;
     }
   }
@@ -66,13 +77,20 @@ describe.skipIf(!present)('real XMLTV guides', () => {
     ['iptv-org-epg_epg.iptvx.one.xml.gz', 1],
   ])('%s fills at least %i keys', (name, atLeast) => {
     const bytes = new Uint8Array(readFileSync(join(folder, name)));
-    const reply = parseGuide({ sources: [bytes], keys: expectations(bytes).keys, from: -8.64e15, to: 8.64e15 });
+    const reply = parseGuide({
+      sources: [bytes],
+      keys: expectations(bytes).keys,
+      from: -8.64e15,
+      to: 8.64e15,
+    });
     expect(reply.size).toBeGreaterThanOrEqual(atLeast);
   });
 
   it('reads nothing from a guide written with single quotes', () => {
     const bytes = new Uint8Array(readFileSync(join(folder, 'iptv-org-epg_makrodigitaltelevision.com.xml')));
-    expect(parseGuide({ sources: [bytes], keys: [guideKey('Service 1'), '17'], from: 0, to: 8.64e15 }).size).toBe(0);
+    expect(
+      parseGuide({ sources: [bytes], keys: [guideKey('Service 1'), '17'], from: 0, to: 8.64e15 }).size,
+    ).toBe(0);
   });
 
   it('reads a zone name as UTC and skips a programme without stop', () => {
@@ -81,7 +99,14 @@ describe.skipIf(!present)('real XMLTV guides', () => {
       '<tv>',
       '<tv><channel id="bbc2.bbc.co.uk"><display-name>BBC Two</display-name></channel><channel id="TA"/>',
     );
-    const reply = parseGuide({ sources: [Buffer.from(withChannels, 'latin1')], keys: ['bbc2', 'ta'], from: 0, to: 8.64e15 });
-    expect([...reply]).toEqual([['ta', [{ title: 'News', start: Date.UTC(2002, 9, 10, 8), end: Date.UTC(2002, 9, 10, 8, 55) }]]]);
+    const reply = parseGuide({
+      sources: [Buffer.from(withChannels, 'latin1')],
+      keys: ['bbc2', 'ta'],
+      from: 0,
+      to: 8.64e15,
+    });
+    expect([...reply]).toEqual([
+      ['ta', [{ title: 'News', start: Date.UTC(2002, 9, 10, 8), end: Date.UTC(2002, 9, 10, 8, 55) }]],
+    ]);
   });
 });

@@ -84,7 +84,12 @@ describe('guide sources', () => {
     ['a stored list', '["https://x/1.xml","https://x/2.xml"]', base, ['https://x/1.xml', 'https://x/2.xml']],
     ['an empty stored list, even native', '[]', { ...base, isNative: true }, []],
     ['a stored object, native', '{"a":1}', { ...base, isNative: true }, ['https://brand/e.xml']],
-    ['text that is not JSON, with a relay', 'https://x', { ...base, proxyUrl: 'https://relay' }, ['https://brand/e.xml']],
+    [
+      'text that is not JSON, with a relay',
+      'https://x',
+      { ...base, proxyUrl: 'https://relay' },
+      ['https://brand/e.xml'],
+    ],
     ['no setting, browser without a relay', null, base, []],
     ['no setting, native', null, { ...base, isNative: true }, ['https://brand/e.xml']],
   ])('%s', (_, stored, config, expected) => {
@@ -102,7 +107,10 @@ describe('download address', () => {
   it.each([
     ['https://relay.example/', 'https://relay.example/?url=https%3A%2F%2Fe.example%2Fg.xml%3Fa%3D1%26b%3D2'],
     ['https://relay.example', 'https://relay.example/?url=https%3A%2F%2Fe.example%2Fg.xml%3Fa%3D1%26b%3D2'],
-    ['https://relay.example//', 'https://relay.example//?url=https%3A%2F%2Fe.example%2Fg.xml%3Fa%3D1%26b%3D2'],
+    [
+      'https://relay.example//',
+      'https://relay.example//?url=https%3A%2F%2Fe.example%2Fg.xml%3Fa%3D1%26b%3D2',
+    ],
   ])('in a browser through the relay %s', (proxy, expected) => {
     expect(downloadAddress('https://e.example/g.xml?a=1&b=2', false, proxy)).toBe(expected);
   });
@@ -271,7 +279,13 @@ describe('guide queries', () => {
 
   it('lists the programmes on now in guide order, skipping keys with none', () => {
     const { store } = setup();
-    store.setGuide(gm({ '4': [prog('Four', 20, 21)], b: [prog('Later', 21, 22)], a: [prog('A', 19, 20), prog('A2', 20, 22)] }));
+    store.setGuide(
+      gm({
+        '4': [prog('Four', 20, 21)],
+        b: [prog('Later', 21, 22)],
+        a: [prog('A', 19, 20), prog('A2', 20, 22)],
+      }),
+    );
     expect(store.onNowAll()).toEqual([
       { key: '4', p: prog('Four', 20, 21) },
       { key: 'a', p: prog('A2', 20, 22) },

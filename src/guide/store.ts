@@ -21,6 +21,9 @@ export interface GuideWorkerPort {
 
 type CacheEntry = { t: number; v: unknown };
 
+const KEYS_PER_CHECK = 256;
+const KEY_SLICE_MS = 12;
+
 export type GuideStoreDeps = {
   /** The stored "velto.epgUrls" text, or null. */
   storedSources: string | null;
@@ -37,6 +40,8 @@ export type GuideStoreDeps = {
   guideKey(name: string): string;
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
+  /** Lets the page draw between slices of long work; a timer of 0 ms by default. */
+  yieldToPage?: () => Promise<void>;
 };
 
 export type OnNowPair = { key: string; p: Programme };
@@ -45,8 +50,8 @@ export type OnNowPair = { key: string; p: Programme };
 function guideEntries(guide: unknown): [string, Programme[]][] {
   if (guide instanceof Map) return [...guide.entries()] as [string, Programme[]][];
   if (guide && typeof guide === 'object') {
-    return Object.entries(guide as Record<string, unknown>).filter(
-      (e): e is [string, Programme[]] => Array.isArray(e[1]),
+    return Object.entries(guide as Record<string, unknown>).filter((e): e is [string, Programme[]] =>
+      Array.isArray(e[1]),
     );
   }
   return [];
@@ -94,6 +99,7 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
 export function createGuideStore(deps: GuideStoreDeps) {
   const now = deps.now ?? (() => Date.now());
   const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   const sources = readGuideSources({
     stored: deps.storedSources,
     isNative: deps.isNative,
@@ -147,11 +153,17 @@ export function createGuideStore(deps: GuideStoreDeps) {
     }
   }
 
-  function wantedKeys(channels: readonly Pick<Channel, 'name'>[]): string[] {
+  // Name keys of a big catalogue take longer than one frame: the work yields to the page between slices.
+  async function wantedKeys(channels: readonly Pick<Channel, 'name'>[]): Promise<string[]> {
     const keys = new Set<string>();
-    for (const c of channels) {
-      const key = deps.guideKey(c.name);
+    let sliceStart = performance.now();
+    for (let i = 0; i < channels.length; i++) {
+      const key = deps.guideKey(channels[i].name);
       if (key !== '') keys.add(key);
+      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && performance.now() - sliceStart > KEY_SLICE_MS) {
+        await yieldToPage();
+        sliceStart = performance.now();
+      }
     }
     return [...keys];
   }
@@ -164,7 +176,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
       (d): d is GuideDownload => d !== undefined,
     );
     if (downloads.length === 0) return;
-    const keys = wantedKeys(channels);
+    const keys = await wantedKeys(channels);
     const at = now();
     const request: GuideRequest = {
       sources: downloads,

@@ -7,59 +7,56 @@ const MS_PER_DAY = 86_400_000;
  * are not there. Fields beyond their range carry over, as calendar arithmetic does.
  */
 export function xmltvTime(text: string, at: number): number {
-  if (!isDigits(text, at, 12)) return NaN;
-  const year = number(text, at, 4);
-  const month = number(text, at + 4, 2);
-  const day = number(text, at + 6, 2);
-  const clock = number(text, at + 8, 2) * 60 + number(text, at + 10, 2);
+  // Runs twice per programme of a wanted channel: read in pairs of digits, no allocation.
+  const century = pair(text, at);
+  const year = pair(text, at + 2);
+  const month = pair(text, at + 4);
+  const day = pair(text, at + 6);
+  const hour = pair(text, at + 8);
+  const minute = pair(text, at + 10);
+  if ((century | year | month | day | hour | minute) < 0) return NaN;
   let i = at + 12;
-  let seconds = 0;
-  if (isDigit(text.charCodeAt(i)) && isDigit(text.charCodeAt(i + 1))) {
-    seconds = number(text, i, 2);
-    i += 2;
-  }
-  while (isWhite(text.charCodeAt(i))) i++;
+  let seconds = pair(text, i);
+  if (seconds < 0) seconds = 0;
+  else i += 2;
+  let c = text.charCodeAt(i);
+  while (c === 32 || isWhite(c)) c = text.charCodeAt(++i);
   let offset = 0;
-  const sign = text.charCodeAt(i);
-  if ((sign === 43 || sign === 45) && isDigits(text, i + 1, 4)) {
-    offset = (number(text, i + 1, 2) * 60 + number(text, i + 3, 2)) * (sign === 45 ? -1 : 1);
+  if (c === 43 || c === 45) {
+    const hours = pair(text, i + 1);
+    const minutes = pair(text, i + 3);
+    if ((hours | minutes) >= 0) offset = (hours * 60 + minutes) * (c === 45 ? -1 : 1);
   }
-  return civilDays(year, month, day) * MS_PER_DAY + (clock - offset) * MS_PER_MINUTE + seconds * 1000;
+  const days = civilDays(century * 100 + year, month, day);
+  return days * MS_PER_DAY + (hour * 60 + minute - offset) * MS_PER_MINUTE + seconds * 1000;
+}
+
+/** Two decimal digits at `i` as a number, or -1. */
+function pair(text: string, i: number): number {
+  const high = text.charCodeAt(i) - 48;
+  const low = text.charCodeAt(i + 1) - 48;
+  // NaN past the end fails both tests.
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
 }
 
 /** Days since 1970-01-01 of a proleptic Gregorian date; month and day may lie outside their range. */
 function civilDays(year: number, month: number, day: number): number {
-  // Whole years out of the month first, then days from the first of that month.
-  const monthsFromMarch = month - 3;
-  let y = year + Math.floor(monthsFromMarch / 12);
-  const m = monthsFromMarch - 12 * Math.floor(monthsFromMarch / 12); // 0 = March ... 11 = February
+  // Years counted from March, so that the leap day ends a year.
+  const fromMarch = month - 3;
+  const carry = Math.floor(fromMarch / 12);
+  const m = fromMarch - 12 * carry; // 0 = March ... 11 = February
+  let y = year + carry;
   const era = Math.floor(y / 400);
   y -= era * 400;
-  const dayOfYear = Math.floor((153 * m + 2) / 5);
-  const dayOfEra = y * 365 + Math.floor(y / 4) - Math.floor(y / 100) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468 + (day - 1);
-}
-
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
-}
-
-function isDigits(text: string, at: number, length: number): boolean {
-  for (let i = at; i < at + length; i++) if (!isDigit(text.charCodeAt(i))) return false;
-  return true;
-}
-
-function number(text: string, at: number, length: number): number {
-  let value = 0;
-  for (let i = at; i < at + length; i++) value = value * 10 + text.charCodeAt(i) - 48;
-  return value;
+  const dayOfEra = y * 365 + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor((153 * m + 2) / 5);
+  return era * 146_097 + dayOfEra - 719_468 + day - 1;
 }
 
 /** The white space of channel-name keys: Unicode spaces, line terminators, BOM, U+0085. */
 function isWhite(c: number): boolean {
   return (
-    c === 32 ||
     (c >= 9 && c <= 13) ||
+    c === 32 ||
     c === 0xa0 ||
     c === 0x85 ||
     c === 0x1680 ||

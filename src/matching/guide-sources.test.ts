@@ -49,7 +49,11 @@ describe('assignGuideSources', () => {
   });
 
   it('gives a channel with an empty key at most its own id', () => {
-    expect(guidesAfter([channel('1', 'HD', 'a'), channel('2', 'UK: HD', 'b'), channel('3', 'HD')])).toEqual([['1'], ['2'], []]);
+    expect(guidesAfter([channel('1', 'HD', 'a'), channel('2', 'UK: HD', 'b'), channel('3', 'HD')])).toEqual([
+      ['1'],
+      ['2'],
+      [],
+    ]);
   });
 
   it('skips repeated guide ids in a group', () => {
@@ -62,7 +66,14 @@ describe('assignGuideSources', () => {
         channel('5', 'Nova', 'nova.d'),
         channel('6', 'Nova'),
       ]),
-    ).toEqual([['1', '3', '4'], ['2', '3', '4'], ['3', '1', '4'], ['4', '1', '3'], ['5', '1', '3'], ['1', '3', '4']]);
+    ).toEqual([
+      ['1', '3', '4'],
+      ['2', '3', '4'],
+      ['3', '1', '4'],
+      ['4', '1', '3'],
+      ['5', '1', '3'],
+      ['1', '3', '4'],
+    ]);
   });
 });
 

@@ -2,17 +2,64 @@ import type { Channel } from '../provider';
 import { logoMatchKey } from './keys';
 
 /** The tags whose channels borrow guides across region tags. */
-export const qualityTags: readonly string[] = Object.freeze(['4K', 'UHD', '8K', 'FHD', 'HEVC', 'VIP', 'RAW', '3840P']);
+export const qualityTags: readonly string[] = Object.freeze([
+  '4K',
+  'UHD',
+  '8K',
+  'FHD',
+  'HEVC',
+  'VIP',
+  'RAW',
+  '3840P',
+]);
+/** Most guide sources a channel gets. */
+export const MAX_GUIDE_SOURCES = 3;
 
 const QUALITY_TAGS: ReadonlySet<string> = new Set(qualityTags);
 const REGION_TAG = /^[\s\u0085]*([a-zA-Z0-9]{1,6})[\s\u0085]*[|:]/;
-/** Most guide sources a channel gets. */
-export const MAX_GUIDE_SOURCES = 3;
 
 /** The upper-cased region or language tag before "|" or ":" at the start of a name, or "". */
 export function regionTag(name: string | null | undefined): string {
   const match = REGION_TAG.exec(name ?? '');
   return match ? match[1].toUpperCase() : '';
+}
+
+/**
+ * Channels with a guide id, in list order, each guide id (lower-cased) once: a later channel with
+ * a guide id already offered could never be taken, so leaving it out changes no result and keeps
+ * every offer loop short.
+ */
+class GuideGroup {
+  readonly channels: Channel[] = [];
+  private readonly ids = new Set<string>();
+
+  add(channel: Channel, id: string): void {
+    if (this.ids.has(id)) return;
+    this.ids.add(id);
+    this.channels.push(channel);
+  }
+}
+
+/** The result being built for one channel: up to three ids, no guide id twice. */
+class GuideChoice {
+  readonly guides: string[] = [];
+  private readonly seen = new Set<string>();
+
+  /** Offers a channel; false once the result is full. */
+  offer(candidate: Channel): boolean {
+    const id = candidate.epgId?.toLowerCase();
+    if (id && !this.seen.has(id)) {
+      this.seen.add(id);
+      this.guides.push(candidate.id);
+    }
+    return this.guides.length < MAX_GUIDE_SOURCES;
+  }
+
+  offerAll(group: GuideGroup | undefined): boolean {
+    if (!group) return this.guides.length < MAX_GUIDE_SOURCES;
+    for (const candidate of group.channels) if (!this.offer(candidate)) return false;
+    return true;
+  }
 }
 
 /**
@@ -22,58 +69,41 @@ export function regionTag(name: string | null | undefined): string {
 export function assignGuideSources(channels: Channel[]): Channel[] {
   const keys = channels.map((c) => logoMatchKey(c.name));
   const tags = channels.map((c) => regionTag(c.name));
-  const tagGroups = new Map<string, GuideGroup>();
-  const keyGroups = new Map<string, { uk: Channel[]; others: Channel[] }>();
+  // Key, then tag: the tag groups. Key alone: the key groups, UK channels first.
+  const tagGroups = new Map<string, Map<string, GuideGroup>>();
+  const ukFirst = new Map<string, { uk: Channel[]; others: Channel[] }>();
   channels.forEach((c, i) => {
-    if (!c.epgId || keys[i] === '') return;
-    // A group lists each guide id once: a later channel with a seen id could never be taken.
-    addFirstOfGuideId(tagGroups, `${tags[i]}|${keys[i]}`, c);
-    let group = keyGroups.get(keys[i]);
-    if (!group) keyGroups.set(keys[i], (group = { uk: [], others: [] }));
-    (tags[i] === 'UK' ? group.uk : group.others).push(c);
+    const key = keys[i];
+    if (!c.epgId || key === '') return;
+    let byTag = tagGroups.get(key);
+    if (!byTag) tagGroups.set(key, (byTag = new Map()));
+    let group = byTag.get(tags[i]);
+    if (!group) byTag.set(tags[i], (group = new GuideGroup()));
+    group.add(c, c.epgId.toLowerCase());
+    let split = ukFirst.get(key);
+    if (!split) ukFirst.set(key, (split = { uk: [], others: [] }));
+    (tags[i] === 'UK' ? split.uk : split.others).push(c);
   });
-  const keyGroupOrder = new Map<string, Channel[]>();
-  for (const [key, { uk, others }] of keyGroups) keyGroupOrder.set(key, distinctGuideIds([...uk, ...others]));
+  const keyGroups = new Map<string, GuideGroup>();
+  for (const [key, { uk, others }] of ukFirst) {
+    const group = new GuideGroup();
+    // Grouped channels all have an epgId.
+    for (const c of uk.concat(others)) group.add(c, c.epgId!.toLowerCase());
+    keyGroups.set(key, group);
+  }
 
   channels.forEach((c, i) => {
-    const guides: string[] = [];
-    const seen = new Set<string>();
-    const offer = (candidate: Channel): boolean => {
-      if (candidate.epgId) {
-        const id = candidate.epgId.toLowerCase();
-        if (!seen.has(id)) {
-          seen.add(id);
-          guides.push(candidate.id);
-        }
-      }
-      return guides.length < MAX_GUIDE_SOURCES;
-    };
-    if (offer(c) && keys[i] !== '') {
-      const tagGroup = tagGroups.get(`${tags[i]}|${keys[i]}`)?.channels ?? [];
-      if (tagGroup.every(offer) && QUALITY_TAGS.has(tags[i])) (keyGroupOrder.get(keys[i]) ?? []).every(offer);
+    const choice = new GuideChoice();
+    const key = keys[i];
+    if (
+      choice.offer(c) &&
+      key !== '' &&
+      choice.offerAll(tagGroups.get(key)?.get(tags[i])) &&
+      QUALITY_TAGS.has(tags[i])
+    ) {
+      choice.offerAll(keyGroups.get(key));
     }
-    c.guides = guides;
+    c.guides = choice.guides;
   });
   return channels;
-}
-
-type GuideGroup = { channels: Channel[]; ids: Set<string> };
-
-// Callers pass only channels that have an epgId.
-function addFirstOfGuideId(groups: Map<string, GuideGroup>, name: string, c: Channel): void {
-  let group = groups.get(name);
-  if (!group) groups.set(name, (group = { channels: [], ids: new Set() }));
-  const id = c.epgId!.toLowerCase();
-  if (group.ids.has(id)) return;
-  group.ids.add(id);
-  group.channels.push(c);
-}
-
-// Callers pass only channels that have an epgId.
-function distinctGuideIds(group: readonly Channel[]): Channel[] {
-  const seen = new Set<string>();
-  return group.filter((c) => {
-    const id = c.epgId!.toLowerCase();
-    return seen.has(id) ? false : (seen.add(id), true);
-  });
 }

@@ -9,7 +9,7 @@ const BRACKET_GROUP = /\[[^\]]*\]|\([^)]*\)/g;
 const CODEC = /\bh\.?[\s\u0085]?(26[45])\b/g;
 const FRAME_RATE = /\b(\d\d)[\s\u0085]?fps\b/g;
 const PLUS_DIGIT = /\+[\s\u0085]*(\d)/g;
-const LOGO_PUNCTUATION = /[/+._-]/g;
+const KEY_WORD = /[a-z0-9]+/g;
 const GUIDE_PUNCTUATION = /[/+._&-]/g;
 const NOT_KEY_CHAR = /[^a-z0-9 ]/g;
 const WHITE_RUN = /[\s\u0085]+/;
@@ -19,25 +19,35 @@ const REGIONAL_DOMAIN = /\.(?:uk|ie|gb)$/;
 
 /** The shared rewrites of codecs, frame rates and "+digit" (time-shifted channels). */
 function rewriteTags(text: string): string {
-  return text.replace(CODEC, ' h$1 ').replace(FRAME_RATE, ' $1fp ').replace(PLUS_DIGIT, ' plus$1 ');
+  // Most names hold none of these: a plain search is far cheaper than a regular expression.
+  let out = text;
+  if (out.includes('26')) out = out.replace(CODEC, ' h$1 ');
+  if (out.includes('fps')) out = out.replace(FRAME_RATE, ' $1fp ');
+  if (out.includes('+')) out = out.replace(PLUS_DIGIT, ' plus$1 ');
+  return out;
+}
+
+function replaceBracketGroups(text: string): string {
+  return text.includes('[') || text.includes('(') ? text.replace(BRACKET_GROUP, ' ') : text;
 }
 
 /** Lower-case words of a channel name, single-spaced; used for logo and guide-source matching. */
 export function logoMatchKey(name: string | null | undefined): string {
-  let text = (name ?? '').toLowerCase().replace(PREFIX_LOGO, '').replace(BRACKET_GROUP, ' ');
-  text = rewriteTags(text).replace(LOGO_PUNCTUATION, ' ').replace(NOT_KEY_CHAR, ' ');
+  const text = rewriteTags(replaceBracketGroups((name ?? '').toLowerCase().replace(PREFIX_LOGO, '')));
+  // Punctuation and everything outside a-z and 0-9 become spaces, then the text splits at spaces:
+  // the words are exactly the runs of a-z and 0-9.
   const words: string[] = [];
-  for (let word of text.split(WHITE_RUN)) {
+  for (let word of text.match(KEY_WORD) ?? []) {
     if (word.endsWith('s')) word = word.slice(0, -1);
     if (word !== '' && !STREAM_TAGS.has(word)) words.push(word);
   }
-  return words.join(' ').trim();
+  return words.join(' ');
 }
 
 /** One compact run of letters and digits for a channel name, XMLTV display name or channel id. */
 export function guideKey(name: string | null | undefined): string {
   let text = (name ?? '').normalize('NFKD').replace(COMBINING_MARKS, '').toLowerCase();
-  text = rewriteTags(text.replace(PREFIX_GUIDE, '').replace(BRACKET_GROUP, ' '));
+  text = rewriteTags(replaceBracketGroups(text.replace(PREFIX_GUIDE, '')));
   text = text.replace(REGIONAL_DOMAIN, '').replace(GUIDE_PUNCTUATION, ' ').replace(NOT_KEY_CHAR, ' ');
   // Only the space character is left as white space here, and a global replace scans from the left
   // without overlap: exactly the " and " rule.
@@ -58,7 +68,7 @@ export function guideKey(name: string | null | undefined): string {
 
 /** Up to three words of a channel name in their own case, for a tile without a logo. */
 export function tileLabel(name: string | null | undefined): string {
-  const text = (name ?? '').replace(PREFIX_LABEL, '').replace(BRACKET_GROUP, ' ');
+  const text = replaceBracketGroups((name ?? '').replace(PREFIX_LABEL, ''));
   const words: string[] = [];
   for (const word of text.split(LABEL_SPLIT)) {
     if (word === '') continue;

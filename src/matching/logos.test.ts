@@ -5,7 +5,14 @@ import { isBadgeLogo, repairLogos } from './logos';
 const cdn = 'http://img.example/logos';
 
 function channel(id: string, name: string, logo?: string, epgId?: string): Channel {
-  return { id, name, cat: '1', url: `http://tv.example/live/${id}.ts`, ...(logo && { logo }), ...(epgId && { epgId }) };
+  return {
+    id,
+    name,
+    cat: '1',
+    url: `http://tv.example/live/${id}.ts`,
+    ...(logo && { logo }),
+    ...(epgId && { epgId }),
+  };
 }
 
 function logosAfter(channels: Channel[]): (string | undefined)[] {
@@ -41,8 +48,14 @@ describe('repairLogos', () => {
     [25, `${cdn}/shared.png`],
     [26, undefined],
   ])('lends a logo used by %i channels: %s', (count, expected) => {
-    const users = Array.from({ length: count }, (_, i) => channel(`u${i}`, `Station Group ${i}`, `${cdn}/shared.png`));
-    const channels = [channel('a', 'Station Group', `${cdn}/shared.png`), ...users.slice(1), channel('b', 'Station Group HD')];
+    const users = Array.from({ length: count }, (_, i) =>
+      channel(`u${i}`, `Station Group ${i}`, `${cdn}/shared.png`),
+    );
+    const channels = [
+      channel('a', 'Station Group', `${cdn}/shared.png`),
+      ...users.slice(1),
+      channel('b', 'Station Group HD'),
+    ];
     expect(logosAfter(channels).at(-1)).toBe(expected);
     // Channels with a logo keep it even when it is too common to lend.
     expect(channels[0].logo).toBe(`${cdn}/shared.png`);
@@ -50,7 +63,10 @@ describe('repairLogos', () => {
 
   it('replaces a badge by guide id even for a one-word name, ignoring case', () => {
     expect(
-      logosAfter([channel('1', 'Alpha', `${cdn}/alpha.png`, 'ALPHA.tv'), channel('2', 'Beta', `${cdn}/4K.PNG`, 'alpha.TV')]),
+      logosAfter([
+        channel('1', 'Alpha', `${cdn}/alpha.png`, 'ALPHA.tv'),
+        channel('2', 'Beta', `${cdn}/4K.PNG`, 'alpha.TV'),
+      ]),
     ).toEqual([`${cdn}/alpha.png`, `${cdn}/alpha.png`]);
   });
 
@@ -76,7 +92,12 @@ describe('repairLogos', () => {
       channel('5', 'Sun', `${cdn}/sun.png`),
       channel('6', 'Sun Extra'),
     ];
-    expect(logosAfter(channels).slice(2)).toEqual([`${cdn}/long.png`, `${cdn}/short.png`, `${cdn}/sun.png`, undefined]);
+    expect(logosAfter(channels).slice(2)).toEqual([
+      `${cdn}/long.png`,
+      `${cdn}/short.png`,
+      `${cdn}/sun.png`,
+      undefined,
+    ]);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { logoMatchKey } from './keys';
 export const MAX_SHARED_LOGO_USES = 25;
 
 // Both tests apply to the end of the whole address: a query after the file name defeats them.
-const BADGE_LOGO = /\/(?:4k|uhd|fhd|hd|sd|hevc|h265|8k|hdr|4k[-_ ]?uhd|uhd[-_ ]?4k)\.(?:png|jpe?g|webp|svg)$/i;
+const BADGE_LOGO =
+  /\/(?:4k|uhd|fhd|hd|sd|hevc|h265|8k|hdr|4k[-_ ]?uhd|uhd[-_ ]?4k)\.(?:png|jpe?g|webp|svg)$/i;
 const SHORT_NAME_LOGO = /\/[a-z]{2,3}\.(?:png|jpe?g|webp)$/i;
 
 /** Whether a logo address is a generic quality badge (an image named HD, 4K and the like). */
@@ -44,7 +45,8 @@ export function repairLogos(channels: Channel[]): Channel[] {
     if (key === '' || byName.has(key)) return;
     const entry = { logo, order: byName.size };
     byName.set(key, entry);
-    for (const prefix of shorterPrefixes(key)) if (!firstExtending.has(prefix)) firstExtending.set(prefix, entry);
+    for (const prefix of shorterPrefixes(key))
+      if (!firstExtending.has(prefix)) firstExtending.set(prefix, entry);
   });
 
   channels.forEach((c, i) => {

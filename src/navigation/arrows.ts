@@ -85,9 +85,16 @@ function search(dir: Direction, focused: HTMLElement, all: readonly Measured[]):
   const holdsFocus = new Map<Element, boolean>();
   const candidates: Candidate[] = [];
   const elements: HTMLElement[] = [];
+  // Siblings share their clipping container: the walk runs once per parent.
+  let lastParent: Element | null = null;
+  let clip: Element | null = null;
   for (const m of all) {
     if (m.el === focused) continue;
-    const clip = clippingContainer(m.el, memo);
+    const parent = m.el.parentElement;
+    if (parent !== lastParent || parent === null) {
+      clip = clippingContainer(m.el, memo);
+      lastParent = parent;
+    }
     if (clip) {
       let q = clipBoxes.get(clip);
       if (!q) {

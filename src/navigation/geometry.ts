@@ -37,58 +37,51 @@ export function directionOf(key: string): Direction | undefined {
   }
 }
 
-function isOutside(b: Box, q: Box): boolean {
-  const t = CLIP_TOLERANCE_PX;
-  return b.bottom <= q.top + t || b.top >= q.bottom - t || b.right <= q.left + t || b.left >= q.right - t;
-}
-
-function intersect(b: Box, q: Box): Box {
-  return {
-    left: Math.max(b.left, q.left),
-    top: Math.max(b.top, q.top),
-    right: Math.min(b.right, q.right),
-    bottom: Math.min(b.bottom, q.bottom),
-  };
-}
-
 /**
  * The score of moving from `from` to `box` in `dir`, or Infinity when the box is not a candidate
  * (behind, level with the focused centre, or overlapping it too far along the direction).
  */
 export function scoreMove(dir: Direction, from: Box, box: Box): number {
+  return score(dir, from, box.left, box.top, box.right, box.bottom);
+}
+
+// Over plain numbers: this runs once per navigable on every key press, so it allocates nothing.
+function score(dir: Direction, from: Box, left: number, top: number, right: number, bottom: number): number {
   const fw = from.right - from.left;
   const fh = from.bottom - from.top;
   const fx = from.left + fw / 2;
   const fy = from.top + fh / 2;
-  const bx = (box.left + box.right) / 2;
-  const by = (box.top + box.bottom) / 2;
-  const horizontal = dir === 'left' || dir === 'right';
+  const bx = (left + right) / 2;
+  const by = (top + bottom) / 2;
   let gap: number;
-  let ahead: boolean;
+  let cross: number;
+  let offset: number;
   switch (dir) {
     case 'right':
-      gap = box.left - from.right;
-      ahead = bx > fx + DIRECTION_SLACK_PX;
+      if (!(bx > fx + DIRECTION_SLACK_PX)) return Infinity;
+      gap = left - from.right;
       break;
     case 'left':
-      gap = from.left - box.right;
-      ahead = bx < fx - DIRECTION_SLACK_PX;
+      if (!(bx < fx - DIRECTION_SLACK_PX)) return Infinity;
+      gap = from.left - right;
       break;
     case 'down':
-      gap = box.top - from.bottom;
-      ahead = by > fy + DIRECTION_SLACK_PX;
+      if (!(by > fy + DIRECTION_SLACK_PX)) return Infinity;
+      gap = top - from.bottom;
       break;
     case 'up':
-      gap = from.top - box.bottom;
-      ahead = by < fy - DIRECTION_SLACK_PX;
+      if (!(by < fy - DIRECTION_SLACK_PX)) return Infinity;
+      gap = from.top - bottom;
       break;
   }
-  if (!ahead) return Infinity;
   if (gap < -Math.min(fw, fh) / 2) return Infinity;
-  const cross = horizontal
-    ? Math.max(0, box.top - from.bottom, from.top - box.bottom)
-    : Math.max(0, box.left - from.right, from.left - box.right);
-  const offset = horizontal ? Math.abs(by - fy) : Math.abs(bx - fx);
+  if (dir === 'left' || dir === 'right') {
+    cross = Math.max(0, top - from.bottom, from.top - bottom);
+    offset = Math.abs(by - fy);
+  } else {
+    cross = Math.max(0, left - from.right, from.left - right);
+    offset = Math.abs(bx - fx);
+  }
   return Math.max(0, gap) + CROSS_GAP_WEIGHT * cross + CENTRE_OFFSET_WEIGHT * offset;
 }
 
@@ -97,20 +90,29 @@ export function scoreMove(dir: Direction, from: Box, box: Box): number {
  * Candidates come in document order; on equal scores the earlier one wins.
  */
 export function chooseTarget(dir: Direction, from: Box, candidates: readonly Candidate[]): number {
+  const t = CLIP_TOLERANCE_PX;
   let best = -1;
   let bestScore = Infinity;
   for (let i = 0; i < candidates.length; i++) {
-    const c = candidates[i];
-    let box = c.box;
-    if (c.clip) {
-      if (!isOutside(box, c.clip)) box = intersect(box, c.clip);
+    const { box, clip } = candidates[i];
+    let { left, top, right, bottom } = box;
+    if (clip) {
+      const outside =
+        bottom <= clip.top + t || top >= clip.bottom - t || right <= clip.left + t || left >= clip.right - t;
       // Scrolled out of sight in another list: not reachable. In the focused list it stays whole, so
       // the next control can be reached although it is out of sight.
-      else if (!c.clipHoldsFocus) continue;
+      if (outside && !candidates[i].clipHoldsFocus) continue;
+      if (!outside) {
+        // Only the visible part counts.
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
     }
-    const score = scoreMove(dir, from, box);
-    if (score < bestScore) {
-      bestScore = score;
+    const s = score(dir, from, left, top, right, bottom);
+    if (s < bestScore) {
+      bestScore = s;
       best = i;
     }
   }

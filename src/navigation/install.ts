@@ -31,11 +31,14 @@ function trackKeyboardFocus(): void {
   window.addEventListener(
     'keydown',
     (e) => {
-      if (!MODIFIERS.has(e.key)) root.setAttribute(KEYBOARD_MARK, '');
+      // Set only on a change: touching the root's attributes restyles the page.
+      if (!MODIFIERS.has(e.key) && !root.hasAttribute(KEYBOARD_MARK)) root.setAttribute(KEYBOARD_MARK, '');
     },
     true,
   );
-  const pointer = () => root.removeAttribute(KEYBOARD_MARK);
+  const pointer = () => {
+    if (root.hasAttribute(KEYBOARD_MARK)) root.removeAttribute(KEYBOARD_MARK);
+  };
   window.addEventListener('mousedown', pointer, true);
   window.addEventListener('touchstart', pointer, { capture: true, passive: true });
 }

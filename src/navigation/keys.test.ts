@@ -21,6 +21,10 @@ describe('keyOf', () => {
     ['an arrow', 'ArrowDown', 40, 'ArrowDown'],
     ['webOS channel up stays PageUp', 'PageUp', 33, 'PageUp'],
     ['Enter', 'Enter', 13, 'Enter'],
+    ["an old engine's Up", 'Up', 38, 'ArrowUp'],
+    ["an old engine's Esc", 'Esc', 27, 'Escape'],
+    ['OK without a key value', 'Unidentified', 13, 'Enter'],
+    ['an arrow without a key value', '', 37, 'ArrowLeft'],
     ['a letter is never remapped by its code', '«', 427, '«'],
   ])('%s', (_name, key, keyCode, expected) => {
     expect(keyOf(event(key, keyCode))).toBe(expected);

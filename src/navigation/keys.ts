@@ -2,6 +2,12 @@
 // the program knows only the standard values: "Escape", "ChannelUp", "ChannelDown", "MediaPlayPause".
 
 const BY_KEY: Record<string, string> = {
+  // Values of old browser engines.
+  Up: 'ArrowUp',
+  Down: 'ArrowDown',
+  Left: 'ArrowLeft',
+  Right: 'ArrowRight',
+  Esc: 'Escape',
   BrowserBack: 'Escape',
   GoBack: 'Escape', // LG webOS
   XF86Back: 'Escape', // Samsung Tizen
@@ -10,7 +16,13 @@ const BY_KEY: Record<string, string> = {
   XF86PlayBack: 'MediaPlayPause',
 };
 
+// Only consulted when the key value is missing or not a standard one.
 const BY_CODE: Record<number, string> = {
+  13: 'Enter',
+  37: 'ArrowLeft',
+  38: 'ArrowUp',
+  39: 'ArrowRight',
+  40: 'ArrowDown',
   10009: 'Escape', // Samsung Tizen Back
   461: 'Escape', // LG webOS Back
   427: 'ChannelUp', // Tizen, Hisense, several Android TV builds

@@ -9,5 +9,7 @@ describe('formatClock', () => {
     expect(formatClock(t)).toMatch(/08.05|8.05/);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])('gives an empty text for %d', (t) => expect(formatClock(t)).toBe(''));
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('gives an empty text for %d', (t) =>
+    expect(formatClock(t)).toBe(''),
+  );
 });

@@ -38,7 +38,9 @@ describe('playerKeyAction', () => {
     ['F', LIVE, 'fullscreen', 'passed'],
     ['Tab', LIVE, 'none', 'passed'],
     ['a', FILM, 'none', 'passed'],
-  ])('%j %j -> %s, %s', (key, ctx, action, handling) => expect(playerKeyAction(key, ctx)).toEqual({ action, handling }));
+  ])('%j %j -> %s, %s', (key, ctx, action, handling) =>
+    expect(playerKeyAction(key, ctx)).toEqual({ action, handling }),
+  );
 
   it('never throws', () =>
     fc.assert(

@@ -21,9 +21,11 @@ export type PlaybackEvent =
   | { type: 'ready' }
   | { type: 'playing' }
   | { type: 'surfaceError'; live: boolean; code: number | undefined }
-  | { type: 'hlsError'; error: HlsError };
+  | { type: 'hlsError'; error: HlsError; live: boolean; hasManifest: boolean };
 
 export const IDLE_VIEW: PlaybackView = { loading: false, error: '', slow: false };
+/** A playback that has just begun. */
+export const LOADING_VIEW: PlaybackView = { loading: true, error: '', slow: false };
 
 /** The text for a failed direct playback: live channels always get the channel text. */
 export function surfaceErrorText(live: boolean, code: number | undefined): string {
@@ -31,14 +33,18 @@ export function surfaceErrorText(live: boolean, code: number | undefined): strin
   return code === MEDIA_ERR_SRC_NOT_SUPPORTED ? FORMAT_UNSUPPORTED : VIDEO_FAILED;
 }
 
-export type HlsErrorAction = 'ignore' | 'retry' | 'recover' | 'fail';
+export type HlsErrorAction = 'ignore' | 'retry' | 'recover' | 'fail' | 'unavailable';
 
-/** What the player does about an HLS error: retry network faults, recover media faults, give up on others. */
-export function hlsErrorAction(error: HlsError): HlsErrorAction {
+/**
+ * What the player does about an HLS error: retry network faults, recover media faults, give up on others.
+ * A fatal network error before the playlist was ever read (404, refused) is a source that is not there:
+ * restarting the load cannot fetch a playlist again, so it fails like a direct source would.
+ */
+export function hlsErrorAction(error: HlsError, hasManifest: boolean): HlsErrorAction {
   if (!error.fatal) return 'ignore';
   switch (error.kind) {
     case 'network':
-      return 'retry';
+      return hasManifest ? 'retry' : 'unavailable';
     case 'media':
       return 'recover';
     case 'other':
@@ -50,7 +56,7 @@ export function hlsErrorAction(error: HlsError): HlsErrorAction {
 export function playbackReducer(state: PlaybackView, event: PlaybackEvent): PlaybackView {
   switch (event.type) {
     case 'start':
-      return { loading: true, error: '', slow: false };
+      return LOADING_VIEW;
     case 'slow':
       // The hint belongs to a start that has not got anywhere; after ready it never shows.
       return state.loading ? { ...state, slow: true } : state;
@@ -61,11 +67,13 @@ export function playbackReducer(state: PlaybackView, event: PlaybackEvent): Play
     case 'surfaceError':
       return { ...state, loading: false, error: surfaceErrorText(event.live, event.code) };
     case 'hlsError':
-      switch (hlsErrorAction(event.error)) {
+      switch (hlsErrorAction(event.error, event.hasManifest)) {
         case 'retry':
           return { ...state, error: NETWORK_RETRYING };
         case 'fail':
           return { ...state, loading: false, error: STREAM_FAILED };
+        case 'unavailable':
+          return { ...state, loading: false, error: surfaceErrorText(event.live, undefined) };
         case 'ignore':
         case 'recover':
           return state;

@@ -46,9 +46,11 @@ describe('playbackReducer', () => {
   const loading: PlaybackView = { loading: true, error: '', slow: false };
   const retrying: PlaybackView = { loading: true, error: NETWORK_RETRYING, slow: false };
   const playing = IDLE_VIEW;
-  const err = (kind: HlsErrorKind, fatal = true): PlaybackEvent => ({
+  const err = (kind: HlsErrorKind, fatal = true, hasManifest = true, live = true): PlaybackEvent => ({
     type: 'hlsError',
     error: { kind, fatal },
+    live,
+    hasManifest,
   });
 
   it.each<[string, PlaybackView, PlaybackEvent, PlaybackView]>([
@@ -91,6 +93,19 @@ describe('playbackReducer', () => {
     ['fatal media stays', loading, err('media'), loading],
     ['fatal other fails', loading, err('other'), { ...playing, error: STREAM_FAILED }],
     ['non-fatal ignored', loading, err('network', false), loading],
+    [
+      'playlist never read, live',
+      loading,
+      err('network', true, false),
+      { ...playing, error: CHANNEL_UNAVAILABLE },
+    ],
+    [
+      'playlist never read, film',
+      loading,
+      err('network', true, false, false),
+      { ...playing, error: VIDEO_FAILED },
+    ],
+    ['media error before the playlist', loading, err('media', true, false), loading],
   ])('%s', (_name, before, event, after) => expect(playbackReducer(before, event)).toEqual(after));
 
   it.each<[PlaybackView, ReturnType<typeof overlayOf>]>([
@@ -201,26 +216,37 @@ describe('slow start', () => {
 
 describe('HLS playback', () => {
   it('creates the player with its settings, loads the address and attaches it', async () => {
-    const { surface, hls, view } = setup({ url: HLS_URL, live: true });
-    await vi.runAllTimersAsync().catch(() => {});
+    const { surface, hls } = setup({ url: HLS_URL, live: true });
+    await Promise.resolve();
     const [player] = hls.players;
     expect(player.settings).toEqual({ lowLatencyMode: false, maxBufferSeconds: HLS_MAX_BUFFER_S });
     expect(player.calls).toEqual([`loadSource ${HLS_URL}`, 'attachMedia']);
     expect(player.attached).toBe(surface);
     expect(surface.src).toBe('');
-    player.emit('manifestParsed');
-    expect(view().loading).toBe(false);
+  });
+
+  it('seeks and plays once the playlist is parsed, and keeps the spinner until the picture plays', async () => {
+    const { surface, hls, view } = setup({ url: 'http://demo/series/9.m3u8', resumeAt: () => 30 });
+    await Promise.resolve();
+    hls.players[0].emit('manifestParsed');
+    expect(surface.currentTime).toBe(30);
     expect(surface.calls).toContain('play');
+    vi.advanceTimersByTime(SLOW_START_MS);
+    expect(overlayOf(view())).toEqual({ kind: 'spinner', slow: true });
+    surface.emit('playing');
+    expect(overlayOf(view())).toEqual({ kind: 'none' });
   });
 
   it('retries a fatal network error every time, until playing', async () => {
     const { surface, hls, view } = setup({ url: HLS_URL, live: true });
     await Promise.resolve();
     const [player] = hls.players;
+    player.emit('manifestParsed');
+    surface.emit('playing');
     player.emit('error', { fatal: true, kind: 'network' });
     player.emit('error', { fatal: true, kind: 'network' });
     expect(player.calls.filter((c) => c === 'startLoad')).toHaveLength(2);
-    expect(view()).toEqual({ loading: true, error: NETWORK_RETRYING, slow: false });
+    expect(view()).toEqual({ loading: false, error: NETWORK_RETRYING, slow: false });
     expect(overlayOf(view())).toEqual({ kind: 'text', text: NETWORK_RETRYING });
     surface.emit('playing');
     expect(view()).toEqual(IDLE_VIEW);
@@ -236,7 +262,17 @@ describe('HLS playback', () => {
     const [player] = hls.players;
     player.emit('error', { fatal, kind });
     expect(player.calls.slice(2)).toEqual(call ? [call] : []);
+    expect(view().error).toBe(kind === 'other' ? STREAM_FAILED : '');
     expect(view().loading).toBe(loading);
+  });
+
+  it('gives up with the channel text when the playlist cannot be read at all', async () => {
+    const { hls, view } = setup({ url: HLS_URL, live: true });
+    await Promise.resolve();
+    const [player] = hls.players;
+    player.emit('error', { fatal: true, kind: 'network' });
+    expect(player.calls).not.toContain('startLoad');
+    expect(view()).toEqual({ loading: false, error: CHANNEL_UNAVAILABLE, slow: false });
   });
 
   it('plays directly where the HLS player cannot work', async () => {

@@ -39,6 +39,7 @@ export function startPlayback(options: PlaybackOptions): Playback {
   let torn = false;
   let hls: HlsPlayer | undefined;
   let isReady = false;
+  let hasManifest = false;
   let hasPlayed = false;
   const unlisten: Array<() => void> = [];
 
@@ -54,10 +55,12 @@ export function startPlayback(options: PlaybackOptions): Playback {
     unlisten.push(() => surface.removeEventListener(type, listener));
   };
 
-  const ready = () => {
+  // A parsed HLS playlist says nothing about its segments arriving: the spinner, and the slow hint, stay
+  // until the picture plays. A direct source's metadata comes with its first bytes, so it ends loading.
+  const ready = (endsLoading: boolean) => {
     if (torn || isReady) return;
     isReady = true;
-    dispatch({ type: 'ready' });
+    if (endsLoading) dispatch({ type: 'ready' });
     const resumeAt = options.resumeAt();
     if (!live && resumeAt) surface.currentTime = resumeAt;
     playQuietly(surface);
@@ -65,7 +68,7 @@ export function startPlayback(options: PlaybackOptions): Playback {
 
   const playDirect = () => {
     let hasFailed = false;
-    listen('loadedmetadata', ready);
+    listen('loadedmetadata', () => ready(true));
     listen('error', () => {
       if (hasFailed) return;
       hasFailed = true;
@@ -79,12 +82,14 @@ export function startPlayback(options: PlaybackOptions): Playback {
     const player = library.create({ lowLatencyMode: false, maxBufferSeconds: HLS_MAX_BUFFER_S });
     hls = player;
     player.onManifestParsed(() => {
-      if (player === hls) ready();
+      if (player !== hls) return;
+      hasManifest = true;
+      ready(false);
     });
     player.onError((error) => {
       if (player !== hls || torn) return;
-      dispatch({ type: 'hlsError', error });
-      const action = hlsErrorAction(error);
+      dispatch({ type: 'hlsError', error, live, hasManifest });
+      const action = hlsErrorAction(error, hasManifest);
       if (action === 'retry') player.startLoad();
       else if (action === 'recover') player.recoverMediaError();
     });

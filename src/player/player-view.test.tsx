@@ -9,10 +9,26 @@ import { TOUCH_HINT, TV_HINT } from './hud';
 import type { PlayItem } from './types';
 
 const profile = vi.hoisted(() => ({ tv: false, phone: false }));
-vi.mock('../app', () => ({ isTv: () => profile.tv, isPhone: () => profile.phone, isTouch: () => !profile.tv }));
+vi.mock('../app', () => ({
+  isTv: () => profile.tv,
+  isPhone: () => profile.phone,
+  isTouch: () => !profile.tv,
+}));
 
-const LIVE: PlayItem = { title: 'City News', url: 'http://demo/live/1.ts', live: true, key: 'live:1', channelId: '1' };
-const FILM: PlayItem = { title: 'The Film', url: 'http://demo/movie/7.mp4', live: false, key: 'vod:7', kind: 'movie' };
+const LIVE: PlayItem = {
+  title: 'City News',
+  url: 'http://demo/live/1.ts',
+  live: true,
+  key: 'live:1',
+  channelId: '1',
+};
+const FILM: PlayItem = {
+  title: 'The Film',
+  url: 'http://demo/movie/7.mp4',
+  live: false,
+  key: 'vod:7',
+  kind: 'movie',
+};
 
 function props(overrides: Partial<PlayerViewProps> = {}): PlayerViewProps {
   return { item: LIVE, epg: [], onClose: vi.fn(), onExpand: vi.fn(), ...overrides };
@@ -27,10 +43,15 @@ function setup(overrides: Partial<PlayerViewProps> = {}) {
   return { ...view, p, video, root, rerender };
 }
 
-function media(video: HTMLVideoElement, state: { currentTime?: number; duration?: number; paused?: boolean }) {
+function media(
+  video: HTMLVideoElement,
+  state: { currentTime?: number; duration?: number; paused?: boolean },
+) {
   if (state.currentTime !== undefined) video.currentTime = state.currentTime;
-  if (state.duration !== undefined) Object.defineProperty(video, 'duration', { configurable: true, value: state.duration });
-  if (state.paused !== undefined) Object.defineProperty(video, 'paused', { configurable: true, value: state.paused });
+  if (state.duration !== undefined)
+    Object.defineProperty(video, 'duration', { configurable: true, value: state.duration });
+  if (state.paused !== undefined)
+    Object.defineProperty(video, 'paused', { configurable: true, value: state.paused });
 }
 
 const tick = (ms: number) =>
@@ -45,7 +66,7 @@ const key = (k: string, init: KeyboardEventInit = {}) => {
   });
   return e;
 };
-const hudShown = (c: HTMLElement) => c.querySelector('.pl-hud')?.hasAttribute('data-shown');
+const hudShown = (c: Element) => c.querySelector('.pl-hud')?.hasAttribute('data-shown');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -53,7 +74,8 @@ beforeEach(() => {
   profile.phone = false;
 });
 afterEach(() => {
-  cleanup();
+  // Effect clean-ups of an unmount run late outside act, and would leak into the next test.
+  act(() => cleanup());
   vi.useRealTimers();
 });
 
@@ -87,7 +109,7 @@ describe('progress reports', () => {
     const onProgress = vi.fn();
     const { video, unmount } = setup({ item: FILM, onProgress });
     media(video, { currentTime: position, duration });
-    unmount();
+    act(() => unmount());
     expect(onProgress.mock.calls).toEqual(calls);
   });
 
@@ -98,7 +120,7 @@ describe('progress reports', () => {
     rerender({ onProgress: latest });
     media(video, { currentTime: 30, duration: 600 });
     tick(5000);
-    unmount();
+    act(() => unmount());
     expect(first).not.toHaveBeenCalled();
     expect(latest.mock.calls).toEqual([
       [30, 600],
@@ -122,7 +144,7 @@ describe('progress reports', () => {
     media(video, { currentTime: 50, duration: 600 });
     fire(video, 'playing');
     tick(10_000);
-    unmount();
+    act(() => unmount());
     expect(onProgress).not.toHaveBeenCalled();
   });
 });
@@ -298,6 +320,17 @@ describe('HUD', () => {
     expect(onStep).toHaveBeenCalledWith(1);
   });
 
+  it('shows on mouse movement, but not on the mouse events a browser makes up after a touch', () => {
+    const { container, root } = setup();
+    fireEvent.touchStart(root, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchEnd(root, { changedTouches: [{ clientX: 10, clientY: 10 }] }); // a tap: hides
+    fireEvent.mouseMove(window);
+    expect(hudShown(container)).toBe(false);
+    tick(1000);
+    fireEvent.mouseMove(window);
+    expect(hudShown(container)).toBe(true);
+  });
+
   it('an upward swipe steps to the next channel', () => {
     const onStep = vi.fn();
     const { root } = setup({ onStep });
@@ -335,7 +368,12 @@ describe('mini placement', () => {
     document.body.append(slot);
     tick(50);
     expect(root.classList.contains('pl-unplaced')).toBe(false);
-    expect([root.style.left, root.style.top, root.style.width, root.style.height]).toEqual(['600px', '80px', '480px', '270px']);
+    expect([root.style.left, root.style.top, root.style.width, root.style.height]).toEqual([
+      '600px',
+      '80px',
+      '480px',
+      '270px',
+    ]);
     fireEvent.click(root);
     expect(p.onExpand).toHaveBeenCalledTimes(1);
   });
@@ -350,7 +388,12 @@ describe('mini placement', () => {
 
 describe('phone landscape lock', () => {
   it.each([
-    ['a phone in the native app', true, true, ['lockLandscape', 'hideStatusBar', 'unlockOrientation', 'showStatusBar']],
+    [
+      'a phone in the native app',
+      true,
+      true,
+      ['lockLandscape', 'hideStatusBar', 'unlockOrientation', 'showStatusBar'],
+    ],
     ['a phone in a browser', true, false, []],
     ['a tablet in the native app', false, true, []],
   ])('on %s', (_name, phone, native, calls) => {
@@ -367,9 +410,15 @@ describe('phone landscape lock', () => {
     profile.phone = true;
     const restore = installPlatform({
       isNative: true,
-      services: { ...fakeNativeServices(), lockLandscape: () => Promise.reject(new Error('no')), hideStatusBar: () => { throw new Error('no'); } },
+      services: {
+        ...fakeNativeServices(),
+        lockLandscape: () => Promise.reject(new Error('no')),
+        hideStatusBar: () => {
+          throw new Error('no');
+        },
+      },
     });
-    expect(() => setup().unmount()).not.toThrow();
+    expect(() => act(() => setup().unmount())).not.toThrow();
     restore();
   });
 });

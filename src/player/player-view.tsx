@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Programme } from '../provider';
-import { isPhone } from '../app';
 import { isHandled, keyOf, markHandled } from '../navigation';
-import { isNative, platform } from '../platform';
+import { isNative } from '../platform';
 import { touchGesture } from './gestures';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
-import { playerKeyAction, SEEK_STEP_S, type KeyAction } from './keys';
+import { performKeyAction } from './key-actions';
+import { playerKeyAction } from './keys';
+import { useLandscapeLock } from './landscape';
 import { startPlayback } from './playback';
-import { IDLE_VIEW, overlayOf, SLOW_CANCEL, SLOW_HINT, type PlaybackView } from './playback-state';
+import { LOADING_VIEW, overlayOf, SLOW_CANCEL, SLOW_HINT, type PlaybackView } from './playback-state';
 import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
-import { playQuietly } from './surface';
 import type { PlayItem } from './types';
 import { useHudVisibility } from './use-hud';
 import { useSlotRect } from './use-slot-rect';
@@ -40,7 +40,7 @@ type ProgressTarget = { key: string; onProgress?: (position: number, duration: n
 export function PlayerView(props: PlayerViewProps) {
   const { item, epg, mini = false } = props;
   const video = useRef<HTMLVideoElement>(null);
-  const [view, setView] = useState<PlaybackView>(IDLE_VIEW);
+  const [view, setView] = useState<PlaybackView>(LOADING_VIEW);
   const hud = useHudVisibility();
   const rect = useSlotRect(mini);
   const latest = useRef(props);
@@ -77,6 +77,11 @@ export function PlayerView(props: PlayerViewProps) {
     };
   }, [item.url]);
 
+  useEffect(() => {
+    // A new item on the same address: its reports go to its own callback from now on.
+    target.current = { key: item.key, onProgress: latest.current.onProgress };
+  }, [item.key]);
+
   const reportsPeriodically = !item.live && !!props.onProgress;
   useEffect(() => {
     if (!reportsPeriodically) return;
@@ -89,37 +94,6 @@ export function PlayerView(props: PlayerViewProps) {
     return () => hud.cancel('item');
   }, [item.key]);
 
-  const act = (action: KeyAction) => {
-    const surface = video.current!;
-    const { onClose, onStep } = latest.current;
-    switch (action) {
-      case 'close':
-        return onClose();
-      case 'previous':
-        return onStep?.(-1);
-      case 'next':
-        return onStep?.(1);
-      case 'back10':
-        surface.currentTime = Math.max(0, surface.currentTime - SEEK_STEP_S);
-        return;
-      case 'forward10': {
-        const end = Number.isFinite(surface.duration) ? surface.duration : Infinity;
-        surface.currentTime = Math.min(end, surface.currentTime + SEEK_STEP_S);
-        return;
-      }
-      case 'togglePause':
-        if (surface.paused) playQuietly(surface);
-        else surface.pause();
-        return;
-      case 'fullscreen':
-        if (document.fullscreenEnabled && surface.requestFullscreen)
-          surface.requestFullscreen().catch(() => {});
-        return;
-      case 'none':
-        return;
-    }
-  };
-
   const lastTouch = useRef(-Infinity);
   useEffect(() => {
     if (mini) return;
@@ -128,7 +102,7 @@ export function PlayerView(props: PlayerViewProps) {
       if (isHandled(e)) return;
       const { item: now, onStep } = latest.current;
       const decision = playerKeyAction(keyOf(e), { live: now.live, hasStep: !!onStep, repeat: e.repeat });
-      act(decision.action);
+      performKeyAction(decision.action, video.current!, latest.current);
       if (decision.handling === 'passed') return;
       // Stopped keys keep the platform's default (a focused control may still use the arrow).
       markHandled(e, decision.handling === 'stopped');
@@ -146,16 +120,7 @@ export function PlayerView(props: PlayerViewProps) {
     };
   }, [mini, item.key]);
 
-  useEffect(() => {
-    if (mini || !isPhone() || !isNative()) return;
-    const services = platform().services;
-    quietly(() => services.lockLandscape());
-    quietly(() => services.hideStatusBar());
-    return () => {
-      quietly(() => services.unlockOrientation());
-      quietly(() => services.showStatusBar());
-    };
-  }, [mini]);
+  useLandscapeLock(!mini);
 
   const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const onTouchStart = (e: TouchEvent) => {
@@ -188,7 +153,9 @@ export function PlayerView(props: PlayerViewProps) {
 
   const overlay = overlayOf(view);
   const placed =
-    mini && rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : undefined;
+    mini && rect
+      ? { left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` }
+      : undefined;
   return (
     <div
       class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}`}
@@ -234,13 +201,4 @@ export function PlayerView(props: PlayerViewProps) {
       )}
     </div>
   );
-}
-
-/** Runs a device service call whose failure, thrown or rejected, changes nothing. */
-function quietly(call: () => Promise<void>): void {
-  try {
-    call().catch(() => {});
-  } catch {
-    // Services missing on this device fail the same way as ones that refuse.
-  }
 }

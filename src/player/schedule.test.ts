@@ -13,7 +13,12 @@ describe('nowAndNext', () => {
   });
 
   it('lists up to three programmes from the end of the one on now, in list order', () => {
-    const list = [p('A', at(20), at(21)), p('Old', at(19), at(20)), p('D', at(23), at(24)), p('B', at(21), at(22))];
+    const list = [
+      p('A', at(20), at(21)),
+      p('Old', at(19), at(20)),
+      p('D', at(23), at(24)),
+      p('B', at(21), at(22)),
+    ];
     list.push(p('C', at(22), at(23)), p('E', at(24), at(25)));
     const { now, next } = nowAndNext(list, at(20, 30));
     expect(now?.title).toBe('A');

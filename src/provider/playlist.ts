@@ -2,6 +2,7 @@
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
 import { fetchText } from './http';
 import type { Category, Channel, LiveCatalogue } from './types';
+import { isSpace } from './values';
 
 export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
 const ENTRY = '#EXTINF';
@@ -9,22 +10,9 @@ const DEFAULT_NAME = 'Channel';
 const DEFAULT_GROUP = 'Other';
 
 const HASH = 35;
-
-/** The white space of String.prototype.trim, so line bounds match a trimmed line exactly. */
-function isSpace(c: number): boolean {
-  if (c < 0x80) return c === 32 || (c >= 9 && c <= 13);
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
+const LOWER_D = 0x64;
+const LOWER_E = 0x65;
+const LOWER_O = 0x6f;
 
 type Attribute = 'tvg-id' | 'tvg-name' | 'tvg-logo' | 'group-title';
 
@@ -68,18 +56,26 @@ function makeChannel(
   while (at >= 0 && at < end) {
     const close = text.indexOf('"', at + 2);
     if (close < 0 || close >= end) break; // no closing quote later on this line: no value can follow
-    if (idAt < 0 && endsWithName(text, at, start, 'tvg-id')) {
-      idAt = at + 2;
-      idEnd = close;
-    } else if (nameAt < 0 && endsWithName(text, at, start, 'tvg-name')) {
-      nameAt = at + 2;
-      nameEnd = close;
-    } else if (logoAt < 0 && endsWithName(text, at, start, 'tvg-logo')) {
-      logoAt = at + 2;
-      logoEnd = close;
-    } else if (groupAt < 0 && endsWithName(text, at, start, 'group-title')) {
-      groupAt = at + 2;
-      groupEnd = close;
+    // The last letter of the name picks the candidates: tvg-i(d), tvg-log(o), tvg-nam(e), group-titl(e).
+    const last = text.charCodeAt(at - 1) | 0x20;
+    if (last === LOWER_D) {
+      if (idAt < 0 && endsWithName(text, at, start, 'tvg-id')) {
+        idAt = at + 2;
+        idEnd = close;
+      }
+    } else if (last === LOWER_O) {
+      if (logoAt < 0 && endsWithName(text, at, start, 'tvg-logo')) {
+        logoAt = at + 2;
+        logoEnd = close;
+      }
+    } else if (last === LOWER_E) {
+      if (nameAt < 0 && endsWithName(text, at, start, 'tvg-name')) {
+        nameAt = at + 2;
+        nameEnd = close;
+      } else if (groupAt < 0 && endsWithName(text, at, start, 'group-title')) {
+        groupAt = at + 2;
+        groupEnd = close;
+      }
     }
     at = text.indexOf('="', at + 1);
   }

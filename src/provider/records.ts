@@ -59,11 +59,16 @@ export function toMovie(stream: unknown): TitleEntry {
     cat: textOf(s.category_id) ?? NO_CATEGORY,
     ext: textOf(s.container_extension) ?? DEFAULT_EXT,
   };
-  put(movie, 'year', year);
-  put(movie, 'logo', textOf(s.stream_icon));
-  put(movie, 'rating', formatRating(s.rating));
-  put(movie, 'added', numberOf(s.added));
-  put(movie, 'tmdb', textOf(s.tmdb));
+  // Plain assignments rather than a shared helper: the hot loop of a 200,000-film catalogue.
+  if (year !== undefined) movie.year = year;
+  const logo = textOf(s.stream_icon);
+  if (logo !== undefined) movie.logo = logo;
+  const rating = formatRating(s.rating);
+  if (rating !== undefined) movie.rating = rating;
+  const added = numberOf(s.added);
+  if (added !== undefined) movie.added = added;
+  const tmdb = textOf(s.tmdb);
+  if (tmdb !== undefined) movie.tmdb = tmdb;
   return movie;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { episodeLabel, parseTitleName } from './title-name';
 
 describe('parseTitleName', () => {
@@ -41,4 +42,41 @@ describe('episodeLabel', () => {
     ['Just a Title', 1, 'Just a Title'],
     ['  Padded  ', 1, 'Padded'],
   ])('%j, %d -> %j', (title, num, label) => expect(episodeLabel(title, num)).toBe(label));
+});
+
+describe('parseTitleName agrees with the rules written as regular expressions', () => {
+  // The rules step by step, as plainly as they read; the walk in title-name.ts must give the same.
+  function reference(name: string) {
+    let rest = name;
+    const tag = /^\s*\|[^|]{1,8}\|\s*/.exec(rest) ?? /^\s*[A-Z]{2,3}\s*[-|:]\s+/.exec(rest);
+    if (tag) rest = rest.slice(tag[0].length);
+    const year = /\((\d{4})\)/.exec(rest)?.[1];
+    rest = rest.replace(/\s*\(\d{4}\)/, '');
+    rest = rest.replace(/\s*[([][^)\]a-z]*[A-Z][^)\]a-z]*[)\]]/g, '');
+    const title = rest.replace(/\s+/g, ' ').trim();
+    return year === undefined ? { title: title || name } : { title: title || name, year };
+  }
+
+  const pieces = fc.constantFrom(
+    ...['(', ')', '[', ']', '|', ' ', '  ', '\t', '\u00a0', '-', ':', 'EN', 'fr', 'A', 'b', 'HD', '4K'],
+    ...['(2019)', '2019', '(MULTI)', '[4K]', '(a)', '|EN|', 'EN - ', 'Film', "Director's", '\u00e9'],
+  );
+  const names = fc.array(pieces, { maxLength: 12 }).map((p) => p.join(''));
+
+  it('on generated names', () => {
+    fc.assert(
+      fc.property(names, (name) => {
+        expect(parseTitleName(name)).toEqual(reference(name));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('on any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (name) => {
+        expect(parseTitleName(name)).toEqual(reference(name));
+      }),
+    );
+  });
 });

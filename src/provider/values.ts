@@ -38,16 +38,30 @@ export function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
-// Optional sign, digits with an optional fraction; no exponent, no hexadecimal.
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;
+/** A decimal number: optional sign, digits with an optional fraction; no exponent, no hexadecimal. */
+function isDecimal(text: string): boolean {
+  let i = 0;
+  const c0 = text.charCodeAt(0);
+  if (c0 === 43 || c0 === 45) i = 1; // + or -
+  let digits = 0;
+  let dots = 0;
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && dots === 0) dots = 1;
+    else return false;
+  }
+  return digits > 0;
+}
 
 /** "As a number": a number, or a text holding a decimal number with white space around; "" reads 0. */
 export function readNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value !== 'string') return NaN;
   if (value === '') return 0;
-  if (!DECIMAL.test(value)) return NaN;
-  const n = Number(value);
+  const text = value.trim();
+  if (!isDecimal(text)) return NaN;
+  const n = Number(text);
   return Number.isFinite(n) ? n : NaN;
 }
 
@@ -66,4 +80,20 @@ export function yearOf(value: unknown): string | undefined {
 /** Sets `record[key]` only when the value is present, so absent fields stay absent in records. */
 export function put<T extends object, K extends keyof T>(record: T, key: K, value: T[K] | undefined): void {
   if (value !== undefined) record[key] = value;
+}
+
+/** White space as String.prototype.trim and \s see it, for scans that work on character codes. */
+export function isSpace(c: number): boolean {
+  if (c < 0x80) return c === 32 || (c >= 9 && c <= 13);
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
 }

@@ -103,7 +103,7 @@ describe('without a usable database', () => {
   it('an open refused by the browser (error event) works as an empty cache', async () => {
     const failing = {
       open: () => {
-        const request = {} as IDBOpenDBRequest & { error: Error };
+        const request: { error?: Error; onerror?: (e: Event) => void } = {};
         queueMicrotask(() => {
           request.error = new Error('denied');
           request.onerror?.(new Event('error'));

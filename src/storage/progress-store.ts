@@ -29,6 +29,17 @@ export interface ProgressStore {
  */
 export const PROGRESS_INDEX_KEY = 'velto.progress';
 export const PROGRESS_RECORD_PREFIX = 'velto.progress:';
+const LOAD_CHUNK = 100;
+
+/** The save time of a stored record, read without opening its address; 0 when unreadable. */
+function storedTime(raw: string | null): number {
+  try {
+    const t: unknown = raw === null ? 0 : JSON.parse(raw).t;
+    return typeof t === 'number' ? t : 0;
+  } catch {
+    return 0;
+  }
+}
 
 /**
  * A progress store on the settings store. Without a secret box the stream addresses could only be
@@ -43,7 +54,6 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
   /** The play keys of the stored index, as last read or written. */
   let indexed = new Set<string>();
   let persist = box !== undefined;
-  let generation = 0;
   let snapshot: readonly ProgressRecord[] | undefined;
   let flushing: Promise<void> | undefined;
   const listeners = new Set<() => void>();
@@ -74,30 +84,43 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
     return list && new Set(list);
   }
 
-  /** Reads the stored record of a key into memory unless this tab holds a newer or unwritten one. */
+  /** Reads the stored record of a key into memory, unless this tab has not written its own yet. */
   async function adopt(key: string): Promise<boolean> {
-    const raw = settings.get(PROGRESS_RECORD_PREFIX + key);
-    const gen = generation;
+    const storageKey = PROGRESS_RECORD_PREFIX + key;
+    const raw = settings.get(storageKey);
     const stored = raw === null ? undefined : await decodeProgress(raw, open);
-    if (gen !== generation || isLocal(key)) return false;
-    const mine = records.get(key);
-    if (raw === null) return mine ? records.delete(key) : false;
+    // Written or cleared while the address was being opened: what is stored now is handled by its own event.
+    if (settings.get(storageKey) !== raw || isLocal(key)) return false;
+    if (raw === null) return records.delete(key);
     // An unreadable record (another device's key, tampered) is left where it is, not shown.
-    if (!stored || (mine && mine.t > stored.t)) return false;
+    if (!stored) return false;
     records.set(key, stored);
     return true;
   }
 
-  async function refreshAll(): Promise<void> {
+  /**
+   * Follows the stored index: drops records that left it and reads the records that joined it (all of
+   * them with `everything`); a change of a known record arrives by its own key.
+   */
+  async function refresh(everything: boolean): Promise<void> {
     const index = readIndex();
     if (!index) return;
+    const joined = everything ? [...index] : [...index].filter((key) => !indexed.has(key));
     indexed = index;
     let isChanged = false;
     for (const key of [...records.keys()]) {
       if (!index.has(key) && !isLocal(key)) isChanged = records.delete(key) || isChanged;
     }
-    const adopted = await Promise.all([...index].map(adopt));
-    if (isChanged || adopted.some(Boolean)) changed();
+    if (isChanged) changed();
+    // Newest first and in chunks: opening each address takes a Web Crypto call, so with thousands of
+    // records "Continue watching" shows its first rows long before the last record is read.
+    const newestFirst = joined
+      .map((key) => ({ key, t: storedTime(settings.get(PROGRESS_RECORD_PREFIX + key)) }))
+      .sort((a, b) => b.t - a.t);
+    for (let at = 0; at < newestFirst.length; at += LOAD_CHUNK) {
+      const adopted = await Promise.all(newestFirst.slice(at, at + LOAD_CHUNK).map((r) => adopt(r.key)));
+      if (adopted.some(Boolean)) changed();
+    }
   }
 
   function write(p: ProgressRecord, text: string): void {
@@ -114,14 +137,13 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
   async function flush(): Promise<void> {
     while (pending.size > 0) {
       const [key, p] = pending.entries().next().value as [string, ProgressRecord];
-      const gen = generation;
       let text: string | undefined;
       try {
         text = await encodeProgress(p, seal);
       } catch {
         text = undefined;
       }
-      if (gen !== generation || pending.get(key) !== p) continue; // cleared, or a newer save waits
+      if (pending.get(key) !== p) continue; // cleared, or a newer save waits
       pending.delete(key);
       try {
         if (!persist || text === undefined) throw new Error('not stored');
@@ -136,14 +158,14 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
 
   const unsubscribe = persist
     ? settings.subscribe((key) => {
-        if (key === null || key === PROGRESS_INDEX_KEY) void refreshAll();
+        if (key === null || key === PROGRESS_INDEX_KEY) void refresh(key === null);
         else if (key.startsWith(PROGRESS_RECORD_PREFIX)) {
           void adopt(key.slice(PROGRESS_RECORD_PREFIX.length)).then((isChanged) => isChanged && changed());
         }
       })
     : () => undefined;
 
-  const ready = persist ? refreshAll().catch(() => undefined) : Promise.resolve();
+  const ready = persist ? refresh(true).catch(() => undefined) : Promise.resolve();
 
   return {
     list: () => (snapshot ??= [...records.values()]),
@@ -156,7 +178,6 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
       flushing ??= flush().finally(() => (flushing = undefined));
     },
     clear: () => {
-      generation++;
       const keys = new Set([...indexed, ...records.keys(), ...pending.keys(), ...unsaved]);
       records.clear();
       pending.clear();

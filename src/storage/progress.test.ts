@@ -212,7 +212,9 @@ describe('properties', () => {
     ));
 
   it('timeLeftLabel never throws and never says less than a minute', () =>
-    fc.assert(fc.property(record, (p) => {
+    fc.assert(
+      fc.property(record, (p) => {
         expect(timeLeftLabel(p)).not.toMatch(/^0 min|-/);
-      })));
+      }),
+    ));
 });

@@ -10,7 +10,7 @@ let favourites: FavouritesStore | undefined;
 export function progressStore(): ProgressStore {
   progress ??= createProgressStore(
     platform().settings,
-    isSecretBoxAvailable() ? webCryptoSecretBox() : undefined,
+    isSecretBoxAvailable() ? webCryptoSecretBox('progress') : undefined,
   );
   return progress;
 }

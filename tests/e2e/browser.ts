@@ -27,18 +27,21 @@ const LAUNCH_ARGS = [
 /** The Chromium to drive: CHROME_PATH, else `chromium` on PATH; undefined when there is none. */
 export function findChromium(): string | undefined {
   const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return fromEnv;
+  // A CHROME_PATH that names nothing runnable is no Chromium: the install script then says so.
+  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : undefined;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory.
-    }
+    if (dir && isExecutable(join(dir, 'chromium'))) return join(dir, 'chromium');
   }
   return undefined;
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Launches headless Chromium with the flags that keep it quiet and deterministic here. */
@@ -66,7 +69,7 @@ export function contextOptions(options: OpenOptions = {}): BrowserContextOptions
     hasTouch: touch,
     isMobile: touch,
     deviceScaleFactor: 1,
-    colorScheme: options.colorScheme ?? 'no-preference',
+    ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
   };
 }
 

@@ -23,12 +23,16 @@ async function withEnv<T>(env: Record<string, string>, fn: () => Promise<T>): Pr
 }
 
 /** Builds the app with the project's Vite config into `outDir`. */
-export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+export async function buildApp(
+  outDir: string,
+  env: Record<string, string>,
+  logLevel: 'warn' | 'error' = 'warn',
+): Promise<void> {
   await withEnv(env, () =>
     build({
       root: repoRoot,
       configFile: join(repoRoot, 'vite.config.ts'),
-      logLevel: 'warn',
+      logLevel,
       build: { outDir, emptyOutDir: true },
     }),
   );
@@ -66,7 +70,10 @@ function fixtureConfig(names: readonly string[], outDir: string, emptyOutDir: bo
  * Builds all fixture pages in one go. When that fails, each is built alone so that one broken fixture
  * does not take the others down; the result names the ones that failed, with the build's message.
  */
-export async function buildFixtures(outDir: string, env: Record<string, string>): Promise<Record<string, string>> {
+export async function buildFixtures(
+  outDir: string,
+  env: Record<string, string>,
+): Promise<Record<string, string>> {
   const names = fixtureNames();
   if (names.length === 0) return {};
   return withEnv(env, async () => {

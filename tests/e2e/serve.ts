@@ -44,7 +44,10 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
         res.writeHead(403).end();
         return;
       }
-      const isFile = await stat(file).then((s) => s.isFile(), () => false);
+      const isFile = await stat(file).then(
+        (s) => s.isFile(),
+        () => false,
+      );
       if (!isFile) {
         if (extname(path) !== '') {
           res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found\n');
@@ -54,7 +57,10 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
       }
       try {
         const body = await readFile(file);
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+        res.writeHead(200, {
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'cache-control': 'no-cache',
+        });
         res.end(req.method === 'HEAD' ? undefined : body);
       } catch {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found\n');

@@ -94,7 +94,9 @@ export function ChannelList(props: ChannelListProps) {
         <p class="live-empty">No channels found.</p>
       ) : (
         <p class="live-hint">
-          {tv ? 'Hold OK on a channel to add it to favourites' : 'Press and hold a channel to add it to favourites'}
+          {tv
+            ? 'Hold OK on a channel to add it to favourites'
+            : 'Press and hold a channel to add it to favourites'}
         </p>
       )}
     </div>

@@ -28,7 +28,9 @@ export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
     <aside class={`live-preview${playing ? '' : ' is-idle'}`}>
       <div class="pv-slot">
         {!playing && (
-          <p class="pv-prompt">{tv ? 'Press OK on a channel to watch it here' : 'Tap a channel to watch it here'}</p>
+          <p class="pv-prompt">
+            {tv ? 'Press OK on a channel to watch it here' : 'Tap a channel to watch it here'}
+          </p>
         )}
       </div>
       {playing && (
@@ -40,7 +42,9 @@ export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
             </span>
             <span class="pv-channel-text">
               <span class="pv-name">{playing.name}</span>
-              <span class="pv-hint">{tv ? 'OK again for full screen' : 'Tap the picture for full screen'}</span>
+              <span class="pv-hint">
+                {tv ? 'OK again for full screen' : 'Tap the picture for full screen'}
+              </span>
             </span>
           </div>
           {current ? (

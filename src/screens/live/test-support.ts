@@ -47,7 +47,11 @@ export function bringOnScreen(...els: Element[]) {
   }
 }
 
-export type ScheduleCall = { account?: XtreamAccount; channel: { name: string; guides?: readonly string[] }; count: number };
+export type ScheduleCall = {
+  account?: XtreamAccount;
+  channel: { name: string; guides?: readonly string[] };
+  count: number;
+};
 
 /** Installs a guide store whose `channelSchedule` answers from `answer`; returns it with its calls. */
 export function installFakeGuide(answer: (channel: { name: string }) => Programme[] | Promise<Programme[]>) {

@@ -2,7 +2,8 @@
 
 type Waiting = Map<Element, () => void>;
 
-let shared: { ctor: typeof IntersectionObserver; observer: IntersectionObserver; waiting: Waiting } | undefined;
+let shared:
+  { ctor: typeof IntersectionObserver; observer: IntersectionObserver; waiting: Waiting } | undefined;
 
 function observerFor(ctor: typeof IntersectionObserver) {
   if (shared && shared.ctor === ctor) return shared;

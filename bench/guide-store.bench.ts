@@ -1,0 +1,134 @@
+// The guide store. In headless Chromium: a full refresh of a ~100 MB XMLTV file (gzip) for 20,000
+// channels with the real worker, name keys and IndexedDB cache: time from download complete to
+// publication, and the longest main-thread task meanwhile (goal: none over 50 ms). In Node: the
+// lookups the views make against a published guide of 20,000 keys.
+import { copyFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { Bench } from 'tinybench';
+import { createGuideStore } from '../src/guide/store';
+import { guideKey } from '../src/matching';
+import type { Programme, XtreamAccount } from '../src/provider';
+import { findChromium, launchBrowser } from '../tests/e2e/browser';
+import { channelName, GUIDE_START, syntheticGuide } from './gen-xmltv';
+import { median, servePages } from './live-pages';
+
+const CHANNELS = 20_000;
+const DAYS = 1.5;
+const RUNS = 3;
+const TASK_BUDGET_MS = 50;
+
+type Figures = {
+  downloadMs: number;
+  toPublishMs: number;
+  longestTaskMs: number;
+  tasksOver50: number;
+  onNowKeys: number;
+  programmes: number;
+};
+
+async function browserRefresh(): Promise<void> {
+  if (!findChromium()) {
+    console.log('No Chromium: the browser refresh is skipped (run scripts/ensure-chromium.sh).');
+    return;
+  }
+  const guide = syntheticGuide(CHANNELS, DAYS);
+  const plainMb = statSync(guide.plainPath).size / 1e6;
+  const gzipMb = statSync(guide.gzipPath).size / 1e6;
+  const server = await servePages(['guide-refresh']);
+  copyFileSync(guide.gzipPath, join(server.dir, 'guide.xml.gz'));
+  const names = Array.from({ length: CHANNELS }, (_, i) => channelName(i));
+  // Mid-way through the guide, so the 3 h back / 36 h ahead window holds programmes of every channel.
+  const now = GUIDE_START + 12 * 3_600_000;
+  const browser = await launchBrowser();
+  const rows: [string, Figures][] = [];
+  try {
+    for (const useCache of [false, true]) {
+      for (let run = 0; run < RUNS; run++) {
+        // A fresh context each run: an empty cache database, so the cache write is the first one.
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(`${server.url}/guide-refresh.html`);
+        const figures = await page.evaluate(
+          ({ url, list, cache, at }) => window.runRefresh([url], list, cache, at),
+          { url: `${server.url}/guide.xml.gz`, list: names, cache: useCache, at: now },
+        );
+        rows.push([useCache ? 'with IndexedDB cache write' : 'no cache', figures]);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(
+    `Guide file: ${plainMb.toFixed(0)} MB XMLTV, ${gzipMb.toFixed(1)} MB gzip, ${CHANNELS} channels wanted; ${RUNS} runs each, median.\n`,
+  );
+  console.log('| Refresh | download → publication | longest main-thread task | ratio to 50 ms budget | tasks > 50 ms | keys on now |');
+  console.log('|---|---|---|---|---|---|');
+  for (const label of ['no cache', 'with IndexedDB cache write']) {
+    const of = rows.filter(([l]) => l === label).map(([, f]) => f);
+    const longest = median(of.map((f) => f.longestTaskMs));
+    console.log(
+      `| ${label} | ${median(of.map((f) => f.toPublishMs)).toFixed(0)} ms | ${longest.toFixed(0)} ms | ${(longest / TASK_BUDGET_MS).toFixed(2)} | ${median(of.map((f) => f.tasksOver50))} | ${of[0]?.onNowKeys ?? 0} |`,
+    );
+  }
+}
+
+async function lookups(): Promise<void> {
+  const now = Date.UTC(2026, 0, 10, 20, 30);
+  const guide = new Map<string, Programme[]>();
+  const names = Array.from({ length: CHANNELS }, (_, i) => channelName(i));
+  for (const name of names) {
+    const list: Programme[] = [];
+    for (let h = -3; h < 36; h += 2) list.push({ title: `${name} ${h}`, start: now + h * 3_600_000, end: now + (h + 2) * 3_600_000 });
+    guide.set(guideKey(name), list);
+  }
+  const short: Programme[] = [{ title: 'Server', start: now - 60_000, end: now + 60_000 }];
+  const store = createGuideStore({
+    storedSources: '[]',
+    isNative: false,
+    epgUrls: [],
+    proxyUrl: '',
+    fetchBinary: () => Promise.reject(new Error('none')),
+    cacheGet: async () => undefined,
+    cachePut: () => undefined,
+    loadShortGuide: async () => short,
+    startWorker: () => {
+      throw new Error('no worker');
+    },
+    guideKey,
+    now: () => now,
+  });
+  store.setGuide(guide);
+  const account: XtreamAccount = { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' };
+  let i = 0;
+  const bench = new Bench({ time: 500 });
+  bench
+    .add('guideSchedule (name → key → 6 programmes)', () => {
+      store.guideSchedule(names[i++ % names.length]);
+    })
+    .add('channelSchedule, memo hit (row, count 2)', async () => {
+      await store.channelSchedule(account, { name: 'x', guides: ['1', '2'] }, 2);
+    })
+    .add('channelSchedule, playlist (XMLTV only)', async () => {
+      await store.channelSchedule(undefined, { name: names[i++ % names.length] }, 2);
+    })
+    .add(`onNowAll over ${CHANNELS} keys`, () => {
+      store.onNowAll();
+    })
+    .add(`setGuide of ${CHANNELS} keys (publication)`, () => {
+      store.setGuide(guide);
+    });
+  await bench.run();
+  console.log(`\nLookups against a published guide of ${CHANNELS} keys (Node, tinybench).\n`);
+  console.log('| Operation | mean | ops/s | ratio to guideSchedule |');
+  console.log('|---|---|---|---|');
+  const base = bench.tasks[0].result?.latency.mean ?? NaN;
+  for (const t of bench.tasks) {
+    const mean = t.result?.latency.mean ?? NaN;
+    console.log(`| ${t.name} | ${(mean * 1000).toFixed(2)} µs | ${Math.round(1000 / mean).toLocaleString('en')} | ${(mean / base).toFixed(1)} |`);
+  }
+}
+
+await lookups();
+await browserRefresh();

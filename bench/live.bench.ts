@@ -1,0 +1,67 @@
+// Live TV with a 50,000-channel catalogue in headless Chromium (the Live TV fixture page, TV layout
+// 1920x1080): navigation start to the first frame with the list, and 1,000 Down presses through the
+// list: key event to the end of its handling, and to the frame painted after it (goal: median < 16 ms).
+import type { Page } from 'playwright-core';
+import { contextOptions, findChromium, launchBrowser, startUrl } from '../tests/e2e/browser';
+import { median, percentile, servePages } from './live-pages';
+
+const CHANNELS = 50_000;
+const PRESSES = 1_000;
+const LOADS = 5;
+const FRAME_BUDGET_MS = 16;
+
+type Timing = { firstRowsMs?: number; handled: number[]; painted: number[] };
+
+const timing = (page: Page) => page.evaluate(() => window.liveTiming as Timing);
+
+async function main(): Promise<void> {
+  if (!findChromium()) {
+    console.log('No Chromium: skipped (run scripts/ensure-chromium.sh).');
+    return;
+  }
+  const server = await servePages(['live']);
+  const browser = await launchBrowser();
+  try {
+    const url = startUrl(`${server.url}/live.html`, { profile: 'tv', query: `n=${CHANNELS}&playing=0` });
+    const firsts: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      const context = await browser.newContext(contextOptions({ profile: 'tv' }));
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => window.liveTiming.firstRowsMs !== undefined);
+      firsts.push((await timing(page)).firstRowsMs ?? NaN);
+      await context.close();
+    }
+
+    const context = await browser.newContext(contextOptions({ profile: 'tv' }));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('.ch-row');
+    await page.focus('.ch-row');
+    for (let i = 0; i < PRESSES; i++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForFunction((n) => window.liveTiming.painted.length >= n, i + 1, { polling: 'raf' });
+    }
+    const t = await timing(page);
+    const rows = await page.$$eval('.ch-row', (els) => els.length);
+    const at = await page.evaluate(() => [...document.querySelectorAll('.ch-row')].indexOf(document.activeElement as Element));
+    await context.close();
+
+    console.log(`${CHANNELS} channels, TV layout; first render: ${LOADS} loads; keys: ${PRESSES} Down presses (focus ended on row ${at + 1}, ${rows} rows drawn).\n`);
+    console.log('| Measure | median | p95 | max | ratio of median to 16 ms |');
+    console.log('|---|---|---|---|---|');
+    console.log(`| navigation start → first frame with the list | ${median(firsts).toFixed(0)} ms | ${percentile(firsts, 95).toFixed(0)} ms | ${Math.max(...firsts).toFixed(0)} ms | – |`);
+    for (const [label, values] of [
+      ['key → handled (focus moved)', t.handled],
+      ['key → frame painted', t.painted],
+    ] as const) {
+      const m = median(values);
+      console.log(`| ${label} | ${m.toFixed(1)} ms | ${percentile(values, 95).toFixed(1)} ms | ${Math.max(...values).toFixed(1)} ms | ${(m / FRAME_BUDGET_MS).toFixed(2)} |`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { IDBFactory } from 'fake-indexeddb';
+import { options } from 'preact';
+import {
+  fakeDeviceInfo,
+  fakeWebClient,
+  installPlatform,
+  memorySecretBox,
+  memorySettings,
+  webResponse,
+  type MemorySettings,
+} from '../platform';
+import { resetNativeOnlyHosts, type Account } from '../provider';
+import {
+  cacheGet,
+  cachePut,
+  createFavouritesStore,
+  createProgressStore,
+  resetStorage,
+  type FavouritesStore,
+  type ProgressStore,
+} from '../storage';
+import { AppShell } from './app-shell';
+import { createAccountStore, type AccountStore } from './account-store';
+import { resetProfile } from './profile';
+
+const xtream: Account = { kind: 'xtream', server: 'http://tv.example', username: 'anna', password: 'pw' };
+const playlist: Account = { kind: 'm3u', url: 'http://lists.example/tv.m3u' };
+const PLAYLIST = '#EXTM3U\n#EXTINF:-1 group-title="News",City News\nhttp://tv/1.m3u8\n';
+
+type Answers = Record<string, () => ReturnType<typeof webResponse>>;
+const json = (v: unknown) => () => webResponse(200, JSON.stringify(v));
+
+const answers: Answers = {
+  '': json({ user_info: { auth: 1, status: 'Active' } }),
+  get_live_categories: json([{ category_id: '1', category_name: 'News' }]),
+  get_live_streams: json([{ stream_id: 1, name: 'City News', category_id: '1' }]),
+  get_vod_categories: json([{ category_id: '5', category_name: 'Drama' }]),
+  get_vod_streams: json([{ stream_id: 9, name: 'A Film (2020)', category_id: '5' }]),
+  get_series_categories: json([]),
+  get_series: json([{ series_id: 3, name: 'A Show', category_id: '5' }]),
+};
+
+let web: ReturnType<typeof fakeWebClient>;
+let settings: MemorySettings;
+let accounts: AccountStore;
+let prog: ProgressStore;
+let favs: FavouritesStore;
+let restore: () => void;
+
+function serve(over: Answers = {}) {
+  web = fakeWebClient((url) => {
+    if (url.startsWith('http://lists.example/')) return webResponse(200, PLAYLIST);
+    const action = new URL(url).searchParams.get('action') ?? '';
+    const answer = over[action] ?? answers[action];
+    return answer ? answer() : webResponse(404);
+  });
+  restore = installPlatform({
+    web,
+    isNative: false,
+    settings,
+    device: fakeDeviceInfo(),
+    indexedDB: () => factory,
+  });
+}
+
+let factory: IDBFactory;
+
+// Effects run after paint, which Preact times with timers of its own; the fake clock must not hold them.
+const paint = options.requestAnimationFrame;
+beforeEach(() => {
+  options.requestAnimationFrame = (run) => void setImmediate(run);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  factory = new IDBFactory();
+  settings = memorySettings();
+  accounts = createAccountStore(settings, memorySecretBox());
+  prog = createProgressStore(settings, undefined);
+  favs = createFavouritesStore(settings);
+  resetStorage();
+  resetProfile();
+  resetNativeOnlyHosts();
+});
+
+afterEach(() => {
+  cleanup();
+  restore();
+  prog.close();
+  favs.close();
+  resetStorage();
+  vi.useRealTimers();
+  options.requestAnimationFrame = paint;
+});
+
+/** Lets IndexedDB and pending answers run without moving the fake clock. */
+async function settle() {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
+}
+
+const requested = (action: string) =>
+  web.calls.filter((u) => new URL(u).searchParams.get('action') === action).length;
+
+async function start(account?: Account, over?: Answers) {
+  serve(over);
+  if (account) await accounts.save(account);
+  render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+  await settle();
+}
+
+// The bar's own button; the touch layout's gear shares the name "Settings".
+const section = (label: string) => fireEvent.click(screen.getAllByRole('button', { name: label })[0]!);
+
+describe('load schedule', () => {
+  it('on Live TV, films and series load as soon as the channels are there', async () => {
+    serve({ get_live_streams: () => new Promise(() => undefined) as never });
+    await accounts.save(xtream);
+    render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+    await settle();
+    section('Live TV');
+    expect(screen.getByText('Loading channels…')).toBeTruthy();
+    cleanup();
+    restore();
+
+    await start(xtream);
+    section('Live TV');
+    await settle();
+    expect(requested('get_live_streams')).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(requested('get_vod_streams')).toBe(1);
+    expect(requested('get_series')).toBe(1);
+  });
+
+  it('on Home, they follow 1.5 s after the channels', async () => {
+    await start(xtream);
+    expect(requested('get_live_streams')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1499);
+    await settle();
+    expect(requested('get_vod_streams')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(requested('get_vod_streams')).toBe(1);
+    expect(requested('get_series')).toBe(1);
+  });
+
+  it('when the live load fails they wait for Movies, Series or My List', async () => {
+    await start(xtream, { get_live_streams: () => webResponse(500) });
+    expect(screen.getByRole('alert').textContent).toBe('HTTP 500');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await settle();
+    expect(requested('get_vod_streams')).toBe(0);
+
+    section('Movies');
+    expect(screen.getByText('Loading movies…')).toBeTruthy();
+    expect(screen.getByText('The first time can take a little while on big servers.')).toBeTruthy();
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(requested('get_vod_streams')).toBe(1);
+  });
+
+  it('after sign-out and a new sign-in, they load without the delay', async () => {
+    await start(xtream);
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(requested('get_vod_streams')).toBe(1);
+
+    section('Settings');
+    section('Sign out');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(await accounts.load()).toBeUndefined();
+
+    fireEvent.input(screen.getByLabelText('Server URL'), { target: { value: 'http://tv.example' } });
+    fireEvent.input(screen.getByLabelText('Username'), { target: { value: 'anna' } });
+    fireEvent.input(screen.getByLabelText('Password'), { target: { value: 'pw' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await settle();
+    // The cache was cleared on sign-out, so everything comes from the network again, at once.
+    expect(requested('get_live_streams')).toBe(2);
+    expect(requested('get_vod_streams')).toBe(2);
+    expect(requested('get_series')).toBe(2);
+    expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('a playlist account never asks for films or series, and has no such sections', async () => {
+    await start(playlist);
+    section('My List');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(web.calls).toEqual(['http://lists.example/tv.m3u']);
+    expect(screen.queryByRole('button', { name: 'Movies' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Series' })).toBeNull();
+  });
+
+  it('a fresh cached live catalogue shows without any request', async () => {
+    serve();
+    const cached = {
+      categories: [],
+      channels: [{ id: '1', name: 'Cached One', cat: '', url: 'http://tv/1' }],
+    };
+    await cachePut('live|http://tv.example|anna|0|v2', cached);
+    await accounts.save(xtream);
+    vi.setSystemTime(Date.now() + 29 * 60 * 1000);
+    render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+    await settle();
+    section('Live TV');
+    await settle();
+    expect(requested('get_live_streams')).toBe(0);
+    expect(screen.getAllByText('Cached One').length).toBeGreaterThan(0);
+  });
+});
+
+describe('cache pruning', () => {
+  it('signing in with another account deletes the old catalogues and keeps the guide', async () => {
+    serve();
+    const old = 'http://old.example|bob|0|v2';
+    await cachePut(`live|${old}`, { categories: [], channels: [] });
+    await cachePut(`vod|${old}`, { categories: [], items: [] });
+    await cachePut('live|http://tv.example|anna|0|v1', { categories: [], channels: [] });
+    await cachePut('guide:v1:http://epg.example/a.xml', { city: [] });
+    render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+    await settle();
+
+    fireEvent.input(screen.getByLabelText('Server URL'), { target: { value: 'tv.example/' } });
+    fireEvent.input(screen.getByLabelText('Username'), { target: { value: 'anna' } });
+    fireEvent.input(screen.getByLabelText('Password'), { target: { value: 'pw' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await settle();
+
+    expect(await cacheGet(`live|${old}`)).toBeUndefined();
+    expect(await cacheGet(`vod|${old}`)).toBeUndefined();
+    expect(await cacheGet('live|http://tv.example|anna|0|v1')).toBeUndefined();
+    expect(await cacheGet('guide:v1:http://epg.example/a.xml')).toBeDefined();
+    expect(await cacheGet('live|http://tv.example|anna|0|v2')).toBeDefined();
+  });
+});
+
+describe('shell operations', () => {
+  it('toggles a channel favourite with its notice, and the row follows the store', async () => {
+    await start(xtream);
+    section('Live TV');
+    await settle();
+    const star = () => document.querySelector('[data-ch="1"] .ch-star') as HTMLElement;
+    fireEvent.click(star());
+    expect(document.querySelector('.toast')?.textContent).toBe('Added City News to favourites');
+    expect(favs.has('live:1')).toBe(true);
+    await settle();
+    expect(star().className).toContain('is-fav');
+    fireEvent.click(star());
+    expect(document.querySelector('.toast')?.textContent).toBe('Removed City News from favourites');
+    expect(favs.favs()).toEqual([]);
+  });
+
+  it('Escape goes Home from another section, and on Home is left alone', async () => {
+    await start(xtream);
+    section('My List');
+    const escape = () => {
+      const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      document.body.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(escape()).toBe(true);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+    expect(escape()).toBe(false);
+  });
+
+  it('on touch, the header toggle stores the view mode of its section only', async () => {
+    serve();
+    restore();
+    restore = installPlatform({
+      web,
+      isNative: false,
+      settings,
+      indexedDB: () => factory,
+      device: fakeDeviceInfo({ media: { '(pointer: coarse)': true } }),
+    });
+    await accounts.save(xtream);
+    render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Folders' })).toBeNull();
+    section('Movies');
+    fireEvent.click(screen.getByRole('button', { name: 'Folders' }));
+    expect(settings.get('iptv.view.movies')).toBe('folders');
+    expect(screen.getByRole('button', { name: 'Folders' }).getAttribute('aria-pressed')).toBe('true');
+    section('Series');
+    expect(screen.getByRole('button', { name: 'Discover' }).getAttribute('aria-pressed')).toBe('true');
+    expect(settings.get('iptv.view.series')).toBeNull();
+  });
+});
