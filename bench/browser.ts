@@ -6,6 +6,7 @@
 //   const { page } = await bench.openFixture('provider');
 //   ... measure with page.evaluate(...) ...
 //   await bench.close();
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoBrandEnv } from '../demo/brand';
@@ -26,11 +27,11 @@ export type BrowserBench = {
   close(): Promise<void>;
 };
 
-const outDir = join(repoRoot, 'bench/out');
-
 /** Starts the demo with `demo` options, builds and serves the app and fixtures, and launches Chromium. */
 export async function startBrowserBench(options: { demo?: DemoServerOptions } = {}): Promise<BrowserBench> {
   const demo = await startDemoServer(options.demo);
+  // A directory of this run's own, so benchmarks running side by side don't replace each other's builds.
+  const outDir = join(repoRoot, `bench/out/run-${process.pid}-${Date.now()}`);
   const env = demoBrandEnv(demo.url);
   const [, failed] = await Promise.all([
     // Build warnings would break up the tables the benchmarks print.
@@ -60,6 +61,7 @@ export async function startBrowserBench(options: { demo?: DemoServerOptions } = 
     close: async () => {
       await browser.close();
       await Promise.all([app.close(), fixtures.close(), demo.close()]);
+      await rm(outDir, { recursive: true, force: true });
     },
   };
 }

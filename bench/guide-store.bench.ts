@@ -63,7 +63,9 @@ async function browserRefresh(): Promise<void> {
   console.log(
     `Guide file: ${plainMb.toFixed(0)} MB XMLTV, ${gzipMb.toFixed(1)} MB gzip, ${CHANNELS} channels wanted; ${RUNS} runs each, median.\n`,
   );
-  console.log('| Refresh | download → publication | longest main-thread task | ratio to 50 ms budget | tasks > 50 ms | keys on now |');
+  console.log(
+    '| Refresh | download → publication | longest main-thread task | ratio to 50 ms budget | tasks > 50 ms | keys on now |',
+  );
   console.log('|---|---|---|---|---|---|');
   for (const label of ['no cache', 'with IndexedDB cache write']) {
     const of = rows.filter(([l]) => l === label).map(([, f]) => f);
@@ -80,7 +82,8 @@ async function lookups(): Promise<void> {
   const names = Array.from({ length: CHANNELS }, (_, i) => channelName(i));
   for (const name of names) {
     const list: Programme[] = [];
-    for (let h = -3; h < 36; h += 2) list.push({ title: `${name} ${h}`, start: now + h * 3_600_000, end: now + (h + 2) * 3_600_000 });
+    for (let h = -3; h < 36; h += 2)
+      list.push({ title: `${name} ${h}`, start: now + h * 3_600_000, end: now + (h + 2) * 3_600_000 });
     guide.set(guideKey(name), list);
   }
   const short: Programme[] = [{ title: 'Server', start: now - 60_000, end: now + 60_000 }];
@@ -123,10 +126,14 @@ async function lookups(): Promise<void> {
   console.log(`\nLookups against a published guide of ${CHANNELS} keys (Node, tinybench).\n`);
   console.log('| Operation | mean | ops/s | ratio to guideSchedule |');
   console.log('|---|---|---|---|');
-  const base = bench.tasks[0].result?.latency.mean ?? NaN;
+  const meanOf = (r: object | undefined) =>
+    r && 'latency' in r ? (r.latency as { mean: number }).mean : NaN;
+  const base = meanOf(bench.tasks[0].result);
   for (const t of bench.tasks) {
-    const mean = t.result?.latency.mean ?? NaN;
-    console.log(`| ${t.name} | ${(mean * 1000).toFixed(2)} µs | ${Math.round(1000 / mean).toLocaleString('en')} | ${(mean / base).toFixed(1)} |`);
+    const mean = meanOf(t.result);
+    console.log(
+      `| ${t.name} | ${(mean * 1000).toFixed(2)} µs | ${Math.round(1000 / mean).toLocaleString('en')} | ${(mean / base).toFixed(1)} |`,
+    );
   }
 }
 

@@ -44,19 +44,27 @@ async function main(): Promise<void> {
     }
     const t = await timing(page);
     const rows = await page.$$eval('.ch-row', (els) => els.length);
-    const at = await page.evaluate(() => [...document.querySelectorAll('.ch-row')].indexOf(document.activeElement as Element));
+    const at = await page.evaluate(() =>
+      [...document.querySelectorAll('.ch-row')].indexOf(document.activeElement as Element),
+    );
     await context.close();
 
-    console.log(`${CHANNELS} channels, TV layout; first render: ${LOADS} loads; keys: ${PRESSES} Down presses (focus ended on row ${at + 1}, ${rows} rows drawn).\n`);
+    console.log(
+      `${CHANNELS} channels, TV layout; first render: ${LOADS} loads; keys: ${PRESSES} Down presses (focus ended on row ${at + 1}, ${rows} rows drawn).\n`,
+    );
     console.log('| Measure | median | p95 | max | ratio of median to 16 ms |');
     console.log('|---|---|---|---|---|');
-    console.log(`| navigation start → first frame with the list | ${median(firsts).toFixed(0)} ms | ${percentile(firsts, 95).toFixed(0)} ms | ${Math.max(...firsts).toFixed(0)} ms | – |`);
+    console.log(
+      `| navigation start → first frame with the list | ${median(firsts).toFixed(0)} ms | ${percentile(firsts, 95).toFixed(0)} ms | ${Math.max(...firsts).toFixed(0)} ms | – |`,
+    );
     for (const [label, values] of [
       ['key → handled (focus moved)', t.handled],
       ['key → frame painted', t.painted],
     ] as const) {
       const m = median(values);
-      console.log(`| ${label} | ${m.toFixed(1)} ms | ${percentile(values, 95).toFixed(1)} ms | ${Math.max(...values).toFixed(1)} ms | ${(m / FRAME_BUDGET_MS).toFixed(2)} |`);
+      console.log(
+        `| ${label} | ${m.toFixed(1)} ms | ${percentile(values, 95).toFixed(1)} ms | ${Math.max(...values).toFixed(1)} ms | ${(m / FRAME_BUDGET_MS).toFixed(2)} |`,
+      );
     }
   } finally {
     await browser.close();

@@ -87,7 +87,8 @@ const ms = (x: number) => x.toFixed(1);
 const us = (x: number) => (x * 1000).toFixed(0);
 
 type CatalogueFigures = { parse: number; put: number; get: number };
-type RecordFigures = { all: number; movies: number; sync: number; whole: number; load: number };
+type RecordFigures = { all: number; movies: number; sync: number; whole: number };
+type StartFigures = { first: number; load: number };
 
 function printCatalogues(where: string, figures: readonly CatalogueFigures[]) {
   console.log(`\n${where}: one catalogue stored and read back whole, median of 5, ms\n`);
@@ -104,7 +105,7 @@ function printCatalogues(where: string, figures: readonly CatalogueFigures[]) {
   });
 }
 
-function printRecords(where: string, f: RecordFigures) {
+function printRecords(where: string, f: RecordFigures & StartFigures) {
   console.log(`\n${where}: 5,000 progress records, µs\n`);
   console.log('| operation | µs |');
   console.log('|---|---:|');
@@ -112,6 +113,7 @@ function printRecords(where: string, f: RecordFigures) {
   console.log(`| continueWatching, "movie" | ${us(f.movies)} |`);
   console.log(`| save: the part views wait for (synchronous) | ${us(f.sync)} |`);
   console.log(`| save: until written to the device, address sealed with Web Crypto | ${us(f.whole)} |`);
+  console.log(`| start of a run: the 100 newest records shown | ${us(f.first)} |`);
   console.log(`| start of a run: all records read back, every address opened | ${us(f.load)} |`);
 }
 
@@ -152,10 +154,17 @@ async function recordFigures(
     store.save({ ...playing, pos: (pos += 5), t: Date.now() });
     await store.flushed();
   });
+  return { all, movies, sync, whole };
+}
+
+/** A new run reading back the records stored before: until the first rows show, and until all are read. */
+async function startFigures(open: () => ProgressStore): Promise<StartFigures> {
   const start = performance.now();
-  await open().ready;
-  const load = performance.now() - start;
-  return { all, movies, sync, whole, load };
+  let first = 0;
+  const store = open();
+  store.subscribe(() => (first ||= performance.now() - start));
+  await store.ready;
+  return { first, load: performance.now() - start };
 }
 
 // --- Chromium ---
@@ -166,6 +175,7 @@ import { localSettings, webCryptoSecretBox } from './src/platform';
 // The same measuring code as under Node, carried over as source text.
 ${median.toString()}
 ${recordFigures.toString()}
+${startFigures.toString()}
 const w = window as any;
 w.catalogue = async (path: string) => {
   const text = await (await fetch(path)).text();
@@ -182,11 +192,19 @@ w.records = async () => {
   const list = await (await fetch('/records.json')).json();
   return recordFigures(() => createProgressStore(localSettings(), webCryptoSecretBox('bench')), list);
 };
+// After a reload, as a new run starts: the records stored by \`records\` are read back.
+w.start = () => startFigures(() => createProgressStore(localSettings(), webCryptoSecretBox('bench')));
 `;
+
+type PageApi = {
+  catalogue(path: string): Promise<CatalogueFigures>;
+  records(): Promise<RecordFigures>;
+  start(): Promise<StartFigures>;
+};
 
 async function chromiumFigures(): Promise<{
   catalogues: CatalogueFigures[];
-  records: RecordFigures;
+  records: RecordFigures & StartFigures;
   version: string;
 }> {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -218,10 +236,12 @@ async function chromiumFigures(): Promise<{
     await page.goto(url);
     const catalogues: CatalogueFigures[] = [];
     for (const { path } of CATALOGUES) {
-      catalogues.push(await page.evaluate((p) => (window as any).catalogue(p), path));
+      catalogues.push(await page.evaluate((p) => (window as unknown as PageApi).catalogue(p), path));
     }
-    const records = await page.evaluate(() => (window as any).records());
-    return { catalogues, records, version: browser.version() };
+    const saved = await page.evaluate(() => (window as unknown as PageApi).records());
+    await page.reload();
+    const started = await page.evaluate(() => (window as unknown as PageApi).start());
+    return { catalogues, records: { ...saved, ...started }, version: browser.version() };
   } finally {
     await browser.close();
     server.close();
@@ -229,16 +249,10 @@ async function chromiumFigures(): Promise<{
 }
 
 printCatalogues('Node, fake-indexeddb', await nodeCatalogues());
-printRecords(
-  'Node, settings in memory',
-  await recordFigures(
-    (
-      (settings) => () =>
-        createProgressStore(settings, webCryptoSecretBox('bench'))
-    )(memorySettings()),
-    RECORDS,
-  ),
-);
+const nodeSettings = memorySettings();
+const openOnNode = () => createProgressStore(nodeSettings, webCryptoSecretBox('bench'));
+const nodeRecords = await recordFigures(openOnNode, RECORDS);
+printRecords('Node, settings in memory', { ...nodeRecords, ...(await startFigures(openOnNode)) });
 if (findChromium()) {
   const chromium = await chromiumFigures();
   printCatalogues(`Chromium ${chromium.version}, IndexedDB`, chromium.catalogues);

@@ -99,13 +99,11 @@ function measure(name: string, file: string, keysFile: string, runs: number): Re
 }
 
 const mb = (bytes: number) => bytes / 1e6;
-const fixed = (n: number, digits = 0) => n.toFixed(digits);
+const fixed = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : 'fails');
 
 function table(title: string, plainBytes: number, rows: [string, string, Result | undefined][]): void {
   const fastestPeer = Math.min(
-    ...rows
-      .filter(([n, , r]) => n.startsWith('@iptv') || n.startsWith('epg'))
-      .map(([, , r]) => r?.ms ?? Infinity),
+    ...rows.filter(([n]) => n.startsWith('@iptv') || n.startsWith('epg')).map(([, , r]) => r?.ms ?? Infinity),
   );
   const scan = rows.find(([n]) => n === 'decode + scan')?.[2]?.ms ?? NaN;
   const gzScan = rows.find(([n]) => n === 'gunzip + decode + scan')?.[2]?.ms ?? NaN;

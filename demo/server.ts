@@ -92,7 +92,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const ready: { context?: Context } = {};
   const server = createServer((req, res) => {
     if (ready.context) void handle(ready.context, req, res);
-    else send(res, 503, 'The demo server is starting.\n', 'text/plain');
+    else send(res, 503, 'The demo server is starting.\n', 'text/plain', undefined, CORS_HEADERS);
   });
   server.on('connection', (s) => {
     sockets.add(s);

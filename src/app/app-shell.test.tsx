@@ -210,6 +210,23 @@ describe('load schedule', () => {
   });
 });
 
+describe('refresh lists', () => {
+  it('clears the cache and loads all three catalogues again at once', async () => {
+    await start(xtream);
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    section('Settings');
+    section('Refresh lists');
+    expect(document.querySelector('.toast')?.textContent).toBe('Refreshing channels, movies and series');
+    await settle();
+    expect(requested('get_live_streams')).toBe(2);
+    expect(requested('get_vod_streams')).toBe(2);
+    expect(requested('get_series')).toBe(2);
+    expect(await cacheGet('live|http://tv.example|anna|0|v2')).toBeUndefined();
+    expect(await cacheGet('live|http://tv.example|anna|1|v2')).toBeDefined();
+  });
+});
+
 describe('cache pruning', () => {
   it('signing in with another account deletes the old catalogues and keeps the guide', async () => {
     serve();

@@ -1,23 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import {
-  loadLiveCatalogue,
-  loadMovieCatalogue,
-  loadPlaylist,
-  loadSeriesCatalogue,
-  type Account,
-  type Channel,
-  type LiveCatalogue,
-  type TitleCatalogue,
-  type TitleEntry,
-} from '../provider';
+import type { Account, Channel, TitleEntry } from '../provider';
 import { isSecretBoxAvailable, platform, webCryptoSecretBox, type SettingsStore } from '../platform';
 import {
   cacheClear,
-  cachePrune,
   continueWatching,
   favouritesStore,
   progressStore,
-  useCachedLoad,
   type ContinueEntry,
   type FavouritesStore,
   type ProgressStore,
@@ -40,17 +28,9 @@ import type { Section } from './overlay';
 import { isTouch } from './profile';
 import { SignInScreen } from './sign-in';
 import { DetailSlot, SearchSlot, type SectionInputs } from './slots';
-import {
-  LIVE_FRESH_MS,
-  TITLES_FRESH_MS,
-  catalogueKeys,
-  keepRuleFor,
-  sourceKeyOf,
-  titlesDelay,
-  xtreamOf,
-} from './sources';
 import { themePreference } from './theme';
 import { showToast } from './toast';
+import { useCatalogues } from './use-catalogues';
 import { useOverlay } from './use-overlay';
 import { useStoreVersion } from './use-store-version';
 
@@ -91,7 +71,6 @@ export function AppShell(props: Props) {
   const [account, setAccount] = useState<Account>();
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(platform().settings));
   const [refreshCount, setRefreshCount] = useState(0);
-  const [titlesEnabled, setTitlesEnabled] = useState(false);
   const { overlay, dispatch } = useOverlay(props.focusStack);
   const { section, player, detail, searchOpen } = overlay;
 
@@ -108,38 +87,7 @@ export function AppShell(props: Props) {
     };
   }, [accounts]);
 
-  const xtream = xtreamOf(account);
-  const sourceKey = sourceKeyOf(account, refreshCount);
-  const keys = catalogueKeys(sourceKey);
-
-  useEffect(() => {
-    if (sourceKey !== undefined) void cachePrune(keepRuleFor(sourceKey));
-  }, [sourceKey]);
-
-  const liveLoader = useMemo(() => {
-    if (!account) return undefined;
-    return account.kind === 'xtream' ? () => loadLiveCatalogue(account) : () => loadPlaylist(account.url);
-  }, [account]);
-  const live = useCachedLoad<LiveCatalogue>(keys.live, liveLoader, LIVE_FRESH_MS);
-
-  useEffect(() => {
-    if (titlesEnabled) return;
-    const delay = titlesDelay(xtream !== undefined, live.data !== undefined, section);
-    if (delay === undefined) return;
-    const id = setTimeout(() => setTitlesEnabled(true), delay);
-    return () => clearTimeout(id);
-  }, [live.data, section, xtream, titlesEnabled]);
-
-  const movieLoader = useMemo(
-    () => (xtream && titlesEnabled ? () => loadMovieCatalogue(xtream) : undefined),
-    [xtream, titlesEnabled],
-  );
-  const seriesLoader = useMemo(
-    () => (xtream && titlesEnabled ? () => loadSeriesCatalogue(xtream) : undefined),
-    [xtream, titlesEnabled],
-  );
-  const movies = useCachedLoad<TitleCatalogue>(keys.vod, movieLoader, TITLES_FRESH_MS);
-  const series = useCachedLoad<TitleCatalogue>(keys.series, seriesLoader, TITLES_FRESH_MS);
+  const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section);
 
   useGuideRefresh(live);
   const liveSchedule = useLiveSchedule(player, xtream);

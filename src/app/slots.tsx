@@ -8,6 +8,7 @@ import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
 import type { LiveInputs } from './main-area';
 import type { ThemeState } from './theme';
+import { showToast } from './toast';
 
 /** What the Home, My List and Settings sections read from the shell. */
 export type SectionInputs = {
@@ -59,11 +60,18 @@ export function MyListSlot(_: SectionInputs) {
   return <h1 class="section-heading">My List</h1>;
 }
 
-/** Settings until its section lands: the heading and "Sign out", so an account can always be left. */
-export function SettingsSlot({ onSignOut }: SectionInputs) {
+/** Settings until its section lands: the heading and the shell's two actions, so both stay reachable. */
+export function SettingsSlot({ onSignOut, onRefresh }: SectionInputs) {
+  const refresh = () => {
+    onRefresh();
+    showToast('Refreshing channels, movies and series');
+  };
   return (
     <section class="settings-slot">
       <h1 class="section-heading">Settings</h1>
+      <button type="button" data-nav class="btn" onClick={refresh}>
+        Refresh lists
+      </button>
       <button type="button" data-nav class="btn" onClick={onSignOut}>
         Sign out
       </button>
@@ -129,9 +137,9 @@ export function PlaceholderOverlay({ title, onClose }: OverlayProps) {
       markHandled(e);
       latestClose.current();
     };
-    // Capture: an overlay takes Escape before the controls and the shell.
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
+    // Bubbling on the window: the full-screen player above takes its keys first, in the capture phase.
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   }, []);
   return (
     <div class="placeholder-overlay" data-layer role="dialog" aria-label={title}>

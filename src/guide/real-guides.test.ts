@@ -9,7 +9,6 @@ import { parseGuide } from './parse';
 // Real guides are shared test data beside the repository, never copied into it.
 const folder = resolve(process.cwd(), '../shared/data/real/xmltv') + '/';
 const present = existsSync(folder);
-if (!present) console.warn(`Real XMLTV guides not found in ${folder}: skipping their tests.`);
 
 function guideFiles(): string[] {
   const inner = join(folder, 'xmltv-project-t-data');
@@ -50,6 +49,8 @@ function expectations(bytes: Uint8Array) {
   }
   return { keys: [...keys], programmes };
 }
+
+if (!present) it.skip(`${folder} is absent: real XMLTV guides not checked`, () => {});
 
 describe.skipIf(!present)('real XMLTV guides', () => {
   it.each(present ? guideFiles().map((f) => [f.slice(folder.length), f]) : [])('%s', (_name, file) => {

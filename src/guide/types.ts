@@ -1,7 +1,7 @@
 import type { Programme } from '../provider';
 
 /** A downloaded guide file: its bytes, or the bytes as Base64 text. */
-export type GuideSource = ArrayBuffer | Uint8Array | string;
+export type GuideSource = ArrayBuffer | ArrayBufferView | string;
 
 /** The one message a guide worker receives. Byte buffers are transferred, not copied. */
 export type GuideRequest = {

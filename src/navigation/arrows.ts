@@ -28,8 +28,9 @@ function isVideoFullScreen(doc: Document): boolean {
   if (fs instanceof HTMLVideoElement) return true;
   // iOS shows a video full screen without the Fullscreen API.
   const videos = doc.getElementsByTagName('video');
-  for (let i = 0; i < videos.length; i++)
+  for (let i = 0; i < videos.length; i++) {
     if ((videos[i] as WebkitVideo).webkitDisplayingFullscreen) return true;
+  }
   return false;
 }
 

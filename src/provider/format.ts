@@ -2,8 +2,21 @@ import { numberOf, readNumber, textOf } from './values';
 
 const TOP_RATING = 10;
 
+// A catalogue repeats a few hundred distinct ratings across many thousands of titles: remember them.
+const RATING_MEMO_LIMIT = 4096;
+const ratingMemo = new Map<string | number, string | undefined>();
+
 /** A rating as shown: none unless above 0, "10" from 10 up, else one decimal ("7.0", 9.96 -> "10.0"). */
 export function formatRating(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const known = ratingMemo.get(value);
+  if (known !== undefined || ratingMemo.has(value)) return known;
+  const shown = ratingText(value);
+  if (ratingMemo.size < RATING_MEMO_LIMIT) ratingMemo.set(value, shown);
+  return shown;
+}
+
+function ratingText(value: string | number): string | undefined {
   const n = readNumber(value);
   if (!(n > 0)) return undefined;
   if (n >= TOP_RATING) return '10';

@@ -223,3 +223,21 @@ describe('fetchBinary', () => {
     expect(native.calls).toHaveLength(0);
   });
 });
+
+describe('failure texts', () => {
+  const address = 'http://a.test:8080/player_api.php?username=jo&password=s3cret';
+
+  it('never repeat the address with its credentials', async () => {
+    setup(true, refused, () => Promise.reject(new Error(`Unable to resolve ${address} now`)));
+    await expect(fetchJson(address)).rejects.toThrow(
+      new Error('Unable to resolve http://a.test:8080/player_api.php now'),
+    );
+    await expect(fetchBinary(address)).rejects.toThrow(/^Unable to resolve http:\/\/a\.test:8080\/player_api\.php now$/);
+  });
+
+  it('are otherwise the same failure', async () => {
+    const failure = new TypeError('Failed to fetch');
+    setup(false, () => Promise.reject(failure));
+    await expect(fetchText(address)).rejects.toBe(failure);
+  });
+});

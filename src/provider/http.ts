@@ -91,8 +91,42 @@ async function webAttempt(address: string): Promise<WebAttempt> {
   }
 }
 
+/** The address without its query, fragment and user info, where the credentials of a request live. */
+function shownAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return address.replace(/[?#].*$/s, '');
+  }
+}
+
+/**
+ * A client failure whose text quotes the request address (which carries the user name and password)
+ * gets the address without its query instead: failure texts are shown to the user as they stand.
+ */
+function withoutCredentials(error: unknown, address: string): unknown {
+  if (!(error instanceof Error) || address === '' || !error.message.includes(address)) return error;
+  const shown = new Error(error.message.split(address).join(shownAddress(address)));
+  shown.name = error.name;
+  return shown;
+}
+
+/** Runs a fetch so that no failure text repeats the address with its credentials. */
+async function guarded<T>(address: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw withoutCredentials(error, address);
+  }
+}
+
 /** The body of a GET as text. */
-export async function fetchText(address: string): Promise<string> {
+export function fetchText(address: string): Promise<string> {
+  return guarded(address, () => textOf(address));
+}
+
+async function textOf(address: string): Promise<string> {
   const { isNative, web } = platform();
   if (!isNative) {
     const res = await web.get(address);
@@ -117,16 +151,22 @@ function parseJson(text: string): unknown {
 }
 
 /** The body of a GET parsed as JSON; the JSON null is a valid answer. */
-export async function fetchJson(address: string): Promise<unknown> {
-  if (platform().isNative && movedHosts.has(hostOf(address))) {
-    const data = await nativeGet(address, NATIVE_TEXT);
-    return typeof data === 'string' || data === undefined ? parseJson(data ?? '') : data;
-  }
-  return parseJson(await fetchText(address));
+export function fetchJson(address: string): Promise<unknown> {
+  return guarded(address, async () => {
+    if (platform().isNative && movedHosts.has(hostOf(address))) {
+      const data = await nativeGet(address, NATIVE_TEXT);
+      return typeof data === 'string' || data === undefined ? parseJson(data ?? '') : data;
+    }
+    return parseJson(await textOf(address));
+  });
 }
 
 /** The body of a GET as bytes, or (from the native client) as the Base64 text of the bytes. */
-export async function fetchBinary(address: string): Promise<Uint8Array | string> {
+export function fetchBinary(address: string): Promise<Uint8Array | string> {
+  return guarded(address, () => bytesOf(address));
+}
+
+async function bytesOf(address: string): Promise<Uint8Array | string> {
   const { isNative, web } = platform();
   try {
     const res = await web.get(address);

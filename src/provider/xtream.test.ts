@@ -157,3 +157,32 @@ describe('loadShortGuide', () => {
     ]);
   });
 });
+
+describe('live catalogue channel pass', () => {
+  it('repairs badge logos, then gives every channel its guide sources', async () => {
+    server({
+      get_live_categories: [200, []],
+      get_live_streams: [
+        200,
+        [
+          {
+            stream_id: 1,
+            name: 'UK: City News',
+            epg_channel_id: 'citynews.uk',
+            stream_icon: 'http://l/city.png',
+          },
+          {
+            stream_id: 2,
+            name: 'UK: City News HD',
+            epg_channel_id: 'citynews.uk',
+            stream_icon: 'http://l/HD.png',
+          },
+          { stream_id: 3, name: 'Plain', stream_icon: 'http://l/hd.png' },
+        ],
+      ],
+    });
+    const { channels } = await loadLiveCatalogue(account);
+    expect(channels.map((c) => c.logo)).toEqual(['http://l/city.png', 'http://l/city.png', undefined]);
+    expect(channels.every((c) => Array.isArray(c.guides))).toBe(true);
+  });
+});

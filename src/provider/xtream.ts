@@ -1,5 +1,6 @@
 // The Xtream `player_api.php` client: every call builds its address from the account it is given,
 // asks through fetchJson and converts the answer in one pass.
+import { assignGuideSources, repairLogos } from '../matching';
 import { accountUrl, apiUrl } from './addresses';
 import { fetchJson, INVALID_DATA } from './http';
 import {
@@ -78,12 +79,9 @@ function askBoth(account: XtreamAccount, categories: string, list: string): Prom
   );
 }
 
-/**
- * The one place converted live channels pass through before the catalogue is handed out: logo repair
- * and guide-source assignment belong here, over the whole list, in that order.
- */
+/** Server channels get their logos repaired, then their guide sources, each over the whole list. */
 function passLiveChannels(channels: Channel[]): Channel[] {
-  return channels;
+  return assignGuideSources(repairLogos(channels));
 }
 
 /** Pure conversion of the two live answers, as `loadLiveCatalogue` does it (without step 5). */
@@ -112,7 +110,7 @@ function mapEntries(list: readonly unknown[], convert: (item: unknown) => TitleE
   return items;
 }
 
-/** Live categories and channels. */
+/** Live categories and channels, logos repaired and guide sources assigned. */
 export async function loadLiveCatalogue(account: XtreamAccount): Promise<LiveCatalogue> {
   const [categories, streams] = await askBoth(account, 'get_live_categories', 'get_live_streams');
   const catalogue = convertLiveCatalogue(account, categories, streams);

@@ -170,6 +170,20 @@ describe('the shell', () => {
     await close();
   });
 
+  it('gives focus back to the search button when search closes', async () => {
+    const { page, close } = await signedIn({ profile: 'tv' });
+    await sectionButton(page, 'Live TV').click();
+    await page.getByRole('button', { name: 'Search' }).focus();
+    await press(page, 'ok');
+    await page.locator('[data-layer]').waitFor();
+    await press(page, 'back');
+    await page.locator('[data-layer]').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toContain('"Search"');
+    // Escape went to search only: the section is still Live TV.
+    expect(await sectionButton(page, 'Live TV').getAttribute('aria-current')).toBe('page');
+    await close();
+  });
+
   it('enters the sections bar at the current section', async () => {
     const { page, close } = await signedIn({ profile: 'tv' });
     await sectionButton(page, 'Settings').click();

@@ -1,0 +1,63 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import {
+  loadLiveCatalogue,
+  loadMovieCatalogue,
+  loadPlaylist,
+  loadSeriesCatalogue,
+  type Account,
+  type LiveCatalogue,
+  type TitleCatalogue,
+} from '../provider';
+import { cachePrune, useCachedLoad } from '../storage';
+import type { Section } from './overlay';
+import {
+  LIVE_FRESH_MS,
+  TITLES_FRESH_MS,
+  catalogueKeys,
+  keepRuleFor,
+  sourceKeyOf,
+  titlesDelay,
+  xtreamOf,
+} from './sources';
+
+/**
+ * The three catalogues of the signed-in source: live at once, films and series once allowed (see
+ * `titlesDelay`), each through the cache under the source key; a new source key prunes the others.
+ */
+export function useCatalogues(account: Account | undefined, refreshCount: number, section: Section) {
+  // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
+  const [titlesEnabled, setTitlesEnabled] = useState(false);
+  const xtream = xtreamOf(account);
+  const sourceKey = sourceKeyOf(account, refreshCount);
+  const keys = catalogueKeys(sourceKey);
+
+  useEffect(() => {
+    if (sourceKey !== undefined) void cachePrune(keepRuleFor(sourceKey));
+  }, [sourceKey]);
+
+  const liveLoader = useMemo(() => {
+    if (!account) return undefined;
+    return account.kind === 'xtream' ? () => loadLiveCatalogue(account) : () => loadPlaylist(account.url);
+  }, [account]);
+  const live = useCachedLoad<LiveCatalogue>(keys.live, liveLoader, LIVE_FRESH_MS);
+
+  useEffect(() => {
+    if (titlesEnabled) return;
+    const delay = titlesDelay(xtream !== undefined, live.data !== undefined, section);
+    if (delay === undefined) return;
+    const id = setTimeout(() => setTitlesEnabled(true), delay);
+    return () => clearTimeout(id);
+  }, [live.data, section, xtream, titlesEnabled]);
+
+  const movieLoader = useMemo(
+    () => (xtream && titlesEnabled ? () => loadMovieCatalogue(xtream) : undefined),
+    [xtream, titlesEnabled],
+  );
+  const seriesLoader = useMemo(
+    () => (xtream && titlesEnabled ? () => loadSeriesCatalogue(xtream) : undefined),
+    [xtream, titlesEnabled],
+  );
+  const movies = useCachedLoad<TitleCatalogue>(keys.vod, movieLoader, TITLES_FRESH_MS);
+  const series = useCachedLoad<TitleCatalogue>(keys.series, seriesLoader, TITLES_FRESH_MS);
+  return { xtream, live, movies, series };
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { openFixture } from './harness';
+
+const XML = `<?xml version="1.0" encoding="ISO-8859-1"?>
+<tv>
+  <channel id="city1.uk"><display-name>City One</display-name><display-name>City One HD</display-name></channel>
+  <programme start="20250301090000 +0100" stop="20250301100000 +0100" channel="city1.uk">
+    <title>News &amp; Weather</title><sub-title>Morning</sub-title>
+  </programme>
+</tv>`;
+
+describe('guide worker in the browser', () => {
+  it('takes the buffers moved, not copied, and answers once with the parsed guide', async () => {
+    const { page, close } = await openFixture('guide-worker');
+    await page.waitForFunction(() => typeof window.runGuideWorker === 'function');
+    const run = await page.evaluate(([xml, from, to]) => window.runGuideWorker(xml, ['city1'], from, to), [
+      XML,
+      Date.UTC(2025, 2, 1),
+      Date.UTC(2025, 2, 2),
+    ] as const);
+    expect(run.lengthsAfterPost).toEqual([0, 0]);
+    expect(run.isMap).toBe(true);
+    // The first source claims the key; the gzip copy of the same file adds nothing.
+    expect(run.reply).toEqual([
+      [
+        'city1',
+        [
+          {
+            title: 'News & Weather',
+            start: Date.UTC(2025, 2, 1, 8),
+            end: Date.UTC(2025, 2, 1, 9),
+            desc: 'Morning',
+          },
+        ],
+      ],
+    ]);
+    await close();
+  });
+
+  it('answers a malformed message with an empty guide', async () => {
+    const { page, close } = await openFixture('guide-worker');
+    await page.waitForFunction(() => typeof window.runGuideWorkerRaw === 'function');
+    expect(await page.evaluate(() => window.runGuideWorkerRaw({ sources: 'nonsense', keys: 7 }))).toBe(
+      'map of 0',
+    );
+    expect(await page.evaluate(() => window.runGuideWorkerRaw(null))).toBe('map of 0');
+    await close();
+  });
+});
