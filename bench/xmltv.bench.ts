@@ -50,7 +50,8 @@ const subjects: Record<string, (bytes: Uint8Array, keys: string[]) => number> = 
 };
 
 function runSubject(name: string, file: string, keysFile: string, runs: number): void {
-  const bytes = new Uint8Array(readFileSync(file));
+  // A Buffer is a Uint8Array: no second copy of the file inflates the base figure.
+  const bytes: Uint8Array = readFileSync(file);
   const keys = JSON.parse(readFileSync(keysFile, 'utf8')) as string[];
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
@@ -109,19 +110,19 @@ function table(title: string, plainBytes: number, rows: [string, string, Result 
   const gzScan = rows.find(([n]) => n === 'gunzip + decode + scan')?.[2]?.ms ?? NaN;
   console.log(`\n### ${title} (${fixed(mb(plainBytes), 1)} MB of XML; MB/s over the uncompressed size)\n`);
   console.log(
-    '| subject | input | ms | MB/s | peak RSS MB (file loaded: base) | × fastest peer | time ÷ decode+scan |',
+    '| subject | input | ms | MB/s | peak RSS MB | peak − RSS with file loaded, MB | × fastest peer | time ÷ decode+scan |',
   );
-  console.log('|---|---|--:|--:|--:|--:|--:|');
+  console.log('|---|---|--:|--:|--:|--:|--:|--:|');
   for (const [name, input, r] of rows) {
     if (!r) {
-      console.log(`| ${name} | ${input} | failed | | | | |`);
+      console.log(`| ${name} | ${input} | failed | | | | | |`);
       continue;
     }
     const base = input === 'gzip' ? gzScan : scan;
     const vsPeer =
       name.startsWith('ours') && Number.isFinite(fastestPeer) ? fixed(fastestPeer / r.ms, 1) : '';
     console.log(
-      `| ${name} | ${input} | ${fixed(r.ms)} | ${fixed(mb(plainBytes) / (r.ms / 1000))} | ${fixed(r.peakRssMb)} (${fixed(r.baseRssMb)}) | ${vsPeer} | ${fixed(r.ms / base, 2)} |`,
+      `| ${name} | ${input} | ${fixed(r.ms)} | ${fixed(mb(plainBytes) / (r.ms / 1000))} | ${fixed(r.peakRssMb)} | ${fixed(r.peakRssMb - r.baseRssMb)} | ${vsPeer} | ${fixed(r.ms / base, 2)} |`,
     );
   }
 }
@@ -168,7 +169,9 @@ function benchReal(): void {
     console.log('\nReal guides not found beside the repository: skipped.');
     return;
   }
-  console.log('\n### Real guides (MB/s over the uncompressed size; peers get the decoded text)\n');
+  console.log(
+    '\n### Real guides, whole guide wanted (MB/s over the uncompressed size, from the same bytes)\n',
+  );
   console.log(
     '| file | MB | ours MB/s | @iptv/xmltv MB/s | epg-parser MB/s | ours × fastest peer | programmes in reply |',
   );
@@ -201,8 +204,10 @@ function benchReal(): void {
         return NaN;
       }
     };
-    const iptv = peer(() => parseXmltv(utf8.decode(plain)));
-    const epg = peer(() => epgParser.parse(utf8.decode(plain)));
+    // Peers start from the same bytes: a gzip file is decompressed for them too.
+    const textOf = () => utf8.decode(f.endsWith('.gz') ? gunzipSync(bytes) : bytes);
+    const iptv = peer(() => parseXmltv(textOf()));
+    const epg = peer(() => epgParser.parse(textOf()));
     console.log(
       `| ${f} | ${fixed(mb(plain.length), 2)} | ${fixed(ours)} | ${fixed(iptv)} | ${fixed(epg)} | ${fixed(ours / Math.max(iptv || 0, epg || 0), 1)} | ${count} |`,
     );

@@ -1,5 +1,6 @@
 // The XMLTV guide and the server's short guide, both from the same station schedules.
 import { STATIONS, generatedBaseName, generatedStationId, type Genre, type Station } from './live';
+import { gzipSync } from 'node:zlib';
 import { stationProgrammes, shiftedProgrammes, type DemoProgramme } from './schedule';
 
 const HOUR_MS = 3_600_000;
@@ -92,6 +93,12 @@ function* stationChunks(
     }
     yield chunk;
   }
+}
+
+/** A gzip guide cut off after 60 % of its bytes: its header is right, its stream ends too early. */
+export function truncatedGuide(seed: number, stations: readonly Station[], from: number, to: number): Buffer {
+  const whole = gzipSync(Buffer.from([...xmltvChunks(seed, stations, from, to)].join(''), 'utf8'));
+  return whole.subarray(0, Math.floor(whole.length * 0.6));
 }
 
 /** UTF-8 text as Base64, the way servers send short-guide titles. */

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { createGzip, gzipSync } from 'node:zlib';
+import { createGzip } from 'node:zlib';
 import {
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_DEMO_USER,
@@ -15,9 +15,10 @@ import {
 } from './accounts';
 import { apiAnswer } from './api';
 import { buildCatalogue, playlistText, type Catalogue } from './catalogue';
-import { guideWindow, xmltvChunks } from './guide';
+import { guideWindow, truncatedGuide, xmltvChunks } from './guide';
 import { CURATED_CHANNEL_COUNT, STATIONS } from './live';
-import { livePlaylist, liveSequence, loadMedia, parseRange, type Media } from './media';
+import { livePlaylist, liveSequence, loadMedia, type Media } from './media';
+import { CORS_HEADERS, send, sendJson, sendRanged } from './respond';
 import { imageSvg } from './images';
 import { relayTarget } from './relay';
 
@@ -48,14 +49,6 @@ export const DEFAULT_SIZES = {
   guideDays: 2,
   guideChannels: 2000,
 } as const;
-
-const CORS_HEADERS: Readonly<Record<string, string>> = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, HEAD, OPTIONS',
-  'access-control-allow-headers': '*',
-  'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges, Content-Type',
-  'timing-allow-origin': '*',
-};
 
 type Context = {
   catalogue: Catalogue;
@@ -181,18 +174,12 @@ async function route(ctx: Context, url: URL, req: IncomingMessage, res: ServerRe
   }
   if (path === DEMO_PATHS.guideGzip) return guide(ctx, res, true, req);
   if (path === DEMO_PATHS.truncatedGuide) {
-    const whole = gzipSync(
-      Buffer.from(
-        [
-          ...xmltvChunks(
-            ctx.catalogue.options.seed,
-            ctx.catalogue.stations.slice(0, STATIONS.length),
-            ...window(ctx),
-          ),
-        ].join(''),
-      ),
+    const whole = truncatedGuide(
+      ctx.catalogue.options.seed,
+      ctx.catalogue.stations.slice(0, STATIONS.length),
+      ...window(ctx),
     );
-    return send(res, 200, whole.subarray(0, Math.floor(whole.length * 0.6)), 'application/gzip', req);
+    return send(res, 200, whole, 'application/gzip', req);
   }
   const image = /^\/(logos|images\/(poster|backdrop|cover|still))\/([^/]+)$/.exec(path);
   if (image)
@@ -323,38 +310,6 @@ function stall(ctx: Context, res: ServerResponse): void {
   const cancel = () => res.destroy();
   ctx.pending.add(cancel);
   res.on('close', () => ctx.pending.delete(cancel));
-}
-
-function sendJson(res: ServerResponse, value: unknown): void {
-  send(res, 200, JSON.stringify(value), 'application/json');
-}
-
-function send(
-  res: ServerResponse,
-  status: number,
-  body: string | Buffer,
-  type: string,
-  req?: IncomingMessage,
-  headers: Record<string, string> = {},
-): void {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, { 'content-type': type, 'content-length': String(bytes.length), ...headers });
-  res.end(req?.method === 'HEAD' ? undefined : bytes);
-}
-
-/** A file answer with byte ranges, so players can seek and resume. */
-function sendRanged(res: ServerResponse, req: IncomingMessage, body: Buffer, type: string): void {
-  const range = parseRange(req.headers.range, body.length);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { 'content-range': `bytes */${body.length}` });
-    return void res.end();
-  }
-  const headers = { 'accept-ranges': 'bytes' };
-  if (!range) return send(res, 200, body, type, req, headers);
-  send(res, 206, body.subarray(range.start, range.end + 1), type, req, {
-    ...headers,
-    'content-range': `bytes ${range.start}-${range.end}/${body.length}`,
-  });
 }
 
 function indexPage(ctx: Context): string {

@@ -15,7 +15,8 @@ export function sourceText(source: GuideSource): string | undefined {
     let bytes: Uint8Array | undefined;
     if (typeof source === 'string') bytes = decodeBase64(source);
     else if (source instanceof ArrayBuffer) bytes = new Uint8Array(source);
-    else if (ArrayBuffer.isView(source)) bytes = new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
+    else if (ArrayBuffer.isView(source))
+      bytes = new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
     if (!bytes) return undefined;
     if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) bytes = gunzipSync(bytes);
     return utf8.decode(bytes);

@@ -42,14 +42,19 @@ export let valueEnd = -1;
  * the tag; the value runs to the next double quote, whose index is left in `valueEnd`.
  */
 export function attributeValue(text: string, seeker: Seeker, from: number, end: number): number {
-  let at = seeker.at(from);
-  while (at >= 0 && at < end && isWordChar(text.charCodeAt(at - 1))) at = seeker.at(at + 1);
-  if (at < 0 || at >= end) return -1;
-  const value = at + seeker.needle.length;
+  const value = attributeStart(text, seeker, from, end);
+  if (value < 0) return -1;
   const quote = text.indexOf('"', value);
   if (quote < 0 || quote >= end) return -1;
   valueEnd = quote;
   return value;
+}
+
+/** As `attributeValue`, without looking for the closing quote. */
+export function attributeStart(text: string, seeker: Seeker, from: number, end: number): number {
+  let at = seeker.at(from);
+  while (at >= 0 && at < end && isWordChar(text.charCodeAt(at - 1))) at = seeker.at(at + 1);
+  return at < 0 || at >= end ? -1 : at + seeker.needle.length;
 }
 
 /** Element text: CDATA sections unwrapped, character references decoded, white space trimmed. */

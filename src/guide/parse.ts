@@ -1,7 +1,7 @@
 import { guideKey } from '../matching';
 import type { Programme } from '../provider';
 import { sourceText } from './decode';
-import { attributeValue, decodeText, nextOpenTag, Seeker, valueEnd } from './markup';
+import { attributeStart, attributeValue, decodeText, nextOpenTag, Seeker, valueEnd } from './markup';
 import { xmltvTime } from './time';
 import type { GuideReply, GuideRequest } from './types';
 
@@ -11,6 +11,7 @@ const DEFAULT_TITLE = 'Programme';
 const DESC_JOIN = ' · ';
 const WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
 const SLASH = 47;
+const QUOTE = 34;
 
 /** Channel id to the wanted keys it feeds, for one source. */
 type ChannelTable = Map<string, string[]>;
@@ -135,11 +136,19 @@ function readProgrammes(
       if (contentEnd < 0) break;
       next = contentEnd + 12;
     }
-    const idStart = attributeValue(text, channelAttribute, at + 10, tagEnd);
+    const idStart = attributeStart(text, channelAttribute, at + 10, tagEnd);
     if (idStart < 0) continue;
-    const idEnd = valueEnd;
     let keys = lastKeys;
-    if (idEnd - idStart !== lastId.length || !text.startsWith(lastId, idStart)) {
+    const lastEnd = idStart + lastId.length;
+    // The previous id was cut at its first quote, so a quote right after it here means the same id.
+    if (
+      lastId === '' ||
+      lastEnd >= tagEnd ||
+      text.charCodeAt(lastEnd) !== QUOTE ||
+      !text.startsWith(lastId, idStart)
+    ) {
+      const idEnd = text.indexOf('"', idStart);
+      if (idEnd < 0 || idEnd >= tagEnd) continue;
       lastId = text.slice(idStart, idEnd);
       keys = lastKeys = channels.get(lastId);
     }

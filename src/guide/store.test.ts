@@ -61,6 +61,7 @@ function setup(over: Partial<GuideStoreDeps> = {}) {
       return w;
     },
     guideKey: simpleKey,
+    yieldToPage: async () => undefined,
     ...over,
   };
   const store = createGuideStore(deps);

@@ -188,6 +188,8 @@ export function createGuideStore(deps: GuideStoreDeps) {
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (guideEntries(reply).length === 0) return;
     publish(reply);
+    // Storing copies the whole guide on this thread: the views draw the new guide first.
+    await yieldToPage();
     // Not waited for: the cache stamps the time and swallows its own failures.
     void Promise.resolve(deps.cachePut(cacheKey, reply)).catch(() => undefined);
   }

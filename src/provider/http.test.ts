@@ -232,7 +232,9 @@ describe('failure texts', () => {
     await expect(fetchJson(address)).rejects.toThrow(
       new Error('Unable to resolve http://a.test:8080/player_api.php now'),
     );
-    await expect(fetchBinary(address)).rejects.toThrow(/^Unable to resolve http:\/\/a\.test:8080\/player_api\.php now$/);
+    await expect(fetchBinary(address)).rejects.toThrow(
+      /^Unable to resolve http:\/\/a\.test:8080\/player_api\.php now$/,
+    );
   });
 
   it('are otherwise the same failure', async () => {

@@ -108,7 +108,7 @@ function shownAddress(address: string): string {
 function withoutCredentials(error: unknown, address: string): unknown {
   if (!(error instanceof Error) || address === '' || !error.message.includes(address)) return error;
   const shown = new Error(error.message.split(address).join(shownAddress(address)));
-  shown.name = error.name;
+  if (error.name !== shown.name) shown.name = error.name;
   return shown;
 }
 
@@ -123,10 +123,10 @@ async function guarded<T>(address: string, run: () => Promise<T>): Promise<T> {
 
 /** The body of a GET as text. */
 export function fetchText(address: string): Promise<string> {
-  return guarded(address, () => textOf(address));
+  return guarded(address, () => readText(address));
 }
 
-async function textOf(address: string): Promise<string> {
+async function readText(address: string): Promise<string> {
   const { isNative, web } = platform();
   if (!isNative) {
     const res = await web.get(address);
@@ -157,16 +157,16 @@ export function fetchJson(address: string): Promise<unknown> {
       const data = await nativeGet(address, NATIVE_TEXT);
       return typeof data === 'string' || data === undefined ? parseJson(data ?? '') : data;
     }
-    return parseJson(await textOf(address));
+    return parseJson(await readText(address));
   });
 }
 
 /** The body of a GET as bytes, or (from the native client) as the Base64 text of the bytes. */
 export function fetchBinary(address: string): Promise<Uint8Array | string> {
-  return guarded(address, () => bytesOf(address));
+  return guarded(address, () => readBytes(address));
 }
 
-async function bytesOf(address: string): Promise<Uint8Array | string> {
+async function readBytes(address: string): Promise<Uint8Array | string> {
   const { isNative, web } = platform();
   try {
     const res = await web.get(address);

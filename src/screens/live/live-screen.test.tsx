@@ -77,6 +77,15 @@ describe('channel list', () => {
     expect(rows()).toHaveLength(200);
   });
 
+  it('hands focus to the first new row when "Show more" is pressed from the keyboard', () => {
+    asDevice(true);
+    show();
+    const more = screen.getByRole('button', { name: 'Show more (253)' });
+    act(() => more.focus());
+    fireEvent.click(more);
+    expect(document.activeElement).toBe(rows()[200]);
+  });
+
   it('draws more rows when focus reaches index 185 of 450 on a television', () => {
     asDevice(true);
     show();
