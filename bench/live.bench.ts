@@ -14,6 +14,32 @@ type Timing = { firstRowsMs?: number; handled: number[]; painted: number[] };
 
 const timing = (page: Page) => page.evaluate(() => window.liveTiming as Timing);
 
+// The same measure on a page of ten buttons whose Down handler only moves focus: what the browser
+// and this harness cost by themselves, frame wait included.
+const FLOOR_PAGE = `<!doctype html><body>${'<button>b</button>'.repeat(10)}<script>
+  window.liveTiming = { handled: [], painted: [] };
+  const afterPaint = new MessageChannel();
+  let pending;
+  afterPaint.port1.onmessage = () => { window.liveTiming.painted.push(performance.now() - pending); };
+  const all = [...document.querySelectorAll('button')];
+  window.addEventListener('keydown', (e) => {
+    const i = all.indexOf(document.activeElement);
+    all[(i + 1) % all.length].focus();
+    e.preventDefault();
+    window.liveTiming.handled.push(performance.now() - e.timeStamp);
+    pending = e.timeStamp;
+    requestAnimationFrame(() => afterPaint.port2.postMessage(null));
+  });
+  all[0].focus();
+</script></body>`;
+
+async function walk(page: Page, presses: number): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction((n) => window.liveTiming.painted.length >= n, i + 1, { polling: 'raf' });
+  }
+}
+
 async function main(): Promise<void> {
   if (!findChromium()) {
     console.log('No Chromium: skipped (run scripts/ensure-chromium.sh).');
@@ -38,10 +64,7 @@ async function main(): Promise<void> {
     await page.goto(url);
     await page.waitForSelector('.ch-row');
     await page.focus('.ch-row');
-    for (let i = 0; i < PRESSES; i++) {
-      await page.keyboard.press('ArrowDown');
-      await page.waitForFunction((n) => window.liveTiming.painted.length >= n, i + 1, { polling: 'raf' });
-    }
+    await walk(page, PRESSES);
     const t = await timing(page);
     const rows = await page.$$eval('.ch-row', (els) => els.length);
     const at = await page.evaluate(() =>
