@@ -72,21 +72,31 @@ async function main(): Promise<void> {
     );
     await context.close();
 
+    const floorContext = await browser.newContext(contextOptions({ profile: 'tv' }));
+    const floorPage = await floorContext.newPage();
+    await floorPage.setContent(FLOOR_PAGE);
+    await walk(floorPage, 200);
+    const floor = await timing(floorPage);
+    await floorContext.close();
+
     console.log(
       `${CHANNELS} channels, TV layout; first render: ${LOADS} loads; keys: ${PRESSES} Down presses (focus ended on row ${at + 1}, ${rows} rows drawn).\n`,
     );
-    console.log('| Measure | median | p95 | max | ratio of median to 16 ms |');
-    console.log('|---|---|---|---|---|');
+    console.log('| Measure | median | p95 | max | median ÷ 16 ms | median ÷ ten-button floor |');
+    console.log('|---|---|---|---|---|---|');
     console.log(
-      `| navigation start → first frame with the list | ${median(firsts).toFixed(0)} ms | ${percentile(firsts, 95).toFixed(0)} ms | ${Math.max(...firsts).toFixed(0)} ms | – |`,
+      `| navigation start → first frame with the list | ${median(firsts).toFixed(0)} ms | ${percentile(firsts, 95).toFixed(0)} ms | ${Math.max(...firsts).toFixed(0)} ms | – | – |`,
     );
-    for (const [label, values] of [
-      ['key → handled (focus moved)', t.handled],
-      ['key → frame painted', t.painted],
-    ] as const) {
+    const rowsOf: [string, number[], number[]][] = [
+      ['key → handled (focus moved)', t.handled, floor.handled],
+      ['key → frame painted', t.painted, floor.painted],
+      ['ten-button floor: key → handled', floor.handled, floor.handled],
+      ['ten-button floor: key → frame painted', floor.painted, floor.painted],
+    ];
+    for (const [label, values, base] of rowsOf) {
       const m = median(values);
       console.log(
-        `| ${label} | ${m.toFixed(1)} ms | ${percentile(values, 95).toFixed(1)} ms | ${Math.max(...values).toFixed(1)} ms | ${(m / FRAME_BUDGET_MS).toFixed(2)} |`,
+        `| ${label} | ${m.toFixed(1)} ms | ${percentile(values, 95).toFixed(1)} ms | ${Math.max(...values).toFixed(1)} ms | ${(m / FRAME_BUDGET_MS).toFixed(2)} | ${(m / median(base)).toFixed(2)} |`,
       );
     }
   } finally {
