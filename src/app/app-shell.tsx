@@ -180,6 +180,12 @@ export function AppShell(props: Props) {
     [playingItem],
   );
 
+  const playingId = playingItem?.live ? playingItem.channelId : undefined;
+  const playingChannel = useMemo(
+    () => (playingId === undefined ? undefined : channels?.find((c) => c.id === playingId)),
+    [channels, playingId],
+  );
+
   if (!restored) return <div class="app app-restoring" />;
   if (!account) {
     return (
@@ -193,8 +199,6 @@ export function AppShell(props: Props) {
     <ViewToggle section={s} mode={viewModes[s]} onMode={ops.setViewMode} />
   );
   const titleSection = section === 'movies' || section === 'series' ? section : undefined;
-  const playingChannel =
-    playingItem?.live && channels ? channels.find((c) => c.id === playingItem.channelId) : undefined;
   const sectionInputs: SectionInputs = {
     cont,
     favouriteChannels: favChannels,

@@ -1,3 +1,13 @@
+// Live TV. The App shell renders <LiveScreen {...LiveScreenProps} /> while the section is Live TV and
+// live data is present:
+//   cats, channels  the live catalogue's categories and channels, in catalogue order
+//   favs            the FavouritesStore (only `has("live:" + id)` is used)
+//   account         the signed-in Xtream account; undefined for a playlist account
+//   onPlay(list, i) the shell's playChannel with preview set (the filtered list and the index)
+//   onFav(key, name) the shell's toggleFavourite ("live:" + id, the channel name)
+//   playing         the live channel that plays, mini or full screen; undefined otherwise
+//   epg             the shell's liveSchedule while a live item plays, else []
+// Rows carry data-ch (channel id) for the focus return; the preview slot is `.pv-slot`.
 export { LiveScreen, ALL_CHANNELS } from './live-screen';
 export type { LiveScreenProps } from './live-screen';
 export { ChannelRow } from './channel-row';
