@@ -9,6 +9,7 @@ import {
   type TitleCatalogue,
 } from '../provider';
 import { cachePrune, useCachedLoad } from '../storage';
+import { liveCacheCodec } from './live-cache';
 import type { Section } from './overlay';
 import {
   LIVE_FRESH_MS,
@@ -39,7 +40,8 @@ export function useCatalogues(account: Account | undefined, refreshCount: number
     if (!account) return undefined;
     return account.kind === 'xtream' ? () => loadLiveCatalogue(account) : () => loadPlaylist(account.url);
   }, [account]);
-  const live = useCachedLoad<LiveCatalogue>(keys.live, liveLoader, LIVE_FRESH_MS);
+  const liveCodec = useMemo(() => (xtream ? liveCacheCodec(xtream) : undefined), [xtream]);
+  const live = useCachedLoad<LiveCatalogue>(keys.live, liveLoader, LIVE_FRESH_MS, liveCodec);
 
   useEffect(() => {
     if (titlesEnabled) return;

@@ -209,3 +209,34 @@ describe('useCachedLoad', () => {
     expect(await cacheGet('k')).toBeUndefined();
   });
 });
+
+describe('cachedLoad with a codec', () => {
+  const codec = {
+    toStored: (v: { channels: string[] }) => ({ sealed: v.channels.join(',') }),
+    fromStored: (s: unknown) =>
+      typeof s === 'object' && s !== null && 'sealed' in s
+        ? { channels: String((s as { sealed: string }).sealed).split(',') }
+        : undefined,
+  };
+
+  it('stores the encoded form and shows the decoded one', async () => {
+    const states: LoadState<{ channels: string[] }>[] = [];
+    cachedLoad('k', delivers, WINDOW, (s) => states.push(s), codec);
+    await vi.waitFor(() => expect(states.at(-1)).toEqual({ loading: false, data: fresh }));
+    expect((await cacheGet('k'))?.v).toEqual({ sealed: 'fresh' });
+
+    const again: LoadState<{ channels: string[] }>[] = [];
+    const loader = vi.fn(delivers);
+    cachedLoad('k', loader, WINDOW, (s) => again.push(s), codec);
+    await vi.waitFor(() => expect(again.at(-1)).toEqual({ loading: false, data: fresh }));
+    expect(loader).not.toHaveBeenCalled();
+  });
+
+  it('treats a record the codec cannot read as no copy', async () => {
+    await seed('k', cached, MIN);
+    const states: LoadState<{ channels: string[] }>[] = [];
+    cachedLoad('k', delivers, WINDOW, (s) => states.push(s), codec);
+    await vi.waitFor(() => expect(states.at(-1)).toEqual({ loading: false, data: fresh }));
+    expect(states).not.toContainEqual({ loading: false, data: cached });
+  });
+});

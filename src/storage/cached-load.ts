@@ -14,6 +14,15 @@ export type LoadState<T = unknown> =
 /** Delivers a fresh value or fails with an `Error` whose message is the text to show. */
 export type Loader<T> = () => Promise<T>;
 
+/**
+ * How a value is kept in the cache when it must not be stored as it is (secrets that can be rebuilt on
+ * reading). `fromStored` gives undefined for a record it cannot read, which then counts as no copy.
+ */
+export type CacheCodec<T> = {
+  toStored(value: T): unknown;
+  fromStored(stored: unknown): T | undefined;
+};
+
 const LOADING: LoadState<never> = { loading: true };
 const IDLE: LoadState<never> = { loading: false };
 const FAILED_TO_LOAD = 'Failed to load';
@@ -28,6 +37,7 @@ export function cachedLoad<T>(
   loader: Loader<T> | null | undefined,
   freshMs: number,
   onState: (state: LoadState<T>) => void,
+  codec?: CacheCodec<T>,
 ): () => void {
   let current = true;
   const abandon = () => {
@@ -39,7 +49,7 @@ export function cachedLoad<T>(
   }
   onState(LOADING);
   void (async () => {
-    const entry = await cacheGet<T>(key);
+    const entry = await readCopy(key, codec);
     if (!current) return;
     if (entry) {
       onState({ loading: false, data: entry.v });
@@ -54,9 +64,25 @@ export function cachedLoad<T>(
     }
     if (!current) return;
     onState({ loading: false, data: value });
-    void cachePut(key, value);
+    void cachePut(key, codec ? codec.toStored(value) : value);
   })();
   return abandon;
+}
+
+async function readCopy<T>(
+  key: string,
+  codec: CacheCodec<T> | undefined,
+): Promise<{ t: number; v: T } | undefined> {
+  if (!codec) return cacheGet<T>(key);
+  const entry = await cacheGet<unknown>(key);
+  if (!entry) return undefined;
+  let v: T | undefined;
+  try {
+    v = codec.fromStored(entry.v);
+  } catch {
+    v = undefined;
+  }
+  return v === undefined ? undefined : { t: entry.t, v };
 }
 
 function failureText(e: unknown): string {
@@ -80,13 +106,18 @@ export function useCachedLoad<T>(
   key: string | null | undefined,
   loader: Loader<T> | null | undefined,
   freshMs: number,
+  codec?: CacheCodec<T>,
 ): LoadState<T> {
   const [shown, setShown] = useState<Shown<T>>(() => ({ key, loader, state: initialState(key, loader) }));
   // The window is read when a run starts; a new window alone does not start a new run.
   const freshness = useRef(freshMs);
   freshness.current = freshMs;
+  // The codec belongs to the loader's source: it is read with each new run, like the window.
+  const coding = useRef(codec);
+  coding.current = codec;
   useEffect(
-    () => cachedLoad(key, loader, freshness.current, (state) => setShown({ key, loader, state })),
+    () =>
+      cachedLoad(key, loader, freshness.current, (state) => setShown({ key, loader, state }), coding.current),
     [key, loader],
   );
   return shown.key === key && shown.loader === loader ? shown.state : initialState(key, loader);

@@ -1,7 +1,7 @@
 export { openCacheDatabase, cacheGet, cachePut, cacheClear, cachePrune, closeCacheDatabase } from './cache';
 export type { CacheEntry } from './cache';
 export { cachedLoad, useCachedLoad } from './cached-load';
-export type { LoadState, Loader } from './cached-load';
+export type { LoadState, Loader, CacheCodec } from './cached-load';
 export {
   playKey,
   favouriteKey,

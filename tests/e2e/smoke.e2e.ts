@@ -1,9 +1,10 @@
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AccountBehaviour } from '../../demo/accounts';
 import { DEFAULT_SLOW_MS } from '../../demo/accounts';
 import {
+  appUrl,
   demoAccounts,
   demoFaultChannels,
   demoPaths,
@@ -13,6 +14,9 @@ import {
   startDemoServer,
   waitForVideoProgress,
 } from './harness';
+
+/** The first script a TV downloads before anything shows, gzip bytes; hls.js loads on first play. */
+const FIRST_BUNDLE_GZIP_BUDGET = 60_000;
 
 /** Console errors and uncaught exceptions of a page, from now on. */
 function collectErrors(page: Page): string[] {
@@ -53,6 +57,16 @@ describe('the app page', () => {
     expect(await page.title()).not.toBe('');
     expect(errors).toEqual([]);
     await close();
+  });
+
+  it('ships a content security policy and a first bundle without hls.js, within its budget', async () => {
+    const page = await (await fetch(appUrl())).text();
+    expect(page).toContain('http-equiv="Content-Security-Policy"');
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(page)?.[1];
+    expect(entry).toBeDefined();
+    const code = await (await fetch(new URL(entry!, appUrl()))).text();
+    expect(code).not.toContain('hlsjs');
+    expect(gzipSync(code).length).toBeLessThan(FIRST_BUNDLE_GZIP_BUDGET);
   });
 });
 
