@@ -1,32 +1,37 @@
 import { liveStreamUrl, type Channel, type LiveCatalogue, type XtreamAccount } from '../provider';
 import type { CacheCodec } from '../storage';
 
-type StoredChannel = Omit<Channel, 'url'> & { url?: string };
-
 /**
  * The cached form of an Xtream live catalogue: stream addresses embed the password, so each channel is
- * stored without the address its id rebuilds, and gets it back on reading.
+ * stored with an empty address when its id rebuilds it, and gets it back on reading.
  */
 export function liveCacheCodec(account: XtreamAccount): CacheCodec<LiveCatalogue> {
+  const address = streamAddressOf(account);
   return {
     toStored: (catalogue) => ({
       categories: catalogue.categories,
-      channels: catalogue.channels.map((c): StoredChannel => {
-        if (c.url !== liveStreamUrl(account, c.id)) return c;
-        const { url: _url, ...rest } = c;
-        return rest;
-      }),
+      channels: catalogue.channels.map((c) => (c.url === address(c.id) ? { ...c, url: '' } : c)),
     }),
     fromStored: (stored) => {
       if (!isRecord(stored) || !Array.isArray(stored.categories) || !Array.isArray(stored.channels)) {
         return undefined;
       }
-      const channels = (stored.channels as StoredChannel[]).map((c): Channel =>
-        typeof c.url === 'string' ? (c as Channel) : { ...c, url: liveStreamUrl(account, c.id) },
-      );
+      // The record is a fresh copy from the database, so its channels are completed in place: on a TV
+      // with 50,000 channels a second copy would cost as much as reading the record.
+      const channels = stored.channels as Channel[];
+      for (const c of channels) if (c.url === '') c.url = address(c.id);
       return { categories: stored.categories as LiveCatalogue['categories'], channels };
     },
   };
+}
+
+/** `liveStreamUrl` for one account, split once around the id so each address is one concatenation. */
+function streamAddressOf(account: XtreamAccount): (id: string) => string {
+  const marker = '\u0000';
+  const parts = liveStreamUrl(account, marker).split(marker);
+  if (parts.length !== 2) return (id) => liveStreamUrl(account, id);
+  const [head, tail] = parts;
+  return (id) => head + id + tail;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
