@@ -5,6 +5,7 @@
 import { copyFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Bench } from 'tinybench';
+import { GuideBuilder } from '../src/guide/packed';
 import { createGuideStore } from '../src/guide/store';
 import { guideKey } from '../src/matching';
 import type { Programme, XtreamAccount } from '../src/provider';
@@ -24,6 +25,8 @@ type Figures = {
   tasksOver50: number;
   onNowKeys: number;
   programmes: number;
+  fromCacheMs: number;
+  fromCacheKeys: number;
 };
 
 async function browserRefresh(): Promise<void> {
@@ -64,28 +67,39 @@ async function browserRefresh(): Promise<void> {
     `Guide file: ${plainMb.toFixed(0)} MB XMLTV, ${gzipMb.toFixed(1)} MB gzip, ${CHANNELS} channels wanted; ${RUNS} runs each, median.\n`,
   );
   console.log(
-    '| Refresh | download → publication | longest main-thread task | ratio to 50 ms budget | tasks > 50 ms | keys on now |',
+    '| Refresh | download → publication | longest main-thread task (> 50 ms) | ratio to 50 ms budget | tasks > 50 ms | keys on now | restart: cached guide published in | keys on now from cache |',
   );
-  console.log('|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const label of ['no cache', 'with IndexedDB cache write']) {
     const of = rows.filter(([l]) => l === label).map(([, f]) => f);
     const longest = median(of.map((f) => f.longestTaskMs));
+    // The long-task observer sees only tasks over 50 ms: 0 means none.
+    const longestText = longest > 0 ? `${longest.toFixed(0)} ms` : 'none';
+    const restart = median(of.map((f) => f.fromCacheMs));
     console.log(
-      `| ${label} | ${median(of.map((f) => f.toPublishMs)).toFixed(0)} ms | ${longest.toFixed(0)} ms | ${(longest / TASK_BUDGET_MS).toFixed(2)} | ${median(of.map((f) => f.tasksOver50))} | ${of[0]?.onNowKeys ?? 0} |`,
+      `| ${label} | ${median(of.map((f) => f.toPublishMs)).toFixed(0)} ms | ${longestText} | ${(longest / TASK_BUDGET_MS).toFixed(2)} | ${median(of.map((f) => f.tasksOver50))} | ${of[0]?.onNowKeys ?? 0} | ${Number.isFinite(restart) ? `${restart.toFixed(0)} ms` : '–'} | ${of[0]?.fromCacheKeys ?? 0} |`,
     );
   }
 }
 
 async function lookups(): Promise<void> {
   const now = Date.UTC(2026, 0, 10, 20, 30);
+  // The same guide as the worker packs it and as a map of records (what the store took before).
   const guide = new Map<string, Programme[]>();
+  const builder = new GuideBuilder();
   const names = Array.from({ length: CHANNELS }, (_, i) => channelName(i));
   for (const name of names) {
+    const key = guideKey(name);
+    if (guide.has(key)) continue;
     const list: Programme[] = [];
-    for (let h = -3; h < 36; h += 2)
-      list.push({ title: `${name} ${h}`, start: now + h * 3_600_000, end: now + (h + 2) * 3_600_000 });
-    guide.set(guideKey(name), list);
+    for (let h = -3; h < 36; h += 2) {
+      const p = { title: `${name} ${h}`, start: now + h * 3_600_000, end: now + (h + 2) * 3_600_000 };
+      list.push(p);
+      builder.add([key], p.start, p.end, p.title, '');
+    }
+    guide.set(key, list);
   }
+  const packed = builder.finish();
   const short: Programme[] = [{ title: 'Server', start: now - 60_000, end: now + 60_000 }];
   const store = createGuideStore({
     storedSources: '[]',
@@ -102,7 +116,7 @@ async function lookups(): Promise<void> {
     guideKey,
     now: () => now,
   });
-  store.setGuide(guide);
+  store.setGuide(packed);
   const account: XtreamAccount = { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' };
   let i = 0;
   const bench = new Bench({ time: 500 });
@@ -116,20 +130,34 @@ async function lookups(): Promise<void> {
     .add('channelSchedule, playlist (XMLTV only)', async () => {
       await store.channelSchedule(undefined, { name: names[i++ % names.length] }, 2);
     })
-    .add(`onNowAll over ${CHANNELS} keys`, () => {
+    .add(`onNowAll over ${guide.size} keys`, () => {
       store.onNowAll();
-    })
-    .add(`setGuide of ${CHANNELS} keys (publication)`, () => {
-      store.setGuide(guide);
     });
   await bench.run();
-  console.log(`\nLookups against a published guide of ${CHANNELS} keys (Node, tinybench).\n`);
+  // Publication runs last: it replaces the guide the lookups above read.
+  const publication = new Bench({ time: 500 });
+  publication
+    .add(`setGuide of ${guide.size} keys, packed (as the worker replies)`, () => {
+      store.setGuide(packed);
+    })
+    .add(`setGuide of ${guide.size} keys, map of records`, () => {
+      store.setGuide(guide);
+    })
+    .add(`setGuide packed, then onNowAll (first, making its records)`, () => {
+      store.setGuide(packed);
+      store.onNowAll();
+    });
+  await publication.run();
+  const tasks = [...bench.tasks, ...publication.tasks];
+  console.log(
+    `\nLookups against a published guide of ${guide.size} keys from ${CHANNELS} channel names (Node, tinybench).\n`,
+  );
   console.log('| Operation | mean | ops/s | ratio to guideSchedule |');
   console.log('|---|---|---|---|');
   const meanOf = (r: object | undefined) =>
     r && 'latency' in r ? (r.latency as { mean: number }).mean : NaN;
-  const base = meanOf(bench.tasks[0].result);
-  for (const t of bench.tasks) {
+  const base = meanOf(tasks[0].result);
+  for (const t of tasks) {
     const mean = meanOf(t.result);
     console.log(
       `| ${t.name} | ${(mean * 1000).toFixed(2)} µs | ${Math.round(1000 / mean).toLocaleString('en')} | ${(mean / base).toFixed(1)} |`,

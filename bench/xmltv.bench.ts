@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'fflate';
 import { parseXmltv } from '@iptv/xmltv';
 // The parser module itself: the folder's front door also carries the store, which needs Vite's env.
+import { unpackGuide, type PackedGuide } from '../src/guide/packed';
 import { parseGuide } from '../src/guide/parse';
 import { guideKey } from '../src/matching';
 import { GUIDE_START, syntheticGuide } from './gen-xmltv';
@@ -29,9 +30,14 @@ function scanCount(text: string): number {
   return n;
 }
 
-function replyCount(reply: Map<string, unknown[]>): number {
+/** Programmes in the reply, counted once per key that lists them. */
+function replyCount(reply: PackedGuide): number {
+  return reply.order.length;
+}
+
+function unpackedCount(reply: PackedGuide): number {
   let n = 0;
-  for (const list of reply.values()) n += list.length;
+  for (const list of unpackGuide(reply).values()) n += list.length;
   return n;
 }
 
@@ -44,6 +50,9 @@ const subjects: Record<string, (bytes: Uint8Array, keys: string[]) => number> = 
   'ours, 10 % wanted': (b, k) =>
     replyCount(parseGuide({ sources: [b], keys: k.filter((_, i) => i % 10 === 0), ...WINDOW })),
   'ours, all wanted, whole guide': (b, k) => replyCount(parseGuide({ sources: [b], keys: k, ...WHOLE })),
+  // The reply is packed; this adds making every record, which the store does only per key looked up.
+  'ours, all wanted, + every record': (b, k) =>
+    unpackedCount(parseGuide({ sources: [b], keys: k, ...WINDOW })),
   '@iptv/xmltv': (b) => parseXmltv(utf8.decode(b)).programmes?.length ?? 0,
   '@iptv/xmltv (DOM)': (b) => (parseXmltv(utf8.decode(b), { asDom: true }) as unknown[]).length,
   'epg-parser': (b) => (epgParser.parse(utf8.decode(b)) as { programs: unknown[] }).programs.length,
@@ -139,6 +148,7 @@ function benchSynthetic(channels: number, runs: number, withEpgParser: boolean):
     ['ours, all wanted', 'plain'],
     ['ours, 10 % wanted', 'plain'],
     ['ours, all wanted, whole guide', 'plain'],
+    ['ours, all wanted, + every record', 'plain'],
     ['ours, all wanted', 'gzip'],
     ['ours, 10 % wanted', 'gzip'],
     ['@iptv/xmltv', 'plain'],

@@ -5,12 +5,12 @@ const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012
 const BASE64_VALUES = new Int8Array(128).fill(-1);
 for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
 
-// Made once: a decoder keeps no state between calls without { stream: true }. It drops a leading
-// byte-order mark and turns invalid sequences into U+FFFD.
-const utf8 = new TextDecoder();
-
-/** The text of one guide file, or undefined when its Base64 or gzip is damaged. */
-export function sourceText(source: GuideSource): string | undefined {
+/**
+ * The UTF-8 bytes of one guide file, a leading byte-order mark dropped, or undefined when its Base64
+ * or gzip is damaged. The parser reads the markup on these bytes and decodes only what it keeps
+ * (invalid sequences becoming U+FFFD there), so the whole file is never held as text too.
+ */
+export function sourceBytes(source: GuideSource): Uint8Array | undefined {
   try {
     let bytes: Uint8Array | undefined;
     if (typeof source === 'string') bytes = decodeBase64(source);
@@ -19,9 +19,9 @@ export function sourceText(source: GuideSource): string | undefined {
       bytes = new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
     if (!bytes) return undefined;
     if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) bytes = gunzipSync(bytes);
-    return utf8.decode(bytes);
+    return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
   } catch {
-    // A damaged gzip stream, or a text too long for a string: this file is left out.
+    // A damaged gzip stream: this file is left out.
     return undefined;
   }
 }

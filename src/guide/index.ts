@@ -1,4 +1,7 @@
-export { parseGuide, MAX_DESC_LENGTH } from './parse';
+export { parseGuide } from './parse';
+export { MAX_DESC_LENGTH } from './children';
+export { readGuideReply, unpackGuide } from './packed';
+export type { PackedGuide, PackedReply } from './packed';
 export type { GuideMap, GuideReply, GuideRequest, GuideSource } from './types';
 export { createGuideStore, GUIDE_FRESH_MS, GUIDE_SCHEDULE_COUNT } from './store';
 export type { GuideStore, GuideStoreDeps, GuideWorkerPort, OnNowPair } from './store';

@@ -1,24 +1,89 @@
-/** Finds a fixed text in one long text, remembering the last answer so repeated misses stay linear. */
+// The markup is read on the file's UTF-8 bytes, never decoded whole: every pattern is ASCII, and in
+// UTF-8 an ASCII byte is always that character, so finding "<programme" among the bytes finds it in
+// the text. Only the pieces kept (names, ids, titles, descs) are decoded.
+
+const utf8 = new TextDecoder();
+
+/** The text of the bytes [from, to): invalid sequences become U+FFFD, as in the whole file's decode. */
+export function textOf(bytes: Uint8Array, from: number, to: number): string {
+  return from >= to ? '' : utf8.decode(bytes.subarray(from, to));
+}
+
+// The parser looks for a dozen fixed needles in every file: their tables are made once.
+const shiftTables = new Map<string, Uint8Array>();
+
+/**
+ * Horspool's shifts over pairs of bytes: how far the window moves when its last two bytes are the
+ * pair. Most pairs of a text do not occur in a needle, so the window mostly moves by its length.
+ * Needles are ASCII texts of 2 to 255 characters.
+ */
+function shiftsOf(needle: string, pattern: Uint8Array): Uint8Array {
+  let shift = shiftTables.get(needle);
+  if (!shift) {
+    const last = pattern.length - 1;
+    shift = new Uint8Array(65_536).fill(last);
+    for (let j = 1; j < last; j++) shift[(pattern[j - 1] << 8) | pattern[j]] = last - j;
+    shiftTables.set(needle, shift);
+  }
+  return shift;
+}
+
+/** Finds a fixed ASCII text in the bytes, remembering the last answer so repeated misses stay linear. */
 export class Seeker {
   private lastFrom = -1;
+  private lastEnd = -1;
   private lastFound = -1;
+  private readonly pattern: Uint8Array;
+  private readonly shift: Uint8Array;
 
   constructor(
-    private readonly text: string,
+    private readonly bytes: Uint8Array,
     readonly needle: string,
-  ) {}
+  ) {
+    this.pattern = Uint8Array.from(needle, (c) => c.charCodeAt(0));
+    this.shift = shiftsOf(needle, this.pattern);
+  }
 
-  /** The first index at or after `from` where the needle starts, or -1. */
-  at(from: number): number {
-    // The previous search from lastFrom found nothing before lastFound, so neither does one from
-    // any later point up to lastFound.
-    if (this.lastFrom >= 0 && from >= this.lastFrom && (this.lastFound < 0 || from <= this.lastFound)) {
-      return this.lastFound;
+  /** The first index at or after `from` where the needle starts and ends before `end`, or -1. */
+  at(from: number, end = this.bytes.length): number {
+    // The previous search from lastFrom found nothing before lastFound (or before lastEnd), so
+    // neither does one from any later point up to there.
+    if (this.lastFrom >= 0 && from >= this.lastFrom) {
+      if (this.lastFound >= 0 && from <= this.lastFound) {
+        return this.lastFound + this.pattern.length <= end ? this.lastFound : -1;
+      }
+      if (this.lastFound < 0 && end <= this.lastEnd) return -1;
     }
     this.lastFrom = from;
-    this.lastFound = this.text.indexOf(this.needle, from);
+    this.lastEnd = end;
+    this.lastFound = this.find(Math.max(0, from), end);
     return this.lastFound;
   }
+
+  private find(from: number, end: number): number {
+    const { bytes, pattern, shift } = this;
+    const last = pattern.length - 1;
+    const lastByte = pattern[last];
+    const beforeLast = pattern[last - 1];
+    const stop = Math.min(end, bytes.length);
+    for (let i = from + last; i < stop;) {
+      const b = bytes[i];
+      const a = bytes[i - 1];
+      if (b === lastByte && a === beforeLast) {
+        let j = last - 2;
+        while (j >= 0 && bytes[i - last + j] === pattern[j]) j--;
+        if (j < 0) return i - last;
+      }
+      i += shift[(a << 8) | b] || 1;
+    }
+    return -1;
+  }
+}
+
+/** The index of the next byte `b` at or after `from`, or -1; the distances here are short, where a loop beats the built-in. */
+export function byteAt(bytes: Uint8Array, b: number, from: number): number {
+  for (let i = from; i < bytes.length; i++) if (bytes[i] === b) return i;
+  return -1;
 }
 
 /** Letter, digit or underscore (ASCII), the characters that continue a name. */
@@ -26,10 +91,13 @@ export function isWordChar(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95;
 }
 
-/** Index of the next opening tag "<name" not followed by a name character; the seeker's needle is "<name". */
-export function nextOpenTag(text: string, seeker: Seeker, from: number): number {
-  let at = seeker.at(from);
-  while (at >= 0 && isWordChar(text.charCodeAt(at + seeker.needle.length))) at = seeker.at(at + 1);
+/**
+ * Index of the next opening tag "<name" not followed by a name character, before `end`; the
+ * seeker's needle is "<name".
+ */
+export function nextOpenTag(bytes: Uint8Array, seeker: Seeker, from: number, end?: number): number {
+  let at = seeker.at(from, end);
+  while (at >= 0 && isWordChar(bytes[at + seeker.needle.length])) at = seeker.at(at + 1, end);
   return at;
 }
 
@@ -37,24 +105,42 @@ export function nextOpenTag(text: string, seeker: Seeker, from: number): number 
 export let valueEnd = -1;
 
 /**
- * Start of the value of an attribute in the tag text [from, end): the seeker's needle is `name="`,
+ * Start of the value of an attribute in the tag bytes [from, end): the seeker's needle is `name="`,
  * which must not follow a name character. Gives -1 when absent or when its closing quote is not in
  * the tag; the value runs to the next double quote, whose index is left in `valueEnd`.
  */
-export function attributeValue(text: string, seeker: Seeker, from: number, end: number): number {
-  const value = attributeStart(text, seeker, from, end);
+export function attributeValue(bytes: Uint8Array, seeker: Seeker, from: number, end: number): number {
+  const value = attributeStart(bytes, seeker, from, end);
   if (value < 0) return -1;
-  const quote = text.indexOf('"', value);
+  const quote = byteAt(bytes, 34, value);
   if (quote < 0 || quote >= end) return -1;
   valueEnd = quote;
   return value;
 }
 
 /** As `attributeValue`, without looking for the closing quote. */
-export function attributeStart(text: string, seeker: Seeker, from: number, end: number): number {
+export function attributeStart(bytes: Uint8Array, seeker: Seeker, from: number, end: number): number {
   let at = seeker.at(from);
-  while (at >= 0 && at < end && isWordChar(text.charCodeAt(at - 1))) at = seeker.at(at + 1);
+  while (at >= 0 && at < end && isWordChar(bytes[at - 1])) at = seeker.at(at + 1);
   return at < 0 || at >= end ? -1 : at + seeker.needle.length;
+}
+
+/** The element ends of one opening tag at `at`: content start, content end and the index after it. */
+type Element = { contentStart: number; contentEnd: number; next: number };
+
+export function element(
+  text: Uint8Array,
+  at: number,
+  nameLength: number,
+  close: Seeker,
+): Element | undefined {
+  const gt = byteAt(text, 62 /* > */, at + 1 + nameLength);
+  if (gt < 0) return undefined;
+  // A self-closing tag has no content; reading on to the next closing tag would swallow the
+  // following element.
+  if (text[gt - 1] === 47 /* / */) return { contentStart: gt + 1, contentEnd: gt + 1, next: gt + 1 };
+  const end = close.at(gt + 1);
+  return end < 0 ? undefined : { contentStart: gt + 1, contentEnd: end, next: end + close.needle.length };
 }
 
 /** Element text: CDATA sections unwrapped, character references decoded, white space trimmed. */

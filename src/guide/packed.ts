@@ -2,12 +2,12 @@ import type { Programme } from '../provider';
 import type { GuideMap } from './types';
 
 /**
- * A parsed guide as a few typed arrays and long strings instead of ~300,000 records: the worker
- * transfers the arrays, and the strings clone as one copy each, so the reply costs the main thread
- * (and the cache write) almost nothing. Programme `i` has its start and end at `times[2i]`,
- * `times[2i + 1]`; its title and desc lie in the text chunk holding it, at `textAt[3i]` up to
- * `textAt[3i + 1]` (title) and on to `textAt[3i + 2]` (desc). An empty title reads as "Programme",
- * an empty desc as none. A programme that feeds several keys is stored once.
+ * A parsed guide as a few typed arrays instead of ~300,000 records, so that the worker's reply is
+ * moved to the main thread rather than copied, and the cache write copies little. Programme `i`
+ * has its start and end at `times[2i]`, `times[2i + 1]`; its title is the UTF-8 bytes `text` from
+ * `textAt[3i]` up to `textAt[3i + 1]`, its desc the bytes from there up to `textAt[3i + 2]`. An empty
+ * title reads as "Programme", an empty desc as none. A programme that feeds several keys is stored
+ * once.
  */
 export type PackedGuide = {
   /** Guide keys in reply order. */
@@ -18,26 +18,29 @@ export type PackedGuide = {
   order: Uint32Array;
   times: Float64Array;
   textAt: Uint32Array;
-  /** The titles and descs, in chunks so that no string nears the engine's length limit. */
-  texts: string[];
-  /** The first programme of each text chunk; the first is 0. */
-  textFirst: number[];
+  /** The titles and descs, UTF-8. */
+  text: Uint8Array;
 };
 
+/**
+ * The worker's reply: the packed guide with its text in a `Blob`, which crosses to the main thread
+ * and into the cache database by reference, where a long text or byte array would be copied there in
+ * one piece. `readGuideReply` makes it a `PackedGuide` again.
+ */
+export type PackedReply = Omit<PackedGuide, 'text'> & { text: Blob };
+
 export const DEFAULT_TITLE = 'Programme';
-/** A chunk of text is closed once it is this long (engines cap a string near 2^29 units). */
-const TEXT_CHUNK_UNITS = 1 << 27;
 const WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /** Collects programmes in parse order and packs them, lists sorted and keys in reply order. */
 export class GuideBuilder {
   private times = new Float64Array(2048);
   private textAt = new Uint32Array(3072);
   private count = 0;
-  private parts: string[] = [];
-  private chunkUnits = 0;
-  private readonly texts: string[] = [];
-  private readonly textFirst = [0];
+  private text = new Uint8Array(1 << 16);
+  private textLength = 0;
   private readonly lists = new Map<string, number[]>();
 
   /** Whether the key has received a programme already. */
@@ -47,17 +50,20 @@ export class GuideBuilder {
 
   /** Adds one programme to the lists of all `keys`; `title` "" stands for the default. */
   add(keys: readonly string[], start: number, end: number, title: string, desc: string): void {
+    this.begin(keys, start, end);
+    this.writeString(title);
+    this.endTitle();
+    this.writeString(desc);
+    this.endDesc();
+  }
+
+  /** Starts a programme; its title is written next, then `endTitle`, its desc, then `endDesc`. */
+  begin(keys: readonly string[], start: number, end: number): void {
     const i = this.count++;
     if (2 * this.count > this.times.length) this.grow();
-    if (this.chunkUnits + title.length + desc.length > TEXT_CHUNK_UNITS) this.closeChunk(i);
     this.times[2 * i] = start;
     this.times[2 * i + 1] = end;
-    this.textAt[3 * i] = this.chunkUnits;
-    this.chunkUnits += title.length;
-    this.textAt[3 * i + 1] = this.chunkUnits;
-    this.chunkUnits += desc.length;
-    this.textAt[3 * i + 2] = this.chunkUnits;
-    this.parts.push(title, desc);
+    this.textAt[3 * i] = this.textLength;
     for (const key of keys) {
       const list = this.lists.get(key);
       if (list) list.push(i);
@@ -65,9 +71,32 @@ export class GuideBuilder {
     }
   }
 
+  endTitle(): void {
+    this.textAt[3 * this.count - 2] = this.textLength;
+  }
+
+  endDesc(): void {
+    this.textAt[3 * this.count - 1] = this.textLength;
+  }
+
+  /** Appends the text as UTF-8. */
+  writeString(value: string): void {
+    if (value === '') return;
+    // A UTF-16 unit takes at most three bytes.
+    this.reserve(3 * value.length);
+    this.textLength += encoder.encodeInto(value, this.text.subarray(this.textLength)).written;
+  }
+
+  /** Appends UTF-8 bytes as they are. */
+  writeBytes(bytes: Uint8Array, from: number, to: number): void {
+    if (from >= to) return;
+    this.reserve(to - from);
+    this.text.set(bytes.subarray(from, to), this.textLength);
+    this.textLength += to - from;
+  }
+
   /** The packed guide: each list sorted by start (stable), whole-number keys first in numeric order. */
   finish(): PackedGuide {
-    this.closeChunk(this.count);
     const times = this.times.slice(0, 2 * this.count);
     const keys = replyOrder([...this.lists.keys()]);
     const listStart = new Uint32Array(keys.length + 1);
@@ -90,9 +119,16 @@ export class GuideBuilder {
       order,
       times,
       textAt: this.textAt.slice(0, 3 * this.count),
-      texts: this.texts,
-      textFirst: this.textFirst,
+      text: this.text.slice(0, this.textLength),
     };
+  }
+
+  private reserve(length: number): void {
+    const room = this.textLength + length;
+    if (room <= this.text.length) return;
+    const text = new Uint8Array(Math.max(room, this.text.length * 2));
+    text.set(this.text.subarray(0, this.textLength));
+    this.text = text;
   }
 
   private grow(): void {
@@ -102,14 +138,6 @@ export class GuideBuilder {
     const textAt = new Uint32Array(this.textAt.length * 2);
     textAt.set(this.textAt);
     this.textAt = textAt;
-  }
-
-  private closeChunk(next: number): void {
-    if (this.chunkUnits === 0 && this.parts.length === 0) return;
-    this.texts.push(this.parts.join(''));
-    this.parts = [];
-    this.chunkUnits = 0;
-    if (next < this.count || this.count === 0) this.textFirst.push(next);
   }
 }
 
@@ -125,19 +153,33 @@ function isSortedByStart(list: readonly number[], times: Float64Array): boolean 
   return true;
 }
 
-/** An empty reply: no key. */
+/** An empty guide: no key. */
 export function emptyGuide(): PackedGuide {
   return new GuideBuilder().finish();
 }
 
-/** The buffers of a packed guide, to transfer with it. */
-export function guideBuffers(guide: PackedGuide): ArrayBuffer[] {
-  return [guide.listStart, guide.order, guide.times, guide.textAt].map((a) => a.buffer as ArrayBuffer);
+/** The reply to post: text as a Blob, and the arrays to move with it. */
+export function guideReply(guide: PackedGuide): { reply: PackedReply; transfer: ArrayBuffer[] } {
+  const { listStart, order, times, textAt } = guide;
+  const reply = { ...guide, text: new Blob([guide.text as Uint8Array<ArrayBuffer>]) };
+  return { reply, transfer: [listStart, order, times, textAt].map((a) => a.buffer as ArrayBuffer) };
 }
 
 /**
- * Whether a value (the worker's reply, or a cached one) is a well-formed packed guide. Checked once
- * at publication so that no later lookup can read out of range.
+ * The packed guide of a worker reply or a cached one, its text read from the Blob (in the
+ * background: no long task); undefined when the value is no well-formed packed guide.
+ */
+export async function readGuideReply(value: unknown): Promise<PackedGuide | undefined> {
+  if (!value || typeof value !== 'object') return undefined;
+  const { text } = value as { text?: unknown };
+  if (!(text instanceof Blob)) return isPackedGuide(value) ? value : undefined;
+  const guide = { ...(value as PackedReply), text: new Uint8Array(await text.arrayBuffer()) };
+  return isPackedGuide(guide) ? guide : undefined;
+}
+
+/**
+ * Whether a value is a well-formed packed guide. Checked once at publication so that no later
+ * lookup can read out of range.
  */
 export function isPackedGuide(value: unknown): value is PackedGuide {
   if (!value || typeof value !== 'object') return false;
@@ -148,31 +190,21 @@ export function isPackedGuide(value: unknown): value is PackedGuide {
     !(g.order instanceof Uint32Array) ||
     !(g.times instanceof Float64Array) ||
     !(g.textAt instanceof Uint32Array) ||
-    !Array.isArray(g.texts) ||
-    !Array.isArray(g.textFirst)
+    !(g.text instanceof Uint8Array)
   ) {
     return false;
   }
   const count = g.times.length / 2;
-  const { keys, listStart, order, textAt, texts, textFirst } = g;
+  const { keys, listStart, order, textAt, text } = g;
   if (!Number.isInteger(count) || textAt.length !== 3 * count) return false;
   if (listStart.length !== keys.length + 1 || listStart[0] !== 0) return false;
   if (listStart[keys.length] !== order.length) return false;
-  if (!keys.every((key) => typeof key === 'string')) return false;
+  if (!keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length) return false;
   for (let k = 0; k < keys.length; k++) if (listStart[k] > listStart[k + 1]) return false;
   for (let j = 0; j < order.length; j++) if (order[j] >= count) return false;
-  if (count > 0 && (texts.length !== textFirst.length || textFirst[0] !== 0)) return false;
-  for (let c = 0; c < texts.length; c++) {
-    const chunk = texts[c];
-    const first = textFirst[c];
-    const end = c + 1 < texts.length ? textFirst[c + 1] : count;
-    if (typeof chunk !== 'string' || !Number.isInteger(first) || !(first < end) || end > count) return false;
-    for (let i = first; i < end; i++) {
-      const a = textAt[3 * i];
-      const b = textAt[3 * i + 1];
-      const e = textAt[3 * i + 2];
-      if (!(a <= b && b <= e && e <= chunk.length)) return false;
-    }
+  for (let i = 0; i < count; i++) {
+    if (!(textAt[3 * i] <= textAt[3 * i + 1] && textAt[3 * i + 1] <= textAt[3 * i + 2])) return false;
+    if (textAt[3 * i + 2] > text.length) return false;
   }
   return true;
 }
@@ -215,17 +247,18 @@ export class PackedSchedules {
   record(i: number): Programme {
     let record = this.records[i];
     if (!record) {
-      const { times, textAt, texts, textFirst } = this.guide;
-      let c = textFirst.length - 1;
-      while (textFirst[c] > i) c--;
-      const chunk = texts[c];
-      const title = chunk.slice(textAt[3 * i], textAt[3 * i + 1]);
-      const desc = chunk.slice(textAt[3 * i + 1], textAt[3 * i + 2]);
+      const { times, textAt } = this.guide;
+      const title = this.decode(textAt[3 * i], textAt[3 * i + 1]);
+      const desc = this.decode(textAt[3 * i + 1], textAt[3 * i + 2]);
       record = { title: title || DEFAULT_TITLE, start: times[2 * i], end: times[2 * i + 1] };
       if (desc !== '') record.desc = desc;
       this.records[i] = record;
     }
     return record;
+  }
+
+  private decode(from: number, to: number): string {
+    return from === to ? '' : decoder.decode(this.guide.text.subarray(from, to));
   }
 }
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { gzipSync, strToU8 } from 'fflate';
 import { guideKey } from '../matching';
+import { isPackedGuide, unpackGuide } from './packed';
 import { parseGuide } from './parse';
-import type { GuideReply, GuideSource } from './types';
+import type { GuideMap, GuideSource } from './types';
 
 const DAY = '20250301';
 const at = (hhmm: string) => Date.UTC(2025, 2, 1, Number(hhmm.slice(0, 2)), Number(hhmm.slice(2)));
@@ -23,8 +24,11 @@ const cityOne = guide(
   programme('city1.uk', '0800', '0900', '<title>Early</title>'),
 );
 
-function parse(sources: GuideSource[], keys: string[], window = WINDOW): GuideReply {
-  return parseGuide({ sources, keys, ...window });
+/** The reply read back as key to records, after the structured clone a worker reply goes through. */
+function parse(sources: GuideSource[], keys: string[], window = WINDOW): GuideMap {
+  const reply = structuredClone(parseGuide({ sources, keys, ...window }));
+  expect(isPackedGuide(reply)).toBe(true);
+  return unpackGuide(reply);
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -87,7 +91,7 @@ describe('parseGuide', () => {
     const first = guide(channel('a'), programme('a', '1000', '1100', '<title>First</title>'));
     const second = guide(channel('b'), programme('b', '1100', '1200', '<title>Second</title>'));
     const outside = guide(channel('c'), programme('c', '2000', '2100', '<title>Late</title>'));
-    const titles = (reply: GuideReply) => reply.get('new')?.map((p) => p.title);
+    const titles = (reply: GuideMap) => reply.get('new')?.map((p) => p.title);
     expect(titles(parse([bytes(first), bytes(second)], ['new']))).toEqual(['First']);
     expect(titles(parse([bytes(outside), bytes(second)], ['new']))).toEqual(['Second']);
     // Within one source, several channels may feed one key.
@@ -129,6 +133,9 @@ describe('parseGuide', () => {
       'T',
       `S · ${'d'.repeat(316)}`,
     ],
+    [`<title>T</title><sub-title>${'s'.repeat(318)}</sub-title><desc>D</desc>`, 'T', `${'s'.repeat(318)} ·`],
+    [`<title>é</title><sub-title>${'é'.repeat(318)}</sub-title><desc>D</desc>`, 'é', `${'é'.repeat(318)} ·`],
+    ['<title> A </title><sub-title>&amp;</sub-title><desc> x </desc>', 'A', '& · x'],
   ])('builds title and desc from %s', (inner, title, desc) => {
     const text = guide(
       '<channel id="k"><display-name>K</display-name></channel>',
@@ -232,7 +239,7 @@ describe('parseGuide', () => {
   it('gives an empty reply without keys or sources', () => {
     expect(parse([bytes(cityOne)], []).size).toBe(0);
     expect(parse([], ['city1']).size).toBe(0);
-    expect(parseGuide({} as never).size).toBe(0);
+    expect(parseGuide({} as never).keys).toEqual([]);
   });
 
   it('gives one reply for any bytes', () => {

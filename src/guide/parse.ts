@@ -1,57 +1,51 @@
 import { guideKey } from '../matching';
-import type { Programme } from '../provider';
-import { sourceText } from './decode';
-import { attributeStart, attributeValue, decodeText, nextOpenTag, Seeker, valueEnd } from './markup';
-import { xmltvTime } from './time';
-import type { GuideReply, GuideRequest } from './types';
+import { sourceBytes } from './decode';
+import { child, writeDesc, writeTitle } from './children';
+import {
+  attributeStart,
+  attributeValue,
+  byteAt,
+  decodeText,
+  element,
+  nextOpenTag,
+  Seeker,
+  textOf,
+  valueEnd,
+} from './markup';
+import { xmltvTimeAt } from './time';
+import { GuideBuilder, type PackedGuide } from './packed';
+import type { GuideRequest } from './types';
 
-/** Longest `desc` kept, in UTF-16 code units. */
-export const MAX_DESC_LENGTH = 320;
-const DEFAULT_TITLE = 'Programme';
-const DESC_JOIN = ' · ';
-const WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
 const SLASH = 47;
 const QUOTE = 34;
+const GT = 62;
 
 /** Channel id to the wanted keys it feeds, for one source. */
 type ChannelTable = Map<string, string[]>;
 
 /**
- * Reads XMLTV guide files into programme lists per wanted guide key, keeping only programmes that
- * overlap the window. Never throws: unreadable files and elements are skipped.
+ * Reads XMLTV guide files into packed programme lists per wanted guide key, keeping only programmes
+ * that overlap the window. Never throws: unreadable files and elements are skipped.
  */
-export function parseGuide(request: GuideRequest): GuideReply {
+export function parseGuide(request: GuideRequest): PackedGuide {
   const wanted = new Set(Array.isArray(request?.keys) ? request.keys : []);
   const sources = Array.isArray(request?.sources) ? request.sources : [];
-  const lists: GuideReply = new Map();
-  if (wanted.size === 0) return lists;
+  const reply = new GuideBuilder();
+  if (wanted.size === 0) return reply.finish();
   for (const source of sources) {
-    const text = sourceText(source);
+    const text = sourceBytes(source);
     if (text === undefined) continue;
-    const channels = readChannels(text, wanted, lists);
-    if (channels.size > 0) readProgrammes(text, channels, lists, Number(request.from), Number(request.to));
+    const channels = readChannels(text, wanted, reply);
+    if (channels.size > 0) readProgrammes(text, channels, reply, Number(request.from), Number(request.to));
   }
-  return finish(lists);
-}
-
-/** The element ends of one opening tag at `at`: content start, content end and the index after it. */
-type Element = { contentStart: number; contentEnd: number; next: number };
-
-function element(text: string, at: number, nameLength: number, close: Seeker): Element | undefined {
-  const gt = text.indexOf('>', at + 1 + nameLength);
-  if (gt < 0) return undefined;
-  // A self-closing tag has no content; reading on to the next closing tag would swallow the
-  // following element.
-  if (text.charCodeAt(gt - 1) === SLASH) return { contentStart: gt + 1, contentEnd: gt + 1, next: gt + 1 };
-  const end = close.at(gt + 1);
-  return end < 0 ? undefined : { contentStart: gt + 1, contentEnd: end, next: end + close.needle.length };
+  return reply.finish();
 }
 
 /**
  * The channel table of one source. A key counts when it is wanted and no earlier source gave it a
- * programme (`lists` holds exactly those keys while channels are read).
+ * programme (`reply` holds exactly those keys while channels are read).
  */
-function readChannels(text: string, wanted: ReadonlySet<string>, lists: GuideReply): ChannelTable {
+function readChannels(text: Uint8Array, wanted: ReadonlySet<string>, reply: GuideBuilder): ChannelTable {
   const table: ChannelTable = new Map();
   const open = new Seeker(text, '<channel');
   const close = new Seeker(text, '</channel>');
@@ -66,19 +60,20 @@ function readChannels(text: string, wanted: ReadonlySet<string>, lists: GuideRep
     const tagEnd = channel.contentStart - 1;
     const idStart = attributeValue(text, idAttribute, at + 8, tagEnd);
     if (idStart < 0) continue;
-    const id = text.slice(idStart, valueEnd);
+    const id = textOf(text, idStart, valueEnd);
     if (id === '') continue;
     const keys: string[] = [];
     const count = (name: string) => {
       const key = guideKey(name);
-      if (key !== '' && wanted.has(key) && !lists.has(key) && !keys.includes(key)) keys.push(key);
+      if (key !== '' && wanted.has(key) && !reply.has(key) && !keys.includes(key)) keys.push(key);
     };
     for (let inner = channel.contentStart; ;) {
-      const nameAt = nextOpenTag(text, nameOpen, inner);
-      if (nameAt < 0 || nameAt >= channel.contentEnd) break;
+      // Looked for inside the channel only: after the last channel a search would run to the end.
+      const nameAt = nextOpenTag(text, nameOpen, inner, channel.contentEnd);
+      if (nameAt < 0) break;
       const name = element(text, nameAt, 12, nameClose);
       if (!name || name.next > channel.contentEnd) break;
-      count(decodeText(text.slice(name.contentStart, name.contentEnd)));
+      count(decodeText(textOf(text, name.contentStart, name.contentEnd)));
       inner = name.next;
     }
     count(id);
@@ -87,26 +82,10 @@ function readChannels(text: string, wanted: ReadonlySet<string>, lists: GuideRep
   return table;
 }
 
-/** Seekers for one child element name inside programme content. */
-type Child = { open: Seeker; close: Seeker };
-
-function child(text: string, name: string): Child {
-  return { open: new Seeker(text, `<${name}`), close: new Seeker(text, `</${name}>`) };
-}
-
-/** The decoded text of the first child element in [from, end), or "" when there is none. */
-function childText(text: string, { open, close }: Child, from: number, end: number): string {
-  const at = nextOpenTag(text, open, from);
-  if (at < 0 || at >= end) return '';
-  const found = element(text, at, open.needle.length - 1, close);
-  if (!found || found.next > end) return '';
-  return decodeText(text.slice(found.contentStart, found.contentEnd));
-}
-
 function readProgrammes(
-  text: string,
+  text: Uint8Array,
   channels: ChannelTable,
-  lists: GuideReply,
+  reply: GuideBuilder,
   from: number,
   to: number,
 ): void {
@@ -119,17 +98,18 @@ function readProgrammes(
   const subTitle = child(text, 'sub-title');
   const desc = child(text, 'desc');
   // Programmes of one channel usually come in a run: the previous id is compared in place.
-  let lastId = '';
+  let lastIdAt = 0;
+  let lastIdLength = -1;
   let lastKeys: string[] | undefined;
   // The hot loop of the parser: no allocation until a programme is wanted.
   for (let next = 0; ;) {
     const at = nextOpenTag(text, open, next);
     if (at < 0) break;
-    const tagEnd = text.indexOf('>', at + 10);
+    const tagEnd = byteAt(text, GT, at + 10);
     if (tagEnd < 0) break;
     const contentStart = tagEnd + 1;
     let contentEnd = contentStart;
-    if (text.charCodeAt(tagEnd - 1) === SLASH) {
+    if (text[tagEnd - 1] === SLASH) {
       next = contentStart;
     } else {
       contentEnd = close.at(contentStart);
@@ -139,68 +119,39 @@ function readProgrammes(
     const idStart = attributeStart(text, channelAttribute, at + 10, tagEnd);
     if (idStart < 0) continue;
     let keys = lastKeys;
-    const lastEnd = idStart + lastId.length;
-    // The previous id was cut at its first quote, so a quote right after it here means the same id.
+    const lastEnd = idStart + lastIdLength;
+    // The previous id was cut at its first quote, so a quote right after the same bytes here means
+    // the same id.
     if (
-      lastId === '' ||
+      lastIdLength < 0 ||
       lastEnd >= tagEnd ||
-      text.charCodeAt(lastEnd) !== QUOTE ||
-      !text.startsWith(lastId, idStart)
+      text[lastEnd] !== QUOTE ||
+      !sameBytes(text, idStart, lastIdAt, lastIdLength)
     ) {
-      const idEnd = text.indexOf('"', idStart);
+      const idEnd = byteAt(text, QUOTE, idStart);
       if (idEnd < 0 || idEnd >= tagEnd) continue;
-      lastId = text.slice(idStart, idEnd);
-      keys = lastKeys = channels.get(lastId);
+      lastIdAt = idStart;
+      lastIdLength = idEnd - idStart;
+      keys = lastKeys = channels.get(textOf(text, idStart, idEnd));
     }
     if (!keys) continue;
 
     // Most of a guide lies after the window: the start alone rules those out.
     const startAt = attributeValue(text, startAttribute, at + 10, tagEnd);
-    const start = startAt < 0 ? NaN : xmltvTime(text, startAt);
+    const start = startAt < 0 ? NaN : xmltvTimeAt(text, startAt);
     if (!(start < to)) continue;
     const stopAt = attributeValue(text, stopAttribute, at + 10, tagEnd);
-    const end = stopAt < 0 ? NaN : xmltvTime(text, stopAt);
+    const end = stopAt < 0 ? NaN : xmltvTimeAt(text, stopAt);
     if (!(end > from)) continue;
 
-    const record: Programme = {
-      title: childText(text, title, contentStart, contentEnd) || DEFAULT_TITLE,
-      start,
-      end,
-    };
-    const about = joinDesc(
-      childText(text, subTitle, contentStart, contentEnd),
-      childText(text, desc, contentStart, contentEnd),
-    );
-    if (about !== '') record.desc = about;
-    for (const key of keys) {
-      const list = lists.get(key);
-      if (list) list.push(record);
-      else lists.set(key, [record]);
-    }
+    reply.begin(keys, start, end);
+    writeTitle(reply, text, title, contentStart, contentEnd);
+    writeDesc(reply, text, subTitle, desc, contentStart, contentEnd);
   }
 }
 
-function joinDesc(subTitle: string, desc: string): string {
-  const joined = subTitle !== '' && desc !== '' ? subTitle + DESC_JOIN + desc : subTitle || desc;
-  return joined.length > MAX_DESC_LENGTH ? joined.slice(0, MAX_DESC_LENGTH) : joined;
-}
-
-/** Sorts each list by start (stable) and puts whole-number keys first, in numeric order. */
-function finish(lists: GuideReply): GuideReply {
-  const numbers: string[] = [];
-  for (const [key, list] of lists) {
-    if (!isSortedByStart(list)) list.sort((a, b) => a.start - b.start);
-    if (WHOLE_NUMBER.test(key)) numbers.push(key);
-  }
-  if (numbers.length === 0) return lists;
-  numbers.sort((a, b) => a.length - b.length || (a < b ? -1 : 1));
-  const reply: GuideReply = new Map();
-  for (const key of numbers) reply.set(key, lists.get(key)!);
-  for (const [key, list] of lists) if (!reply.has(key)) reply.set(key, list);
-  return reply;
-}
-
-function isSortedByStart(list: readonly Programme[]): boolean {
-  for (let i = 1; i < list.length; i++) if (list[i].start < list[i - 1].start) return false;
+function sameBytes(bytes: Uint8Array, a: number, b: number, length: number): boolean {
+  if (a === b) return true;
+  for (let i = 0; i < length; i++) if (bytes[a + i] !== bytes[b + i]) return false;
   return true;
 }

@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { gunzipSync } from 'fflate';
 import { guideKey } from '../matching';
 import type { Programme } from '../provider';
-import { parseGuide } from './parse';
+import { unpackGuide } from './packed';
+import { parseGuide as parsePacked } from './parse';
+import type { GuideRequest } from './types';
+
+const parseGuide = (request: GuideRequest) => unpackGuide(parsePacked(request));
 
 // Real guides are shared test data beside the repository, never copied into it.
 const folder = resolve(process.cwd(), '../shared/data/real/xmltv') + '/';

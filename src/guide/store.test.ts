@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Programme } from '../provider';
 import { createGuideStore, type GuideStoreDeps, type GuideWorkerPort } from './store';
 import { downloadAddress, readGuideSources } from './sources';
+import { GuideBuilder, guideReply } from './packed';
 import type { GuideRequest } from './types';
 
 const HOUR = 3_600_000;
@@ -291,5 +292,81 @@ describe('guide queries', () => {
       { key: '4', p: prog('Four', 20, 21) },
       { key: 'a', p: prog('A2', 20, 22) },
     ]);
+  });
+});
+
+describe('packed replies', () => {
+  const channels = [{ name: 'City One' }, { name: 'News 24' }];
+  /** What the worker sends: City One and News 24 share their first programme. */
+  function packedReply() {
+    const builder = new GuideBuilder();
+    builder.add(['cityone', 'news24'], Date.UTC(2026, 0, 10, 20), Date.UTC(2026, 0, 10, 21), 'Shared', '');
+    builder.add(['cityone'], Date.UTC(2026, 0, 10, 21), Date.UTC(2026, 0, 10, 22), '', 'Sub · Desc');
+    builder.add(['cityone'], Date.UTC(2026, 0, 10, 18), Date.UTC(2026, 0, 10, 19), 'Earlier', '');
+    return builder.finish();
+  }
+  const posted = () => guideReply(packedReply()).reply;
+  const expected = [
+    { title: 'Shared', start: Date.UTC(2026, 0, 10, 20), end: Date.UTC(2026, 0, 10, 21) },
+    {
+      title: 'Programme',
+      start: Date.UTC(2026, 0, 10, 21),
+      end: Date.UTC(2026, 0, 10, 22),
+      desc: 'Sub · Desc',
+    },
+  ];
+
+  it('publishes and caches the packed reply, giving the same records on every lookup', async () => {
+    const { store, workers, cache } = setup();
+    const done = store.refreshGuide(channels);
+    await settle();
+    const reply = posted();
+    workers[0].reply(reply);
+    await done;
+    expect(store.guideVersion()).toBe(1);
+    expect(cache.get(store.guideCacheKey)?.v).toBe(reply);
+    expect(store.guideSchedule('City One')).toEqual(expected);
+    expect(store.guideSchedule('City One', 1)[0]).toBe(store.guideSchedule('News 24')[0]);
+    expect(store.onNowAll()).toEqual([
+      { key: 'cityone', p: expected[0] },
+      { key: 'news24', p: expected[0] },
+    ]);
+    expect(store.onNowAll()[0].p).toBe(store.guideSchedule('City One')[0]);
+  });
+
+  it('publishes a packed guide read back from the cache', async () => {
+    const { store, cache, workers } = setup();
+    cache.set(store.guideCacheKey, { t: NOW - HOUR, v: posted() });
+    await store.refreshGuide(channels);
+    expect(workers).toEqual([]);
+    expect(store.guideSchedule('City One')).toEqual(expected);
+  });
+
+  it('reads a damaged cached guide as empty and a damaged reply as nothing to publish', async () => {
+    const { store, cache, workers } = setup();
+    const damaged = packedReply();
+    damaged.order[0] = 1000;
+    cache.set(store.guideCacheKey, { t: NOW - 7 * HOUR, v: damaged });
+    const done = store.refreshGuide(channels);
+    await settle();
+    expect(store.guideVersion()).toBe(1);
+    expect(store.onNowAll()).toEqual([]);
+    workers[0].reply({ ...posted(), keys: ['cityone'] });
+    await done;
+    expect(store.guideVersion()).toBe(1);
+    expect(cache.get(store.guideCacheKey)?.v).toBe(damaged);
+  });
+
+  it('downloads when the cached text can no longer be read', async () => {
+    const { store, cache, workers } = setup();
+    const unreadable = { ...posted(), text: new Blob(['x']) };
+    unreadable.text.arrayBuffer = () => Promise.reject(new Error('NotReadableError'));
+    cache.set(store.guideCacheKey, { t: NOW - HOUR, v: unreadable });
+    const done = store.refreshGuide(channels);
+    await settle();
+    expect(store.guideVersion()).toBe(0);
+    workers[0].reply(posted());
+    await done;
+    expect(store.guideSchedule('City One')).toEqual(expected);
   });
 });

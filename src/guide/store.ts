@@ -1,5 +1,7 @@
 import type { Channel, Programme } from '../provider';
-import { createScheduleLookup, notEndedFrom, onNow, type LoadShortGuide } from './schedule';
+import type { PackedGuide } from './packed';
+import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
+import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
 import { downloadAddress, guideCacheKeyOf, readGuideSources } from './sources';
 import type { GuideMap, GuideReply, GuideRequest, GuideSource } from './types';
 
@@ -44,18 +46,7 @@ export type GuideStoreDeps = {
   yieldToPage?: () => Promise<void>;
 };
 
-export type OnNowPair = { key: string; p: Programme };
-
-/** A guide as delivered by the parser or the cache: a plain record or a Map, keys in reply order. */
-function guideEntries(guide: unknown): [string, Programme[]][] {
-  if (guide instanceof Map) return [...guide.entries()] as [string, Programme[]][];
-  if (guide && typeof guide === 'object') {
-    return Object.entries(guide as Record<string, unknown>).filter((e): e is [string, Programme[]] =>
-      Array.isArray(e[1]),
-    );
-  }
-  return [];
-}
+export type { OnNowPair };
 
 function transferables(sources: readonly GuideDownload[]): Transferable[] {
   const buffers = new Set<ArrayBuffer>();
@@ -107,19 +98,21 @@ export function createGuideStore(deps: GuideStoreDeps) {
     proxyUrl: deps.proxyUrl,
   });
   const cacheKey = guideCacheKeyOf(sources);
-  let guide = new Map<string, Programme[]>();
+  let guide: PublishedGuide = publishedGuide(undefined);
   let version = 0;
   let refreshing = false;
   const listeners = new Set<(version: number) => void>();
 
-  /** Replaces the whole guide, raises the version and tells every subscriber, in registration order. */
-  function setGuide(next: GuideMap): void {
-    publish(next);
+  /**
+   * Replaces the whole guide, raises the version and tells every subscriber, in registration order.
+   * Takes a packed guide (`readGuideReply` of a worker reply) or a plain map.
+   */
+  function setGuide(next: GuideMap | PackedGuide): void {
+    publish(publishedGuide(next));
   }
 
-  // The cached value comes back as it was stored; it is read whatever its form.
-  function publish(next: unknown): void {
-    guide = new Map(guideEntries(next));
+  function publish(next: PublishedGuide): void {
+    guide = next;
     version += 1;
     for (const listener of [...listeners]) listener(version);
   }
@@ -131,17 +124,11 @@ export function createGuideStore(deps: GuideStoreDeps) {
   }
 
   function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT): Programme[] {
-    return notEndedFrom(guide.get(deps.guideKey(name)) ?? [], now(), count);
+    return notEndedFrom(guide.schedule(deps.guideKey(name)) ?? [], now(), count);
   }
 
   function onNowAll(): OnNowPair[] {
-    const at = now();
-    const pairs: OnNowPair[] = [];
-    for (const [key, list] of guide) {
-      const p = onNow(list, at);
-      if (p) pairs.push({ key, p });
-    }
-    return pairs;
+    return guide.onNowAll(now());
   }
 
   async function download(source: string): Promise<GuideDownload | undefined> {
@@ -169,8 +156,12 @@ export function createGuideStore(deps: GuideStoreDeps) {
   }
 
   async function refreshSteps(channels: readonly Pick<Channel, 'name'>[]): Promise<void> {
-    const cached = await deps.cacheGet(cacheKey);
-    if (cached && guide.size === 0) publish(cached.v);
+    const entry = await deps.cacheGet(cacheKey);
+    // The cached value comes back as it was stored; it is read whatever its form. One whose text
+    // can no longer be read counts as no cached guide, so that this refresh downloads.
+    const fromCache = entry ? await readPublishedGuide(entry.v).catch(() => undefined) : undefined;
+    const cached = fromCache && entry;
+    if (fromCache && guide.size === 0) publish(fromCache);
     if (cached && now() - cached.t < GUIDE_FRESH_MS) return;
     const downloads = (await Promise.all(sources.map(download))).filter(
       (d): d is GuideDownload => d !== undefined,
@@ -185,10 +176,12 @@ export function createGuideStore(deps: GuideStoreDeps) {
       to: at + GUIDE_WINDOW_AHEAD_MS,
     };
     const reply = await parseInWorker(deps.startWorker(), request);
+    const fresh = await readPublishedGuide(reply);
     // An empty reply is neither shown nor cached: the next refresh downloads again.
-    if (guideEntries(reply).length === 0) return;
-    publish(reply);
-    // Storing copies the whole guide on this thread: the views draw the new guide first.
+    if (fresh.size === 0) return;
+    publish(fresh);
+    // Storing copies the packed arrays on this thread (the text Blob goes by reference): the views
+    // draw the new guide first.
     await yieldToPage();
     // Not waited for: the cache stamps the time and swallows its own failures.
     void Promise.resolve(deps.cachePut(cacheKey, reply)).catch(() => undefined);

@@ -6,7 +6,14 @@ const MS_PER_DAY = 86_400_000;
  * white space and a "+hhmm"/"-hhmm" offset; anything after is ignored. NaN when the twelve digits
  * are not there. Fields beyond their range carry over, as calendar arithmetic does.
  */
-export function xmltvTime(text: string, at: number): number {
+export function xmltvTime(text: string | Uint8Array, at: number): number {
+  return typeof text === 'string' ? xmltvTimeAt(encoder.encode(text.slice(at)), 0) : xmltvTimeAt(text, at);
+}
+
+const encoder = new TextEncoder();
+
+/** `xmltvTime` read on UTF-8 bytes, as the parser has them. */
+export function xmltvTimeAt(text: Uint8Array, at: number): number {
   // Runs twice per programme of a wanted channel: read in pairs of digits, no allocation.
   const century = pair(text, at);
   const year = pair(text, at + 2);
@@ -19,8 +26,8 @@ export function xmltvTime(text: string, at: number): number {
   let seconds = pair(text, i);
   if (seconds < 0) seconds = 0;
   else i += 2;
-  let c = text.charCodeAt(i);
-  while (c === 32 || isWhite(c)) c = text.charCodeAt(++i);
+  for (let white = whiteLength(text, i); white > 0; white = whiteLength(text, i)) i += white;
+  const c = text[i];
   let offset = 0;
   if (c === 43 || c === 45) {
     const hours = pair(text, i + 1);
@@ -32,9 +39,9 @@ export function xmltvTime(text: string, at: number): number {
 }
 
 /** Two decimal digits at `i` as a number, or -1. */
-function pair(text: string, i: number): number {
-  const high = text.charCodeAt(i) - 48;
-  const low = text.charCodeAt(i + 1) - 48;
+function pair(text: Uint8Array, i: number): number {
+  const high = text[i] - 48;
+  const low = text[i + 1] - 48;
   // NaN past the end fails both tests.
   return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
 }
@@ -50,6 +57,20 @@ function civilDays(year: number, month: number, day: number): number {
   y -= era * 400;
   const dayOfEra = y * 365 + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor((153 * m + 2) / 5);
   return era * 146_097 + dayOfEra - 719_468 + day - 1;
+}
+
+/** The length in bytes of the UTF-8 white-space character at `i`, or 0 when there is none. */
+function whiteLength(text: Uint8Array, i: number): number {
+  const c = text[i];
+  if (c < 0x80) return isWhite(c) ? 1 : 0;
+  const b1 = text[i + 1] ^ 0x80;
+  if (!(b1 < 0x40)) return 0;
+  // Overlong forms are invalid UTF-8 (U+FFFD), never white space.
+  if ((c & 0xe0) === 0xc0) return c >= 0xc2 && isWhite(((c & 0x1f) << 6) | b1) ? 2 : 0;
+  const b2 = text[i + 2] ^ 0x80;
+  if ((c & 0xf0) !== 0xe0 || !(b2 < 0x40)) return 0;
+  const code = ((c & 0x0f) << 12) | (b1 << 6) | b2;
+  return code >= 0x800 && isWhite(code) ? 3 : 0;
 }
 
 /** The white space of channel-name keys: Unicode spaces, line terminators, BOM, U+0085. */

@@ -1,4 +1,5 @@
 import type { Programme } from '../provider';
+import type { PackedReply } from './packed';
 
 /** A downloaded guide file: its bytes, or the bytes as Base64 text. */
 export type GuideSource = ArrayBuffer | ArrayBufferView | string;
@@ -20,5 +21,8 @@ export type GuideRequest = {
  */
 export type GuideMap = Map<string, Programme[]>;
 
-/** The one reply of a guide worker: only keys that received at least one programme. */
-export type GuideReply = GuideMap;
+/**
+ * The one reply of a guide worker: the guide packed (see `PackedReply`), only keys that received at
+ * least one programme. `readGuideReply` and `unpackGuide` turn it into a `GuideMap`.
+ */
+export type GuideReply = PackedReply;

@@ -1,21 +1,25 @@
+import { emptyGuide, guideReply } from './packed';
 import { parseGuide } from './parse';
 import type { GuideReply, GuideRequest } from './types';
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<GuideRequest>) => void) | null;
-  postMessage(reply: GuideReply): void;
+  postMessage(reply: GuideReply, transfer: Transferable[]): void;
 };
 
 // The app's type library is the DOM's; inside this file `self` is the dedicated worker scope.
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = ({ data }) => {
-  let reply: GuideReply;
+  let guide;
   try {
-    reply = parseGuide(data);
+    guide = parseGuide(data);
   } catch {
     // Exactly one reply, whatever arrived: an empty guide publishes nothing.
-    reply = new Map();
+    guide = emptyGuide();
   }
-  scope.postMessage(reply);
+  // The arrays are moved back, not copied, and the text goes as a Blob: the main thread takes the
+  // reply over without a long task.
+  const { reply, transfer } = guideReply(guide);
+  scope.postMessage(reply, transfer);
 };

@@ -19,7 +19,7 @@ describe('guide worker in the browser', () => {
       Date.UTC(2025, 2, 2),
     ] as const);
     expect(run.lengthsAfterPost).toEqual([0, 0]);
-    expect(run.isMap).toBe(true);
+    expect(run.isPacked).toBe(true);
     // The first source claims the key; the gzip copy of the same file adds nothing.
     expect(run.reply).toEqual([
       [
@@ -41,9 +41,30 @@ describe('guide worker in the browser', () => {
     const { page, close } = await openFixture('guide-worker');
     await page.waitForFunction(() => typeof window.runGuideWorkerRaw === 'function');
     expect(await page.evaluate(() => window.runGuideWorkerRaw({ sources: 'nonsense', keys: 7 }))).toBe(
-      'map of 0',
+      'guide of 0',
     );
-    expect(await page.evaluate(() => window.runGuideWorkerRaw(null))).toBe('map of 0');
+    expect(await page.evaluate(() => window.runGuideWorkerRaw(null))).toBe('guide of 0');
+    await close();
+  });
+
+  it('caches the packed reply in IndexedDB and publishes it whole after a restart', async () => {
+    const { page, close } = await openFixture('guide-worker');
+    await page.waitForFunction(() => typeof window.runCachedRefresh === 'function');
+    const run = await page.evaluate(([xml, now]) => window.runCachedRefresh(xml, 'City One', now), [
+      XML,
+      Date.UTC(2025, 2, 1, 8, 30),
+    ] as const);
+    expect(run.cachedTextIsBlob).toBe(true);
+    expect(run.downloads).toBe(1); // the restart read the cache, fresh for 6 h
+    expect(run.fresh).toEqual([
+      {
+        title: 'News & Weather',
+        start: Date.UTC(2025, 2, 1, 8),
+        end: Date.UTC(2025, 2, 1, 9),
+        desc: 'Morning',
+      },
+    ]);
+    expect(run.fromCache).toEqual(run.fresh);
     await close();
   });
 });
