@@ -1,6 +1,7 @@
 // Live TV with a 50,000-channel catalogue in headless Chromium (the Live TV fixture page, TV layout
 // 1920x1080): navigation start to the first frame with the list, and 1,000 Down presses through the
-// list: key event to the end of its handling, and to the frame painted after it (goal: median < 16 ms).
+// list: key event to the end of its handling, and to the frame painted after it (goal: median < 16 ms),
+// for keys sent just after a frame and for keys sent at a random moment of the frame.
 import type { Page } from 'playwright-core';
 import { contextOptions, findChromium, launchBrowser, startUrl } from '../tests/e2e/browser';
 import { median, percentile, servePages } from './live-pages';
@@ -33,12 +34,31 @@ const FLOOR_PAGE = `<!doctype html><body>${'<button>b</button>'.repeat(10)}<scri
   all[0].focus();
 </script></body>`;
 
+// The harness sends each key as soon as it has seen the previous frame, so a key lands just after a
+// frame began and waits most of a frame for the next one (the ten-button floor shows how much). A
+// remote's keys come at any moment of the frame: every other press waits first for a random part of a
+// frame, and the two halves are reported apart.
+const FRAME_MS = 1000 / 60;
+
+/** Deterministic numbers in [0, 1), the same on every run. */
+function phases(): () => number {
+  let x = 0x9e3779b9;
+  return () => {
+    x = (Math.imul(x, 1664525) + 1013904223) >>> 0;
+    return x / 2 ** 32;
+  };
+}
+
 async function walk(page: Page, presses: number): Promise<void> {
+  const phase = phases();
   for (let i = 0; i < presses; i++) {
+    if (i % 2 === 1) await page.waitForTimeout(phase() * FRAME_MS);
     await page.keyboard.press('ArrowDown');
     await page.waitForFunction((n) => window.liveTiming.painted.length >= n, i + 1, { polling: 'raf' });
   }
 }
+
+const everyOther = (values: readonly number[], odd: number) => values.filter((_, i) => i % 2 === odd);
 
 async function main(): Promise<void> {
   if (!findChromium()) {
@@ -89,9 +109,23 @@ async function main(): Promise<void> {
     );
     const rowsOf: [string, number[], number[]][] = [
       ['key → handled (focus moved)', t.handled, floor.handled],
-      ['key → frame painted', t.painted, floor.painted],
+      [
+        'key → frame painted, key right after a frame',
+        everyOther(t.painted, 0),
+        everyOther(floor.painted, 0),
+      ],
+      ['key → frame painted, key at a random moment', everyOther(t.painted, 1), everyOther(floor.painted, 1)],
       ['ten-button floor: key → handled', floor.handled, floor.handled],
-      ['ten-button floor: key → frame painted', floor.painted, floor.painted],
+      [
+        'ten-button floor: key → frame painted, right after a frame',
+        everyOther(floor.painted, 0),
+        everyOther(floor.painted, 0),
+      ],
+      [
+        'ten-button floor: key → frame painted, random moment',
+        everyOther(floor.painted, 1),
+        everyOther(floor.painted, 1),
+      ],
     ];
     for (const [label, values, base] of rowsOf) {
       const m = median(values);

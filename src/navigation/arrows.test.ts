@@ -126,6 +126,15 @@ describe('arrow keys', () => {
       expect(focusedId()).toBe('r1');
     });
 
+    it('wraps within the list alone, with controls before and after it', () => {
+      document.body.innerHTML = `<button id="above" data-nav data-box="0 -60 300 50"></button>${list}`;
+      focus('r2');
+      key('keydown', 'ArrowDown');
+      expect(focusedId()).toBe('r3');
+      key('keydown', 'ArrowDown');
+      expect(focusedId()).toBe('r1');
+    });
+
     it('Up on the first row does not wrap', () => {
       document.body.innerHTML = list;
       focus('r1');

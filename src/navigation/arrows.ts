@@ -54,33 +54,63 @@ export function onArrowKey(e: KeyboardEvent): void {
     return;
   }
 
-  if (dir === 'down' && wrapDown(e, focused, layer, all)) return;
+  // -1 when the focused element is not rendered: it then takes part only through its own box.
+  const at = indexOf(all, focused);
+  if (dir === 'down' && wrapDown(e, focused, at, layer, all)) return;
 
-  const target = search(dir, focused, all);
+  const target = search(dir, focused, at, all);
   if (!target) return;
   moveFocus(enterGroup(target, focused));
   markHandled(e);
 }
 
+function indexOf(all: readonly Measured[], el: Element): number {
+  for (let i = 0; i < all.length; i++) if (all[i].el === el) return i;
+  return -1;
+}
+
 /** Down on the last navigable of a `data-nav-wrap` list; true when the key was taken. */
-function wrapDown(e: KeyboardEvent, focused: HTMLElement, layer: Element, all: readonly Measured[]): boolean {
+function wrapDown(
+  e: KeyboardEvent,
+  focused: HTMLElement,
+  at: number,
+  layer: Element,
+  all: readonly Measured[],
+): boolean {
   const list = focused.closest('[data-nav-wrap]');
   if (!list) return false;
-  // Inside the layer the boxes are already measured; a list around the layer is measured afresh.
-  const members = layer.contains(list)
-    ? all.filter((m) => list.contains(m.el)).map((m) => m.el)
-    : measureNavigables(list).map((m) => m.el);
-  if (members[members.length - 1] !== focused) return false;
+  let first: HTMLElement | undefined;
+  let count: number;
+  if (layer.contains(list)) {
+    // Inside the layer the navigables are already measured, and the list's are one run of them (a
+    // subtree is one stretch of document order): the focus is last when the next one lies outside.
+    if (at < 0 || (at + 1 < all.length && list.contains(all[at + 1].el))) return false;
+    let start = at;
+    while (start > 0 && list.contains(all[start - 1].el)) start--;
+    first = all[start].el;
+    count = at - start + 1;
+  } else {
+    // A list around the layer is measured afresh.
+    const members = measureNavigables(list).map((m) => m.el);
+    if (members[members.length - 1] !== focused) return false;
+    first = members[0];
+    count = members.length;
+  }
   markHandled(e);
   // Holding Down stops at the end; the next fresh press wraps.
-  if (e.repeat || members.length < 2) return true;
+  if (e.repeat || count < 2) return true;
   list.scrollTop = 0;
-  moveFocus(members[0]);
+  moveFocus(first);
   return true;
 }
 
-function search(dir: Direction, focused: HTMLElement, all: readonly Measured[]): HTMLElement | undefined {
-  const from: Box = all.find((m) => m.el === focused)?.box ?? boxOf(focused);
+function search(
+  dir: Direction,
+  focused: HTMLElement,
+  at: number,
+  all: readonly Measured[],
+): HTMLElement | undefined {
+  const from: Box = at >= 0 ? all[at].box : boxOf(focused);
   const memo: ClipMemo = new Map();
   const clipBoxes = new Map<Element, Box>();
   const holdsFocus = new Map<Element, boolean>();
@@ -89,8 +119,9 @@ function search(dir: Direction, focused: HTMLElement, all: readonly Measured[]):
   // Siblings share their clipping container: the walk runs once per parent.
   let lastParent: Element | null = null;
   let clip: Element | null = null;
-  for (const m of all) {
-    if (m.el === focused) continue;
+  for (let i = 0; i < all.length; i++) {
+    if (i === at) continue;
+    const m = all[i];
     const parent = m.el.parentElement;
     if (parent !== lastParent || parent === null) {
       clip = clippingContainer(m.el, memo);

@@ -1,3 +1,4 @@
+import { Component } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Channel, XtreamAccount } from '../../provider';
 import { moveFocus } from '../../navigation';
@@ -20,18 +21,62 @@ export type ChannelListProps = {
   onFav(channel: Channel): void;
 };
 
-function rowIndex(list: HTMLElement, row: Element): number {
-  let i = 0;
-  for (let el = list.firstElementChild; el; el = el.nextElementSibling) {
-    if (el === row) return i;
-    if (el.classList.contains('ch-row')) i++;
+/** How many channel rows follow `row`, counting no further than `limit`. */
+function rowsAfter(row: Element, limit: number): number {
+  let n = 0;
+  for (let el = row.nextElementSibling; el && n < limit; el = el.nextElementSibling) {
+    if (el.classList.contains('ch-row')) n++;
   }
-  return -1;
+  return n;
+}
+
+type ListRowProps = {
+  channel: Channel;
+  index: number;
+  account?: XtreamAccount;
+  fav: boolean;
+  playing: boolean;
+  latest: { current: ChannelListProps };
+};
+
+/**
+ * One row of the list, drawn again only when what it shows changes: growing the list, the screen's
+ * clock, a favourite toggle or another channel playing would otherwise redraw every row drawn.
+ * Its callbacks are made once and act through the list's latest props.
+ */
+class ListRow extends Component<ListRowProps> {
+  private readonly onFav = () => this.props.latest.current.onFav(this.props.channel);
+  private readonly onClick = () => this.props.latest.current.onPlay(this.props.index);
+
+  override shouldComponentUpdate(next: ListRowProps): boolean {
+    const p = this.props;
+    return (
+      next.channel !== p.channel ||
+      next.index !== p.index ||
+      next.account !== p.account ||
+      next.fav !== p.fav ||
+      next.playing !== p.playing
+    );
+  }
+
+  render() {
+    const { channel, account, fav, playing } = this.props;
+    return (
+      <ChannelRow
+        channel={channel}
+        account={account}
+        fav={fav}
+        playing={playing}
+        onFav={this.onFav}
+        onClick={this.onClick}
+      />
+    );
+  }
 }
 
 /** The first `shown` channels as rows, then "Show more", the empty text or the favourites hint. */
 export function ChannelList(props: ChannelListProps) {
-  const { channels, shown, account, isFav, playingId, tv, onPlay, onFav } = props;
+  const { channels, shown, account, isFav, playingId, tv } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -45,8 +90,10 @@ export function ChannelList(props: ChannelListProps) {
       const row = e.target instanceof Element ? e.target.closest('.ch-row') : null;
       if (!row) return;
       const { channels: all, shown: count, onShown } = latest.current;
-      const i = rowIndex(list, row);
-      if (all.length > count && i >= count - GROW_WHEN_WITHIN) onShown(count + MORE_ROWS);
+      // While the list is longer than the shown count exactly `count` rows are drawn, so the row's
+      // index is at least count - GROW_WHEN_WITHIN when fewer than GROW_WHEN_WITHIN rows follow it.
+      if (all.length > count && rowsAfter(row, GROW_WHEN_WITHIN) < GROW_WHEN_WITHIN)
+        onShown(count + MORE_ROWS);
     };
     list.addEventListener('focusin', onFocusIn);
     return () => list.removeEventListener('focusin', onFocusIn);
@@ -67,14 +114,14 @@ export function ChannelList(props: ChannelListProps) {
   return (
     <div class="live-list" ref={listRef} data-nav-wrap>
       {rows.map((c, i) => (
-        <ChannelRow
+        <ListRow
           key={c.id}
           channel={c}
+          index={i}
           account={account}
           fav={isFav(c)}
           playing={c.id === playingId}
-          onFav={() => onFav(c)}
-          onClick={() => onPlay(i)}
+          latest={latest}
         />
       ))}
       {more > 0 && (
