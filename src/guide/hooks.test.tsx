@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/preact';
 import type { Channel, Programme, XtreamAccount } from '../provider';
-import { createGuideStore, type GuideStore } from './store';
+import { offlineGuideStore } from './offline';
+import type { GuideStore } from './store';
 import { useGuideRefresh, useLiveSchedule, type LiveDataState, type PlayingState } from './hooks';
 
 const NOW = Date.UTC(2026, 0, 10, 20, 30);
@@ -11,20 +12,7 @@ const prog = (title: string): Programme => ({ title, start: NOW - 60_000, end: N
 function fakeStore(answers: Programme[][] = []) {
   const asked: { account?: XtreamAccount; name: string; guides?: readonly string[]; count: number }[] = [];
   const refreshed: (readonly Channel[])[] = [];
-  const base = createGuideStore({
-    storedSources: '[]',
-    isNative: false,
-    epgUrls: [],
-    proxyUrl: '',
-    fetchBinary: () => Promise.reject(new Error('none')),
-    cacheGet: async () => undefined,
-    cachePut: () => undefined,
-    loadShortGuide: async () => [],
-    startWorker: () => {
-      throw new Error('no worker');
-    },
-    guideKey: (n) => n,
-  });
+  const base = offlineGuideStore();
   let next = 0;
   const store: GuideStore = {
     ...base,

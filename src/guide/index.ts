@@ -23,3 +23,4 @@ export type { ScheduleChannel } from './schedule';
 export { readGuideSources, guideCacheKeyOf, downloadAddress, GUIDE_SOURCES_SETTING } from './sources';
 export { useGuideVersion, useGuideRefresh, useLiveSchedule } from './hooks';
 export type { LiveDataState, PlayingState } from './hooks';
+export { offlineGuideStore } from './offline';

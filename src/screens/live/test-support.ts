@@ -2,7 +2,7 @@
 // schedule answers the test decides.
 import { vi } from 'vitest';
 import type { Channel, Programme, XtreamAccount } from '../../provider';
-import { createGuideStore, installGuideStore, type GuideStore } from '../../guide';
+import { installGuideStore, offlineGuideStore, type GuideStore } from '../../guide';
 
 const onScreen = new Set<Element>();
 const observers = new Set<FakeIntersectionObserver>();
@@ -55,20 +55,7 @@ export type ScheduleCall = {
 
 /** Installs a guide store whose `channelSchedule` answers from `answer`; returns it with its calls. */
 export function installFakeGuide(answer: (channel: { name: string }) => Programme[] | Promise<Programme[]>) {
-  const base = createGuideStore({
-    storedSources: '[]',
-    isNative: false,
-    epgUrls: [],
-    proxyUrl: '',
-    fetchBinary: () => Promise.reject(new Error('none')),
-    cacheGet: async () => undefined,
-    cachePut: () => undefined,
-    loadShortGuide: async () => [],
-    startWorker: () => {
-      throw new Error('no worker in tests');
-    },
-    guideKey: (n) => n.toLowerCase(),
-  });
+  const base = offlineGuideStore();
   const calls: ScheduleCall[] = [];
   const store: GuideStore = {
     ...base,
