@@ -82,6 +82,16 @@ describe('long press', () => {
     expect(log).toEqual([]);
   });
 
+  it('a held OK that began elsewhere (it closed the player, say) neither long-presses nor clicks', () => {
+    row('data-nav data-longpress');
+    expect(isHandled(key('keydown', 'Enter', { repeat: true }))).toBe(true);
+    vi.advanceTimersByTime(700);
+    key('keydown', 'Enter', { repeat: true });
+    vi.advanceTimersByTime(700);
+    key('keyup', 'Enter');
+    expect(log).toEqual([]);
+  });
+
   it('the window losing focus cancels the press', () => {
     row('data-nav data-longpress');
     key('keydown', 'Enter');

@@ -46,7 +46,9 @@ export function createPressHandlers(): PressHandlers {
         return;
       }
       markHandled(e);
-      if (pending) return;
+      // Repeats of the held key are swallowed; a repeat with no press pending belongs to a press that
+      // began elsewhere (OK held on the player that just closed) and starts nothing here.
+      if (pending || e.repeat) return;
       const press: PendingPress = {
         el,
         fired: false,
