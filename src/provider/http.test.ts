@@ -147,6 +147,19 @@ describe('fetchText and fetchJson in a browser', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each(['Load failed', 'NetworkError when attempting to fetch resource.'])(
+    'words a request without an answer, which the browser calls %j, as "Failed to fetch"',
+    async (browserText) => {
+      setup(false, () => Promise.reject(new TypeError(browserText)));
+      await expect(fetchJson('http://a.test/x')).rejects.toThrow(new TypeError('Failed to fetch'));
+      await expect(fetchText('http://a.test/x')).rejects.toThrow(new TypeError('Failed to fetch'));
+      await expect(fetchBinary('http://a.test/x')).rejects.toThrow(new TypeError('Failed to fetch'));
+      const other = new Error('Something else');
+      setup(false, () => Promise.reject(other));
+      await expect(fetchText('http://a.test/x')).rejects.toBe(other);
+    },
+  );
+
   it('gives "HTTP {status}" for any status outside 200 to 299', async () => {
     setup(false, (url) => webResponse(Number(new URL(url).pathname.slice(1))));
     await expect(fetchText('http://a.test/301')).rejects.toThrow(/^HTTP 301$/);

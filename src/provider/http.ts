@@ -36,6 +36,26 @@ function statusError(status: number): Error {
 
 const isOk = (status: number) => status >= 200 && status <= 299;
 
+const NO_ANSWER = 'Failed to fetch';
+
+/**
+ * A request that got no answer at all carries "Failed to fetch", the one text its callers recognise,
+ * whatever the browser calls it (Safari "Load failed", Firefox "NetworkError when attempting to
+ * fetch resource."): the Fetch API rejects such requests with a TypeError.
+ */
+function noAnswer(error: unknown): unknown {
+  return error instanceof TypeError && !error.message.includes(NO_ANSWER) ? new TypeError(NO_ANSWER) : error;
+}
+
+/** A plain web GET in a browser: no time limit, and no answer is always "Failed to fetch". */
+async function browserGet(address: string): Promise<WebResponse> {
+  try {
+    return await platform().web.get(address);
+  } catch (error) {
+    throw noAnswer(error);
+  }
+}
+
 class WebTimeout extends Error {
   constructor() {
     super(`No response within ${WEB_RESPONSE_TIMEOUT_MS / 1000} s.`);
@@ -127,9 +147,8 @@ export function fetchText(address: string): Promise<string> {
 }
 
 async function readText(address: string): Promise<string> {
-  const { isNative, web } = platform();
-  if (!isNative) {
-    const res = await web.get(address);
+  if (!platform().isNative) {
+    const res = await browserGet(address);
     if (!isOk(res.status)) throw statusError(res.status);
     return res.text();
   }
@@ -173,7 +192,7 @@ async function readBytes(address: string): Promise<Uint8Array | string> {
     if (!isOk(res.status)) throw statusError(res.status);
     return await res.bytes();
   } catch (webFailure) {
-    if (!isNative) throw webFailure;
+    if (!isNative) throw noAnswer(webFailure);
   }
   const data = await nativeGet(address, NATIVE_BYTES);
   if (typeof data === 'string' || data instanceof Uint8Array) return data;
