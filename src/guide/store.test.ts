@@ -357,6 +357,23 @@ describe('packed replies', () => {
     expect(cache.get(store.guideCacheKey)?.v).toBe(damaged);
   });
 
+  it.each([
+    [
+      'a damaged packed guide',
+      () => Object.assign(packedReply(), { order: new Uint32Array([1000, 0, 1, 2]) }),
+    ],
+    ['a value that is no guide', () => 'text'],
+  ])('downloads when the cached guide of an hour ago is %s', async (_, value) => {
+    const { store, cache, workers } = setup();
+    cache.set(store.guideCacheKey, { t: NOW - HOUR, v: value() });
+    const done = store.refreshGuide(channels);
+    await settle();
+    expect(workers).toHaveLength(1);
+    workers[0].reply(posted());
+    await done;
+    expect(store.guideSchedule('City One')).toEqual(expected);
+  });
+
   it('downloads when the cached text can no longer be read', async () => {
     const { store, cache, workers } = setup();
     const unreadable = { ...posted(), text: new Blob(['x']) };

@@ -160,7 +160,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
     // The cached value comes back as it was stored; it is read whatever its form. One whose text
     // can no longer be read counts as no cached guide, so that this refresh downloads.
     const fromCache = entry ? await readPublishedGuide(entry.v).catch(() => undefined) : undefined;
-    const cached = fromCache && entry;
+    // A cached value that reads as no guide (damaged, or of a form no longer read) does not count
+    // as fresh either: it would otherwise keep the guide from downloading for six hours.
+    const cached = fromCache && fromCache.size > 0 ? entry : undefined;
     if (fromCache && guide.size === 0) publish(fromCache);
     if (cached && now() - cached.t < GUIDE_FRESH_MS) return;
     const downloads = (await Promise.all(sources.map(download))).filter(

@@ -6,7 +6,7 @@ import { formatClock } from '../../player';
 import { LiveScreen, type LiveScreenProps } from './live-screen';
 import { channelsOf, installFakeGuide, installFakeVisibility } from './test-support';
 
-const at = (h: number, m = 0) => new Date(2026, 0, 10, h, m).getTime();
+const at = (h: number, m = 0, s = 0) => new Date(2026, 0, 10, h, m, s).getTime();
 const prog = (title: string, s: number, e: number, desc?: string): Programme => ({
   title,
   start: at(s),
@@ -171,6 +171,18 @@ describe('preview pane', () => {
     vi.advanceTimersByTime(15 * 60_000);
     rerender(<LiveScreen {...props} />);
     expect((document.querySelector('.pv-fill') as HTMLElement).style.width).toBe('75%');
+  });
+
+  it('moves the bar with the 30 s tick alone', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(at(20, 30));
+    asDevice(false);
+    show({ playing, epg: [prog('News', 20, 21)] });
+    const fill = () => (document.querySelector('.pv-fill') as HTMLElement).style.width;
+    expect(fill()).toBe('50%');
+    vi.setSystemTime(at(20, 44, 30));
+    await act(async () => void vi.advanceTimersByTime(30_000));
+    expect(fill()).toBe('75%');
   });
 
   it('says there is no guide information when nothing is on, and still lists what comes', () => {
