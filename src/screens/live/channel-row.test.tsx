@@ -107,6 +107,14 @@ describe('favourite toggles', () => {
     expect(props.onClick).not.toHaveBeenCalled();
   });
 
+  it('toggles once for a held "f"', () => {
+    const { el, props } = row();
+    fireEvent.keyDown(el, { key: 'f' });
+    fireEvent.keyDown(el, { key: 'f', repeat: true });
+    fireEvent.keyDown(el, { key: 'f', repeat: true });
+    expect(props.onFav).toHaveBeenCalledTimes(1);
+  });
+
   it('suppresses the platform menu and leaves Ctrl+F to the browser', () => {
     const { el, props } = row();
     expect(fireEvent.contextMenu(el)).toBe(false);

@@ -70,7 +70,8 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
     const key = keyOf(e);
     if (key !== 'f' && key !== 'F') return;
     markHandled(e);
-    onFav();
+    // A held key repeats: one press, one toggle, or the favourite would flap.
+    if (!e.repeat) onFav();
   };
 
   return (
