@@ -20,6 +20,8 @@ export type BenchPage = { page: Page; context: BrowserContext; close(): Promise<
 export type BrowserBench = {
   demo: DemoHandle;
   appUrl: string;
+  /** Where this run's production build of the app lies (removed on close). */
+  appDir: string;
   fixturesUrl: string;
   browser: Browser;
   openApp(options?: OpenOptions): Promise<BenchPage>;
@@ -50,6 +52,7 @@ export async function startBrowserBench(options: { demo?: DemoServerOptions } = 
   return {
     demo,
     appUrl: app.url,
+    appDir: join(outDir, 'app'),
     fixturesUrl: fixtures.url,
     browser,
     openApp: (o) => open(app.url, o),

@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { findChromium } from '../tests/e2e/browser';
-import { repoRoot } from '../tests/e2e/build';
 import { startBrowserBench } from './browser';
 
 const ZAPS = 10;
@@ -96,7 +95,7 @@ async function main(): Promise<void> {
       console.log(`| ${row.join(' | ')} | ${(m / GOAL_MS).toFixed(2)}× |`);
     }
 
-    const sizes = bundleSizes(join(repoRoot, 'bench/out/app'));
+    const sizes = bundleSizes(bench.appDir);
     console.log('\n| first bundle | bytes | gzip | hls.js inside |');
     console.log('|---|---:|---:|---|');
     console.log(
