@@ -271,11 +271,15 @@ describe('shell operations', () => {
   it('Escape goes Home from another section, and on Home is left alone', async () => {
     await start(xtream);
     section('My List');
-    const escape = () => {
-      const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    const escape = (repeat = false) => {
+      const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, repeat });
       document.body.dispatchEvent(e);
       return e.defaultPrevented;
     };
+    // The repeats of an Escape held since the player closed do not leave the section.
+    expect(escape(true)).toBe(false);
+    await settle();
+    expect(screen.getByRole('button', { name: 'My List' }).getAttribute('aria-current')).toBe('page');
     expect(escape()).toBe(true);
     await settle();
     expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');

@@ -42,7 +42,8 @@ export function useOverlay(focusStack?: FocusStack): OverlayControl {
   useEffect(() => {
     // Registered on the window after the screens' own handlers, which mark the Escape they take.
     const onKey = (e: KeyboardEvent) => {
-      if (keyOf(e) !== 'Escape' || isHandled(e)) return;
+      // A held Escape repeats: the press that closed the player must not also leave the section.
+      if (keyOf(e) !== 'Escape' || isHandled(e) || e.repeat) return;
       if (control.dispatch({ type: 'escape' })) markHandled(e);
     };
     window.addEventListener('keydown', onKey);
