@@ -18,16 +18,8 @@ const DAYS = 1.5;
 const RUNS = 3;
 const TASK_BUDGET_MS = 50;
 
-type Figures = {
-  downloadMs: number;
-  toPublishMs: number;
-  longestTaskMs: number;
-  tasksOver50: number;
-  onNowKeys: number;
-  programmes: number;
-  fromCacheMs: number;
-  fromCacheKeys: number;
-};
+/** What the fixture page measures for one refresh (declared with its `window.runRefresh`). */
+type Figures = Awaited<ReturnType<Window['runRefresh']>>;
 
 async function browserRefresh(): Promise<void> {
   if (!findChromium()) {
