@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Account, Channel, TitleEntry } from '../provider';
-import { isSecretBoxAvailable, platform, webCryptoSecretBox, type SettingsStore } from '../platform';
+import type { SettingsStore } from '../platform';
 import {
-  cacheClear,
   continueWatching,
-  favouritesStore,
-  progressStore,
+  type AccountStore,
   type ContinueEntry,
   type FavouritesStore,
   type ProgressStore,
 } from '../storage';
+import { useServices } from '../services';
 import { PlayerView, type PlayItem } from '../player';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
-import { createAccountStore, type AccountStore } from './account-store';
 import {
   continueAction,
   favouriteChannels,
@@ -25,11 +23,9 @@ import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
 import { MainArea } from './main-area';
 import type { Section } from './overlay';
-import { isTouch } from './profile';
 import { SignInScreen } from './sign-in';
 import { DetailSlot, SearchSlot, type SectionInputs } from './slots';
 import { themePreference } from './theme';
-import { showToast } from './toast';
 import { useCatalogues } from './use-catalogues';
 import { useOverlay } from './use-overlay';
 import { useStoreVersion } from './use-store-version';
@@ -52,24 +48,19 @@ function readViewModes(settings: SettingsStore): ViewModes {
   return { movies: read('movies'), series: read('series') };
 }
 
-/** The account store of the running program: sealed with Web Crypto where the page has it. */
-export function liveAccountStore(): AccountStore {
-  return createAccountStore(
-    platform().settings,
-    isSecretBoxAvailable() ? webCryptoSecretBox('account') : undefined,
-  );
-}
-
 /** The program's one top-level view: account, sections, catalogue loads, overlays and focus. */
 export function AppShell(props: Props) {
-  const accounts = useMemo(() => props.accounts ?? liveAccountStore(), [props.accounts]);
-  const prog = useMemo(() => props.prog ?? progressStore(), [props.prog]);
-  const favs = useMemo(() => props.favs ?? favouritesStore(), [props.favs]);
+  const services = useServices();
+  const { cache, notify, profile } = services;
+  const settings = services.platform.settings;
+  const accounts = props.accounts ?? services.accounts;
+  const prog = props.prog ?? services.progress;
+  const favs = props.favs ?? services.favourites;
   const theme = themePreference();
 
   const [restored, setRestored] = useState(false);
   const [account, setAccount] = useState<Account>();
-  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(platform().settings));
+  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const { overlay, dispatch } = useOverlay(props.focusStack);
   const { section, player, detail, searchOpen } = overlay;
@@ -89,8 +80,8 @@ export function AppShell(props: Props) {
 
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section);
 
-  useGuideRefresh(live);
-  const liveSchedule = useLiveSchedule(player, xtream);
+  useGuideRefresh(live, services.guide);
+  const liveSchedule = useLiveSchedule(player, xtream, services.guide);
 
   const favVersion = useStoreVersion(favs);
   const progVersion = useStoreVersion(prog);
@@ -144,18 +135,18 @@ export function AppShell(props: Props) {
         const store = now.current.favs;
         const was = store.has(key);
         store.toggle(key);
-        showToast(was ? `Removed ${name} from favourites` : `Added ${name} to favourites`);
+        notify(was ? `Removed ${name} from favourites` : `Added ${name} to favourites`);
       },
       setViewMode: (s: TitleSection, mode: ViewMode) => {
         try {
-          platform().settings.set(VIEW_KEY + s, mode);
+          settings.set(VIEW_KEY + s, mode);
         } catch {
           // Storage refused: the mode still applies for this run.
         }
         setViewModes((m) => ({ ...m, [s]: mode }));
       },
       refreshCatalogues: async () => {
-        await cacheClear();
+        await cache.cacheClear();
         setRefreshCount((n) => n + 1);
       },
       signIn: async (verified: Account) => {
@@ -166,10 +157,10 @@ export function AppShell(props: Props) {
         accounts.forget();
         setAccount(undefined);
         dispatch({ type: 'signOut' });
-        void cacheClear();
+        void cache.cacheClear();
       },
     };
-  }, [dispatch, accounts]);
+  }, [dispatch, accounts, cache, notify, settings]);
 
   const playingItem = player?.item;
   const onProgress = useCallback(
@@ -221,7 +212,7 @@ export function AppShell(props: Props) {
     <div class="app">
       <AppHeader
         theme={theme.resolved}
-        toggle={isTouch() && xtream && titleSection ? toggleFor(titleSection) : undefined}
+        toggle={profile.isTouch && xtream && titleSection ? toggleFor(titleSection) : undefined}
         hasXtream={xtream !== undefined}
         section={section}
         onSection={ops.setSection}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import type { FavouritesStore } from '../../storage';
-import { isTv } from '../../app';
+import { useProfile } from '../../services';
 import { ChannelList } from './channel-list';
 import { PreviewPane } from './preview-pane';
 import './live.css';
@@ -40,7 +40,7 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
   const [selected, setSelected] = useState(ALL_CHANNELS);
   const [shown, setShown] = useState(FIRST_ROWS);
   const [, setTick] = useState(0);
-  const tv = isTv();
+  const tv = useProfile().isTv;
   const now = Date.now();
 
   useEffect(() => {
