@@ -1,11 +1,16 @@
 // Runs every benchmark in bench/ (files named *.bench.ts), one after another, each printing its tables.
+// `npm run bench -- scale matching --cpu 4`: the names pick the files; flags (from the first "--" on)
+// are passed to each of them.
 import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const firstFlag = args.findIndex((a) => a.startsWith('--'));
+const only = firstFlag < 0 ? args : args.slice(0, firstFlag);
+const flags = firstFlag < 0 ? [] : args.slice(firstFlag);
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
@@ -14,7 +19,7 @@ const files = readdirSync(here)
 let failed = 0;
 for (const f of files) {
   console.log(`\n## ${f}\n`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', join(here, f)], {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', join(here, f), ...flags], {
     stdio: 'inherit',
   });
   if (r.status !== 0) failed++;
