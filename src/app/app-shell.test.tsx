@@ -180,7 +180,7 @@ describe('load schedule', () => {
 
   it('when the live load fails they wait for Movies, Series or My List', async () => {
     await start(xtream, { get_live_streams: () => webResponse(500) });
-    expect(screen.getByRole('alert').textContent).toBe('HTTP 500');
+    expect(screen.getByRole('alert').textContent).toBe('The server answered HTTP 500. Try again later.');
     await vi.advanceTimersByTimeAsync(10_000);
     await settle();
     expect(requested('get_vod_streams')).toBe(0);
@@ -246,10 +246,15 @@ describe('load schedule', () => {
 });
 
 describe('refresh lists', () => {
-  it('clears the cache and loads all three catalogues again at once', async () => {
+  const LIVE_KEY = 'live|http://tv.example|anna|0|v2';
+
+  it('loads all three catalogues again at once and replaces the stored copies', async () => {
     await start(xtream);
     await vi.advanceTimersByTimeAsync(1500);
     await settle();
+    await cache.cachePut('guide:v1:http://epg.example/a.xml', { city: [] });
+    const before = (await cache.cacheGet(LIVE_KEY))!.t;
+    vi.setSystemTime(Date.now() + 60_000);
     section('Settings');
     section('Refresh lists');
     expect(document.querySelector('.toast')?.textContent).toBe('Refreshing channels, movies and series');
@@ -257,8 +262,51 @@ describe('refresh lists', () => {
     expect(requested('get_live_streams')).toBe(2);
     expect(requested('get_vod_streams')).toBe(2);
     expect(requested('get_series')).toBe(2);
-    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeUndefined();
-    expect(await cache.cacheGet('live|http://tv.example|anna|1|v2')).toBeDefined();
+    expect((await cache.cacheGet(LIVE_KEY))!.t).toBeGreaterThan(before);
+    // The guide is downloaded again after the new channels.
+    expect(await cache.cacheGet('guide:v1:http://epg.example/a.xml')).toBeUndefined();
+  });
+
+  it('against a failing server keeps the lists on screen and stored, and says so once', async () => {
+    await start(xtream);
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    const stored = await cache.cacheGet(LIVE_KEY);
+    for (const action of ['get_live_streams', 'get_vod_streams', 'get_series']) {
+      answers[action] = () => webResponse(500);
+    }
+    try {
+      section('Settings');
+      section('Refresh lists');
+      await settle();
+      expect(document.querySelector('.toast')?.textContent).toBe(
+        'The lists could not be refreshed. The server answered HTTP 500. Try again later.',
+      );
+      expect(await cache.cacheGet(LIVE_KEY)).toEqual(stored);
+      section('Live TV');
+      await settle();
+      expect(screen.getAllByText('City News').length).toBeGreaterThan(0);
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      answers.get_live_streams = json([{ stream_id: 1, name: 'City News', category_id: '1' }]);
+      answers.get_vod_streams = json([{ stream_id: 9, name: 'A Film (2020)', category_id: '5' }]);
+      answers.get_series = json([{ series_id: 3, name: 'A Show', category_id: '5' }]);
+    }
+  });
+
+  it('a failed load without a copy offers "Try again", which asks once more', async () => {
+    let fail = true;
+    await start(xtream, {
+      get_live_streams: () => (fail ? webResponse(503) : webResponse(200, '[{"stream_id":1,"name":"Back"}]')),
+    });
+    expect(screen.getByRole('alert').textContent).toBe('The server answered HTTP 503. Try again later.');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    section('Live TV');
+    await settle();
+    expect(screen.getAllByText('Back').length).toBeGreaterThan(0);
   });
 });
 

@@ -11,7 +11,7 @@ import { SignInScreen } from './sign-in';
 import { DetailSlot, SearchSlot, type SectionInputs } from './slots';
 import { themePreference } from './theme';
 import { useRestoredAccount } from './use-account';
-import { useCatalogues } from './use-catalogues';
+import { useCatalogues, type CatalogueKind, type Retries } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
 import { useOverlay } from './use-overlay';
 import { usePlaying } from './use-playing';
@@ -27,6 +27,7 @@ type Props = {
 export type ViewModes = Record<TitleSection, ViewMode>;
 
 const NONE: readonly never[] = [];
+const NO_DATA = {};
 
 function readViewModes(settings: SettingsStore): ViewModes {
   const read = (s: TitleSection): ViewMode =>
@@ -46,11 +47,14 @@ export function AppShell(props: Props) {
   const { restored, account, setAccount } = useRestoredAccount(accounts);
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
   const [refreshCount, setRefreshCount] = useState(0);
+  const [retries, setRetries] = useState<Retries>({ live: 0, vod: 0, series: 0 });
+  const retry = (kind: CatalogueKind) => setRetries((r) => ({ ...r, [kind]: r[kind] + 1 }));
   const { overlay, dispatch } = useOverlay(props.focusStack);
   const { section, player, detail, searchOpen } = overlay;
 
-  const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section);
-  useGuideRefresh(live, services.guide);
+  const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section, retries);
+  // The guide is matched against the whole channel list, not the first slices of it.
+  useGuideRefresh(live.complete === false ? NO_DATA : live, services.guide);
   const liveSchedule = useLiveSchedule(player, xtream, services.guide);
 
   const channels = live.data?.channels;
@@ -131,6 +135,7 @@ export function AppShell(props: Props) {
           epg: playingItem?.live ? liveSchedule : [],
         }}
         records={records}
+        onRetry={retry}
       />
       {searchOpen && (
         <SearchSlot

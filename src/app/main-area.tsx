@@ -8,7 +8,9 @@ import {
   type TitleDetails,
   type XtreamAccount,
 } from '../provider';
-import { continueWatching, type FavouritesStore, type LoadState, type ProgressRecord } from '../storage';
+import { continueWatching, type FavouritesStore, type ProgressRecord } from '../storage';
+import type { CatalogueState } from '../catalogue';
+import type { CatalogueKind } from './use-catalogues';
 import type { TitleSection, ViewMode } from './header';
 import type { Section } from './overlay';
 import { HomeSlot, LiveSlot, MyListSlot, SettingsSlot, TitleViewSlot, type SectionInputs } from './slots';
@@ -26,14 +28,16 @@ export type LiveInputs = {
 type Props = {
   section: Section;
   xtream?: XtreamAccount;
-  live: LoadState<LiveCatalogue>;
-  movies: LoadState<TitleCatalogue>;
-  series: LoadState<TitleCatalogue>;
+  live: CatalogueState<LiveCatalogue>;
+  movies: CatalogueState<TitleCatalogue>;
+  series: CatalogueState<TitleCatalogue>;
   viewModes: Record<TitleSection, ViewMode>;
   toggleFor(section: TitleSection): JSX.Element;
   sectionInputs: SectionInputs;
   liveInputs: LiveInputs;
   records: readonly ProgressRecord[];
+  /** Starts a failed catalogue load again ("Try again"). */
+  onRetry(kind: CatalogueKind): void;
 };
 
 export const LOADING_CHANNELS = 'Loading channels…';
@@ -48,11 +52,32 @@ function Message({ text, sub }: { text: string; sub?: string }) {
   );
 }
 
-function ErrorText({ text }: { text: string }) {
+/** The progress line shows once a load is past this long. */
+export const PROGRESS_AFTER_MS = 1000;
+export const TRY_AGAIN = 'Try again';
+
+const count = (n: number) => n.toLocaleString('en');
+
+/** "Loading channels…", with how far it has come once the load is past a second. */
+export function loadingText(what: string, state: CatalogueState<unknown>, now = Date.now()): string {
+  const p = state.progress;
+  const base = `Loading ${what}…`;
+  if (!p || p.total === 0 || now - p.since < PROGRESS_AFTER_MS) return base;
+  return `${base} ${count(p.done)} of ${count(p.total)}`;
+}
+
+function ErrorText({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
-    <p class="main-error" role="alert">
-      {text}
-    </p>
+    <div class="main-error-box">
+      <p class="main-error" role="alert">
+        {text}
+      </p>
+      {onRetry && (
+        <button type="button" class="btn main-retry" data-nav onClick={onRetry}>
+          {TRY_AGAIN}
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -62,14 +87,18 @@ export function MainArea(props: Props) {
   return <main class="app-main">{content(props, section, live)}</main>;
 }
 
-function content(props: Props, section: Section, live: LoadState<LiveCatalogue>) {
+function content(props: Props, section: Section, live: CatalogueState<LiveCatalogue>) {
   switch (section) {
     case 'home':
     case 'live': {
       const status = live.loading ? (
-        <Message text={LOADING_CHANNELS} />
+        <Message text={loadingText('channels', live)} />
       ) : live.error !== undefined ? (
-        <ErrorText text={live.error} />
+        <ErrorText text={live.error} onRetry={() => props.onRetry('live')} />
+      ) : live.complete === false && section === 'live' ? (
+        <p class="main-progress" role="status">
+          {loadingText('channels', live)}
+        </p>
       ) : null;
       if (section === 'home') {
         return (
@@ -107,9 +136,13 @@ function movieDetails(account: XtreamAccount | undefined, kind: 'movie' | 'serie
 
 function titleSection(props: Props, section: TitleSection) {
   const state = section === 'movies' ? props.movies : props.series;
-  if (state.error !== undefined) return <ErrorText text={state.error} />;
+  if (state.error !== undefined) {
+    return (
+      <ErrorText text={state.error} onRetry={() => props.onRetry(section === 'movies' ? 'vod' : 'series')} />
+    );
+  }
   if (state.loading || state.data === undefined) {
-    return <Message text={`Loading ${section}…`} sub={FIRST_TIME_HINT} />;
+    return <Message text={loadingText(section, state)} sub={FIRST_TIME_HINT} />;
   }
   const kind = section === 'movies' ? 'movie' : 'series';
   const mode = props.viewModes[section];

@@ -1,16 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import {
-  loadLiveCatalogue,
-  loadMovieCatalogue,
-  loadPlaylist,
-  loadSeriesCatalogue,
-  type Account,
-  type LiveCatalogue,
-  type TitleCatalogue,
-} from '../provider';
-import { useCachedLoad } from '../storage';
+import type { Account, LiveCatalogue, TitleCatalogue } from '../provider';
+import { useCatalogue, type CatalogueSource } from '../catalogue';
 import { useServices } from '../services';
-import { liveCacheCodec } from './live-cache';
 import type { Section } from './overlay';
 import {
   LIVE_FRESH_MS,
@@ -22,28 +13,59 @@ import {
   xtreamOf,
 } from './sources';
 
+export type CatalogueKind = 'live' | 'vod' | 'series';
+export type Retries = Record<CatalogueKind, number>;
+
+/** The generation under which catalogues are cached: a refresh replaces them under the same key. */
+const CACHE_GENERATION = 0;
+
+/** The notice of a "Refresh lists" that failed while the lists it would replace stay on screen. */
+export function refreshFailedNotice(error: string): string {
+  return `The lists could not be refreshed. ${error}`;
+}
+
 /**
- * The three catalogues of the signed-in source: live at once, films and series once allowed (see
- * `titlesDelay`), each through the cache under the source key; a new source key prunes the others.
+ * The three catalogues of the signed-in source, through the catalogue worker: live at once, films and
+ * series once allowed (see `titlesDelay`), each cached under the source key; a new source key prunes the
+ * others. `refreshCount` asks the server again while the lists on screen stay; `retries` start a load
+ * that failed again.
  */
-export function useCatalogues(account: Account | undefined, refreshCount: number, section: Section) {
+export function useCatalogues(
+  account: Account | undefined,
+  refreshCount: number,
+  section: Section,
+  retries: Retries,
+) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
-  const { cache } = useServices();
+  const { cache, catalogues, notify } = useServices();
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
-  const sourceKey = sourceKeyOf(account, refreshCount);
+  const sourceKey = sourceKeyOf(account, CACHE_GENERATION);
   const keys = catalogueKeys(sourceKey);
 
   useEffect(() => {
     if (sourceKey !== undefined) void cache.cachePrune(keepRuleFor(sourceKey));
   }, [cache, sourceKey]);
 
-  const liveLoader = useMemo(() => {
-    if (!account) return undefined;
-    return account.kind === 'xtream' ? () => loadLiveCatalogue(account) : () => loadPlaylist(account.url);
-  }, [account]);
-  const liveCodec = useMemo(() => (xtream ? liveCacheCodec(xtream) : undefined), [xtream]);
-  const live = useCachedLoad<LiveCatalogue>(cache, keys.live, liveLoader, LIVE_FRESH_MS, liveCodec);
+  // Several catalogues may fail one refresh: one notice says it.
+  const onRefreshFailed = useMemo(() => {
+    let noticed = -1;
+    return (count: number) => (error: string) => {
+      if (noticed === count) return;
+      noticed = count;
+      notify(refreshFailedNotice(error));
+    };
+  }, [notify]);
+
+  const liveSource = useMemo<CatalogueSource | undefined>(
+    () => (account ? { kind: 'live', account } : undefined),
+    [account],
+  );
+  const live = useCatalogue<LiveCatalogue>(catalogues, keys.live, liveSource, LIVE_FRESH_MS, {
+    partial: true,
+    generation: refreshCount + retries.live,
+    onRefreshFailed: onRefreshFailed(refreshCount),
+  });
 
   useEffect(() => {
     if (titlesEnabled) return;
@@ -53,15 +75,23 @@ export function useCatalogues(account: Account | undefined, refreshCount: number
     return () => clearTimeout(id);
   }, [live.data, section, xtream, titlesEnabled]);
 
-  const movieLoader = useMemo(
-    () => (xtream && titlesEnabled ? () => loadMovieCatalogue(xtream) : undefined),
+  const movieSource = useMemo<CatalogueSource | undefined>(
+    () => (xtream && titlesEnabled ? { kind: 'vod', account: xtream } : undefined),
     [xtream, titlesEnabled],
   );
-  const seriesLoader = useMemo(
-    () => (xtream && titlesEnabled ? () => loadSeriesCatalogue(xtream) : undefined),
+  const seriesSource = useMemo<CatalogueSource | undefined>(
+    () => (xtream && titlesEnabled ? { kind: 'series', account: xtream } : undefined),
     [xtream, titlesEnabled],
   );
-  const movies = useCachedLoad<TitleCatalogue>(cache, keys.vod, movieLoader, TITLES_FRESH_MS);
-  const series = useCachedLoad<TitleCatalogue>(cache, keys.series, seriesLoader, TITLES_FRESH_MS);
+  const movies = useCatalogue<TitleCatalogue>(catalogues, keys.vod, movieSource, TITLES_FRESH_MS, {
+    partial: false,
+    generation: refreshCount + retries.vod,
+    onRefreshFailed: onRefreshFailed(refreshCount),
+  });
+  const series = useCatalogue<TitleCatalogue>(catalogues, keys.series, seriesSource, TITLES_FRESH_MS, {
+    partial: false,
+    generation: refreshCount + retries.series,
+    onRefreshFailed: onRefreshFailed(refreshCount),
+  });
   return { xtream, live, movies, series };
 }

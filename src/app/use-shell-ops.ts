@@ -74,7 +74,9 @@ export function useShellOps(deps: Deps) {
         now.current.setViewMode(s, mode);
       },
       refreshCatalogues: async () => {
-        await now.current.services.cache.cacheClear();
+        // The lists stay, on screen and stored, until their new copies have arrived; the guide records
+        // go, so that the guide is downloaded again after the new channels.
+        await now.current.services.cache.cachePrune((key) => !key.startsWith('guide:'));
         now.current.bumpRefresh();
       },
       signIn: async (verified: Account) => {

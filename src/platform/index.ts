@@ -20,6 +20,7 @@ export type {
   FakeNativeHandler,
 } from './http';
 export { capacitorNativeClient } from './native-http';
+export { idleLimitedWebClient, NOT_ANSWERING } from './idle-web';
 export { localSettings, memorySettings } from './settings';
 export type { SettingsStore, MemorySettings } from './settings';
 export { liveDeviceInfo, fakeDeviceInfo } from './device';

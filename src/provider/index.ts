@@ -32,6 +32,7 @@ export {
   loadSeriesDetails,
   loadShortGuide,
   convertLiveCatalogue,
+  liveCatalogueOf,
   convertMovieCatalogue,
   convertSeriesCatalogue,
   LOGIN_FAILED,
@@ -52,4 +53,4 @@ export type { TitleName } from './title-name';
 export { formatRating, pickBackdrop, durationMinutes } from './format';
 export { decodeGuideText } from './guide-text';
 export { mapCategories, NO_CATEGORY } from './records';
-export { loadPlaylist, parsePlaylist, NOT_A_PLAYLIST } from './playlist';
+export { loadPlaylist, parsePlaylist, playlistOf, NOT_A_PLAYLIST } from './playlist';

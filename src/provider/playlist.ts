@@ -142,7 +142,11 @@ export function parsePlaylist(text: string): LiveCatalogue {
 
 /** Downloads an M3U playlist and reads it into a live catalogue. */
 export async function loadPlaylist(url: string): Promise<LiveCatalogue> {
-  const text = await fetchText(url);
+  return playlistOf(await fetchText(url));
+}
+
+/** A downloaded playlist's text to its catalogue; a text without any entry is not a playlist. */
+export function playlistOf(text: string): LiveCatalogue {
   if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
   return parsePlaylist(text);
 }

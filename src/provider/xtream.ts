@@ -110,11 +110,20 @@ function mapEntries(list: readonly unknown[], convert: (item: unknown) => TitleE
   return items;
 }
 
+/** The two live answers to the catalogue: converted, logos repaired and guide sources assigned. */
+export function liveCatalogueOf(
+  account: XtreamAccount,
+  categories: unknown,
+  streams: unknown,
+): LiveCatalogue {
+  const catalogue = convertLiveCatalogue(account, categories, streams);
+  return { categories: catalogue.categories, channels: passLiveChannels(catalogue.channels) };
+}
+
 /** Live categories and channels, logos repaired and guide sources assigned. */
 export async function loadLiveCatalogue(account: XtreamAccount): Promise<LiveCatalogue> {
   const [categories, streams] = await askBoth(account, 'get_live_categories', 'get_live_streams');
-  const catalogue = convertLiveCatalogue(account, categories, streams);
-  return { categories: catalogue.categories, channels: passLiveChannels(catalogue.channels) };
+  return liveCatalogueOf(account, categories, streams);
 }
 
 /** Movie categories and movies. */

@@ -2,6 +2,8 @@ import { computeProfile, livePlatform, type Platform } from '../platform';
 import { createDeviceStores } from '../storage';
 import { createLiveGuideStore } from '../guide';
 import { installRemoteNavigation } from '../navigation';
+import { fetchJson, fetchText } from '../provider';
+import { createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
 import type { Services } from './services';
 import { showToast } from './toast';
 
@@ -17,6 +19,18 @@ export function createServices(
     profile: computeProfile(p.device),
     ...stores,
     guide: createLiveGuideStore(p, stores.cache),
+    catalogues: createCatalogueService({
+      start: startCatalogueWorker,
+      fallback: () =>
+        inProcessPort({
+          cache: stores.cache,
+          fetch: { text: fetchText, json: fetchJson },
+          pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+          now: () => Date.now(),
+        }),
+      // The native client answers on this thread: the text is handed to the worker for the rest.
+      relay: p.isNative ? (url) => fetchText(url) : undefined,
+    }),
     keys: navigation.router,
     notify: showToast,
     uninstall: navigation.uninstall,

@@ -2,6 +2,7 @@ import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { AccountStore, FavouritesStore, KvCache, ProgressStore } from '../storage';
 import type { KeyRouter } from '../navigation';
+import type { CatalogueService } from '../catalogue';
 
 /** Every service of the program, built once by the composition root and handed to the views. */
 export type Services = {
@@ -13,6 +14,8 @@ export type Services = {
   progress: ProgressStore;
   favourites: FavouritesStore;
   guide: GuideStore;
+  /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */
+  catalogues: CatalogueService;
   keys: KeyRouter;
   /** Shows a short notice at the bottom of the window. */
   notify(text: string): void;

@@ -17,6 +17,9 @@ import {
 import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
 import { offlineGuideStore } from '../guide';
 import { installRemoteNavigation } from '../navigation';
+import { fetchJson, fetchText } from '../provider';
+import { createCatalogueService, inProcessPort, type CatalogueService } from '../catalogue';
+import type { KvCache } from '../storage';
 import { ServicesProvider } from './context';
 import type { Services } from './services';
 
@@ -42,6 +45,21 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
 }
 
 /**
+ * The catalogue worker's core on the test's thread, over the given cache and the provider's transport
+ * (tests install their fake web client there).
+ */
+export function testCatalogues(cache: KvCache): CatalogueService {
+  const port = () =>
+    inProcessPort({
+      cache,
+      fetch: { text: fetchText, json: fetchJson },
+      pause: () => Promise.resolve(),
+      now: () => Date.now(),
+    });
+  return createCatalogueService({ start: port, fallback: port });
+}
+
+/**
  * Services from fakes, with a real key router on the window (remove it with `uninstall`). Notices are
  * collected in `notices` instead of shown.
  */
@@ -49,11 +67,13 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   const p = overrides.platform ?? testPlatform();
   const navigation = overrides.keys ? undefined : installRemoteNavigation(window);
   const notices: string[] = [];
+  const cache = overrides.cache ?? createCache(() => p.indexedDB());
   return {
     platform: p,
     profile: DESKTOP,
     accounts: createAccountStore(p.settings, memorySecretBox()),
-    cache: createCache(() => p.indexedDB()),
+    cache,
+    catalogues: overrides.catalogues ?? testCatalogues(cache),
     progress: createProgressStore(p.settings, memorySecretBox()),
     favourites: createFavouritesStore(p.settings),
     guide: offlineGuideStore(),

@@ -1,0 +1,108 @@
+// The shell's side of the catalogue worker: one worker for the run, started on the first load; each
+// load is a run with its own id, and a cancelled run's late messages are dropped here.
+import { createCatalogueServer, type ServeDeps } from './serve';
+import type { CatalogueEvent, CatalogueRequest, CatalogueSource } from './types';
+
+/** The part of a worker the service uses; a real `Worker` fits, and so does the in-process port. */
+export interface CataloguePort {
+  postMessage(message: CatalogueRequest): void;
+  onmessage: ((event: { data: CatalogueEvent }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  terminate(): void;
+}
+
+export type CatalogueLoad = { key: string; freshMs: number; source: CatalogueSource; force: boolean };
+
+export type CatalogueService = {
+  /** Starts a run; the listener gets its events in order. Returns the cancel: nothing arrives after it. */
+  load(load: CatalogueLoad, listener: (event: CatalogueEvent) => void): () => void;
+};
+
+export type CatalogueServiceDeps = {
+  start(): CataloguePort;
+  /** Where the worker cannot start (no workers, refused by the page's policy): the same core in-process. */
+  fallback(): CataloguePort;
+  /** In the native app the downloads happen here, through the page's transport, and only parsing moves. */
+  relay?: (url: string) => Promise<string>;
+};
+
+type Active = { request: CatalogueRequest & { type: 'load' }; listener(event: CatalogueEvent): void };
+
+export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueService {
+  let port: CataloguePort | undefined;
+  let nextId = 1;
+  const active = new Map<number, Active>();
+
+  const onEvent = (event: CatalogueEvent) => {
+    const run = active.get(event.id);
+    if (!run) return;
+    if (event.type === 'fetch') return void relayFetch(event.id, event.part, event.url);
+    if (event.type === 'failed' || (event.type === 'end' && (event.origin === 'network' || !event.stale))) {
+      active.delete(event.id);
+    }
+    run.listener(event);
+  };
+
+  const relayFetch = (id: number, part: number, url: string) => {
+    const relay = deps.relay;
+    if (!relay) return void port?.postMessage({ type: 'fetched', id, part, error: 'Failed to load' });
+    relay(url).then(
+      (text) => active.has(id) && port?.postMessage({ type: 'fetched', id, part, text }),
+      (e: unknown) =>
+        active.has(id) &&
+        port?.postMessage({ type: 'fetched', id, part, error: e instanceof Error ? e.message : '' }),
+    );
+  };
+
+  const attach = (p: CataloguePort) => {
+    p.onmessage = ({ data }) => onEvent(data);
+    p.onerror = () => {
+      // The worker did not start or broke down: its runs start over on the in-process core.
+      p.onmessage = null;
+      p.onerror = null;
+      p.terminate();
+      port = attach(deps.fallback());
+      for (const run of active.values()) port.postMessage(run.request);
+    };
+    return p;
+  };
+
+  const portNow = () => {
+    if (!port) {
+      try {
+        port = attach(deps.start());
+      } catch {
+        port = attach(deps.fallback());
+      }
+    }
+    return port;
+  };
+
+  return {
+    load(load, listener) {
+      const id = nextId++;
+      const request = { type: 'load' as const, id, ...load, relay: deps.relay !== undefined };
+      active.set(id, { request, listener });
+      portNow().postMessage(request);
+      return () => {
+        if (!active.delete(id)) return;
+        port?.postMessage({ type: 'cancel', id });
+      };
+    },
+  };
+}
+
+/** The worker's core on this thread, as a port: replies come asynchronously, as from a worker. */
+export function inProcessPort(deps: Omit<ServeDeps, 'post'>): CataloguePort {
+  const port: CataloguePort = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message) => void Promise.resolve().then(() => serve(message)),
+    terminate: () => undefined,
+  };
+  const serve = createCatalogueServer({
+    ...deps,
+    post: (event) => void Promise.resolve().then(() => port.onmessage?.({ data: event })),
+  });
+  return port;
+}

@@ -1,0 +1,140 @@
+// The catalogue worker's core, free of the worker itself: reads the cached copy, downloads and converts
+// when it is missing or stale, sends each in slices and stores what was downloaded. Tests drive it
+// in-process with a fake network and cache.
+import type { CacheCodec, KvCache } from '../storage';
+import { failureSentence } from './failure';
+import { liveCacheCodec } from './live-cache';
+import { loadCatalogue, parseAnswer, type Catalogue, type Fetcher } from './load';
+import type {
+  CatalogueEvent,
+  CatalogueRecord,
+  CatalogueRequest,
+  CatalogueSource,
+  LoadRequest,
+  Origin,
+} from './types';
+
+/** Records per slice: small enough that the shell takes each in well under 50 ms on a slow TV. */
+export const SLICE_RECORDS = 2000;
+
+export type ServeDeps = {
+  cache: KvCache;
+  /** The worker's own downloads (the web client inside the worker). */
+  fetch: Fetcher;
+  post(event: CatalogueEvent): void;
+  /** Lets other messages (a cancel) in between two slices. */
+  pause(): Promise<void>;
+  now(): number;
+};
+
+type Run = {
+  current: boolean;
+  relayed: Map<number, { resolve(text: string): void; reject(e: Error): void }>;
+};
+
+/** Xtream live catalogues are stored without their stream addresses (they embed the password). */
+function codecOf(source: CatalogueSource): CacheCodec<Catalogue> | undefined {
+  if (source.kind !== 'live' || source.account.kind !== 'xtream') return undefined;
+  return liveCacheCodec(source.account) as CacheCodec<Catalogue>;
+}
+
+function recordsOf(catalogue: Catalogue): readonly CatalogueRecord[] {
+  return 'channels' in catalogue ? catalogue.channels : catalogue.items;
+}
+
+function isCatalogue(value: unknown): value is Catalogue {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return Array.isArray(v.categories) && (Array.isArray(v.channels) || Array.isArray(v.items));
+}
+
+/** Handles every request of one worker; runs proceed side by side and end on their own or on cancel. */
+export function createCatalogueServer(deps: ServeDeps): (request: CatalogueRequest) => void {
+  const runs = new Map<number, Run>();
+
+  async function readCopy(request: LoadRequest): Promise<{ t: number; v: Catalogue } | undefined> {
+    const entry = await deps.cache.cacheGet<unknown>(request.key);
+    if (!entry) return undefined;
+    const codec = codecOf(request.source);
+    let value: unknown;
+    try {
+      value = codec ? codec.fromStored(entry.v) : entry.v;
+    } catch {
+      value = undefined;
+    }
+    return isCatalogue(value) ? { t: entry.t, v: value } : undefined;
+  }
+
+  async function send(id: number, run: Run, origin: Origin, catalogue: Catalogue, stale: boolean) {
+    const records = recordsOf(catalogue);
+    deps.post({ type: 'begin', id, origin, categories: catalogue.categories, total: records.length });
+    for (let from = 0; from < records.length; from += SLICE_RECORDS) {
+      if (!run.current) return;
+      deps.post({ type: 'slice', id, origin, records: records.slice(from, from + SLICE_RECORDS) });
+      await deps.pause();
+    }
+    if (run.current) deps.post({ type: 'end', id, origin, stale });
+  }
+
+  /** Downloads through the shell: one `fetch` event per body, answered by a `fetched` request. */
+  function relayFetcher(id: number, run: Run): Fetcher {
+    let parts = 0;
+    const text = (url: string) =>
+      new Promise<string>((resolve, reject) => {
+        const part = parts++;
+        run.relayed.set(part, { resolve, reject });
+        deps.post({ type: 'fetch', id, part, url });
+      });
+    return { text, json: async (url) => parseAnswer(await text(url)) };
+  }
+
+  async function load(request: LoadRequest, run: Run): Promise<void> {
+    const { id, key, source } = request;
+    const copy = request.force ? undefined : await readCopy(request);
+    if (!run.current) return;
+    if (copy) {
+      const stale = deps.now() - copy.t >= request.freshMs;
+      await send(id, run, 'cache', copy.v, stale);
+      if (!stale || !run.current) return;
+    }
+    let catalogue: Catalogue;
+    try {
+      catalogue = await loadCatalogue(source, request.relay ? relayFetcher(id, run) : deps.fetch);
+    } catch (e) {
+      if (run.current) deps.post({ type: 'failed', id, error: failureSentence(e) });
+      return;
+    }
+    if (!run.current) return;
+    await send(id, run, 'network', catalogue, false);
+    if (!run.current) return;
+    const codec = codecOf(source);
+    void deps.cache.cachePut(key, codec ? codec.toStored(catalogue) : catalogue);
+  }
+
+  return (request) => {
+    switch (request.type) {
+      case 'load': {
+        const run: Run = { current: true, relayed: new Map() };
+        runs.set(request.id, run);
+        void load(request, run).finally(() => {
+          if (runs.get(request.id) === run) runs.delete(request.id);
+        });
+        return;
+      }
+      case 'cancel': {
+        const run = runs.get(request.id);
+        if (!run) return;
+        run.current = false;
+        runs.delete(request.id);
+        for (const waiting of run.relayed.values()) waiting.reject(new Error('Cancelled'));
+        return;
+      }
+      case 'fetched': {
+        const waiting = runs.get(request.id)?.relayed.get(request.part);
+        if (!waiting) return;
+        if (request.text !== undefined) waiting.resolve(request.text);
+        else waiting.reject(new Error(request.error ?? ''));
+      }
+    }
+  };
+}

@@ -1,0 +1,44 @@
+// The messages between the shell and the catalogue worker. A load is one run: the worker sends the
+// cached copy (when there is one) and then, when it is missing or stale, the fresh catalogue, each as a
+// `begin`, its records in `slice`s in order, and an `end`.
+import type { Account, Category, Channel, TitleEntry, XtreamAccount } from '../provider';
+
+export type CatalogueKind = 'live' | 'vod' | 'series';
+
+/** What to load: the live catalogue of any account, or a title catalogue of an Xtream account. */
+export type CatalogueSource =
+  { kind: 'live'; account: Account } | { kind: 'vod' | 'series'; account: XtreamAccount };
+
+/** The records of a catalogue in slices: channels of the live catalogue, titles of the others. */
+export type CatalogueRecord = Channel | TitleEntry;
+
+export type LoadRequest = {
+  type: 'load';
+  id: number;
+  /** The cache key of the catalogue. */
+  key: string;
+  freshMs: number;
+  source: CatalogueSource;
+  /** Skip the cached copy (the caller still shows its own) and ask the server at once. */
+  force: boolean;
+  /** Downloads go through the shell (`fetch` events): the native app's client answers only there. */
+  relay: boolean;
+};
+
+export type CatalogueRequest =
+  | LoadRequest
+  | { type: 'cancel'; id: number }
+  /** The shell's answer to a `fetch` event: the body as text, or the failure's text. */
+  | { type: 'fetched'; id: number; part: number; text?: string; error?: string };
+
+export type Origin = 'cache' | 'network';
+
+export type CatalogueEvent =
+  | { type: 'begin'; id: number; origin: Origin; categories: Category[]; total: number }
+  | { type: 'slice'; id: number; origin: Origin; records: CatalogueRecord[] }
+  /** The copy or catalogue is complete; for the cached copy `stale` says whether a download follows. */
+  | { type: 'end'; id: number; origin: Origin; stale: boolean }
+  /** The download failed; the text is the sentence to show. */
+  | { type: 'failed'; id: number; error: string }
+  /** Relayed downloads: the shell fetches `url` as text and answers with `fetched`. */
+  | { type: 'fetch'; id: number; part: number; url: string };

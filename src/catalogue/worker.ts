@@ -1,0 +1,38 @@
+// The catalogue worker: downloads, parsing, conversion, matching and the cache all happen here, off the
+// page's thread; the records go back in slices.
+import { idleLimitedWebClient, installPlatform } from '../platform';
+import { fetchJson, fetchText } from '../provider';
+import { createCache } from '../storage';
+import { createCatalogueServer } from './serve';
+import type { CatalogueEvent, CatalogueRequest } from './types';
+
+/** A download that receives nothing for this long gives up. */
+const IDLE_LIMIT_MS = 60_000;
+
+type WorkerScope = {
+  onmessage: ((event: MessageEvent<CatalogueRequest>) => void) | null;
+  postMessage(event: CatalogueEvent): void;
+  indexedDB?: IDBFactory;
+};
+
+// The app's type library is the DOM's; inside this file `self` is the dedicated worker scope.
+const scope = self as unknown as WorkerScope;
+
+// Inside a worker there is only the web client: the native app relays its downloads through the page.
+installPlatform({ isNative: false, web: idleLimitedWebClient(IDLE_LIMIT_MS) });
+
+const serve = createCatalogueServer({
+  cache: createCache(() => {
+    try {
+      return scope.indexedDB;
+    } catch {
+      return undefined;
+    }
+  }),
+  fetch: { text: fetchText, json: fetchJson },
+  post: (event) => scope.postMessage(event),
+  pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  now: () => Date.now(),
+});
+
+scope.onmessage = ({ data }) => serve(data);
