@@ -59,7 +59,12 @@ export function AppShell(props: Props) {
 
   const channels = live.data?.channels;
   const { favChannels, myList, records, cont, badge, similar } = useDerivedLists(
-    { channels, movies: movies.data?.items, series: series.data?.items },
+    {
+      channels,
+      movies: movies.data?.items,
+      series: series.data?.items,
+      indexes: { channels: live.index, movies: movies.index, series: series.index },
+    },
     favs,
     prog,
     detail,
@@ -69,7 +74,7 @@ export function AppShell(props: Props) {
     services,
     accounts,
     dispatch,
-    latest: { xtream, favs, prog, seriesItems: series.data?.items },
+    latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index },
     setAccount,
     setViewMode: (s, mode) => setViewModes((m) => ({ ...m, [s]: mode })),
     bumpRefresh: () => setRefreshCount((n) => n + 1),

@@ -39,7 +39,7 @@ describe('myListEntries', () => {
 it('favouriteChannels keeps catalogue order', () => {
   const channels = [1, 2, 3].map((n) => ({ id: `${n}`, name: `C${n}`, cat: '', url: '' }));
   const favs = new Set(['live:3', 'live:1', 'vod:2']);
-  expect(favouriteChannels(channels, (k) => favs.has(k)).map((c) => c.id)).toEqual(['1', '3']);
+  expect(favouriteChannels(channels, [...favs]).map((c) => c.id)).toEqual(['1', '3']);
 });
 
 describe('similarTitles', () => {

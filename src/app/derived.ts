@@ -8,6 +8,7 @@ import {
   type ContinueEntry,
   type ProgressRecord,
 } from '../storage';
+import { finderOf, recordsIn, type CatalogueIndex } from '../catalogue';
 import type { DetailTarget } from './overlay';
 
 /** One title on My List. */
@@ -15,18 +16,26 @@ export type MyListEntry = { kind: 'movie' | 'series'; t: TitleEntry };
 
 const SIMILAR_COUNT = 20;
 
-/** The favourite channels, in catalogue order. */
+const LIVE_PREFIX = favouriteKey('live', '');
+
+/**
+ * The favourite channels, in catalogue order. Each favourite is looked up by id (through the index
+ * when the catalogue has one), so a toggle costs the favourites, not the catalogue.
+ */
 export function favouriteChannels(
   channels: readonly Channel[] | undefined,
-  isFavourite: (key: string) => boolean,
+  favs: readonly string[],
+  index?: CatalogueIndex,
 ): Channel[] {
-  return (channels ?? []).filter((c) => isFavourite(favouriteKey('live', c.id)));
-}
-
-function byId(items: readonly TitleEntry[] | undefined): Map<string, TitleEntry> {
-  const map = new Map<string, TitleEntry>();
-  for (const t of items ?? []) if (!map.has(t.id)) map.set(t.id, t);
-  return map;
+  if (!channels || favs.length === 0) return [];
+  const find = finderOf(channels, index);
+  const found = new Map<number, Channel>();
+  for (const key of favs) {
+    if (!key.startsWith(LIVE_PREFIX)) continue;
+    const hit = find(key.slice(LIVE_PREFIX.length));
+    if (hit) found.set(hit.at, hit.record);
+  }
+  return [...found.keys()].sort((a, b) => a - b).map((at) => found.get(at)!);
 }
 
 /** The films and series on My List, most recently added first; keys the catalogues lack give nothing. */
@@ -34,9 +43,13 @@ export function myListEntries(
   favs: readonly string[],
   movies: readonly TitleEntry[] | undefined,
   series: readonly TitleEntry[] | undefined,
+  movieIndex?: CatalogueIndex,
+  seriesIndex?: CatalogueIndex,
 ): MyListEntry[] {
-  const films = byId(movies);
-  const shows = byId(series);
+  const findFilm = finderOf(movies, movieIndex);
+  const findShow = finderOf(series, seriesIndex);
+  const films = { get: (id: string) => findFilm(id)?.record };
+  const shows = { get: (id: string) => findShow(id)?.record };
   const out: MyListEntry[] = [];
   for (let i = favs.length - 1; i >= 0; i--) {
     const key = favs[i]!;
@@ -61,10 +74,15 @@ export function similarTitles(
   target: DetailTarget | undefined,
   movies: readonly TitleEntry[] | undefined,
   series: readonly TitleEntry[] | undefined,
+  movieIndex?: CatalogueIndex,
+  seriesIndex?: CatalogueIndex,
 ): TitleEntry[] {
   if (!target) return [];
   const { t } = target;
-  const items = (target.kind === 'movie' ? movies : series) ?? [];
+  const all = (target.kind === 'movie' ? movies : series) ?? [];
+  const index = target.kind === 'movie' ? movieIndex : seriesIndex;
+  // With an index only the target's category is read, not the whole catalogue.
+  const items = index ? recordsIn(all, index, t.cat) : all;
   return items
     .filter((x) => x.cat === t.cat && x.id !== t.id && x.title !== t.title)
     .sort((a, b) => (b.added ?? 0) - (a.added ?? 0))
@@ -89,12 +107,13 @@ export function continueAction(
   entry: ContinueEntry,
   seriesItems: readonly TitleEntry[] | undefined,
   hasXtream: boolean,
+  seriesIndex?: CatalogueIndex,
 ): ContinueAction {
   const rec = entry.p;
   const kind = recordKind(rec);
   if (hasXtream && kind === 'episode' && rec.titleId !== undefined && entry.done) {
     const id = rec.titleId;
-    const t = seriesItems?.find((s) => s.id === id) ?? titleFromRecord(rec, id);
+    const t = finderOf(seriesItems, seriesIndex)(id)?.record ?? titleFromRecord(rec, id);
     return { type: 'details', t, ep: rec.key.slice(3) };
   }
   const item: PlayItem = { title: rec.title, url: rec.url, key: rec.key, live: false, kind };

@@ -112,7 +112,12 @@ function content(props: Props, section: Section, live: CatalogueState<LiveCatalo
         <>
           {status}
           {live.data && (
-            <LiveSlot cats={live.data.categories} channels={live.data.channels} {...props.liveInputs} />
+            <LiveSlot
+              cats={live.data.categories}
+              channels={live.data.channels}
+              index={live.index}
+              {...props.liveInputs}
+            />
           )}
         </>
       );

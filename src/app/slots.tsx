@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, XtreamAccount } from '../provider';
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
+import type { CatalogueIndex } from '../catalogue';
 import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen } from '../screens/live';
 import type { PlayItem } from '../player';
@@ -80,7 +81,9 @@ export function SettingsSlot({ onSignOut, onRefresh }: SectionInputs) {
   );
 }
 
-export function LiveSlot(props: LiveInputs & { cats: readonly Category[]; channels: readonly Channel[] }) {
+export function LiveSlot(
+  props: LiveInputs & { cats: readonly Category[]; channels: readonly Channel[]; index?: CatalogueIndex },
+) {
   return <LiveScreen {...props} />;
 }
 

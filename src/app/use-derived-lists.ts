@@ -2,6 +2,7 @@ import { useMemo } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../provider';
 import { continueWatching, type FavouritesStore, type ProgressStore } from '../storage';
 import { favouriteChannels, myListEntries, newEpisodesTest, similarTitles } from './derived';
+import type { CatalogueIndex } from '../catalogue';
 import type { DetailTarget } from './overlay';
 import { useStoreVersion } from './use-store-version';
 
@@ -9,11 +10,13 @@ type Catalogues = {
   channels?: readonly Channel[];
   movies?: readonly TitleEntry[];
   series?: readonly TitleEntry[];
+  /** The catalogues' indexes, once complete: lookups then never walk a catalogue. */
+  indexes?: { channels?: CatalogueIndex; movies?: CatalogueIndex; series?: CatalogueIndex };
 };
 
 /** The lists the sections read, each computed again only when its inputs or its store change. */
 export function useDerivedLists(
-  { channels, movies, series }: Catalogues,
+  { channels, movies, series, indexes = {} }: Catalogues,
   favs: FavouritesStore,
   prog: ProgressStore,
   detail: DetailTarget | undefined,
@@ -21,16 +24,19 @@ export function useDerivedLists(
   const favVersion = useStoreVersion(favs);
   const progVersion = useStoreVersion(prog);
   const favChannels = useMemo(
-    () => favouriteChannels(channels, (k) => favs.has(k)),
-    [channels, favs, favVersion],
+    () => favouriteChannels(channels, favs.favs(), indexes.channels),
+    [channels, indexes.channels, favs, favVersion],
   );
   const myList = useMemo(
-    () => myListEntries(favs.favs(), movies, series),
-    [favs, favVersion, movies, series],
+    () => myListEntries(favs.favs(), movies, series, indexes.movies, indexes.series),
+    [favs, favVersion, movies, series, indexes.movies, indexes.series],
   );
   const records = useMemo(() => prog.list(), [prog, progVersion]);
   const cont = useMemo(() => continueWatching(records), [records]);
   const badge = useMemo(() => newEpisodesTest(records), [records]);
-  const similar = useMemo(() => similarTitles(detail, movies, series), [detail, movies, series]);
+  const similar = useMemo(
+    () => similarTitles(detail, movies, series, indexes.movies, indexes.series),
+    [detail, movies, series, indexes.movies, indexes.series],
+  );
   return { favChannels, myList, records, cont, badge, similar };
 }

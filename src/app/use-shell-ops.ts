@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'preact/hooks';
 import type { Account, Channel, TitleEntry, XtreamAccount } from '../provider';
 import type { PlayItem } from '../player';
 import type { Services } from '../services';
+import type { CatalogueIndex } from '../catalogue';
 import type { AccountStore, ContinueEntry, FavouritesStore, ProgressStore } from '../storage';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
@@ -14,6 +15,7 @@ type Latest = {
   favs: FavouritesStore;
   prog: ProgressStore;
   seriesItems?: readonly TitleEntry[];
+  seriesIndex?: CatalogueIndex;
 };
 
 type Deps = {
@@ -54,8 +56,8 @@ export function useShellOps(deps: Deps) {
       searchChannel: (list: readonly Channel[], idx: number) =>
         void dispatch({ type: 'searchChannel', list, idx }),
       openContinue: (entry: ContinueEntry) => {
-        const { xtream, seriesItems } = now.current.latest;
-        const action = continueAction(entry, seriesItems, xtream !== undefined);
+        const { xtream, seriesItems, seriesIndex } = now.current.latest;
+        const action = continueAction(entry, seriesItems, xtream !== undefined, seriesIndex);
         if (action.type === 'details') openDetails('series', action.t, action.ep);
         else dispatch({ type: 'playItem', item: action.item, resume: action.resume });
       },

@@ -10,3 +10,5 @@ export { SLICE_RECORDS, createCatalogueServer } from './serve';
 export { loadCatalogue } from './load';
 export type { Fetcher } from './load';
 export type { CatalogueSource, CatalogueEvent, CatalogueRequest, CatalogueKind } from './types';
+export { positionOf, recordsIn, finderOf, buildIndex } from './catalogue-index';
+export type { CatalogueIndex } from './catalogue-index';

@@ -2,6 +2,7 @@
 import type { LiveCatalogue, TitleCatalogue } from '../provider';
 import type { LoadState } from '../storage';
 import type { CatalogueLoad, CatalogueService } from './client';
+import type { CatalogueIndex } from './catalogue-index';
 import type { CatalogueRecord, Origin } from './types';
 import type { Category, Channel, TitleEntry } from '../provider';
 
@@ -12,13 +13,19 @@ export type CatalogueProgress = { done: number; total: number; since: number };
  * A `LoadState` with the progress of the load under way, and, for a live catalogue shown while its
  * slices still arrive, `complete` false.
  */
-export type CatalogueState<T> = LoadState<T> & { progress?: CatalogueProgress; complete?: boolean };
+export type CatalogueState<T> = LoadState<T> & {
+  progress?: CatalogueProgress;
+  complete?: boolean;
+  /** Lookups by id and by category into the complete catalogue. */
+  index?: CatalogueIndex;
+};
 
 export type RunOptions<T> = {
   /** Show the records before the whole catalogue has arrived (the live list). */
   partial: boolean;
   /** The data on screen to keep while the catalogue is asked again ("Refresh lists"). */
   keep?: T;
+  keepIndex?: CatalogueIndex;
   /** A refresh that failed while `keep` stays on screen: the sentence for a notice. */
   onRefreshFailed?(error: string): void;
   now(): number;
@@ -46,6 +53,7 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
 ): () => void {
   const since = options.now();
   let shown: T | undefined = options.keep;
+  let shownIndex: CatalogueIndex | undefined = options.keepIndex;
   let incoming:
     { origin: Origin; categories: Category[]; records: CatalogueRecord[]; total: number } | undefined;
   let publishAt = 1;
@@ -85,9 +93,10 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
       case 'end': {
         if (!incoming) return;
         shown = catalogueOf(load, incoming.categories, incoming.records) as T;
+        shownIndex = event.index;
         incoming = undefined;
         partial = undefined;
-        onState({ loading: false, data: shown, complete: true });
+        onState({ loading: false, data: shown, complete: true, index: shownIndex });
         return;
       }
       case 'failed':

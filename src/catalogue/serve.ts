@@ -2,6 +2,7 @@
 // when it is missing or stale, sends each in slices and stores what was downloaded. Tests drive it
 // in-process with a fake network and cache.
 import type { CacheCodec, KvCache } from '../storage';
+import { buildIndex, indexTransfer } from './catalogue-index';
 import { failureSentence } from './failure';
 import { liveCacheCodec } from './live-cache';
 import { loadCatalogue, parseAnswer, type Catalogue, type Fetcher } from './load';
@@ -21,7 +22,8 @@ export type ServeDeps = {
   cache: KvCache;
   /** The worker's own downloads (the web client inside the worker). */
   fetch: Fetcher;
-  post(event: CatalogueEvent): void;
+  /** Sends an event; the buffers in `transfer` are moved, not copied. */
+  post(event: CatalogueEvent, transfer?: ArrayBuffer[]): void;
   /** Lets other messages (a cancel) in between two slices. */
   pause(): Promise<void>;
   now(): number;
@@ -73,7 +75,9 @@ export function createCatalogueServer(deps: ServeDeps): (request: CatalogueReque
       deps.post({ type: 'slice', id, origin, records: records.slice(from, from + SLICE_RECORDS) });
       await deps.pause();
     }
-    if (run.current) deps.post({ type: 'end', id, origin, stale });
+    if (!run.current) return;
+    const index = buildIndex(records);
+    deps.post({ type: 'end', id, origin, stale, index }, indexTransfer(index));
   }
 
   /** Downloads through the shell: one `fetch` event per body, answered by a `fetched` request. */

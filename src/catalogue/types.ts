@@ -2,6 +2,7 @@
 // cached copy (when there is one) and then, when it is missing or stale, the fresh catalogue, each as a
 // `begin`, its records in `slice`s in order, and an `end`.
 import type { Account, Category, Channel, TitleEntry, XtreamAccount } from '../provider';
+import type { CatalogueIndex } from './catalogue-index';
 
 export type CatalogueKind = 'live' | 'vod' | 'series';
 
@@ -37,7 +38,7 @@ export type CatalogueEvent =
   | { type: 'begin'; id: number; origin: Origin; categories: Category[]; total: number }
   | { type: 'slice'; id: number; origin: Origin; records: CatalogueRecord[] }
   /** The copy or catalogue is complete; for the cached copy `stale` says whether a download follows. */
-  | { type: 'end'; id: number; origin: Origin; stale: boolean }
+  | { type: 'end'; id: number; origin: Origin; stale: boolean; index: CatalogueIndex }
   /** The download failed; the text is the sentence to show. */
   | { type: 'failed'; id: number; error: string }
   /** Relayed downloads: the shell fetches `url` as text and answers with `fetched`. */

@@ -11,7 +11,7 @@ const IDLE_LIMIT_MS = 60_000;
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<CatalogueRequest>) => void) | null;
-  postMessage(event: CatalogueEvent): void;
+  postMessage(event: CatalogueEvent, transfer?: Transferable[]): void;
   indexedDB?: IDBFactory;
 };
 
@@ -30,7 +30,7 @@ const serve = createCatalogueServer({
     }
   }),
   fetch: { text: fetchText, json: fetchJson },
-  post: (event) => scope.postMessage(event),
+  post: (event, transfer) => scope.postMessage(event, transfer ?? []),
   pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
   now: () => Date.now(),
 });

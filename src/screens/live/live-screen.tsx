@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import { favouriteKey, type FavouritesStore } from '../../storage';
 import { useProfile } from '../../services';
+import { recordsIn, type CatalogueIndex } from '../../catalogue';
 import { ChannelList } from './channel-list';
 import { PreviewPane } from './preview-pane';
 import './live.css';
@@ -31,12 +32,15 @@ export type LiveScreenProps = {
   playing?: Channel;
   /** The schedule of the channel that plays (the shell's `liveSchedule`), or empty. */
   epg: readonly Programme[];
+  /** The catalogue's index, once complete: choosing a category then reads only that category. */
+  index?: CatalogueIndex;
 };
 
 const favKey = (c: Channel) => favouriteKey('live', c.id);
 
 /** The Live TV section: category rail (a "Folder" drop-down when narrow), channel list and preview. */
-export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playing, epg }: LiveScreenProps) {
+export function LiveScreen(props: LiveScreenProps) {
+  const { cats, channels, favs, account, onPlay, onFav, playing, epg, index } = props;
   const [selected, setSelected] = useState(ALL_CHANNELS);
   const [shown, setShown] = useState(FIRST_ROWS);
   const [, setTick] = useState(0);
@@ -49,8 +53,13 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
   }, []);
 
   const filtered = useMemo(
-    () => (selected === ALL_CHANNELS ? channels : channels.filter((c) => c.cat === selected)),
-    [channels, selected],
+    () =>
+      selected === ALL_CHANNELS
+        ? channels
+        : index
+          ? recordsIn(channels, index, selected)
+          : channels.filter((c) => c.cat === selected),
+    [channels, index, selected],
   );
 
   const choose = (id: string) => {
