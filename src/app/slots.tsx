@@ -4,7 +4,7 @@ import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, Xtrea
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
 import type { CatalogueIndex } from '../catalogue';
 import { useKeys, type KeyLayer } from '../navigation';
-import { LiveScreen } from '../screens/live';
+import { LiveScreen, MOUNT_ROWS_PER_TASK } from '../screens/live';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
 import type { LiveInputs } from './main-area';
@@ -84,7 +84,7 @@ export function SettingsSlot({ onSignOut, onRefresh }: SectionInputs) {
 export function LiveSlot(
   props: LiveInputs & { cats: readonly Category[]; channels: readonly Channel[]; index?: CatalogueIndex },
 ) {
-  return <LiveScreen {...props} />;
+  return <LiveScreen {...props} mountPerTask={MOUNT_ROWS_PER_TASK} />;
 }
 
 export function TitleViewSlot(_: TitleViewInputs) {

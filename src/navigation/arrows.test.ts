@@ -135,6 +135,31 @@ describe('arrow keys', () => {
       expect(focusedId()).toBe('r1');
     });
 
+    it('a long list: a press reads the boxes near the focus only, with the same moves and wrap', () => {
+      const rows = (n: number) =>
+        Array.from(
+          { length: n },
+          (_, i) => `<li id="r${i}" data-nav tabindex="0" data-box="0 ${i * 50} 300 50"></li>`,
+        ).join('');
+      const reads = (n: number, at: string, k: string) => {
+        document.body.innerHTML = `<nav><button id="side" data-nav data-box="-200 0 100 50"></button></nav>
+          <ul id="list" data-nav-wrap>${rows(n)}</ul>`;
+        focus(at);
+        const spy = vi.mocked(Element.prototype.getBoundingClientRect);
+        spy.mockClear();
+        key('keydown', k);
+        return spy.mock.calls.length;
+      };
+      expect(reads(2000, 'r1000', 'ArrowDown')).toBe(reads(200, 'r100', 'ArrowDown'));
+      expect(focusedId()).toBe('r101');
+      reads(2000, 'r1999', 'ArrowDown');
+      expect(focusedId()).toBe('r0');
+      reads(2000, 'r1000', 'ArrowUp');
+      expect(focusedId()).toBe('r999');
+      reads(2000, 'r1000', 'ArrowLeft');
+      expect(focusedId()).toBe('side');
+    });
+
     it('Up on the first row does not wrap', () => {
       document.body.innerHTML = list;
       focus('r1');

@@ -46,7 +46,7 @@ export function onArrowKey(e: KeyboardEvent): void {
   if (isVideoFullScreen(doc)) return;
 
   const layer = topLayer(doc);
-  const all = measureNavigables(layer);
+  const all = measureNavigables(layer, focused);
   if (all.length === 0) return;
   if (!isNavigable(focused) || (layer !== doc.body && !layer.contains(focused))) {
     moveFocus(all[0].el);

@@ -24,14 +24,47 @@ export function topLayer(doc: Document = document): Element {
 export type Measured = { el: HTMLElement; box: Box };
 
 /**
+ * Members of the focused `data-nav-wrap` list this far from the focus in document order are measured;
+ * the list is one column, so a member farther away is never the nearest in any direction, and a
+ * press costs the same with 10,000 rows drawn as with 100.
+ */
+export const LIST_WINDOW = 40;
+
+/** The stretch [start, end) of `found` that is the focused list's members, with the focus's place. */
+function listRun(found: NodeListOf<HTMLElement>, focus: Element, list: Element) {
+  let at = -1;
+  for (let i = 0; i < found.length; i++) {
+    if (found[i] === focus) {
+      at = i;
+      break;
+    }
+  }
+  if (at < 0) return undefined;
+  // A subtree is one stretch of document order, so the members lie side by side around the focus.
+  let start = at;
+  while (start > 0 && list.contains(found[start - 1])) start--;
+  let end = at + 1;
+  while (end < found.length && list.contains(found[end])) end++;
+  return { start, end, at };
+}
+
+/**
  * The rendered navigables inside `root` (not the root itself) with their boxes, in document order.
  * Each element's box is read once; only an all-zero box costs a second read, to tell an element
- * hidden from layout from an empty one.
+ * hidden from layout from an empty one. With `focus` inside a `data-nav-wrap` list, only the list's
+ * first member and those within `LIST_WINDOW` of the focus are measured of that list.
  */
-export function measureNavigables(root: Element): Measured[] {
+export function measureNavigables(root: Element, focus?: Element | null): Measured[] {
   const found = root.querySelectorAll<HTMLElement>(NAVIGABLE);
+  const list = focus?.closest('[data-nav-wrap]');
+  const run = list && root.contains(list) ? listRun(found, focus!, list) : undefined;
   const out: Measured[] = [];
   for (let i = 0; i < found.length; i++) {
+    if (run && i > run.start && i < run.end && Math.abs(i - run.at) > LIST_WINDOW) {
+      // Skip to the window, or past the list.
+      i = i < run.at ? run.at - LIST_WINDOW - 1 : run.end - 1;
+      continue;
+    }
     const el = found[i];
     const r = el.getBoundingClientRect();
     if (r.width === 0 && r.height === 0 && r.left === 0 && r.top === 0 && el.getClientRects().length === 0)

@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, XtreamAccount } from '../../provider';
 import { moveFocus } from '../../navigation';
 import { ChannelRow } from './channel-row';
@@ -8,6 +8,11 @@ import { ChannelRow } from './channel-row';
 export const MORE_ROWS = 300;
 /** Focus on a row this close to the last drawn one draws more. */
 export const GROW_WHEN_WITHIN = 15;
+/**
+ * What the app mounts per task: opening a list or "Show more" then never holds the thread for long on
+ * a slow TV, and the first rows show in the first frame.
+ */
+export const MOUNT_ROWS_PER_TASK = 40;
 
 export type ChannelListProps = {
   channels: readonly Channel[];
@@ -19,6 +24,8 @@ export type ChannelListProps = {
   tv: boolean;
   onPlay(index: number): void;
   onFav(channel: Channel): void;
+  /** Rows mounted per task until `shown` are drawn; all at once when not given. */
+  mountPerTask?: number;
 };
 
 /** How many channel rows follow `row`, counting no further than `limit`. */
@@ -81,6 +88,17 @@ export function ChannelList(props: ChannelListProps) {
   const latest = useRef(props);
   latest.current = props;
   const focusRowAt = useRef<number | undefined>(undefined);
+  const perTask = props.mountPerTask ?? Infinity;
+  const [mounted, setMounted] = useState(perTask);
+  const drawn = Math.min(shown, channels.length, Math.max(mounted, perTask));
+  const latestDrawn = useRef(drawn);
+  latestDrawn.current = drawn;
+
+  useEffect(() => {
+    if (drawn >= Math.min(shown, channels.length)) return;
+    const id = setTimeout(() => setMounted(drawn + perTask), 0);
+    return () => clearTimeout(id);
+  }, [drawn, shown, channels.length, perTask]);
 
   // A remote user walking down finds more rows drawn before reaching the last one.
   useEffect(() => {
@@ -90,9 +108,14 @@ export function ChannelList(props: ChannelListProps) {
       const row = e.target instanceof Element ? e.target.closest('.ch-row') : null;
       if (!row) return;
       const { channels: all, shown: count, onShown } = latest.current;
-      // While the list is longer than the shown count exactly `count` rows are drawn, so the row's
-      // index is at least count - GROW_WHEN_WITHIN when fewer than GROW_WHEN_WITHIN rows follow it.
-      if (all.length > count && rowsAfter(row, GROW_WHEN_WITHIN) < GROW_WHEN_WITHIN)
+      // While the list is longer than the shown count exactly `count` rows are drawn (once mounted),
+      // so the row's index is at least count - GROW_WHEN_WITHIN when fewer than GROW_WHEN_WITHIN rows
+      // follow it.
+      if (
+        all.length > count &&
+        latestDrawn.current === count &&
+        rowsAfter(row, GROW_WHEN_WITHIN) < GROW_WHEN_WITHIN
+      )
         onShown(count + MORE_ROWS);
     };
     list.addEventListener('focusin', onFocusIn);
@@ -102,15 +125,16 @@ export function ChannelList(props: ChannelListProps) {
   // "Show more" pressed from the keyboard hands focus to the first new row, as the button may go.
   useEffect(() => {
     const at = focusRowAt.current;
-    focusRowAt.current = undefined;
     const list = listRef.current;
-    if (at === undefined || !list) return;
+    if (at === undefined || !list || at >= drawn) return;
+    focusRowAt.current = undefined;
     const row = list.querySelectorAll<HTMLElement>('.ch-row')[at];
     if (row) moveFocus(row);
-  }, [shown]);
+  }, [shown, drawn]);
 
-  const rows = channels.length > shown ? channels.slice(0, shown) : channels;
-  const more = channels.length - rows.length;
+  const rows = channels.length > drawn ? channels.slice(0, drawn) : channels;
+  // "Show more" counts what is still to come once the shown rows are all mounted.
+  const more = channels.length - Math.min(shown, channels.length);
   return (
     <div class="live-list" ref={listRef} data-nav-wrap>
       {rows.map((c, i) => (

@@ -7,8 +7,11 @@
 //   onFav(key, name) the shell's toggleFavourite ("live:" + id, the channel name)
 //   playing         the live channel that plays, mini or full screen; undefined otherwise
 //   epg             the shell's liveSchedule while a live item plays, else []
+//   index           the catalogue's index once complete (category choice without a walk)
+//   mountPerTask    rows mounted per task (MOUNT_ROWS_PER_TASK in the app); all at once when not given
 // Rows carry data-ch (channel id) for the focus return; the preview slot is `.pv-slot`.
 export { LiveScreen, ALL_CHANNELS } from './live-screen';
+export { MOUNT_ROWS_PER_TASK } from './channel-list';
 export type { LiveScreenProps } from './live-screen';
 export { ChannelRow } from './channel-row';
 export type { ChannelRowProps } from './channel-row';

@@ -34,6 +34,8 @@ export type LiveScreenProps = {
   epg: readonly Programme[];
   /** The catalogue's index, once complete: choosing a category then reads only that category. */
   index?: CatalogueIndex;
+  /** Rows mounted per task (see `ChannelList`); all at once when not given. */
+  mountPerTask?: number;
 };
 
 const favKey = (c: Channel) => favouriteKey('live', c.id);
@@ -108,6 +110,7 @@ export function LiveScreen(props: LiveScreenProps) {
           tv={tv}
           onPlay={(i) => onPlay(filtered, i)}
           onFav={(c) => onFav(favKey(c), c.name)}
+          mountPerTask={props.mountPerTask}
         />
       </div>
       <PreviewPane playing={playing} epg={epg} now={now} tv={tv} />
