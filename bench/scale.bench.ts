@@ -156,6 +156,14 @@ async function main(): Promise<void> {
     series: numberFlag('series', 20_000),
   };
   const demo = await startDemoServer(sizes);
+  // The demo writes each big answer once and keeps it: ask for them all first, so the roads measure the
+  // app and not the demo's first serialisation.
+  const { username, password } = demoAccounts.normal;
+  for (const action of ['get_live_streams', 'get_vod_streams', 'get_series']) {
+    await (
+      await fetch(`${demo.url}/player_api.php?username=${username}&password=${password}&action=${action}`)
+    ).arrayBuffer();
+  }
   const out = mkdtempSync(join(tmpdir(), 'velto-scale-bench-'));
   await buildApp(out, demoBrandEnv(demo.url), 'error');
   const app = await serveStatic(out);
