@@ -74,16 +74,17 @@ export async function longTasksSince(page: Page, from: number): Promise<LongTask
   };
 }
 
-/** Waits until the page has had no long task for `quietMs` (at most `maxMs` in all). */
+/** Waits until the page has had no long task for `quietMs`, and at least that long (at most `maxMs`). */
 export async function waitForQuiet(page: Page, quietMs: number, maxMs = 180_000): Promise<void> {
   const started = Date.now();
+  const from = await page.evaluate(() => performance.now());
   while (Date.now() - started < maxMs) {
     const lastEnd = await page.evaluate(() => {
       const all = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
       const last = all[all.length - 1];
       return { now: performance.now(), end: last ? last[0] + last[1] : 0 };
     });
-    if (lastEnd.now - lastEnd.end >= quietMs) return;
+    if (lastEnd.now - Math.max(lastEnd.end, from) >= quietMs) return;
     await page.waitForTimeout(250);
   }
 }
