@@ -26,3 +26,5 @@ export { capacitorServices, fakeNativeServices, detectNative } from './native';
 export type { NativeServices, FakeNativeServices } from './native';
 export { webCryptoSecretBox, memorySecretBox, isSecretBoxAvailable } from './secret';
 export type { SecretBox } from './secret';
+export { installAppUpdates, startAppUpdates, BUILD_KEY } from './app-updates';
+export type { ShellWorker, Interactions, AppUpdateOptions } from './app-updates';
