@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_KEY, liveInteractions, startAppUpdates, type Interactions, type ShellWorker } from './app-updates';
+import {
+  BUILD_KEY,
+  liveInteractions,
+  startAppUpdates,
+  type Interactions,
+  type ShellWorker,
+} from './app-updates';
 import { memorySettings } from './settings';
 
 function fakeWorker() {

@@ -1,9 +1,9 @@
-import { Workbox } from 'workbox-window';
 import { platform } from './platform';
 import type { SettingsStore } from './settings';
 
-declare const __VELTO_BUILD_ID__: string | undefined;
-declare const __VELTO_SERVICE_WORKER__: boolean | undefined;
+// Set by the build (vite.config.ts), and by the unit tests' config.
+declare const __VELTO_BUILD_ID__: string;
+declare const __VELTO_SERVICE_WORKER__: boolean;
 
 /** The settings key holding the build that ran last, to tell a start that a new one was taken. */
 export const BUILD_KEY = 'velto.build';
@@ -85,28 +85,34 @@ export function liveInteractions(): Interactions {
  * browser cannot run one.
  */
 export function liveShellWorker(): ShellWorker | undefined {
-  const hasWorker = typeof __VELTO_SERVICE_WORKER__ === 'boolean' && __VELTO_SERVICE_WORKER__;
-  if (!hasWorker || platform().isNative) return undefined;
+  if (!__VELTO_SERVICE_WORKER__ || platform().isNative) return undefined;
   if (!/^https?:$/.test(window.location.protocol) || !('serviceWorker' in navigator)) return undefined;
   const container = navigator.serviceWorker;
-  const base = import.meta.env.BASE_URL;
-  const workbox = new Workbox(`${base}sw.js`, { scope: base });
   const listeners: (() => void)[] = [];
   // Without a worker at start this is the first visit: the first worker taking control is no new build.
   const hadWorker = container.controller !== null;
   let ready: 'waiting' | 'in control' | undefined;
   let hasAskedIn = false;
+  let askIn = () => {};
   const newBuild = (state: typeof ready) => {
     ready = state;
     listeners.forEach((l) => l());
   };
-  workbox.addEventListener('waiting', () => newBuild('waiting'));
   container.addEventListener('controllerchange', () => {
     if (hasAskedIn) window.location.reload();
     else if (hadWorker) newBuild('in control');
   });
-  // A refused registration (private mode, storage full) leaves the app running from the network.
-  workbox.register().catch(() => {});
+  // Workbox's page library loads after the first bundle: a TV's first start has enough to parse.
+  import('workbox-window')
+    .then(({ Workbox }) => {
+      const base = import.meta.env.BASE_URL;
+      const workbox = new Workbox(`${base}sw.js`, { scope: base });
+      workbox.addEventListener('waiting', () => newBuild('waiting'));
+      askIn = () => workbox.messageSkipWaiting();
+      return workbox.register();
+    })
+    // A refused registration (private mode, storage full) leaves the app running from the network.
+    .catch(() => {});
   return {
     onNewBuild: (listener) => void listeners.push(listener),
     takeNewBuild: () => {
@@ -114,7 +120,7 @@ export function liveShellWorker(): ShellWorker | undefined {
       if (ready !== 'waiting' || hasAskedIn) return;
       hasAskedIn = true;
       // The reload follows once the new worker controls the page (the controllerchange above).
-      workbox.messageSkipWaiting();
+      askIn();
     },
   };
 }
@@ -122,7 +128,7 @@ export function liveShellWorker(): ShellWorker | undefined {
 /** Starts the update handling of this page; `onUpdated` shows the notice of a new version. */
 export function installAppUpdates(onUpdated: () => void): () => void {
   return startAppUpdates({
-    buildId: typeof __VELTO_BUILD_ID__ === 'string' ? __VELTO_BUILD_ID__ : 'dev',
+    buildId: __VELTO_BUILD_ID__,
     settings: platform().settings,
     worker: liveShellWorker(),
     interactions: liveInteractions(),

@@ -143,14 +143,18 @@ describe('a new build', () => {
     // The next start runs the new build and says so.
     const next = await start();
     await expect.poll(() => running(next), SETTLE).toBe(names.b);
-    await expect.poll(() => notice(next).textContent(), SETTLE).toBe(`${names.b} was updated to a new version.`);
+    await expect
+      .poll(() => notice(next).textContent(), SETTLE)
+      .toBe(`${names.b} was updated to a new version.`);
     await next.close();
 
     // Found before anything was pressed: the start reloads into it.
     await publish('c');
     const early = await start();
     await expect.poll(() => running(early), SETTLE).toBe(names.c);
-    await expect.poll(() => notice(early).textContent(), SETTLE).toBe(`${names.c} was updated to a new version.`);
+    await expect
+      .poll(() => notice(early).textContent(), SETTLE)
+      .toBe(`${names.c} was updated to a new version.`);
     await early.reload();
     await expect.poll(() => running(early), SETTLE).toBe(names.c);
     expect(await notice(early).count()).toBe(0);

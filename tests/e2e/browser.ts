@@ -44,13 +44,13 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** Launches headless Chromium with the flags that keep it quiet and deterministic here. */
-export async function launchBrowser(): Promise<Browser> {
+/** Launches headless Chromium with the flags that keep it quiet and deterministic here, and `args`. */
+export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: run scripts/ensure-chromium.sh or set CHROME_PATH.');
   }
-  return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS, ...args] });
 }
 
 /**
