@@ -23,18 +23,36 @@ export function detectNative(): boolean {
   }
 }
 
+type ListenerHandle = { remove(): Promise<void> };
+
+/** The parts of Capacitor's plugins the services use; tests pass fakes of the same shape. */
+export type ServicePlugins = {
+  app: {
+    addListener(event: 'backButton', listener: () => void): Promise<ListenerHandle>;
+    exitApp(): Promise<void>;
+  };
+  statusBar: { hide(): Promise<void>; show(): Promise<void> };
+  orientation: { lock(options: { orientation: 'landscape' }): Promise<void>; unlock(): Promise<void> };
+};
+
+const capacitorPlugins: ServicePlugins = { app: App, statusBar: StatusBar, orientation: ScreenOrientation };
+
 /** The live services through Capacitor's plugins. */
-export function capacitorServices(): NativeServices {
+export function capacitorServices(plugins: ServicePlugins = capacitorPlugins): NativeServices {
+  const { app, statusBar, orientation } = plugins;
   return {
-    lockLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
-    unlockOrientation: () => ScreenOrientation.unlock(),
-    hideStatusBar: () => StatusBar.hide(),
-    showStatusBar: () => StatusBar.show(),
+    lockLandscape: () => orientation.lock({ orientation: 'landscape' }),
+    unlockOrientation: () => orientation.unlock(),
+    hideStatusBar: () => statusBar.hide(),
+    showStatusBar: () => statusBar.show(),
     onBackButton: (listener) => {
-      const handle = App.addListener('backButton', () => listener());
+      // While any listener is registered Capacitor leaves Back to us; without one it only steps back
+      // through the WebView's history, which this one-page app never has, so Back would do nothing.
+      const handle = app.addListener('backButton', () => listener());
+      // Unsubscribing before the handle arrives still removes the listener once it does.
       return () => void handle.then((h) => h.remove()).catch(() => {});
     },
-    exitApp: () => App.exitApp(),
+    exitApp: () => app.exitApp(),
   };
 }
 
