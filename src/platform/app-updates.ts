@@ -1,4 +1,4 @@
-import { platform } from './platform';
+import type { Platform } from './platform';
 import type { SettingsStore } from './settings';
 
 // Set by the build (vite.config.ts), and by the unit tests' config.
@@ -84,8 +84,8 @@ export function liveInteractions(): Interactions {
  * build has none, the page is the native app or not on http(s) (a TV package's file://), or the
  * browser cannot run one.
  */
-export function liveShellWorker(): ShellWorker | undefined {
-  if (!__VELTO_SERVICE_WORKER__ || platform().isNative) return undefined;
+export function liveShellWorker(isNative: boolean): ShellWorker | undefined {
+  if (!__VELTO_SERVICE_WORKER__ || isNative) return undefined;
   if (!/^https?:$/.test(window.location.protocol) || !('serviceWorker' in navigator)) return undefined;
   const container = navigator.serviceWorker;
   const listeners: (() => void)[] = [];
@@ -126,11 +126,11 @@ export function liveShellWorker(): ShellWorker | undefined {
 }
 
 /** Starts the update handling of this page; `onUpdated` shows the notice of a new version. */
-export function installAppUpdates(onUpdated: () => void): () => void {
+export function installAppUpdates(platform: Platform, onUpdated: () => void): () => void {
   return startAppUpdates({
     buildId: __VELTO_BUILD_ID__,
-    settings: platform().settings,
-    worker: liveShellWorker(),
+    settings: platform.settings,
+    worker: liveShellWorker(platform.isNative),
     interactions: liveInteractions(),
     onUpdated,
   });
