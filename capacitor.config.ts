@@ -15,6 +15,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The transport picks the native client per host; Capacitor must not patch fetch for every request.
     CapacitorHttp: { enabled: false },
+    // Light text on the app's dark page colour, beside the page rather than over it; the player hides it.
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#0a0b0d' },
   },
 };
 

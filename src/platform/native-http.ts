@@ -6,7 +6,8 @@ export const INVALID_DATA = 'Server did not return valid data. Check your detail
 
 export const NATIVE_TIMEOUT_TEXT = 'The server did not answer in time. Try again later.';
 export const NATIVE_UNKNOWN_HOST_TEXT = 'The server address could not be found. Check the address.';
-export const NATIVE_UNREACHABLE_TEXT = 'Could not connect to the server. Check the address and your connection.';
+export const NATIVE_UNREACHABLE_TEXT =
+  'Could not connect to the server. Check the address and your connection.';
 
 /** The part of Capacitor's HTTP plugin this client uses; tests pass a fake. */
 export type HttpPlugin = { get(options: HttpOptions): Promise<HttpResponse> };

@@ -80,3 +80,57 @@ export function fakeNativeServices(): FakeNativeServices {
     pressBack: () => back.forEach((l) => l()),
   };
 }
+
+export type FakeServicePlugins = ServicePlugins & {
+  /** Every plugin call, in order, with its argument when it has one. */
+  calls: string[];
+  /** Presses the hardware Back button: what Capacitor's App plugin does for its listeners. */
+  pressBack(): void;
+  /** Listeners registered and not removed. */
+  backListeners(): number;
+  /** Holds the next `addListener` answers until `release()`, as the native bridge may. */
+  holdHandles(): { release(): void };
+  /** Makes a plugin method reject, as one missing on this device does ("not implemented"). */
+  fail(method: string): void;
+};
+
+/** Capacitor's plugins for tests of the adapter. */
+export function fakeServicePlugins(): FakeServicePlugins {
+  const calls: string[] = [];
+  const failing = new Set<string>();
+  const listeners = new Set<() => void>();
+  let held: (() => void)[] | undefined;
+  const call = (name: string, arg?: unknown) => async () => {
+    calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`);
+    if (failing.has(name)) throw new Error(`${name} is not implemented on this device.`);
+  };
+  return {
+    calls,
+    app: {
+      addListener: (event, listener) => {
+        calls.push(`addListener ${event}`);
+        listeners.add(listener);
+        const handle = { remove: async () => void listeners.delete(listener) };
+        if (!held) return Promise.resolve(handle);
+        const queue = held;
+        return new Promise((resolve) => queue.push(() => resolve(handle)));
+      },
+      exitApp: () => call('exitApp')(),
+    },
+    statusBar: { hide: () => call('hide')(), show: () => call('show')() },
+    orientation: { lock: (options) => call('lock', options)(), unlock: () => call('unlock')() },
+    pressBack: () => listeners.forEach((l) => l()),
+    backListeners: () => listeners.size,
+    holdHandles: () => {
+      const queue: (() => void)[] = [];
+      held = queue;
+      return {
+        release: () => {
+          held = undefined;
+          queue.forEach((r) => r());
+        },
+      };
+    },
+    fail: (method) => void failing.add(method),
+  };
+}
