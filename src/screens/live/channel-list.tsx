@@ -12,7 +12,7 @@ export const GROW_WHEN_WITHIN = 15;
  * What the app mounts per task: opening a list or "Show more" then never holds the thread for long on
  * a slow TV, and the first rows show in the first frame.
  */
-export const MOUNT_ROWS_PER_TASK = 40;
+export const MOUNT_ROWS_PER_TASK = 24;
 
 export type ChannelListProps = {
   channels: readonly Channel[];
@@ -37,6 +37,27 @@ function rowsAfter(row: Element, limit: number): number {
   return n;
 }
 
+/**
+ * Whether two records show the same row: a refreshed catalogue brings new records for the same
+ * channels, and redrawing every drawn row for them would hold the thread for nothing.
+ */
+function sameChannel(a: Channel, b: Channel): boolean {
+  if (a === b) return true;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  // Every field, so a field added to the records later is compared too; lists (the guide ids) by item.
+  return keys.every((k) => {
+    const u = x[k];
+    const v = y[k];
+    if (u === v) return true;
+    return (
+      Array.isArray(u) && Array.isArray(v) && u.length === v.length && u.every((item, i) => item === v[i])
+    );
+  });
+}
+
 type ListRowProps = {
   channel: Channel;
   index: number;
@@ -58,7 +79,7 @@ class ListRow extends Component<ListRowProps> {
   override shouldComponentUpdate(next: ListRowProps): boolean {
     const p = this.props;
     return (
-      next.channel !== p.channel ||
+      !sameChannel(next.channel, p.channel) ||
       next.index !== p.index ||
       next.account !== p.account ||
       next.fav !== p.fav ||
