@@ -37,7 +37,7 @@ describe('channel list in the app', () => {
       wrapper: servicesWrapper(services),
     });
     expect(rows()).toHaveLength(24);
-    for (let i = 0; i < 20; i++) await act(() => vi.advanceTimersByTimeAsync(20));
+    for (let i = 0; i < 20; i++) await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
     expect(rows()).toHaveLength(200);
     expect(document.querySelector('.live-more')?.textContent).toBe('Show more (250)');
   });
