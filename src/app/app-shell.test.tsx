@@ -233,7 +233,7 @@ describe('load schedule', () => {
       categories: [],
       channels: [{ id: '1', name: 'Cached One', cat: '', url: 'http://tv/1' }],
     };
-    await cache.cachePut('live|http://tv.example|anna|0|v2', cached);
+    await cache.cachePut('live|http://tv.example|anna|0|v3', cached);
     await accounts.save(xtream);
     vi.setSystemTime(Date.now() + 29 * 60 * 1000);
     mount();
@@ -257,15 +257,15 @@ describe('refresh lists', () => {
     expect(requested('get_live_streams')).toBe(2);
     expect(requested('get_vod_streams')).toBe(2);
     expect(requested('get_series')).toBe(2);
-    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeUndefined();
-    expect(await cache.cacheGet('live|http://tv.example|anna|1|v2')).toBeDefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v3')).toBeUndefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|1|v3')).toBeDefined();
   });
 });
 
 describe('cache pruning', () => {
   it('signing in with another account deletes the old catalogues and keeps the guide', async () => {
     serve();
-    const old = 'http://old.example|bob|0|v2';
+    const old = 'http://old.example|bob|0|v3';
     await cache.cachePut(`live|${old}`, { categories: [], channels: [] });
     await cache.cachePut(`vod|${old}`, { categories: [], items: [] });
     await cache.cachePut('live|http://tv.example|anna|0|v1', { categories: [], channels: [] });
@@ -283,7 +283,7 @@ describe('cache pruning', () => {
     expect(await cache.cacheGet(`vod|${old}`)).toBeUndefined();
     expect(await cache.cacheGet('live|http://tv.example|anna|0|v1')).toBeUndefined();
     expect(await cache.cacheGet('guide:v1:http://epg.example/a.xml')).toBeDefined();
-    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeDefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v3')).toBeDefined();
   });
 });
 

@@ -52,6 +52,7 @@ export function channelPlayItem(channel: Channel): PlayItem {
     key: playKey('live', channel.id),
     channelId: channel.id,
   };
+  if (channel.num !== undefined) item.num = channel.num;
   if (channel.logo !== undefined) item.logo = channel.logo;
   if (channel.guides !== undefined) item.guides = channel.guides;
   return item;

@@ -26,6 +26,7 @@ export function Hud({ item, epg, shown, onClose, onStep }: Props) {
         </button>
         {item.live && <span class="pl-live">LIVE</span>}
         <div class="pl-title">
+          {item.num !== undefined && <span class="pl-num">{item.num}</span>}
           {item.title}
           {item.sub && (
             <>
