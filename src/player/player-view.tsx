@@ -1,17 +1,21 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Programme } from '../provider';
+import { findChannelNumber, type Channel, type Programme } from '../provider';
 import { useKeys } from '../navigation';
 import { useServices } from '../services';
+import { DigitBox } from './digit-box';
+import { digitOf, LAST_CHANNEL_KEYS, noChannelText } from './digit-entry';
 import { touchGesture } from './gestures';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
 import { performKeyAction } from './key-actions';
 import { playerKeyAction } from './keys';
 import { useLandscapeLock } from './landscape';
+import { lastChannelTarget, readHistory, rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
 import { LOADING_VIEW, overlayOf, SLOW_CANCEL, SLOW_HINT, type PlaybackView } from './playback-state';
 import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
 import type { PlayItem } from './types';
+import { useDigitEntry } from './use-digit-entry';
 import { useHudVisibility } from './use-hud';
 import { useSlotRect } from './use-slot-rect';
 import './player.css';
@@ -32,6 +36,10 @@ export type PlayerViewProps = {
   onProgress?: (position: number, duration: number) => void;
   mini?: boolean;
   onExpand(): void;
+  /** The live catalogue, where channel numbers and the last channel are looked up. */
+  channels?: readonly Channel[];
+  /** Plays another channel in place of the one that plays (a number typed, the last-channel key). */
+  onZap?: (channel: Channel) => void;
 };
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
@@ -95,11 +103,45 @@ export function PlayerView(props: PlayerViewProps) {
     return () => hud.cancel('item');
   }, [item.key]);
 
+  const playingId = item.live ? item.channelId : undefined;
+  useEffect(() => {
+    if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
+  }, [playingId]);
+
+  const zapTo = (find: (channels: readonly Channel[]) => number, missing?: string) => {
+    const { channels, onZap } = latest.current;
+    if (!channels || !onZap) return;
+    const channel = channels[find(channels)];
+    if (channel) onZap(channel);
+    else if (missing) services.notify(missing);
+  };
+  const digits = useDigitEntry((n) => zapTo((list) => findChannelNumber(list, n), noChannelText(n)));
+  const zapsHere = item.live && !!props.onZap && !!props.channels;
+
+  // Digits and the last-channel key, ahead of the key table; on films they do nothing, and go no further.
+  const channelKey = (key: string, e: KeyboardEvent) => {
+    if (!zapsHere)
+      return digitOf(key) !== undefined || LAST_CHANNEL_KEYS.includes(key) ? 'consumed' : undefined;
+    const entered = digits.handle(key, e);
+    if (entered) return entered;
+    if (!LAST_CHANNEL_KEYS.includes(key)) return undefined;
+    if (!e.repeat) {
+      const target = lastChannelTarget(
+        readHistory(services.platform.settings),
+        latest.current.item.channelId,
+      );
+      if (target !== undefined) zapTo((list) => list.findIndex((c) => c.id === target));
+    }
+    return 'consumed';
+  };
+
   // The full-screen player's layer sits above the screens and overlays: it sees their keys first.
   useKeys(
     'player',
     (key, e) => {
       hud.show('input');
+      const taken = channelKey(key, e);
+      if (taken) return taken;
       const { item: now, onStep } = latest.current;
       const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
       performKeyAction(decision.action, video.current!, latest.current);
@@ -189,6 +231,7 @@ export function PlayerView(props: PlayerViewProps) {
           )}
         </div>
       )}
+      {!mini && <DigitBox entry={digits.entry} />}
       {!mini && (
         <Hud
           item={item}
