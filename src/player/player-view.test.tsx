@@ -6,7 +6,7 @@ import type { Programme } from '../provider';
 import { PlayerView, type PlayerViewProps } from './player-view';
 import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
 import { HUD_HIDE_MS } from './use-hud';
-import { TOUCH_HINT, TV_HINT } from './hud';
+import { TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
 import type { PlayItem } from './types';
 
 // The device the next `setup` builds its services for.
@@ -274,15 +274,22 @@ describe('HUD', () => {
   it('on TV names the remote keys and has no channel buttons', () => {
     profile.tv = true;
     setup({ onStep: vi.fn() });
-    expect(screen.getByText(TV_HINT)).toBeTruthy();
+    expect(document.querySelector('.pl-hint')?.textContent).toBe(`${TV_HINT} · ${TV_LAST_HINT}`);
     expect(screen.queryByLabelText('Next channel')).toBeNull();
   });
 
-  it('shows the episode line after the title and no bottom bar for films', () => {
+  it('shows the episode line after the title and no programme lines for films', () => {
     const { container } = setup({ item: { ...FILM, title: 'Show', sub: 'S1 E2 · Pilot', kind: 'episode' } });
     expect(container.querySelector('.pl-title')?.textContent).toBe('Show · S1 E2 · Pilot');
-    expect(container.querySelector('.pl-bottom')).toBeNull();
+    expect(container.querySelector('.pl-guide')).toBeNull();
     expect(screen.queryByText('LIVE')).toBeNull();
+  });
+
+  it('on TV a film has no bottom bar: the remote keys and the native controls serve', () => {
+    profile.tv = true;
+    const { container, video } = setup({ item: FILM });
+    expect(container.querySelector('.pl-bottom')).toBeNull();
+    expect(video.controls).toBe(true);
   });
 
   it('says so when nothing is on', () => {
