@@ -24,10 +24,10 @@ export const SUBTITLE_LANGUAGE_KEY = 'velto.subtitleLanguage';
 /** The stored subtitle choice "off". */
 export const SUBTITLES_OFF = 'off';
 
-/** How a track is listed: its name, with its language when the name does not say it. */
+/** How a track is listed: its name, with its language code unless the name is just that. */
 export function trackLabel(track: Track, index: number): string {
   const { name, lang } = track;
-  if (name && lang && !name.toLowerCase().includes(lang.toLowerCase())) return `${name} (${lang})`;
+  if (name && lang && name.toLowerCase() !== lang.toLowerCase()) return `${name} (${lang})`;
   return name || lang || `Track ${index + 1}`;
 }
 
