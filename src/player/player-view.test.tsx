@@ -433,3 +433,120 @@ describe('phone landscape lock', () => {
     expect(() => act(() => setup().unmount())).not.toThrow();
   });
 });
+
+describe('channel numbers and the last channel in the full-screen player', () => {
+  const channels = [
+    { id: '1', name: 'City News', cat: 'c', url: 'http://demo/live/1.ts', num: 1 },
+    { id: '2', name: 'Sports', cat: 'c', url: 'http://demo/live/2.ts', num: 12 },
+    { id: '3', name: 'Films', cat: 'c', url: 'http://demo/live/3.ts', num: 30 },
+  ];
+  const digitBox = (c: Element) => c.querySelector('.digit-box')?.textContent ?? '';
+
+  it('zaps after the pause, at once on OK, and says when no channel has the number', () => {
+    const onZap = vi.fn();
+    const { container, p } = setup({ channels, onZap });
+    key('1');
+    key('2');
+    expect(digitBox(container)).toBe('12_');
+    tick(1499);
+    expect(onZap).not.toHaveBeenCalled();
+    tick(1);
+    expect(onZap).toHaveBeenLastCalledWith(channels[1]);
+    key('3');
+    key('0');
+    key('Enter');
+    expect(onZap).toHaveBeenLastCalledWith(channels[2]);
+    // OK entered the number: it did not also close the player.
+    expect(p.onClose).not.toHaveBeenCalled();
+    key('1');
+    key('2');
+    key('7');
+    tick(1500);
+    expect(services!.notices).toEqual(['No channel 127']);
+    expect(onZap).toHaveBeenCalledTimes(2);
+  });
+
+  it('Escape drops the entry without closing; the next Escape closes', () => {
+    const onZap = vi.fn();
+    const { container, p } = setup({ channels, onZap });
+    key('4');
+    key('Escape');
+    expect(digitBox(container)).toBe('');
+    expect(p.onClose).not.toHaveBeenCalled();
+    tick(3000);
+    expect(onZap).not.toHaveBeenCalled();
+    key('Escape');
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('the last-channel key goes to the channel played before', () => {
+    const onZap = vi.fn();
+    const { rerender } = setup({ channels, onZap, item: { ...LIVE, key: 'live:3', channelId: '3' } });
+    rerender({ item: LIVE });
+    key('MediaLast');
+    expect(onZap).toHaveBeenLastCalledWith(channels[2]);
+    expect(services!.platform.settings.get('velto.lastChannel')).toBe('1');
+    expect(services!.platform.settings.get('velto.previousChannel')).toBe('3');
+  });
+
+  it('digits and the last-channel key do nothing in a film, and go no further', () => {
+    const onZap = vi.fn();
+    setup({ channels, onZap, item: FILM });
+    const later = vi.fn();
+    window.addEventListener('keydown', later);
+    key('1');
+    key('l');
+    tick(2000);
+    window.removeEventListener('keydown', later);
+    expect(onZap).not.toHaveBeenCalled();
+    expect(later).not.toHaveBeenCalled();
+  });
+});
+
+describe('a stalled, failed or paused picture', () => {
+  it('keeps the top bar of a channel that fails or stalls, and arrows still step away', () => {
+    const onStep = vi.fn();
+    const { container, video } = setup({ onStep, item: { ...LIVE, num: 7 } });
+    tick(12_000);
+    tick(HUD_HIDE_MS);
+    expect(screen.getByText(SLOW_HINT)).toBeTruthy();
+    expect(hudShown(container)).toBe(true);
+    expect(container.querySelector('.pl-title')?.textContent).toBe('7City News');
+    fire(video, 'error');
+    tick(HUD_HIDE_MS);
+    expect(screen.getByText(CHANNEL_UNAVAILABLE)).toBeTruthy();
+    expect(hudShown(container)).toBe(true);
+    key('ArrowDown');
+    expect(onStep).toHaveBeenCalledWith(1);
+  });
+
+  it('shows a pause mark and keeps the HUD while paused', () => {
+    const { container, video } = setup({ item: FILM });
+    fire(video, 'loadedmetadata');
+    media(video, { paused: true });
+    fire(video, 'pause');
+    tick(HUD_HIDE_MS * 2);
+    expect(container.querySelector('.pl-paused')).not.toBeNull();
+    expect(hudShown(container)).toBe(true);
+    media(video, { paused: false });
+    fire(video, 'play');
+    expect(container.querySelector('.pl-paused')).toBeNull();
+  });
+
+  it('off TV, the buttons pause, mute and seek', () => {
+    const { video } = setup({ item: FILM });
+    fire(video, 'loadedmetadata');
+    media(video, { paused: false, duration: 600, currentTime: 60 });
+    fire(video, 'timeupdate');
+    const pause = vi.spyOn(video, 'pause');
+    fireEvent.click(screen.getByLabelText('Pause'));
+    expect(pause).toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('Mute'));
+    expect(video.muted).toBe(true);
+    const seek = screen.getByLabelText('Seek') as HTMLInputElement;
+    seek.value = '300';
+    fireEvent.input(seek);
+    expect(video.currentTime).toBe(300);
+    expect(screen.getByText('-9:00')).toBeTruthy();
+  });
+});
