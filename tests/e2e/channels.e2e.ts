@@ -172,13 +172,9 @@ describe('audio and subtitle tracks', () => {
       page.$$eval('.pl-track', (els) =>
         els.map((e) => `${e.textContent}${e.getAttribute('aria-pressed') === 'true' ? ' *' : ''}`),
       );
-    expect(await items()).toEqual([
-      'English (en) *',
-      'Deutsch (de)',
-      'Off *',
-      'English (en)',
-      'Deutsch (de)',
-    ]);
+    await expect
+      .poll(items, { timeout: 5_000 })
+      .toEqual(['English (en) *', 'Deutsch (de)', 'Off *', 'English (en)', 'Deutsch (de)']);
     await screenshot(page, 'desktop-tracks');
     await page.click('.pl-track >> nth=1');
     await page.getByRole('button', { name: 'Tracks' }).click();
@@ -188,14 +184,20 @@ describe('audio and subtitle tracks', () => {
         (t) => t.mode === 'showing' && t.language === 'en',
       ),
     );
+    // The cues show over the picture.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelector('video')!.textTracks).some(
+          (t) => t.mode === 'showing' && (t.activeCues?.length ?? 0) > 0,
+        ),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await screenshot(page, 'desktop-subtitles');
     await page.getByRole('button', { name: 'Tracks' }).click();
-    expect(await items()).toEqual([
-      'English (en)',
-      'Deutsch (de) *',
-      'Off',
-      'English (en) *',
-      'Deutsch (de)',
-    ]);
+    await expect
+      .poll(items, { timeout: 5_000 })
+      .toEqual(['English (en)', 'Deutsch (de) *', 'Off', 'English (en) *', 'Deutsch (de)']);
     expect(
       await page.evaluate(() => [
         localStorage.getItem('velto.audioLanguage'),
@@ -206,16 +208,9 @@ describe('audio and subtitle tracks', () => {
     await page.reload();
     await waitForVideoProgress(page, 0.5);
     await page.getByRole('button', { name: 'Tracks' }).click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('.pl-track[aria-pressed="true"]').length === 2,
-    );
-    expect(await items()).toEqual([
-      'English (en)',
-      'Deutsch (de) *',
-      'Off',
-      'English (en) *',
-      'Deutsch (de)',
-    ]);
+    await expect
+      .poll(items, { timeout: 5_000 })
+      .toEqual(['English (en)', 'Deutsch (de) *', 'Off', 'English (en) *', 'Deutsch (de)']);
     await close();
   });
 });
