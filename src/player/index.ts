@@ -4,11 +4,8 @@ export { formatClock } from './clock';
 export { isHlsAddress, chooseSource } from './source';
 export type { PlayItem, PlayerState } from './types';
 export { DigitBox } from './digit-box';
-export { LAST_CHANNEL_KEYS, noChannelText } from './digit-entry';
-export { useDigitEntry } from './use-digit-entry';
+export { useChannelKeys } from './use-channel-keys';
 export {
-  lastChannelTarget,
-  readHistory,
   startsWithLastChannel,
   setStartWithLastChannel,
   startChannelIndex,

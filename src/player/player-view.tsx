@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { findChannelNumber, type Channel, type Programme } from '../provider';
+import type { Channel, Programme } from '../provider';
 import { useKeys } from '../navigation';
 import { useServices } from '../services';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
-import { digitOf, LAST_CHANNEL_KEYS, noChannelText } from './digit-entry';
+import { digitOf, LAST_CHANNEL_KEYS } from './digit-entry';
 import { toggleFullscreen } from './fullscreen';
 import { touchGesture } from './gestures';
 import { loadHlsJs } from './hls';
@@ -13,14 +13,14 @@ import { Icon } from './icons';
 import { performKeyAction } from './key-actions';
 import { playerKeyAction } from './keys';
 import { useLandscapeLock } from './landscape';
-import { lastChannelTarget, readHistory, rememberChannel } from './last-channel';
+import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
 import { LOADING_VIEW, overlayOf, SLOW_CANCEL, SLOW_HINT, type PlaybackView } from './playback-state';
 import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
 import { surfaceTracks, type TrackSource } from './tracks';
 import { TracksMenu } from './tracks-menu';
 import type { PlayItem } from './types';
-import { useDigitEntry } from './use-digit-entry';
+import { useChannelKeys } from './use-channel-keys';
 import { useHudVisibility } from './use-hud';
 import { useMediaState } from './use-media-state';
 import { useTracks } from './use-tracks';
@@ -123,31 +123,16 @@ export function PlayerView(props: PlayerViewProps) {
     if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
   }, [playingId]);
 
-  const zapTo = (find: (channels: readonly Channel[]) => number, missing?: string) => {
-    const { channels, onZap } = latest.current;
-    if (!channels || !onZap) return;
-    const channel = channels[find(channels)];
-    if (channel) onZap(channel);
-    else if (missing) services.notify(missing);
-  };
-  const digits = useDigitEntry((n) => zapTo((list) => findChannelNumber(list, n), noChannelText(n)));
+  const channelKeys = useChannelKeys({
+    channels: props.channels,
+    playingId,
+    onZap: (channel) => latest.current.onZap?.(channel),
+  });
   const zapsHere = item.live && !!props.onZap && !!props.channels;
-
   // Digits and the last-channel key, ahead of the key table; on films they do nothing, and go no further.
   const channelKey = (key: string, e: KeyboardEvent) => {
-    if (!zapsHere)
-      return digitOf(key) !== undefined || LAST_CHANNEL_KEYS.includes(key) ? 'consumed' : undefined;
-    const entered = digits.handle(key, e);
-    if (entered) return entered;
-    if (!LAST_CHANNEL_KEYS.includes(key)) return undefined;
-    if (!e.repeat) {
-      const target = lastChannelTarget(
-        readHistory(services.platform.settings),
-        latest.current.item.channelId,
-      );
-      if (target !== undefined) zapTo((list) => list.findIndex((c) => c.id === target));
-    }
-    return 'consumed';
+    if (zapsHere) return channelKeys.handle(key, e);
+    return digitOf(key) !== undefined || LAST_CHANNEL_KEYS.includes(key) ? 'consumed' : undefined;
   };
 
   // The full-screen player's layer sits above the screens and overlays: it sees their keys first.
@@ -264,7 +249,7 @@ export function PlayerView(props: PlayerViewProps) {
           <Icon name="pause" />
         </div>
       )}
-      {!mini && <DigitBox entry={digits.entry} />}
+      {!mini && <DigitBox entry={channelKeys.entry} />}
       {!mini && (
         <Hud
           item={item}

@@ -3,7 +3,7 @@ import type { KeyOutcome } from '../navigation';
 import { DIGIT_WAIT_MS, digitStep, enterStep, type DigitStep } from './digit-entry';
 
 /** A key typed into a text field belongs to the field, whatever layer sees it first. */
-function isTyping(target: EventTarget | null): boolean {
+export function isTyping(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return (
     target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target.isContentEditable

@@ -1,22 +1,9 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import {
-  findChannelNumber,
-  type Category,
-  type Channel,
-  type Programme,
-  type XtreamAccount,
-} from '../../provider';
+import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import { favouriteKey, type FavouritesStore } from '../../storage';
-import { useProfile, useServices } from '../../services';
+import { useProfile } from '../../services';
 import { moveFocus, useKeys } from '../../navigation';
-import {
-  DigitBox,
-  LAST_CHANNEL_KEYS,
-  lastChannelTarget,
-  noChannelText,
-  readHistory,
-  useDigitEntry,
-} from '../../player';
+import { DigitBox, useChannelKeys } from '../../player';
 import { ChannelList, MORE_ROWS } from './channel-list';
 import { PreviewPane } from './preview-pane';
 import './live.css';
@@ -73,41 +60,30 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
     setShown(FIRST_ROWS);
   };
 
-  const { notify, platform } = useServices();
   // A channel reached by number or by the last-channel key plays in the preview, and its row gets focus;
   // one outside the chosen category brings back "All channels", where its row is.
   const zap = (channel: Channel) => {
     let list = filtered;
     let index = filtered.indexOf(channel);
+    let drawn = shown;
     if (index < 0) {
       list = channels;
       index = channels.indexOf(channel);
-      if (selected !== ALL_CHANNELS) choose(ALL_CHANNELS);
+      if (selected !== ALL_CHANNELS) {
+        choose(ALL_CHANNELS);
+        drawn = FIRST_ROWS;
+      }
     }
     if (index < 0) return;
-    if (index >= shown) setShown(index + MORE_ROWS);
+    if (index >= drawn) setShown(index + MORE_ROWS);
     if (playing?.id !== channel.id) onPlay(list, index);
     requestAnimationFrame(() => {
       const row = document.querySelector<HTMLElement>(`.live-list [data-ch="${CSS.escape(channel.id)}"]`);
       if (row) moveFocus(row);
     });
   };
-  const digits = useDigitEntry((n) => {
-    const index = findChannelNumber(channels, n);
-    if (index < 0) notify(noChannelText(n));
-    else zap(channels[index]!);
-  });
-  useKeys('screen', (key, e) => {
-    const entered = digits.handle(key, e);
-    if (entered) return entered;
-    if (!LAST_CHANNEL_KEYS.includes(key) || isTextField(e.target)) return undefined;
-    if (!e.repeat) {
-      const id = lastChannelTarget(readHistory(platform.settings), playing?.id);
-      const channel = id === undefined ? undefined : channels.find((c) => c.id === id);
-      if (channel) zap(channel);
-    }
-    return 'consumed';
-  });
+  const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
+  useKeys('screen', channelKeys.handle);
 
   return (
     <div class="live">
@@ -153,11 +129,7 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
         />
       </div>
       <PreviewPane playing={playing} epg={epg} now={now} tv={tv} />
-      <DigitBox entry={digits.entry} />
+      <DigitBox entry={channelKeys.entry} />
     </div>
   );
-}
-
-function isTextField(target: EventTarget | null): boolean {
-  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
 }
