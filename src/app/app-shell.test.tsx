@@ -303,6 +303,23 @@ describe('shell operations', () => {
     expect(favs.favs()).toEqual([]);
   });
 
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    'with "Start with the last channel" %s, a restart plays the last channel in the Live TV preview',
+    async (value, starts) => {
+      settings.set('velto.lastChannel', '1');
+      settings.set('velto.startWithLastChannel', value);
+      await start(xtream);
+      await settle();
+      expect(document.querySelector('.ch-row.is-playing')?.getAttribute('data-ch') ?? null).toBe(
+        starts ? '1' : null,
+      );
+      expect(document.querySelector('.pl-mini') !== null).toBe(starts);
+    },
+  );
+
   it('Escape goes Home from another section, and on Home is left alone', async () => {
     await start(xtream);
     section('My List');

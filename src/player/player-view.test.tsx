@@ -244,6 +244,20 @@ describe('keys', () => {
     expect(p.onClose).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['ChannelUp', 1],
+    ['PageUp', 1],
+    ['ChannelDown', -1],
+    ['PageDown', -1],
+    ['ArrowUp', -1],
+    ['ArrowDown', 1],
+  ])('%s steps by %d: Channel+ is the next row down, the arrows keep the list direction', (k, step) => {
+    const onStep = vi.fn();
+    setup({ onStep });
+    key(k);
+    expect(onStep.mock.calls).toEqual([[step]]);
+  });
+
   it('leaves keys alone in mini mode', () => {
     const { p } = setup({ mini: true, onStep: vi.fn() });
     const e = key('Escape');
