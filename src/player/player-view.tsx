@@ -58,6 +58,7 @@ export function PlayerView(props: PlayerViewProps) {
   const root = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<PlaybackView>(LOADING_VIEW);
   const [trackSource, setTrackSource] = useState<TrackSource>();
+  const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
   const { isTv } = services.profile;
   const media = useMediaState(video);
@@ -199,7 +200,11 @@ export function PlayerView(props: PlayerViewProps) {
   // A stalled or failed channel keeps its top bar (number, name, Back), and a paused picture its controls.
   const isPaused = media.paused && !view.loading && !view.error;
   const hudShown =
-    hud.shown || isPaused || overlay.kind === 'text' || (overlay.kind === 'spinner' && overlay.slow);
+    hud.shown ||
+    tracksOpen ||
+    isPaused ||
+    overlay.kind === 'text' ||
+    (overlay.kind === 'spinner' && overlay.slow);
   const onDoubleClick = (e: MouseEvent) => {
     if (e.target instanceof Element && e.target.closest('button, input, .pl-tracks-menu')) return;
     toggleFullscreen(root.current);
@@ -263,6 +268,7 @@ export function PlayerView(props: PlayerViewProps) {
               set={trackSet}
               settings={services.platform.settings}
               onUse={() => hud.show('input')}
+              onOpen={setTracksOpen}
             />
           }
           controls={

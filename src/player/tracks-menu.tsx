@@ -10,10 +10,12 @@ type Props = {
   settings: SettingsStore;
   /** Keeps the HUD up while the menu is used. */
   onUse(): void;
+  /** Told when the menu opens and closes: the HUD stays while it is open. */
+  onOpen?: (open: boolean) => void;
 };
 
 /** The "Tracks" button and its menu of audio languages and subtitles; absent when the stream has no choice. */
-export function TracksMenu({ source, set, settings, onUse }: Props) {
+export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
@@ -29,6 +31,9 @@ export function TracksMenu({ source, set, settings, onUse }: Props) {
   useEffect(() => {
     if (!hasChoice) setOpen(false);
   }, [hasChoice]);
+  const latestOnOpen = useRef(onOpen);
+  latestOnOpen.current = onOpen;
+  useEffect(() => latestOnOpen.current?.(open), [open]);
 
   const close = () => {
     setOpen(false);
