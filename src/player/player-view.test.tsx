@@ -564,3 +564,26 @@ describe('a stalled, failed or paused picture', () => {
     expect(screen.getByText('-9:00')).toBeTruthy();
   });
 });
+
+describe('the Tracks control on a TV', () => {
+  it('OK on a HUD control presses it instead of closing the live player', () => {
+    profile.tv = true;
+    const { p, container } = setup();
+    // A stand-in control in the HUD's tracks slot.
+    const control = document.createElement('button');
+    const slot = document.createElement('div');
+    slot.className = 'pl-tracks';
+    slot.append(control);
+    container.querySelector('.pl-top')!.append(slot);
+    control.focus();
+    const e = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    act(() => {
+      control.dispatchEvent(e);
+    });
+    expect(p.onClose).not.toHaveBeenCalled();
+    expect(e.defaultPrevented).toBe(false);
+    control.blur();
+    key('Enter');
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -143,6 +143,16 @@ export function PlayerView(props: PlayerViewProps) {
       hud.show('input');
       const taken = channelKey(key, e);
       if (taken) return taken;
+      // OK on a control of the HUD (Tracks, a menu entry, the mouse controls) presses it: the remote
+      // reaches them with the arrows, and the table's OK would close the player instead.
+      const focused = document.activeElement;
+      if (
+        key === 'Enter' &&
+        focused?.closest('.pl-tracks, .pl-controls') &&
+        root.current?.contains(focused)
+      ) {
+        return 'stopped';
+      }
       const { item: now, onStep } = latest.current;
       const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
       performKeyAction(decision.action, video.current!, {
