@@ -215,6 +215,27 @@ describe('audio and subtitle tracks', () => {
   });
 });
 
+describe('audio and subtitle tracks with the remote', () => {
+  it('reaches Tracks with the arrows and picks German sound with OK, the channel playing on', async () => {
+    const { page, close } = await openPlayer({ ids: `${TRACKS_CHANNEL},100` }, { profile: 'tv' });
+    await waitForVideoProgress(page, 0.5);
+    await page.getByRole('button', { name: 'Tracks' }).waitFor();
+    await press(page, 'right');
+    await press(page, 'right');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Tracks');
+    await press(page, 'ok');
+    await page.waitForSelector('.pl-tracks-menu');
+    await press(page, 'down');
+    await press(page, 'ok');
+    await page.waitForSelector('.pl-tracks-menu', { state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('velto.audioLanguage'))).toBe('de');
+    // Still the same channel, full screen.
+    expect(await page.$('.pl-full')).not.toBeNull();
+    expect(await page.textContent('.pl-title')).toContain('Channel 3');
+    await close();
+  });
+});
+
 describe('HUD screenshots', () => {
   it.each<[string, AppOptions['profile']]>([
     ['tv', 'tv'],
@@ -224,6 +245,16 @@ describe('HUD screenshots', () => {
     const { page, close } = await openPlayer({ ids: `100,101,${TRACKS_CHANNEL}` }, { profile });
     await waitForVideoProgress(page, 0.5);
     await screenshot(page, `${name}-live`);
+    await close();
+  });
+
+  it.each<[string, AppOptions['profile']]>([
+    ['tv', 'tv'],
+    ['phone', 'phone'],
+  ])('%s film', async (name, profile) => {
+    const { page, close } = await openPlayer({ film: '5' }, { profile });
+    await page.waitForFunction(() => document.querySelector('video')!.readyState >= 1);
+    await screenshot(page, `${name}-film`);
     await close();
   });
 });
