@@ -63,22 +63,23 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
   );
 
   if (!hasChoice || !source) return null;
+  // The choice is stored first: the switch's own report applies the stored languages again.
   const pickAudio = (id: number) => {
-    source.setAudio(id);
     rememberTrack(
       settings,
       'audio',
       set.audio.find((t) => t.id === id),
     );
+    source.setAudio(id);
     close();
   };
   const pickText = (id: number) => {
-    source.setText(id);
     rememberTrack(
       settings,
       'text',
       set.text.find((t) => t.id === id),
     );
+    source.setText(id);
     close();
   };
   return (

@@ -41,6 +41,9 @@ describe('track choice', () => {
     rememberTrack(settings, 'text', track(1, 'de'));
     applyLanguages(source, settings, { audio: false, text: true });
     expect(source.read().textId).toBe(1);
+    // A track without a language leaves no preference behind that would switch away from it.
+    rememberTrack(settings, 'audio', track(2, ''));
+    expect(settings.get('velto.audioLanguage')).toBeNull();
   });
 });
 

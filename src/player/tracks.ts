@@ -76,9 +76,10 @@ export function rememberTrack(
 ): void {
   const key = kind === 'audio' ? AUDIO_LANGUAGE_KEY : SUBTITLE_LANGUAGE_KEY;
   const value = track ? track.lang : SUBTITLES_OFF;
-  if (!value) return;
   try {
-    settings.set(key, value);
+    // A track without a language cannot be found again by it: no preference then, so none overrides it.
+    if (value) settings.set(key, value);
+    else settings.remove(key);
   } catch {
     // Storage refused: the choice holds for this stream.
   }

@@ -3,28 +3,26 @@ import type { SettingsStore } from '../platform';
 import { applyLanguages, NO_TRACKS, type TrackSet, type TrackSource } from './tracks';
 
 /**
- * The track lists of the playback's source, kept up to date; when a list first appears, the languages the
- * viewer chose before are applied to it.
+ * The track lists of the playback's source, kept up to date, with the languages the viewer chose before
+ * applied to them. They are applied again on every change: hls.js makes its own first choice of subtitles
+ * after the lists are known, and that must not win over the viewer's.
  */
 export function useTracks(source: TrackSource | undefined, settings: SettingsStore): TrackSet {
   const [set, setSet] = useState<TrackSet>(NO_TRACKS);
-  const applied = useRef({ audio: false, text: false });
+  const applying = useRef(false);
   useEffect(() => {
     setSet(source ? source.read() : NO_TRACKS);
     if (!source) return;
-    applied.current = { audio: false, text: false };
     const update = () => {
-      const now = source.read();
-      const kinds = {
-        audio: !applied.current.audio && now.audio.length > 1,
-        text: !applied.current.text && now.text.length > 0,
-      };
-      if (kinds.audio || kinds.text) {
-        applied.current = {
-          audio: applied.current.audio || kinds.audio,
-          text: applied.current.text || kinds.text,
-        };
-        applyLanguages(source, settings, kinds);
+      // A switch reports itself: the report of our own switch is not a reason to switch again.
+      if (!applying.current) {
+        const now = source.read();
+        applying.current = true;
+        try {
+          applyLanguages(source, settings, { audio: now.audio.length > 1, text: now.text.length > 0 });
+        } finally {
+          applying.current = false;
+        }
       }
       setSet(source.read());
     };

@@ -54,6 +54,11 @@ describe('player', () => {
 
   it('plays a film directly and resumes at the saved position', async () => {
     const { page, close } = await openPlayer({ film: '5', resume: '2' }, { profile: 'desktop' });
+    // Headless Chromium at times refuses to start sound without a gesture: the Play button then starts it.
+    await page.waitForFunction(() => document.querySelector('video')!.readyState >= 1);
+    await page.waitForTimeout(300);
+    if (!(await page.evaluate(() => window.__player.events.includes('playing'))))
+      await page.getByLabel('Play').click();
     await page.waitForFunction(() => window.__player.events.includes('playing'));
     const video = page.locator('video');
     expect(await video.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/\/movie\/demo\/demo\/5\.mp4$/);
