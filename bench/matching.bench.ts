@@ -1,5 +1,5 @@
-// Logo repair and guide-source assignment on noisy channel lists: both passes must stay linear,
-// so 50,000 channels should take about five times as long as 10,000.
+// Logo repair and guide-source assignment on noisy channel lists: both passes must stay linear, so
+// 50,000 channels take about five times as long as 10,000, and 300,000 six times as long as 50,000.
 import { assignGuideSources, repairLogos } from '../src/matching';
 import { noisyChannels } from './gen-channels';
 
@@ -28,13 +28,18 @@ function measure(count: number): { repair: number; assign: number } {
   return { repair: median(repair), assign: median(assign) };
 }
 
-const small = measure(10_000);
-const large = measure(50_000);
-const row = (name: string, a: number, b: number) =>
-  `| ${name} | ${a.toFixed(1)} | ${b.toFixed(1)} | ${(b / a).toFixed(2)} |`;
-console.log(`Median of ${ROUNDS} runs, ms.\n`);
-console.log('| pass | 10,000 channels | 50,000 channels | ratio (linear = 5) |');
-console.log('|---|--:|--:|--:|');
-console.log(row('repairLogos', small.repair, large.repair));
-console.log(row('assignGuideSources', small.assign, large.assign));
-console.log(row('both', small.repair + small.assign, large.repair + large.assign));
+const SIZES = [10_000, 50_000, 100_000, 300_000];
+const results = SIZES.map((n) => ({ n, ...measure(n) }));
+const base = results[0]!;
+const fmt = (n: number) => n.toLocaleString('en');
+console.log(
+  `Median of ${ROUNDS} runs, ms; "× 10,000" is the time over that of 10,000 channels (linear = size / 10,000).\n`,
+);
+console.log('| channels | repairLogos | assignGuideSources | both | both × 10,000 | linear |');
+console.log('|--:|--:|--:|--:|--:|--:|');
+for (const r of results) {
+  const both = r.repair + r.assign;
+  console.log(
+    `| ${fmt(r.n)} | ${r.repair.toFixed(1)} | ${r.assign.toFixed(1)} | ${both.toFixed(1)} | ${(both / (base.repair + base.assign)).toFixed(2)} | ${(r.n / base.n).toFixed(0)} |`,
+  );
+}
