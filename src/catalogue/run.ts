@@ -25,7 +25,6 @@ export type RunOptions<T> = {
   partial: boolean;
   /** The data on screen to keep while the catalogue is asked again ("Refresh lists"). */
   keep?: T;
-  keepIndex?: CatalogueIndex;
   /** A refresh that failed while `keep` stays on screen: the sentence for a notice. */
   onRefreshFailed?(error: string): void;
   now(): number;
@@ -53,7 +52,6 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
 ): () => void {
   const since = options.now();
   let shown: T | undefined = options.keep;
-  let shownIndex: CatalogueIndex | undefined = options.keepIndex;
   let incoming:
     { origin: Origin; categories: Category[]; records: CatalogueRecord[]; total: number } | undefined;
   let publishAt = 1;
@@ -93,10 +91,9 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
       case 'end': {
         if (!incoming) return;
         shown = catalogueOf(load, incoming.categories, incoming.records) as T;
-        shownIndex = event.index;
         incoming = undefined;
         partial = undefined;
-        onState({ loading: false, data: shown, complete: true, index: shownIndex });
+        onState({ loading: false, data: shown, complete: true, index: event.index });
         return;
       }
       case 'failed':

@@ -59,7 +59,6 @@ export function useCatalogue<T extends LiveCatalogue | TitleCatalogue>(
       {
         partial: opts.partial,
         keep,
-        keepIndex: keep ? before.state.index : undefined,
         onRefreshFailed: (error) => latest.current.options.onRefreshFailed(error),
         now: () => Date.now(),
       },
