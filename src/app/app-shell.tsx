@@ -23,7 +23,7 @@ import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
 import { MainArea } from './main-area';
 import type { Section } from './overlay';
-import { SignInScreen } from './sign-in';
+import { SignInScreen, sessionOnlyText } from './sign-in';
 import { DetailSlot, SearchSlot, type SectionInputs } from './slots';
 import { themePreference } from './theme';
 import { useCatalogues } from './use-catalogues';
@@ -62,6 +62,7 @@ export function AppShell(props: Props) {
   const [account, setAccount] = useState<Account>();
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(settings));
   const [refreshCount, setRefreshCount] = useState(0);
+  const [sessionOnly, setSessionOnly] = useState(accounts.sessionOnly);
   const { overlay, dispatch } = useOverlay(props.focusStack);
   const { section, player, detail, searchOpen } = overlay;
 
@@ -77,6 +78,17 @@ export function AppShell(props: Props) {
       current = false;
     };
   }, [accounts]);
+
+  // Before anyone signs in, find out whether the account can be kept, so the card can say so.
+  const isSignedOut = restored && !account;
+  useEffect(() => {
+    if (!isSignedOut) return;
+    let current = true;
+    void accounts.check().then(() => current && setSessionOnly(accounts.sessionOnly));
+    return () => {
+      current = false;
+    };
+  }, [accounts, isSignedOut]);
 
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section);
 
@@ -150,8 +162,13 @@ export function AppShell(props: Props) {
         setRefreshCount((n) => n + 1);
       },
       signIn: async (verified: Account) => {
+        const known = accounts.sessionOnly;
         await accounts.save(verified);
         setAccount(verified);
+        const reason = accounts.sessionOnly;
+        setSessionOnly(reason);
+        // The card said nothing of this yet: the save itself found the storage unusable.
+        if (reason && reason !== known) notify(sessionOnlyText(reason));
       },
       signOut: () => {
         accounts.forget();
@@ -181,7 +198,7 @@ export function AppShell(props: Props) {
   if (!account) {
     return (
       <div class="app app-signed-out">
-        <SignInScreen onDone={ops.signIn} keepsAccount={accounts.keepsAccount} />
+        <SignInScreen onDone={ops.signIn} keepsAccount={!sessionOnly} sessionOnly={sessionOnly} />
       </div>
     );
   }
@@ -204,6 +221,7 @@ export function AppShell(props: Props) {
     onContinue: ops.openContinue,
     onPlayChannel: ops.playChannel,
     onOpen: ops.openDetails,
+    accountNote: sessionOnly && sessionOnlyText(sessionOnly),
     onSignOut: ops.signOut,
     onRefresh: () => void ops.refreshCatalogues(),
   };

@@ -28,3 +28,6 @@ export { capacitorServices, fakeNativeServices, detectNative } from './native';
 export type { NativeServices, FakeNativeServices } from './native';
 export { webCryptoSecretBox, memorySecretBox, isSecretBoxAvailable } from './secret';
 export type { SecretBox } from './secret';
+export { webLocks, memoryLocks } from './locks';
+export type { Locks } from './locks';
+export { STORAGE_TIME_LIMIT_MS, TimeLimitError, withinTime } from './time-limit';

@@ -22,4 +22,4 @@ export type { FavouritesStore } from './favourites-store';
 export { createDeviceStores } from './stores';
 export type { DeviceStores } from './stores';
 export { createAccountStore } from './account-store';
-export type { AccountStore } from './account-store';
+export type { AccountStore, SessionOnlyReason } from './account-store';
