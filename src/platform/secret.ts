@@ -87,7 +87,7 @@ async function loadOrCreateKey(name: string, indexedDB: () => IDBFactory | undef
       if (error instanceof TimeLimitError) throw error;
       const winner = await request<unknown>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(name));
       if (isCryptoKey(winner)) return winner;
-      throw new Error('The encryption key could not be stored.');
+      throw new Error('The encryption key could not be stored.', { cause: error });
     }
   } finally {
     db.close();

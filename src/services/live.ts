@@ -10,7 +10,7 @@ export function createServices(
   p: Platform = livePlatform(),
   win: Window = window,
 ): Services & { uninstall(): void } {
-  const stores = createDeviceStores(p);
+  const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
   return {
     platform: p,
