@@ -73,4 +73,3 @@ export function memoryLocks(): Locks & { readonly held: ReadonlySet<string> } {
     },
   };
 }
-

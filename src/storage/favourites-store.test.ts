@@ -138,4 +138,3 @@ describe('FavouritesStore in several tabs', () => {
     expect(inA.favs()).toEqual(['vod:2']);
   });
 });
-

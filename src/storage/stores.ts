@@ -18,7 +18,10 @@ export const UNSAVED_TEXT = 'Changes cannot be saved on this device. They are ke
  * The stores of a device, over the platform's settings and IndexedDB; sealed with Web Crypto where the
  * page has it. `notify` shows UNSAVED_TEXT the first time a favourite or progress write is refused.
  */
-export function createDeviceStores(p: Platform, notify: (text: string) => void = () => undefined): DeviceStores {
+export function createDeviceStores(
+  p: Platform,
+  notify: (text: string) => void = () => undefined,
+): DeviceStores {
   const idb = () => p.indexedDB();
   const sealing = isSecretBoxAvailable(idb);
   let isTold = false;
