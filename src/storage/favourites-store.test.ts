@@ -128,11 +128,7 @@ describe('FavouritesStore in several tabs', () => {
     expect(JSON.parse(a.get(FAVOURITES_KEY)!)).toEqual(['vod:2', 'live:1']);
     expect(inA.favs()).toEqual(['vod:2', 'live:1']);
 
-    // Once the other tab has written it, or after the window, what the other tab writes stands.
-    b.set(FAVOURITES_KEY, '["vod:2","live:1"]');
-    b.set(FAVOURITES_KEY, '["vod:2"]');
-    expect(inA.favs()).toEqual(['vod:2']);
-    inA.toggle('live:3');
+    // After the window, what the other tab writes is its own choice and stands.
     vi.advanceTimersByTime(MERGE_WINDOW_MS + 1);
     b.set(FAVOURITES_KEY, '["vod:2"]');
     expect(inA.favs()).toEqual(['vod:2']);

@@ -1,5 +1,5 @@
 import type { SettingsStore } from '../platform';
-import { MERGE_WINDOW_MS, readList, type StoreOptions } from './stored-list';
+import { MERGE_WINDOW_MS, parseList, readList, type StoreOptions } from './stored-list';
 
 /** The favourite channels and the films and series on My List, oldest first. */
 export interface FavouritesStore {
@@ -113,20 +113,25 @@ export function createFavouritesStore(settings: SettingsStore, options: StoreOpt
       });
   };
 
-  /** Notes this tab's recent changes that a list written by another tab lacks; true when there are any. */
-  const findLost = (list: readonly string[]): boolean => {
+  /**
+   * Notes this tab's recent changes that a list written by another tab lacks; true when there are any.
+   * A change that the other tab wrote back has been seen there: later differences are its own choice,
+   * as are those after MERGE_WINDOW_MS.
+   */
+  const findLost = (written: readonly string[]): boolean => {
     const now = Date.now();
     for (const [key, change] of recent) {
-      // Seen by the other tab, or old enough that a difference is the other tab's own choice.
-      if (now - change.at > MERGE_WINDOW_MS || list.includes(key) === change.isFav) recent.delete(key);
+      if (now - change.at > MERGE_WINDOW_MS || written.includes(key) === change.isFav) recent.delete(key);
       else repairs.set(key, change.isFav);
     }
     return repairs.size > 0;
   };
 
-  const unsubscribe = settings.subscribe((key) => {
+  const unsubscribe = settings.subscribe((key, written) => {
     if (key !== null && key !== FAVOURITES_KEY) return;
-    if (findLost(stored())) write();
+    // What the other tab wrote, not what this tab's storage shows: that may lag behind.
+    const list = typeof written === 'string' ? parseList(written) : undefined;
+    if (list && findLost(list)) write();
     else show(current());
   });
 

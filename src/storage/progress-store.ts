@@ -1,7 +1,7 @@
 import type { SecretBox, SettingsStore } from '../platform';
 import type { ProgressRecord } from './progress';
 import { decodeProgress, encodeProgress } from './progress-codec';
-import { MERGE_WINDOW_MS, readList, type StoreOptions } from './stored-list';
+import { MERGE_WINDOW_MS, parseList, readList, type StoreOptions } from './stored-list';
 
 /** The watch position of every film and episode played on this device. */
 export interface ProgressStore {
@@ -112,10 +112,11 @@ export function createProgressStore(
    * Follows the stored index: drops records that left it and reads the records that joined it (all of
    * them with `everything`); a change of a known record arrives by its own key.
    */
-  async function refresh(everything: boolean): Promise<void> {
+  async function refresh(everything: boolean, written?: string | null): Promise<void> {
     const index = readIndex();
     if (!index) return;
-    const lost = lostKeys(index);
+    // Judged by what the other tab wrote, not by what this tab's storage shows: that may lag behind.
+    const lost = lostKeys((typeof written === 'string' && parseList(written)) || []);
     if (lost.length > 0) {
       lost.forEach((key) => index.add(key));
       void underIndexLock(() => addToIndex(lost)).catch(() => undefined);
@@ -142,11 +143,12 @@ export function createProgressStore(
    * Keys this tab added a moment ago that the stored index lacks while their records are still
    * stored: another tab wrote an index it had read before our key reached it.
    */
-  function lostKeys(index: ReadonlySet<string>): string[] {
+  function lostKeys(written: readonly string[]): string[] {
     const now = Date.now();
     const lost: string[] = [];
     for (const [key, at] of added) {
-      if (now - at > MERGE_WINDOW_MS || index.has(key)) added.delete(key);
+      // A key the other tab wrote back has been seen there.
+      if (now - at > MERGE_WINDOW_MS || written.includes(key)) added.delete(key);
       else if (settings.get(PROGRESS_RECORD_PREFIX + key) !== null) lost.push(key);
     }
     return lost;
@@ -169,7 +171,9 @@ export function createProgressStore(
       const at = Date.now();
       fresh.forEach((key) => added.set(key, at));
     }
-    indexed = index;
+    // Only our own keys count as known: keys of other tabs read here are adopted by `refresh`, whose
+    // storage event may come after this.
+    keys.forEach((key) => indexed.add(key));
   }
 
   async function write(p: ProgressRecord, text: string): Promise<void> {
@@ -206,8 +210,8 @@ export function createProgressStore(
   }
 
   const unsubscribe = persist
-    ? settings.subscribe((key) => {
-        if (key === null || key === PROGRESS_INDEX_KEY) void refresh(key === null);
+    ? settings.subscribe((key, written) => {
+        if (key === null || key === PROGRESS_INDEX_KEY) void refresh(key === null, written);
         else if (key.startsWith(PROGRESS_RECORD_PREFIX)) {
           void adopt(key.slice(PROGRESS_RECORD_PREFIX.length)).then((isChanged) => isChanged && changed());
         }

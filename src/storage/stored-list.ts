@@ -19,7 +19,8 @@ export function readList(settings: SettingsStore, key: string): string[] | undef
   return [];
 }
 
-function parseList(raw: string): string[] | undefined {
+/** The stored list in `raw`, or undefined when it is not one. */
+export function parseList(raw: string): string[] | undefined {
   try {
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value) || !value.every((k) => typeof k === 'string')) return undefined;
