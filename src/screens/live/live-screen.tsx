@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
-import type { FavouritesStore } from '../../storage';
+import { favouriteKey, type FavouritesStore } from '../../storage';
 import { useProfile } from '../../services';
 import { CategoryList } from './category-list';
 import { ChannelList } from './channel-list';
@@ -35,7 +35,7 @@ export type LiveScreenProps = {
   epg: readonly Programme[];
 };
 
-const favKey = (c: Channel) => `live:${c.id}`;
+const favKey = (c: Channel) => favouriteKey('live', c.id);
 
 /** The Live TV section: category rail (a "Folder" drop-down when narrow), channel list and preview. */
 export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playing, epg }: LiveScreenProps) {
