@@ -3,11 +3,11 @@ import './styles/index.css';
 import './app/shell.css';
 import { brand } from './brand';
 import { AppShell, applyTheme, installBackButton, loadThemePref } from './app';
-import { computeProfile, livePlatform } from './platform';
+import { computeProfile, installAppUpdates, livePlatform } from './platform';
 import { createServices, ServicesProvider } from './services';
 
 // The composition root. Start-up, once and in this order: title, theme, the services (the remote
-// navigation among them), Back button, then the shell.
+// navigation among them), Back button, the shell, then the check for a new build.
 document.title = brand.name;
 const platform = livePlatform();
 const profile = computeProfile(platform.device);
@@ -23,3 +23,4 @@ if (root) {
     root,
   );
 }
+installAppUpdates(platform, () => services.notify(`${brand.name} was updated to a new version.`));
