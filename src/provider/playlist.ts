@@ -2,6 +2,7 @@
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
 import { fetchText } from './http';
 import type { Category, Channel, LiveCatalogue } from './types';
+import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
 import { isSpace } from './values';
 
 export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
@@ -86,12 +87,12 @@ function makeChannel(
   while (shownAt < shownEnd && isSpace(text.charCodeAt(shownAt))) shownAt++;
   while (shownEnd > shownAt && isSpace(text.charCodeAt(shownEnd - 1))) shownEnd--;
   const name =
-    shownAt < shownEnd
-      ? text.slice(shownAt, shownEnd)
+    (shownAt < shownEnd
+      ? edgeSlice(text, shownAt, shownEnd)
       : nameAt < nameEnd
-        ? text.slice(nameAt, nameEnd)
-        : DEFAULT_NAME;
-  const found = groupAt < groupEnd ? text.slice(groupAt, groupEnd) : DEFAULT_GROUP;
+        ? edgeSlice(text, nameAt, nameEnd)
+        : '') || DEFAULT_NAME;
+  const found = (groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : '') || DEFAULT_GROUP;
   // One shared text per group: 100,000 channels then hold a few hundred group texts, not 100,000.
   let cat = groups.get(found);
   if (cat === undefined) {
@@ -100,8 +101,12 @@ function makeChannel(
     categories.push({ id: cat, name: cat });
   }
   const channel: Channel = { id, name, cat, url: text.slice(urlStart, urlEnd) };
-  if (logoAt < logoEnd) channel.logo = text.slice(logoAt, logoEnd);
-  if (idAt < idEnd) channel.epgId = text.slice(idAt, idEnd);
+  const logo =
+    logoAt < logoEnd && logoEnd - logoAt <= ADDRESS_MAX
+      ? imageAddress(text.slice(logoAt, logoEnd))
+      : undefined;
+  if (logo !== undefined) channel.logo = logo;
+  if (idAt < idEnd) channel.epgId = edgeSlice(text, idAt, idEnd);
   return channel;
 }
 
@@ -129,9 +134,12 @@ export function parsePlaylist(text: string): LiveCatalogue {
           entryEnd = e;
         }
       } else if (entryStart >= 0) {
-        channels.push(
-          makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
-        );
+        // An entry whose address cannot be played (too long, another scheme) is dropped.
+        if (e - s <= ADDRESS_MAX && streamAddress(text.slice(s, e)) !== undefined) {
+          channels.push(
+            makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
+          );
+        }
         entryStart = -1;
       }
     }

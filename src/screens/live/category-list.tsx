@@ -74,6 +74,7 @@ function CategoryButton({
       aria-pressed={isSelected}
       data-nav
       data-index={index}
+      dir="auto"
       style={top === undefined ? undefined : { top: `${top}px` }}
       onClick={() => onChoose(item.id)}
     >

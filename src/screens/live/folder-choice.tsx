@@ -25,7 +25,7 @@ export function FolderChoice({ items, selected, onChoose }: Props) {
         onChange={(e) => onChoose(e.currentTarget.value)}
       >
         {items.map((c) => (
-          <option key={c.id} value={c.id}>
+          <option key={c.id} value={c.id} dir="auto">
             {c.name}
           </option>
         ))}
