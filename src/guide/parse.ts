@@ -12,6 +12,7 @@ import {
   textOf,
   valueEnd,
 } from './markup';
+import { isSaneProgramme } from './sane';
 import { xmltvTimeAt } from './time';
 import { GuideBuilder, type PackedGuide } from './packed';
 import type { GuideRequest } from './types';
@@ -142,7 +143,7 @@ function readProgrammes(
     if (!(start < to)) continue;
     const stopAt = attributeValue(text, stopAttribute, at + 10, tagEnd);
     const end = stopAt < 0 ? NaN : xmltvTimeAt(text, stopAt);
-    if (!(end > from)) continue;
+    if (!(end > from) || !isSaneProgramme(start, end)) continue;
 
     reply.begin(keys, start, end);
     writeTitle(reply, text, title, contentStart, contentEnd);

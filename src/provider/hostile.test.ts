@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { NAME_MAX } from './edge';
 import { parsePlaylist } from './playlist';
-import { toSeriesDetails } from './records';
+import { toSeriesDetails, toShortGuide } from './records';
 import type { XtreamAccount } from './types';
 import { convertLiveCatalogue, convertMovieCatalogue, convertSeriesCatalogue } from './xtream';
 
@@ -127,5 +127,24 @@ describe('M3U entries', () => {
     expect(channels[0].cat).toBe(`${'g'.repeat(NAME_MAX - 1)}…`);
     expect(channels[1]).toMatchObject({ id: '1', name: 'Fine', logo: 'http://img/2.png', cat: 'Other' });
     expect(categories.map((c) => c.name)).toEqual([`${'g'.repeat(NAME_MAX - 1)}…`, 'Other']);
+  });
+});
+
+describe('the server’s short guide', () => {
+  it('drops programmes with insane times and cleans their text', () => {
+    const epoch = (iso: string) => Date.parse(iso) / 1000;
+    const entry = (title: string, start: string, stop: string) => ({
+      title: Buffer.from(title).toString('base64'),
+      start_timestamp: epoch(start),
+      stop_timestamp: epoch(stop),
+    });
+    const guide = toShortGuide({
+      epg_listings: [
+        entry('\u202Egro.live', '2025-03-01T12:00:00Z', '2025-03-01T13:00:00Z'),
+        entry('Forever', '2025-03-01T13:00:00Z', '5000-01-01T00:00:00Z'),
+        entry('Two days', '2025-03-01T00:00:00Z', '2025-03-03T01:00:00Z'),
+      ],
+    });
+    expect(guide.map((p) => p.title)).toEqual(['gro.live']);
   });
 });

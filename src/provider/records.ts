@@ -1,7 +1,16 @@
 // Server answers to records, field by field. Each converter takes any JSON value and never throws:
 // a missing or odd field leaves the record field empty or takes its default.
 import { liveStreamUrl } from './addresses';
-import { edgeText, idOf, imageAddress, PLOT_MAX, streamAddress, uniqueById } from './edge';
+import {
+  cleanText,
+  edgeText,
+  idOf,
+  imageAddress,
+  isSaneProgramme,
+  PLOT_MAX,
+  streamAddress,
+  uniqueById,
+} from './edge';
 import { durationMinutes, formatRating, pickBackdrop } from './format';
 import { decodeGuideText } from './guide-text';
 import { parseTitleName } from './title-name';
@@ -222,10 +231,12 @@ export function toSeriesDetails(answer: unknown): SeriesDetails {
 export function toShortGuide(answer: unknown): Programme[] {
   const listings = field(answer, 'epg_listings');
   if (!Array.isArray(listings)) return [];
-  return listings.map((p) => ({
-    title: decodeGuideText(field(p, 'title')),
-    start: (numberOf(field(p, 'start_timestamp')) ?? 0) * 1000,
-    end: (numberOf(field(p, 'stop_timestamp')) ?? 0) * 1000,
-    desc: decodeGuideText(field(p, 'description')),
-  }));
+  return listings
+    .map((p) => ({
+      title: cleanText(decodeGuideText(field(p, 'title'))),
+      start: (numberOf(field(p, 'start_timestamp')) ?? 0) * 1000,
+      end: (numberOf(field(p, 'stop_timestamp')) ?? 0) * 1000,
+      desc: cleanText(decodeGuideText(field(p, 'description'))),
+    }))
+    .filter((p) => isSaneProgramme(p.start, p.end));
 }
