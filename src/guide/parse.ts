@@ -34,7 +34,7 @@ export function parseGuide(request: GuideRequest): PackedGuide {
   const reply = new GuideBuilder();
   if (wanted.size === 0) return reply.finish();
   for (const source of sources) {
-    const text = sourceBytes(source);
+    const text = sourceBytes(source, Number(request.maxBytes) || undefined);
     if (text === undefined) continue;
     const channels = readChannels(text, wanted, reply);
     if (channels.size > 0) readProgrammes(text, channels, reply, Number(request.from), Number(request.to));

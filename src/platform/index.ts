@@ -6,6 +6,7 @@ export {
   liveWebClient,
   webResponse,
   webResponseOf,
+  BodyTooLargeError,
   fakeWebClient,
   fakeNativeClient,
   missingNativeClient,
