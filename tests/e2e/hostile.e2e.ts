@@ -16,7 +16,8 @@ async function serveHostileLists(context: BrowserContext): Promise<void> {
   const streams = JSON.stringify(
     Array.from({ length: 60 }, (_, i) => ({
       stream_id: i + 1,
-      name: `Channel ${i + 1}`,
+      // The first channel's name is a megabyte long.
+      name: i === 0 ? `Channel 1 ${'x'.repeat(1 << 20)}` : `Channel ${i + 1}`,
       category_id: String((i % 3) + 1),
     })),
   );
@@ -58,7 +59,7 @@ async function framesToMoveFocus(page: Page, key: string): Promise<number> {
 }
 
 describe('a hostile provider', () => {
-  it(`${CATEGORY_COUNT.toLocaleString('en')} live categories: Live TV opens and a key moves focus within two frames`, async () => {
+  it(`${CATEGORY_COUNT.toLocaleString('en')} live categories and a channel name of 1 MB: Live TV opens and a key moves focus within two frames`, async () => {
     const { page, context, close } = await openApp({ profile: 'tv' });
     await serveHostileLists(context);
     await page.getByLabel('Username').fill(demoAccounts.normal.username);
@@ -68,6 +69,11 @@ describe('a hostile provider', () => {
     await page.locator('[data-ch]').first().waitFor({ timeout: 20_000 });
     const drawn = await page.locator('.live-rail .live-cat').count();
     expect(drawn).toBeLessThan(100);
+    // The megabyte name reaches the screen cut to 500 characters.
+    const longest = await page.evaluate(() =>
+      Math.max(...[...document.querySelectorAll('.ch-row-name')].map((n) => n.textContent?.length ?? 0)),
+    );
+    expect(longest).toBeLessThanOrEqual(502); // with the playing mark
 
     await page.locator('.live-rail .live-cat').first().focus();
     for (let i = 0; i < 3; i++) expect(await framesToMoveFocus(page, 'down')).toBeLessThanOrEqual(2);
