@@ -3,6 +3,7 @@ import { gzipSync, strToU8 } from 'fflate';
 import { gunzipLimited, sourceBytes } from './decode';
 import { unpackGuide } from './packed';
 import { parseGuide } from './parse';
+import { GUIDE_MAX_BYTES, GUIDE_MIN_BYTES, guideByteLimit } from './types';
 
 const MB = 1_000_000;
 
@@ -52,4 +53,15 @@ describe('inflating a guide within a limit', () => {
         ?.map((p) => p.title),
     ).toEqual(['Fine']);
   });
+});
+
+describe('guideByteLimit', () => {
+  it.each([
+    [undefined, GUIDE_MAX_BYTES],
+    [0.25, GUIDE_MIN_BYTES],
+    [1, 256 * 2 ** 20],
+    [2, 512 * 2 ** 20],
+    [4, GUIDE_MAX_BYTES],
+    [8, GUIDE_MAX_BYTES],
+  ])('%s GB -> %i bytes', (gb, bytes) => expect(guideByteLimit(gb)).toBe(bytes));
 });

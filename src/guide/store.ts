@@ -40,6 +40,8 @@ export type GuideStoreDeps = {
   proxyUrl: string;
   /** The body of `url`; fails when it is longer than `maxBytes`. */
   fetchBinary(url: string, maxBytes: number): Promise<GuideDownload>;
+  /** The most bytes a guide file may have, downloaded or inflated; GUIDE_MAX_BYTES by default. */
+  maxBytes?: number;
   cacheGet(key: string): Promise<CacheEntry | undefined | null>;
   cachePut(key: string, value: unknown): unknown;
   loadShortGuide: LoadShortGuide;
@@ -112,6 +114,7 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
 /** The guide store of one run: sources, the parsed guide, its version and the schedule lookups. */
 export function createGuideStore(deps: GuideStoreDeps) {
   const now = deps.now ?? (() => Date.now());
+  const maxBytes = deps.maxBytes ?? GUIDE_MAX_BYTES;
   const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   const sources = readGuideSources({
@@ -156,10 +159,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
 
   async function download(source: string): Promise<GuideDownload | undefined> {
     try {
-      const body = await deps.fetchBinary(
-        downloadAddress(source, deps.isNative, deps.proxyUrl),
-        GUIDE_MAX_BYTES,
-      );
+      const body = await deps.fetchBinary(downloadAddress(source, deps.isNative, deps.proxyUrl), maxBytes);
       return body === '' ? undefined : body;
     } catch {
       return undefined; // A source that cannot be downloaded is left out.
@@ -202,6 +202,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
       keys,
       from: at - GUIDE_WINDOW_BACK_MS,
       to: at + GUIDE_WINDOW_AHEAD_MS,
+      maxBytes,
     };
     const reply = await parseInWorker(deps.startWorker(), request);
     const fresh = await readPublishedGuide(reply);
