@@ -27,6 +27,14 @@ describe('inflating a guide within a limit', () => {
     expect(gunzipLimited(gz, limit)?.length).toBe(expected);
   });
 
+  it('reads every member of a concatenated gzip file', () => {
+    const [a, b] = [gzipSync(strToU8('<tv>')), gzipSync(strToU8('hello</tv>'))];
+    const joined = new Uint8Array(a.length + b.length);
+    joined.set(a);
+    joined.set(b, a.length);
+    expect(new TextDecoder().decode(gunzipLimited(joined, MB))).toBe('<tv>hello</tv>');
+  });
+
   it('a plain file over the limit is left out, one under it read; a truncated gzip is left out', () => {
     expect(sourceBytes(new Uint8Array(2 * MB), MB)).toBeUndefined();
     expect(sourceBytes(new Uint8Array(MB), MB)?.length).toBe(MB);

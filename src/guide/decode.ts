@@ -41,10 +41,15 @@ const INFLATE_STEP = 1 << 16;
 export function gunzipLimited(gzip: Uint8Array, maxBytes: number): Uint8Array | undefined {
   const chunks: Uint8Array[] = [];
   let size = 0;
+  /** Output before the last member: the trailer counts only its own member's bytes. */
+  let beforeMember = 0;
   const inflater = new Gunzip();
   inflater.ondata = (chunk) => {
     size += chunk.length;
     if (size <= maxBytes) chunks.push(chunk);
+  };
+  inflater.onmember = () => {
+    beforeMember = size;
   };
   for (let at = 0; at < gzip.length && size <= maxBytes; at += INFLATE_STEP) {
     inflater.push(gzip.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= gzip.length);
@@ -52,7 +57,7 @@ export function gunzipLimited(gzip: Uint8Array, maxBytes: number): Uint8Array | 
   if (size > maxBytes || gzip.length < 8) return undefined;
   // The trailer's size only checks the result (a cut or altered file fails it); it sizes nothing.
   const view = new DataView(gzip.buffer, gzip.byteOffset, gzip.byteLength);
-  if (view.getUint32(gzip.length - 4, true) !== size % 2 ** 32) return undefined;
+  if (view.getUint32(gzip.length - 4, true) !== (size - beforeMember) % 2 ** 32) return undefined;
   if (chunks.length === 1) return chunks[0];
   const out = new Uint8Array(size);
   let at = 0;
