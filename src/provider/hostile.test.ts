@@ -21,9 +21,10 @@ describe('Xtream channels', () => {
       { stream_id: '5', name: 'Again' },
       { stream_id: 6, name: 'Other' },
     ]);
-    expect(channels.map((c) => [c.id, c.name])).toEqual([
-      ['5', 'First'],
-      ['6', 'Other'],
+    // Numbered by their place in the server's list, as the server counts them.
+    expect(channels.map((c) => [c.id, c.name, c.num])).toEqual([
+      ['5', 'First', 5],
+      ['6', 'Other', 7],
     ]);
   });
 
@@ -72,6 +73,7 @@ describe('Xtream channels', () => {
         url: `http://tv.example/live/u/p/${s.stream_id}.m3u8`,
         logo: s.stream_icon,
         epgId: s.epg_channel_id,
+        num: s.stream_id,
       })),
     );
   });

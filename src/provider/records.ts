@@ -1,6 +1,7 @@
 // Server answers to records, field by field. Each converter takes any JSON value and never throws:
 // a missing or odd field leaves the record field empty or takes its default.
 import { liveStreamUrl } from './addresses';
+import { channelNumberOf } from './channel-number';
 import {
   cleanText,
   edgeText,
@@ -61,12 +62,13 @@ export function toChannel(account: XtreamAccount, stream: unknown): Channel {
   };
   put(channel, 'logo', imageAddress(s.stream_icon));
   put(channel, 'epgId', edgeText(s.epg_channel_id));
+  put(channel, 'num', channelNumberOf(s.num));
   return channel;
 }
 
-/** The channels of a stream list: those without a usable id or address dropped, a repeated id once. */
-export function toChannels(account: XtreamAccount, streams: readonly unknown[]): Channel[] {
-  return uniqueById(streams.map((s) => toChannel(account, s)).filter((c) => c.url !== ''));
+/** The channels that can work: those without a usable id or address dropped, a repeated id once. */
+export function usableChannels(channels: readonly Channel[]): Channel[] {
+  return uniqueById(channels.filter((c) => c.url !== ''));
 }
 
 /** Films or series of a list: those without a usable id dropped, a repeated id once. */

@@ -2,10 +2,12 @@
 // asks through fetchJson and converts the answer in one pass.
 import { assignGuideSources, repairLogos } from '../matching';
 import { accountUrl, apiUrl, encodeId } from './addresses';
+import { numberChannels } from './channel-number';
 import { fetchJson, INVALID_DATA } from './http';
 import {
   mapCategories,
-  toChannels,
+  toChannel,
+  usableChannels,
   toMovie,
   toMovieDetails,
   toSeries,
@@ -92,7 +94,8 @@ export function convertLiveCatalogue(
 ): LiveCatalogue {
   return {
     categories: mapCategories(listOf(categories)),
-    channels: toChannels(account, listOf(streams)),
+    // Numbered by their place in the server's list before any is dropped, as the server counts them.
+    channels: usableChannels(numberChannels(listOf(streams).map((s) => toChannel(account, s)))),
   };
 }
 
