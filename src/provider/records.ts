@@ -45,7 +45,16 @@ export function toChannel(account: XtreamAccount, stream: unknown): Channel {
   };
   put(channel, 'logo', textOf(s.stream_icon));
   put(channel, 'epgId', textOf(s.epg_channel_id));
+  const archiveDays = archiveDaysOf(s.tv_archive, s.tv_archive_duration);
+  if (archiveDays !== undefined) channel.archiveDays = archiveDays;
   return channel;
+}
+
+/** Days of catch-up: `tv_archive` 1 with a whole number of days above 0; anything else, none. */
+export function archiveDaysOf(flag: unknown, duration: unknown): number | undefined {
+  if (readNumber(flag) !== 1) return undefined;
+  const days = Math.floor(readNumber(duration));
+  return days > 0 ? days : undefined;
 }
 
 export function toMovie(stream: unknown): TitleEntry {
