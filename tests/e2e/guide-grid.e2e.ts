@@ -13,7 +13,7 @@ const focused = (page: Page) =>
     if (!block) return undefined;
     const b = block.getBoundingClientRect();
     return {
-      row: block.closest('.gg-row')?.querySelector('.gg-num')?.textContent,
+      row: String(Number(block.closest<HTMLElement>('.gg-row')?.dataset.row) + 1),
       title: block.querySelector('.gg-title')?.textContent,
       // Some of the block is on screen, right of the channel column.
       shown:

@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import type { Channel } from '../../provider';
 import { formatClock } from '../../player';
 import { ChannelLogo } from '../live';
@@ -24,9 +25,11 @@ export type GridRowProps = {
   channel: Channel;
   programmes: readonly GridProgramme[] | undefined;
   top: number;
-  /** The time drawn, and the grid's edges. */
-  drawn: Span;
-  edges: Span;
+  /** The time drawn, and the grid's edges (numbers, not records, so an unchanged row skips its draw). */
+  drawnStart: number;
+  drawnEnd: number;
+  edgeStart: number;
+  edgeEnd: number;
   pxPerMs: number;
   /** Left edge of the programme area: the width of the channel column. */
   offsetX: number;
@@ -36,20 +39,29 @@ export type GridRowProps = {
   onChoose(row: number, block: Block, action: BlockAction): void;
 };
 
-/** One channel of the grid: number, logo, name, then the blocks of the time drawn. */
-export function GridRow(props: GridRowProps) {
-  const { index, channel, programmes, drawn, edges, pxPerMs, offsetX, now, focusedStart } = props;
-  const blocks = rowBlocks(programmes, drawn.start, drawn.end, edges);
+export type ChannelCellProps = { index: number; channel: Channel; top: number };
+
+/** The channel of a row in the channel column: number, logo, name and the archive mark. */
+function ChannelCellView({ index, channel, top }: ChannelCellProps) {
   return (
-    <div class="gg-row" style={{ top: `${props.top}px` }} data-ch={channel.id}>
-      <div class="gg-ch">
-        <span class="gg-num">{index + 1}</span>
-        <span class="gg-logo">
-          <ChannelLogo channel={channel} />
-        </span>
-        <span class="gg-name">{channel.name}</span>
-        {channel.archiveDays ? <ArchiveMark label="Catch-up" /> : null}
-      </div>
+    <div class="gg-ch" style={{ top: `${top}px` }} data-row={index}>
+      <span class="gg-num">{index + 1}</span>
+      <span class="gg-logo">
+        <ChannelLogo channel={channel} />
+      </span>
+      <span class="gg-name">{channel.name}</span>
+      {channel.archiveDays ? <ArchiveMark label="Catch-up" /> : null}
+    </div>
+  );
+}
+
+/** The programmes of one channel: the blocks of the time drawn. */
+function GridRowView(props: GridRowProps) {
+  const { index, channel, programmes, pxPerMs, offsetX, now, focusedStart } = props;
+  const edges: Span = { start: props.edgeStart, end: props.edgeEnd };
+  const blocks = rowBlocks(programmes, props.drawnStart, props.drawnEnd, edges);
+  return (
+    <div class="gg-row" style={{ top: `${props.top}px` }} data-ch={channel.id} data-row={index}>
       {blocks.map((block) => {
         const box = blockBox(block, edges, edges.start, pxPerMs);
         if (!box) return null;
@@ -86,3 +98,7 @@ export function GridRow(props: GridRowProps) {
     </div>
   );
 }
+
+// A row draws again only when one of its props changes: a key that moves focus redraws two rows.
+export const GridRow = memo(GridRowView);
+export const ChannelCell = memo(ChannelCellView);

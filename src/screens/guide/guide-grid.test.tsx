@@ -74,13 +74,13 @@ describe('GuideGrid', () => {
     expect(rowsDrawn()).toBeLessThan(30);
     const blocks = document.querySelectorAll('.gg-block').length;
     expect(blocks).toBeLessThan(rowsDrawn() * 12);
-    expect(document.querySelector('.gg-row')?.textContent).toContain('Channel 2');
+    expect(document.querySelector('.gg-ch')?.textContent).toContain('Channel 2');
   });
 
   it('opens on the row at the time, and shows one block without programme information', () => {
     show({ openRow: 4 });
     expect(focusedTitle()).toBe('Channel 5 #6');
-    const empty = [...document.querySelectorAll('.gg-row')].find((r) => r.textContent?.includes('Channel 2'));
+    const empty = document.querySelector('.gg-row[data-ch="2"]');
     expect(empty?.querySelectorAll('.gg-block')).toHaveLength(1);
     expect(empty?.textContent).toContain('No programme information');
   });
@@ -137,8 +137,9 @@ describe('GuideGrid', () => {
 
   it('marks replayable programmes and archived channels', () => {
     show({ openRow: 0 });
-    const row = document.querySelector('.gg-row');
-    expect(row?.querySelector('.gg-ch [aria-label="Catch-up"]')).not.toBeNull();
+    expect(document.querySelector('.gg-ch[data-row="0"] [aria-label="Catch-up"]')).not.toBeNull();
+    expect(document.querySelector('.gg-ch[data-row="1"] [aria-label="Catch-up"]')).toBeNull();
+    const row = document.querySelector('.gg-row[data-row="0"]');
     const past = [...(row?.querySelectorAll('.gg-block') ?? [])].filter((b) =>
       b.querySelector('[aria-label="Replay"]'),
     );

@@ -4,7 +4,7 @@ import { formatClock } from '../../player';
 import type { BlockAction } from './actions';
 import { dayJumpTime, dayStrip, localDayStart, type GuideDay } from './day-strip';
 import { xOf } from './geometry';
-import { GridRow } from './grid-row';
+import { ChannelCell, GridRow } from './grid-row';
 import { halfHourMarks, MINUTE_MS } from './time-axis';
 import type { Block, GridProgramme, Span } from './types';
 import { useGrid, type GridSizes } from './use-grid';
@@ -82,9 +82,12 @@ export function GuideGrid(props: GuideGridProps) {
   });
 
   // Drawn: the rows and the time on screen with a margin, changing only by whole rows and half hours.
-  const rows = rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length);
+  const near = rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length);
+  const rows = useRowsAhead(near, () =>
+    rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length, ctx.rowsPerScreen),
+  );
   const drawn = timeWindow(timeInView(scroll.left, size.width - channelWidth, edges.start, pxPerMs), edges);
-  useEffect(() => onRowsDrawn?.(rows.from, rows.to), [rows.from, rows.to]);
+  useEffect(() => onRowsDrawn?.(near.from, near.to), [near.from, near.to]);
 
   const minute = Math.floor(now / MINUTE_MS);
   const days = useMemo(() => dayStrip(now, props.pastDays, edges.end), [minute, props.pastDays, edges.end]);
@@ -103,8 +106,10 @@ export function GuideGrid(props: GuideGridProps) {
   const width = channelWidth + xOf(edges.end, edges.start, pxPerMs);
   const focus = state.focus;
   const rowElements = [];
+  const cells = [];
   for (let row = rows.from; row < rows.to; row++) {
     const channel = channels[row] as Channel; // the window lies within the list
+    cells.push(<ChannelCell key={channel.id} index={row} channel={channel} top={row * rowHeight} />);
     rowElements.push(
       <GridRow
         key={channel.id}
@@ -112,8 +117,10 @@ export function GuideGrid(props: GuideGridProps) {
         channel={channel}
         programmes={grid.programmesAt(row)}
         top={axisHeight + row * rowHeight}
-        drawn={drawn}
-        edges={edges}
+        drawnStart={drawn.start}
+        drawnEnd={drawn.end}
+        edgeStart={edges.start}
+        edgeEnd={edges.end}
         pxPerMs={pxPerMs}
         offsetX={channelWidth}
         now={now}
@@ -157,17 +164,54 @@ export function GuideGrid(props: GuideGridProps) {
               </span>
             ))}
           </div>
-          {now >= edges.start && now < edges.end ? (
+          {now >= edges.start && now < edges.end && rows.to > rows.from ? (
+            // As tall as the rows drawn: a line the height of 50,000 rows costs the compositor dearly.
             <div
               class="gg-now"
-              style={{ left: `${channelWidth + xOf(now, edges.start, pxPerMs)}px`, top: `${axisHeight}px` }}
+              style={{
+                left: `${channelWidth + xOf(now, edges.start, pxPerMs)}px`,
+                top: `${axisHeight + rows.from * rowHeight}px`,
+                height: `${(rows.to - rows.from) * rowHeight}px`,
+              }}
             />
           ) : null}
+          {/* One sticky column for all channels: a sticky cell per row costs the compositor a layer each. */}
+          <div
+            class="gg-chcol"
+            style={{ width: `${channelWidth}px`, height: `${channels.length * rowHeight}px` }}
+          >
+            {cells}
+          </div>
           {rowElements}
         </div>
       </div>
     </div>
   );
+}
+
+type RowRange = { from: number; to: number };
+
+/**
+ * The rows to draw: those near the screen at once, and a screenful more each way once the frame with
+ * them has been painted, so that Channel Up and Down usually scroll to rows already drawn.
+ */
+function useRowsAhead(near: RowRange, wide: () => RowRange): RowRange {
+  const [ahead, setAhead] = useState<RowRange>(near);
+  const latestWide = useRef(wide);
+  latestWide.current = wide;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAhead(latestWide.current()), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [near.from, near.to]);
+  // A window drawn ahead that no longer meets the rows near the screen (a jump) is dropped.
+  if (ahead.to < near.from || ahead.from > near.to) return near;
+  return { from: Math.min(near.from, ahead.from), to: Math.max(near.to, ahead.to) };
 }
 
 let dayFormat: Intl.DateTimeFormat | undefined;

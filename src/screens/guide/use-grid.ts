@@ -155,13 +155,20 @@ export function useGrid(input: GridInput, sizes: GridSizes) {
     return jumpGridTo({ focus: { ...s.focus, row: firstRow }, view }, Math.max(start, s.focus.anchor), c);
   }
 
-  function choose(row: number, block: Block, action: BlockAction) {
+  function chooseNow(row: number, block: Block, action: BlockAction) {
     const channel = latest.current.input.channels[row];
     if (!channel) return;
     const s = stateRef.current;
     moveTo({ focus: { row, block, anchor: Math.max(block.start, s.view.start) }, view: s.view });
     latest.current.input.onChoose(channel, block, action);
   }
+
+  // One function for the life of the grid, so that rows do not draw again for a new one.
+  const chooseRef = useRef(chooseNow);
+  chooseRef.current = chooseNow;
+  const [choose] = useState(
+    () => (row: number, block: Block, action: BlockAction) => chooseRef.current(row, block, action),
+  );
 
   /** True when the grid took the key. Up on the first row is left to the parent (the strip is above). */
   function handleKey(key: string): boolean {
