@@ -55,6 +55,7 @@ export { formatRating, pickBackdrop, durationMinutes } from './format';
 export { decodeGuideText } from './guide-text';
 export { mapCategories, NO_CATEGORY } from './records';
 export { loadPlaylist, parsePlaylist, NOT_A_PLAYLIST } from './playlist';
+export { channelNumber, findChannelNumber } from './channel-number';
 export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
 export {
   catchupUrl,

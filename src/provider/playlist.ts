@@ -4,6 +4,7 @@ import { fetchText } from './http';
 import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { isSpace } from './values';
+import { numberChannels, playlistNumberReader } from './channel-number';
 
 export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
 const ENTRY = '#EXTINF';
@@ -112,6 +113,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const categories: Category[] = [];
   const groups = new Map<string, string>();
   const catchup = catchupReader(text);
+  const numberAt = playlistNumberReader(text);
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
   let entryEnd = -1;
@@ -135,6 +137,8 @@ export function parsePlaylist(text: string): LiveCatalogue {
           makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
         );
         catchup.read(entryStart, entryEnd, channels[channels.length - 1] as Channel);
+        const num = numberAt(entryStart, entryEnd);
+        if (num !== undefined) channels[channels.length - 1]!.num = num;
         entryStart = -1;
       }
     }
@@ -147,5 +151,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
 export async function loadPlaylist(url: string): Promise<LiveCatalogue> {
   const text = await fetchText(url);
   if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
-  return parsePlaylist(text);
+  const catalogue = parsePlaylist(text);
+  numberChannels(catalogue.channels);
+  return catalogue;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { Category, Channel, Programme } from '../../provider';
-import { fakeDeviceInfo, installPlatform, memorySettings } from '../../platform';
 import { formatClock } from '../../player';
 import { LiveScreen, type LiveScreenProps } from './live-screen';
-import { channelsOf, installFakeGuide, installFakeVisibility } from './test-support';
+import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
+import { channelsOf, fakeGuide, installFakeVisibility } from './test-support';
 
 const at = (h: number, m = 0, s = 0) => new Date(2026, 0, 10, h, m, s).getTime();
 const prog = (title: string, s: number, e: number, desc?: string): Programme => ({
@@ -22,15 +22,11 @@ const cats: Category[] = [
 const big = channelsOf(450, 'c1');
 const small = channelsOf(3, 'c2', 1000);
 
-let restores: (() => void)[] = [];
+let services: TestServices | undefined;
 
+// The screen's services: a TV or a desktop profile, and a guide with nothing on.
 function asDevice(tv: boolean) {
-  restores.push(
-    installPlatform({
-      device: fakeDeviceInfo({ url: tv ? 'http://app/?tv=1' : 'http://app/' }),
-      settings: memorySettings(),
-    }),
-  );
+  services = testServices({ guide: fakeGuide(() => []).store, ...(tv ? { profile: TV_PROFILE } : {}) });
 }
 
 function show(over: Partial<LiveScreenProps> = {}) {
@@ -43,7 +39,7 @@ function show(over: Partial<LiveScreenProps> = {}) {
     epg: [],
     ...over,
   };
-  const view = render(<LiveScreen {...props} />);
+  const view = render(<LiveScreen {...props} />, { wrapper: servicesWrapper(services!) });
   return { ...view, props };
 }
 
@@ -52,13 +48,12 @@ const pick = (name: string) => fireEvent.click(screen.getByRole('button', { name
 
 beforeEach(() => {
   installFakeVisibility();
-  restores.push(installFakeGuide(() => []).restore);
 });
 
 afterEach(() => {
   cleanup();
-  restores.reverse().forEach((r) => r());
-  restores = [];
+  services?.uninstall();
+  services = undefined;
   vi.useRealTimers();
 });
 
@@ -216,5 +211,72 @@ describe('preview pane', () => {
     expect(document.querySelectorAll('img')).toHaveLength(0);
     const labels = [...document.querySelectorAll('.ch-logo-label')].map((l) => l.textContent);
     expect(labels).toEqual(['City One', 'City One']);
+  });
+});
+
+describe('channel numbers and the last channel', () => {
+  // Numbered 101 onwards, as a server's `num` gives them; one more without a number counts by position.
+  const numbered: Channel[] = [
+    ...channelsOf(20, 'c1').map((c, i) => ({ ...c, num: 101 + i })),
+    { ...small[0]!, cat: 'c2' },
+  ];
+  const press = (k: string) =>
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    });
+  const wait = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+  const box = () => document.querySelector('.digit-box')?.textContent ?? '';
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    asDevice(true);
+  });
+
+  it.each<[string, string[], number, number | undefined, string | undefined]>([
+    ['a pause after the digits', ['1', '1', '2'], 1500, 11, undefined],
+    ['not before the pause is over', ['1', '1', '2'], 1499, undefined, undefined],
+    ['OK at once', ['1', '0', '5', 'Enter'], 0, 4, undefined],
+    ['Escape cancels', ['1', '0', '5', 'Escape'], 5000, undefined, undefined],
+    ['a number no channel has', ['1', '2', '7'], 1500, undefined, 'No channel 127'],
+    ['position for a channel without a number', ['2', '1', 'Enter'], 0, 20, undefined],
+  ])('%s', (_what, keys, ms, index, notice) => {
+    const { props } = show({ channels: numbered });
+    keys.forEach(press);
+    wait(ms);
+    if (index === undefined) expect(props.onPlay).not.toHaveBeenCalled();
+    else expect(props.onPlay).toHaveBeenCalledWith(numbered, index);
+    expect(services!.notices).toEqual(notice ? [notice] : []);
+  });
+
+  it('shows the digits while typing and clears them when the number is entered', () => {
+    show({ channels: numbered });
+    press('1');
+    press('2');
+    expect(box()).toBe('12_');
+    wait(1500);
+    expect(box()).toBe('');
+  });
+
+  it('plays a channel of another category from the whole list, back on "All channels"', () => {
+    const { props } = show({ channels: numbered, cats });
+    pick('Small');
+    ['1', '0', '1', 'Enter'].forEach(press);
+    expect(props.onPlay).toHaveBeenCalledWith(numbered, 0);
+    expect(screen.getByRole('button', { name: 'All channels' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the last-channel key switches to the channel played before, after a restart too', () => {
+    services!.platform.settings.set('velto.lastChannel', numbered[4]!.id);
+    services!.platform.settings.set('velto.previousChannel', numbered[2]!.id);
+    const { props, rerender } = show({ channels: numbered });
+    // Nothing plays yet: the key starts the channel that played last.
+    press('MediaLast');
+    expect(props.onPlay).toHaveBeenLastCalledWith(numbered, 4);
+    rerender(<LiveScreen {...props} playing={numbered[4]} />);
+    press('l');
+    expect(props.onPlay).toHaveBeenLastCalledWith(numbered, 2);
   });
 });

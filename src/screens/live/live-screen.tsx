@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
-import type { FavouritesStore } from '../../storage';
-import { isTv } from '../../app';
-import { ChannelList } from './channel-list';
+import { favouriteKey, type FavouritesStore } from '../../storage';
+import { useProfile } from '../../services';
+import { moveFocus, useKeys } from '../../navigation';
+import { DigitBox, useChannelKeys } from '../../player';
+import { ChannelList, MORE_ROWS } from './channel-list';
 import { PreviewPane } from './preview-pane';
 import './live.css';
 
@@ -33,14 +35,14 @@ export type LiveScreenProps = {
   epg: readonly Programme[];
 };
 
-const favKey = (c: Channel) => `live:${c.id}`;
+const favKey = (c: Channel) => favouriteKey('live', c.id);
 
 /** The Live TV section: category rail (a "Folder" drop-down when narrow), channel list and preview. */
 export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playing, epg }: LiveScreenProps) {
   const [selected, setSelected] = useState(ALL_CHANNELS);
   const [shown, setShown] = useState(FIRST_ROWS);
   const [, setTick] = useState(0);
-  const tv = isTv();
+  const tv = useProfile().isTv;
   const now = Date.now();
 
   useEffect(() => {
@@ -57,6 +59,31 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
     setSelected(id);
     setShown(FIRST_ROWS);
   };
+
+  // A channel reached by number or by the last-channel key plays in the preview, and its row gets focus;
+  // one outside the chosen category brings back "All channels", where its row is.
+  const zap = (channel: Channel) => {
+    let list = filtered;
+    let index = filtered.indexOf(channel);
+    let drawn = shown;
+    if (index < 0) {
+      list = channels;
+      index = channels.indexOf(channel);
+      if (selected !== ALL_CHANNELS) {
+        choose(ALL_CHANNELS);
+        drawn = FIRST_ROWS;
+      }
+    }
+    if (index < 0) return;
+    if (index >= drawn) setShown(index + MORE_ROWS);
+    if (playing?.id !== channel.id) onPlay(list, index);
+    requestAnimationFrame(() => {
+      const row = document.querySelector<HTMLElement>(`.live-list [data-ch="${CSS.escape(channel.id)}"]`);
+      if (row) moveFocus(row);
+    });
+  };
+  const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
+  useKeys('screen', channelKeys.handle);
 
   return (
     <div class="live">
@@ -102,6 +129,7 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
         />
       </div>
       <PreviewPane playing={playing} epg={epg} now={now} tv={tv} />
+      <DigitBox entry={channelKeys.entry} />
     </div>
   );
 }
