@@ -10,7 +10,8 @@ function encodeCredential(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
-function credentials(account: XtreamAccount): { u: string; p: string } {
+/** The user name and password as they stand in addresses (URI components). */
+export function credentials(account: XtreamAccount): { u: string; p: string } {
   return { u: encodeCredential(account.username), p: encodeCredential(account.password) };
 }
 

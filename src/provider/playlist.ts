@@ -1,6 +1,7 @@
 // Extended M3U to a live catalogue in one pass over the lines. The scan works on positions in the whole
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
 import { fetchText } from './http';
+import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
 import { isSpace } from './values';
@@ -116,6 +117,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const channels: Channel[] = [];
   const categories: Category[] = [];
   const groups = new Map<string, string>();
+  const catchup = catchupReader(text);
   const numberAt = playlistNumberReader(text);
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
@@ -141,6 +143,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
           channels.push(
             makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
           );
+          catchup.read(entryStart, entryEnd, channels[channels.length - 1] as Channel);
           const num = numberAt(entryStart, entryEnd);
           if (num !== undefined) channels[channels.length - 1]!.num = num;
         }

@@ -63,6 +63,8 @@ export function toChannel(account: XtreamAccount, stream: unknown): Channel {
   put(channel, 'logo', imageAddress(s.stream_icon));
   put(channel, 'epgId', edgeText(s.epg_channel_id));
   put(channel, 'num', channelNumberOf(s.num));
+  const archiveDays = archiveDaysOf(s.tv_archive, s.tv_archive_duration);
+  if (archiveDays !== undefined) channel.archiveDays = archiveDays;
   return channel;
 }
 
@@ -76,6 +78,13 @@ export function toTitles(list: readonly unknown[], convert: (item: unknown) => T
   const items = new Array<TitleEntry>(list.length);
   for (let i = 0; i < list.length; i++) items[i] = convert(list[i]);
   return uniqueById(items);
+}
+
+/** Days of catch-up: `tv_archive` 1 with a whole number of days above 0; anything else, none. */
+export function archiveDaysOf(flag: unknown, duration: unknown): number | undefined {
+  if (readNumber(flag) !== 1) return undefined;
+  const days = Math.floor(readNumber(duration));
+  return days > 0 ? days : undefined;
 }
 
 export function toMovie(stream: unknown): TitleEntry {

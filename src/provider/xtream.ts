@@ -41,9 +41,13 @@ function accountFailure(error: unknown): string | undefined {
   return undefined;
 }
 
-export type AccountCheck = { expires?: number };
+export type AccountCheck = {
+  expires?: number;
+  /** The server's time zone (`server_info.timezone`): catch-up addresses write their start in it. */
+  timeZone?: string;
+};
 
-/** Reads the account answer: the expiry in milliseconds, or the sentence that explains a refusal. */
+/** Reads the account answer: the expiry in milliseconds and the server's zone, or why it was refused. */
 export function readAccountAnswer(answer: unknown): AccountCheck {
   const user = field(answer, 'user_info');
   if (user === undefined || user === null || readNumber(field(user, 'auth')) !== 1) {
@@ -52,7 +56,10 @@ export function readAccountAnswer(answer: unknown): AccountCheck {
   const status = textOf(field(user, 'status'));
   if (status !== undefined && status !== 'Active') throw new Error(`Account status: ${status}`);
   const seconds = numberOf(field(user, 'exp_date'));
-  return seconds === undefined ? {} : { expires: seconds * 1000 };
+  const check: AccountCheck = seconds === undefined ? {} : { expires: seconds * 1000 };
+  const timeZone = textOf(field(field(answer, 'server_info'), 'timezone'));
+  if (timeZone !== undefined) check.timeZone = timeZone;
+  return check;
 }
 
 /** Verifies the account; gives its expiry (milliseconds of Unix time) when the server names one. */
