@@ -1,14 +1,8 @@
 export { createCatalogueService, inProcessPort } from './client';
-export type { CatalogueService, CataloguePort, CatalogueLoad, CatalogueServiceDeps } from './client';
+export type { CatalogueService } from './client';
 export { startCatalogueWorker } from './start-worker';
 export { useCatalogue } from './use-catalogue';
-export { runCatalogue } from './run';
-export type { CatalogueState, CatalogueProgress } from './run';
-export { failureSentence, NOT_ANSWERING, UNREACHABLE } from './failure';
-export { liveCacheCodec } from './live-cache';
-export { SLICE_RECORDS, createCatalogueServer } from './serve';
-export { loadCatalogue } from './load';
-export type { Fetcher } from './load';
-export type { CatalogueSource, CatalogueEvent, CatalogueRequest, CatalogueKind } from './types';
-export { positionOf, recordsIn, finderOf, buildIndex } from './catalogue-index';
+export type { CatalogueState } from './run';
+export { recordsIn, finderOf } from './catalogue-index';
 export type { CatalogueIndex } from './catalogue-index';
+export type { CatalogueSource } from './types';
