@@ -2,7 +2,13 @@
 // playwright-core (which never downloads a browser), and the device profiles the app is opened as.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 export type Profile = 'tv' | 'phone' | 'tablet' | 'desktop';
 
@@ -50,7 +56,32 @@ export async function launchBrowser(args: readonly string[] = []): Promise<Brows
   if (!executablePath) {
     throw new Error('No Chromium found: run scripts/ensure-chromium.sh or set CHROME_PATH.');
   }
-  return chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS, ...args] });
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS, ...args] });
+  // Benchmarks run at each CPU rate `npm run bench` is given (BENCH_CPU, set by bench/run.ts).
+  const rate = Number(process.env.BENCH_CPU ?? '1');
+  if (rate > 1) throttleEveryPage(browser, rate);
+  return browser;
+}
+
+/**
+ * Every page opened through `browser` runs with its thread slowed by `rate` (DevTools CPU throttling,
+ * which leaves workers at full speed).
+ */
+function throttleEveryPage(browser: Browser, rate: number): void {
+  const throttle = async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return page;
+  };
+  const patch = (context: BrowserContext) => {
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => throttle(await newPage());
+    return context;
+  };
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => patch(await newContext(options));
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (options) => throttle(await newPage(options));
 }
 
 /**
