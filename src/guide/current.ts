@@ -1,27 +1,34 @@
 import { brand } from '../brand';
 import { platform } from '../platform';
-import { fetchBinary, loadShortGuide } from '../provider';
+import type { SettingsStore } from '../platform';
+import { liveHttp, loadShortGuide, type Http } from '../provider';
 import { cacheGet, cachePut } from '../storage';
 import { guideKey } from '../matching';
-import { createGuideStore, type GuideStore, type GuideWorkerPort } from './store';
+import { startGuideWorker } from './start-worker';
+import { createGuideStore, type GuideStore, type GuideStoreDeps } from './store';
 import { GUIDE_SOURCES_SETTING } from './sources';
 
-function startGuideWorker(): GuideWorkerPort {
-  // Vite bundles a worker only when it is started in exactly this form.
-  return new Worker(new URL('./worker.ts', import.meta.url)) as unknown as GuideWorkerPort;
-}
+/** What the program's guide store is built from. */
+export type LiveGuideServices = {
+  isNative: boolean;
+  settings: Pick<SettingsStore, 'get'>;
+  http: Http;
+  cacheGet: GuideStoreDeps['cacheGet'];
+  cachePut: GuideStoreDeps['cachePut'];
+};
 
-function liveGuideStore(): GuideStore {
-  const p = platform();
+/** The guide store of the program: the brand's sources, a worker per refresh, the shared name key. */
+export function createLiveGuideStore(services: LiveGuideServices): GuideStore {
+  const { http } = services;
   return createGuideStore({
-    storedSources: p.settings.get(GUIDE_SOURCES_SETTING),
-    isNative: p.isNative,
+    storedSources: services.settings.get(GUIDE_SOURCES_SETTING),
+    isNative: services.isNative,
     epgUrls: brand.epgUrls,
     proxyUrl: brand.proxyUrl,
-    fetchBinary,
-    cacheGet,
-    cachePut,
-    loadShortGuide,
+    fetchBinary: (address) => http.fetchBinary(address),
+    cacheGet: services.cacheGet,
+    cachePut: services.cachePut,
+    loadShortGuide: (account, id, count) => loadShortGuide(account, id, count, http),
     startWorker: startGuideWorker,
     guideKey,
   });
@@ -29,9 +36,15 @@ function liveGuideStore(): GuideStore {
 
 let current: GuideStore | undefined;
 
-/** The one guide store of this run, made on first use (its sources are fixed from then on). */
+/**
+ * The guide store for views not yet handed one: built once, on first use, from the platform in use
+ * (its sources are fixed from then on).
+ */
 export function guideStore(): GuideStore {
-  if (!current) current = liveGuideStore();
+  if (!current) {
+    const { isNative, settings } = platform();
+    current = createLiveGuideStore({ isNative, settings, http: liveHttp, cacheGet, cachePut });
+  }
   return current;
 }
 
@@ -44,24 +57,6 @@ export function installGuideStore(store: GuideStore): () => void {
   };
 }
 
-/** The XMLTV sources of this run. */
-export const guideSources = (): readonly string[] => guideStore().guideSources;
-/** The cache key of the parsed guide: "guide:v1:" and the sources joined with ",". */
-export const guideCacheKey = (): string => guideStore().guideCacheKey;
-/** Downloads and parses the guide for these channels; resolves when done, never fails. */
-export const refreshGuide: GuideStore['refreshGuide'] = (channels) => guideStore().refreshGuide(channels);
-/** Publishes a guide: replaces the map, raises the version, tells the subscribers. */
-export const setGuide: GuideStore['setGuide'] = (guide) => guideStore().setGuide(guide);
-/** The current guide version: 0 at start, one more at every publication. */
-export const guideVersion = (): number => guideStore().guideVersion();
-/** Calls the listener with the new version after every publication; returns the unsubscribe. */
-export const subscribeGuideVersion: GuideStore['subscribeGuideVersion'] = (listener) =>
-  guideStore().subscribeGuideVersion(listener);
-/** The XMLTV programmes of a channel name from the first not yet ended, at most `count` (6). */
-export const guideSchedule: GuideStore['guideSchedule'] = (name, count) =>
-  guideStore().guideSchedule(name, count);
 /** What is on now and next on a channel; never fails, possibly empty. */
 export const channelSchedule: GuideStore['channelSchedule'] = (account, channel, count) =>
   guideStore().channelSchedule(account, channel, count);
-/** Every guide key with a programme on now, in guide order. */
-export const onNowAll: GuideStore['onNowAll'] = () => guideStore().onNowAll();

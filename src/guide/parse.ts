@@ -3,22 +3,20 @@ import { sourceBytes } from './decode';
 import { child, writeDesc, writeTitle } from './children';
 import {
   attributeStart,
-  attributeValue,
   byteAt,
+  closingQuote,
   decodeText,
   element,
+  GT,
   nextOpenTag,
+  QUOTE,
   Seeker,
+  SLASH,
   textOf,
-  valueEnd,
 } from './markup';
 import { xmltvTimeAt } from './time';
 import { GuideBuilder, type PackedGuide } from './packed';
 import type { GuideRequest } from './types';
-
-const SLASH = 47;
-const QUOTE = 34;
-const GT = 62;
 
 /** Channel id to the wanted keys it feeds, for one source. */
 type ChannelTable = Map<string, string[]>;
@@ -54,13 +52,14 @@ function readChannels(text: Uint8Array, wanted: ReadonlySet<string>, reply: Guid
   const nameClose = new Seeker(text, '</display-name>');
   for (let from = 0; ;) {
     const at = nextOpenTag(text, open, from);
-    const channel = at < 0 ? undefined : element(text, at, 7, close);
+    const channel = at < 0 ? undefined : element(text, at, open, close);
     if (!channel) break;
     from = channel.next;
     const tagEnd = channel.contentStart - 1;
-    const idStart = attributeValue(text, idAttribute, at + 8, tagEnd);
-    if (idStart < 0) continue;
-    const id = textOf(text, idStart, valueEnd);
+    const idStart = attributeStart(text, idAttribute, at + open.length, tagEnd);
+    const idEnd = idStart < 0 ? -1 : closingQuote(text, idStart, tagEnd);
+    if (idEnd < 0) continue;
+    const id = textOf(text, idStart, idEnd);
     if (id === '') continue;
     const keys: string[] = [];
     const count = (name: string) => {
@@ -71,7 +70,7 @@ function readChannels(text: Uint8Array, wanted: ReadonlySet<string>, reply: Guid
       // Looked for inside the channel only: after the last channel a search would run to the end.
       const nameAt = nextOpenTag(text, nameOpen, inner, channel.contentEnd);
       if (nameAt < 0) break;
-      const name = element(text, nameAt, 12, nameClose);
+      const name = element(text, nameAt, nameOpen, nameClose);
       if (!name || name.next > channel.contentEnd) break;
       count(decodeText(textOf(text, name.contentStart, name.contentEnd)));
       inner = name.next;
@@ -105,7 +104,8 @@ function readProgrammes(
   for (let next = 0; ;) {
     const at = nextOpenTag(text, open, next);
     if (at < 0) break;
-    const tagEnd = byteAt(text, GT, at + 10);
+    const attributes = at + open.length;
+    const tagEnd = byteAt(text, GT, attributes);
     if (tagEnd < 0) break;
     const contentStart = tagEnd + 1;
     let contentEnd = contentStart;
@@ -114,9 +114,9 @@ function readProgrammes(
     } else {
       contentEnd = close.at(contentStart);
       if (contentEnd < 0) break;
-      next = contentEnd + 12;
+      next = contentEnd + close.length;
     }
-    const idStart = attributeStart(text, channelAttribute, at + 10, tagEnd);
+    const idStart = attributeStart(text, channelAttribute, attributes, tagEnd);
     if (idStart < 0) continue;
     let keys = lastKeys;
     const lastEnd = idStart + lastIdLength;
@@ -137,17 +137,21 @@ function readProgrammes(
     if (!keys) continue;
 
     // Most of a guide lies after the window: the start alone rules those out.
-    const startAt = attributeValue(text, startAttribute, at + 10, tagEnd);
-    const start = startAt < 0 ? NaN : xmltvTimeAt(text, startAt);
+    const start = timeAttribute(text, startAttribute, attributes, tagEnd);
     if (!(start < to)) continue;
-    const stopAt = attributeValue(text, stopAttribute, at + 10, tagEnd);
-    const end = stopAt < 0 ? NaN : xmltvTimeAt(text, stopAt);
+    const end = timeAttribute(text, stopAttribute, attributes, tagEnd);
     if (!(end > from)) continue;
 
     reply.begin(keys, start, end);
     writeTitle(reply, text, title, contentStart, contentEnd);
     writeDesc(reply, text, subTitle, desc, contentStart, contentEnd);
   }
+}
+
+/** The XMLTV time of an attribute of the tag [from, tagEnd), or NaN when it is absent or unreadable. */
+function timeAttribute(text: Uint8Array, seeker: Seeker, from: number, tagEnd: number): number {
+  const value = attributeStart(text, seeker, from, tagEnd);
+  return value < 0 || closingQuote(text, value, tagEnd) < 0 ? NaN : xmltvTimeAt(text, value);
 }
 
 function sameBytes(bytes: Uint8Array, a: number, b: number, length: number): boolean {

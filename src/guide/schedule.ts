@@ -21,6 +21,16 @@ export function upNext(list: readonly Programme[], now: number, count: number): 
   return list.filter((p) => p.start >= from).slice(0, count);
 }
 
+/**
+ * How much of a programme has run, 0 to 1: none before its start, all of it from its end on. A
+ * programme of no length has therefore run wholly once its start has come.
+ */
+export function elapsedShare(p: Programme, now: number): number {
+  if (now >= p.end) return 1;
+  if (now <= p.start) return 0;
+  return (now - p.start) / (p.end - p.start);
+}
+
 /** From the first programme not yet ended, at most `count`; the first may not have started yet. */
 export function notEndedFrom(list: readonly Programme[], now: number, count: number): Programme[] {
   const first = list.findIndex((p) => p.end > now);

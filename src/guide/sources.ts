@@ -1,6 +1,8 @@
 /** The stored override of the guide sources: a JSON list of XMLTV addresses. */
 export const GUIDE_SOURCES_SETTING = 'velto.epgUrls';
-export const GUIDE_CACHE_PREFIX = 'guide:v1:';
+/** Every cache key of the guide begins with this; the app keeps such records when it prunes. */
+export const GUIDE_CACHE_KIND = 'guide:';
+export const GUIDE_CACHE_PREFIX = `${GUIDE_CACHE_KIND}v1:`;
 
 export type GuideSourceConfig = {
   /** The stored override, as text, or null when there is none. */

@@ -1,8 +1,11 @@
 import type { Programme } from '../provider';
 import { isTv } from '../app';
+import { elapsedShare, onNow, upNext } from '../guide';
 import { formatClock } from './clock';
-import { elapsedShare, nowAndNext } from './schedule';
 import type { PlayItem } from './types';
+
+/** Next programmes listed under the one on now. */
+export const NEXT_LINES = 3;
 
 export const TV_HINT = '↑ ↓ change channel · OK for channel list';
 export const TOUCH_HINT = 'Swipe up or down to change channel';
@@ -42,7 +45,8 @@ export function Hud({ item, epg, shown, onClose, onStep }: Props) {
 
 function LiveBar({ epg, onStep }: { epg: readonly Programme[]; onStep?: (step: 1 | -1) => void }) {
   const now = Date.now();
-  const { now: current, next } = nowAndNext(epg, now);
+  const current = onNow(epg, now);
+  const next = upNext(epg, now, NEXT_LINES);
   const tv = isTv();
   return (
     <div class="pl-bottom">

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeWebClient, installPlatform, webResponse } from '../platform';
+import { describe, expect, it } from 'vitest';
+import { fakeWebClient, missingNativeClient, webResponse } from '../platform';
+import { createHttp, type Http } from './http';
 import { loadPlaylist, NOT_A_PLAYLIST, parsePlaylist } from './playlist';
 import type { Channel } from './types';
 
@@ -120,24 +121,24 @@ describe('parsePlaylist', () => {
 });
 
 describe('loadPlaylist', () => {
-  let restore: (() => void) | undefined;
-  afterEach(() => restore?.());
+  let http: Http;
   const serve = (status: number, body: string) => {
-    restore = installPlatform({ isNative: false, web: fakeWebClient(() => webResponse(status, body)) });
+    const web = fakeWebClient(() => webResponse(status, body));
+    http = createHttp({ isNative: false, web, native: missingNativeClient() });
   };
 
   it('refuses a text without #EXTINF, such as a web page', async () => {
     serve(200, '<html><body>Welcome</body></html>');
-    await expect(loadPlaylist('http://p/list.m3u')).rejects.toThrow(new Error(NOT_A_PLAYLIST));
+    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toThrow(new Error(NOT_A_PLAYLIST));
   });
 
   it('passes transport failures through', async () => {
     serve(404, '');
-    await expect(loadPlaylist('http://p/list.m3u')).rejects.toThrow(new Error('HTTP 404'));
+    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toThrow(new Error('HTTP 404'));
   });
 
   it('gives an empty catalogue for a playlist whose entries have no addresses', async () => {
     serve(200, '#EXTM3U\n#EXTINF:-1,A\n');
-    expect(await loadPlaylist('http://p/list.m3u')).toEqual({ categories: [], channels: [] });
+    expect(await loadPlaylist('http://p/list.m3u', http)).toEqual({ categories: [], channels: [] });
   });
 });

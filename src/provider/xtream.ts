@@ -2,7 +2,8 @@
 // asks through fetchJson and converts the answer in one pass.
 import { assignGuideSources, repairLogos } from '../matching';
 import { accountUrl, apiUrl } from './addresses';
-import { fetchJson, INVALID_DATA } from './http';
+import { HttpError, INVALID_DATA, type Http } from './http';
+import { liveHttp } from './live-http';
 import {
   mapCategories,
   toChannel,
@@ -26,14 +27,11 @@ import { field, numberOf, readNumber, textOf } from './values';
 
 export const LOGIN_FAILED = 'Login failed. Check username and password.';
 const LOGIN_FAILED_CODES = [401, 403, 404, 512, 513];
-const HTTP_CODE = /^HTTP (\d+)/;
 
 /** The sentence for a failed account check, or undefined when the failure passes through unchanged. */
 function accountFailure(error: unknown): string | undefined {
-  const message = error instanceof Error ? error.message : String(error);
-  const found = HTTP_CODE.exec(message);
-  if (!found) return undefined;
-  const code = Number(found[1]);
+  if (!(error instanceof HttpError)) return undefined;
+  const code = error.status;
   if (LOGIN_FAILED_CODES.includes(code)) return LOGIN_FAILED;
   if (code >= 500) return `The server is having problems (error ${code}). Try again in a few minutes.`;
   return undefined;
@@ -54,10 +52,10 @@ export function readAccountAnswer(answer: unknown): AccountCheck {
 }
 
 /** Verifies the account; gives its expiry (milliseconds of Unix time) when the server names one. */
-export async function checkAccount(account: XtreamAccount): Promise<AccountCheck> {
+export async function checkAccount(account: XtreamAccount, http: Http = liveHttp): Promise<AccountCheck> {
   let answer: unknown;
   try {
-    answer = await fetchJson(accountUrl(account));
+    answer = await http.fetchJson(accountUrl(account));
   } catch (error) {
     const sentence = accountFailure(error);
     throw sentence === undefined ? error : new Error(sentence);
@@ -73,10 +71,13 @@ function listOf(answer: unknown): unknown[] {
 }
 
 /** Both requests of a catalogue at once; the first failure fails the load. */
-function askBoth(account: XtreamAccount, categories: string, list: string): Promise<[unknown[], unknown[]]> {
-  return Promise.all([fetchJson(apiUrl(account, categories)), fetchJson(apiUrl(account, list))]).then(
-    ([c, l]) => [listOf(c), listOf(l)],
-  );
+function askBoth(
+  http: Http,
+  account: XtreamAccount,
+  categories: string,
+  list: string,
+): Promise<[unknown, unknown]> {
+  return Promise.all([http.fetchJson(apiUrl(account, categories)), http.fetchJson(apiUrl(account, list))]);
 }
 
 /** Server channels get their logos repaired, then their guide sources, each over the whole list. */
@@ -111,35 +112,59 @@ function mapEntries(list: readonly unknown[], convert: (item: unknown) => TitleE
 }
 
 /** Live categories and channels, logos repaired and guide sources assigned. */
-export async function loadLiveCatalogue(account: XtreamAccount): Promise<LiveCatalogue> {
-  const [categories, streams] = await askBoth(account, 'get_live_categories', 'get_live_streams');
+export async function loadLiveCatalogue(
+  account: XtreamAccount,
+  http: Http = liveHttp,
+): Promise<LiveCatalogue> {
+  const [categories, streams] = await askBoth(http, account, 'get_live_categories', 'get_live_streams');
   const catalogue = convertLiveCatalogue(account, categories, streams);
   return { categories: catalogue.categories, channels: passLiveChannels(catalogue.channels) };
 }
 
 /** Movie categories and movies. */
-export async function loadMovieCatalogue(account: XtreamAccount): Promise<TitleCatalogue> {
-  const [categories, streams] = await askBoth(account, 'get_vod_categories', 'get_vod_streams');
+export async function loadMovieCatalogue(
+  account: XtreamAccount,
+  http: Http = liveHttp,
+): Promise<TitleCatalogue> {
+  const [categories, streams] = await askBoth(http, account, 'get_vod_categories', 'get_vod_streams');
   return convertMovieCatalogue(categories, streams);
 }
 
 /** Series categories and series. */
-export async function loadSeriesCatalogue(account: XtreamAccount): Promise<TitleCatalogue> {
-  const [categories, series] = await askBoth(account, 'get_series_categories', 'get_series');
+export async function loadSeriesCatalogue(
+  account: XtreamAccount,
+  http: Http = liveHttp,
+): Promise<TitleCatalogue> {
+  const [categories, series] = await askBoth(http, account, 'get_series_categories', 'get_series');
   return convertSeriesCatalogue(categories, series);
 }
 
 /** The details of one movie. */
-export async function loadMovieDetails(account: XtreamAccount, id: string): Promise<TitleDetails> {
-  return toMovieDetails(await fetchJson(apiUrl(account, 'get_vod_info', `&vod_id=${id}`)));
+export async function loadMovieDetails(
+  account: XtreamAccount,
+  id: string,
+  http: Http,
+): Promise<TitleDetails> {
+  return toMovieDetails(await http.fetchJson(apiUrl(account, 'get_vod_info', `&vod_id=${id}`)));
 }
 
 /** The details and the episodes of one series. */
-export async function loadSeriesDetails(account: XtreamAccount, id: string): Promise<SeriesDetails> {
-  return toSeriesDetails(await fetchJson(apiUrl(account, 'get_series_info', `&series_id=${id}`)));
+export async function loadSeriesDetails(
+  account: XtreamAccount,
+  id: string,
+  http: Http,
+): Promise<SeriesDetails> {
+  return toSeriesDetails(await http.fetchJson(apiUrl(account, 'get_series_info', `&series_id=${id}`)));
 }
 
 /** The server's short guide of one channel, in the server's order. */
-export async function loadShortGuide(account: XtreamAccount, id: string, count = 12): Promise<Programme[]> {
-  return toShortGuide(await fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${id}&limit=${count}`)));
+export async function loadShortGuide(
+  account: XtreamAccount,
+  id: string,
+  count = 12,
+  http: Http = liveHttp,
+): Promise<Programme[]> {
+  return toShortGuide(
+    await http.fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${id}&limit=${count}`)),
+  );
 }
