@@ -89,7 +89,7 @@ export function AppShell(props: Props) {
 
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section);
 
-  useGuideRefresh(live);
+  useGuideRefresh(live, xtream);
   const liveSchedule = useLiveSchedule(player, xtream);
 
   const favVersion = useStoreVersion(favs);

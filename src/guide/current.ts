@@ -11,7 +11,7 @@ import { GUIDE_SOURCES_SETTING } from './sources';
 /** What the program's guide store is built from. */
 export type LiveGuideServices = {
   isNative: boolean;
-  settings: Pick<SettingsStore, 'get'>;
+  settings: Pick<SettingsStore, 'get' | 'set' | 'remove'>;
   http: Http;
   cacheGet: GuideStoreDeps['cacheGet'];
   cachePut: GuideStoreDeps['cachePut'];
@@ -19,9 +19,11 @@ export type LiveGuideServices = {
 
 /** The guide store of the program: the brand's sources, a worker per refresh, the shared name key. */
 export function createLiveGuideStore(services: LiveGuideServices): GuideStore {
-  const { http } = services;
+  const { http, settings } = services;
   return createGuideStore({
-    storedSources: services.settings.get(GUIDE_SOURCES_SETTING),
+    storedSources: settings.get(GUIDE_SOURCES_SETTING),
+    saveStoredSources: (text) =>
+      text === null ? settings.remove(GUIDE_SOURCES_SETTING) : settings.set(GUIDE_SOURCES_SETTING, text),
     isNative: services.isNative,
     epgUrls: brand.epgUrls,
     proxyUrl: brand.proxyUrl,
@@ -60,3 +62,10 @@ export function installGuideStore(store: GuideStore): () => void {
 /** What is on now and next on a channel; never fails, possibly empty. */
 export const channelSchedule: GuideStore['channelSchedule'] = (account, channel, count) =>
   guideStore().channelSchedule(account, channel, count);
+
+/** Where the guide sources in use come from, and how they may be shown (Settings). */
+export const guideSourcesInUse: GuideStore['guideSourcesInUse'] = () => guideStore().guideSourcesInUse();
+
+/** Sets the user's own guide addresses ("velto.epgUrls"), or clears them with null (Settings). */
+export const setUserGuideSources: GuideStore['setUserGuideSources'] = (addresses) =>
+  guideStore().setUserGuideSources(addresses);

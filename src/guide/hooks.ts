@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Channel, Programme, XtreamAccount } from '../provider';
+import { xtreamGuideUrl, type Programme, type XtreamAccount } from '../provider';
 import { guideStore } from './current';
-import type { GuideStore } from './store';
+import type { AccountGuides } from './sources';
+import type { GuideChannel, GuideStore } from './store';
 
 /** The guide waits this long after the live data last changed, so a reload in between restarts it. */
 export const GUIDE_REFRESH_DELAY_MS = 5000;
@@ -11,12 +12,24 @@ export const LIVE_SCHEDULE_COUNT = 6;
 const NO_PROGRAMMES: readonly Programme[] = [];
 
 /** What the refresh hook reads of the shell's live `LoadState`: its data, when present. */
-export type LiveDataState = { data?: { channels: readonly Channel[] } };
+export type LiveDataState = { data?: { channels: readonly GuideChannel[]; guideUrls?: readonly string[] } };
 
-/** What the schedule hook reads of the shell's `player`: the item that plays. */
+/** What the schedule hook reads of the shell's `player`: the item that plays, and its channel. */
 export type PlayingState = {
-  item: { key: string; live: boolean; title: string; guides?: readonly string[] };
+  item: { key: string; live: boolean; title: string; guides?: readonly string[]; channelId?: string };
+  list?: readonly { id: string; epgId?: string }[];
+  idx?: number;
 } | null;
+
+/** The guides an account names: the Xtream server's own, or those of a playlist's header. */
+export function accountGuides(
+  xtream: XtreamAccount | undefined,
+  data: LiveDataState['data'],
+): AccountGuides | undefined {
+  if (xtream) return { from: 'provider', sources: [xtreamGuideUrl(xtream)] };
+  const urls = data?.guideUrls;
+  return urls && urls.length > 0 ? { from: 'playlist', sources: urls } : undefined;
+}
 
 /** The guide version, redrawing the caller after every publication. */
 export function useGuideVersion(store: GuideStore = guideStore()): number {
@@ -28,12 +41,23 @@ export function useGuideVersion(store: GuideStore = guideStore()): number {
   return version;
 }
 
-/** Refreshes the guide 5 s after the live data last changed; a new load cancels the wait. */
-export function useGuideRefresh(live: LiveDataState, store: GuideStore = guideStore()): void {
+/**
+ * Refreshes the guide 5 s after the live data last changed; a new load cancels the wait. The Xtream
+ * account (none for a playlist) names the server's own guide.
+ */
+export function useGuideRefresh(
+  live: LiveDataState,
+  xtream?: XtreamAccount,
+  store: GuideStore = guideStore(),
+): void {
   const data = live.data;
+  // The account changes only with the data: it is read when the wait is over.
+  const account = useRef(xtream);
+  account.current = xtream;
   useEffect(() => {
     if (!data) return;
-    const id = setTimeout(() => void store.refreshGuide(data.channels), GUIDE_REFRESH_DELAY_MS);
+    const refresh = () => void store.refreshGuide(data.channels, accountGuides(account.current, data));
+    const id = setTimeout(refresh, GUIDE_REFRESH_DELAY_MS);
     return () => clearTimeout(id);
   }, [data, store]);
 }
@@ -51,8 +75,11 @@ export function useLiveSchedule(
   const item = player?.item;
   const liveKey = item?.live ? item.key : undefined;
   const owner = liveKey === undefined ? undefined : `${version}|${liveKey}`;
-  const latest = useRef({ item, account });
-  latest.current = { item, account };
+  // The guide id of the channel that plays, when it is in the player's list.
+  const listed = player?.idx === undefined ? undefined : player.list?.[player.idx];
+  const epgId = listed && listed.id === item?.channelId ? listed.epgId : undefined;
+  const latest = useRef({ item, account, epgId });
+  latest.current = { item, account, epgId };
   const [result, setResult] = useState<{ owner: string; list: readonly Programme[] }>();
 
   useEffect(() => {
@@ -62,9 +89,9 @@ export function useLiveSchedule(
     }
     let current = true;
     const ask = () => {
-      const { item: playing, account: signedIn } = latest.current;
+      const { item: playing, account: signedIn, epgId: id } = latest.current;
       if (!playing) return;
-      const channel = { name: playing.title, guides: playing.guides };
+      const channel = { name: playing.title, guides: playing.guides, epgId: id };
       store.channelSchedule(signedIn, channel, LIVE_SCHEDULE_COUNT).then(
         (list) => {
           if (current) setResult({ owner, list });

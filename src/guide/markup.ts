@@ -111,13 +111,21 @@ export function nextOpenTag(bytes: Uint8Array, seeker: Seeker, from: number, end
 }
 
 /**
+ * Whether a byte can be part of an attribute name: letter, digit, "_", "-", ".", ":" or any byte of a
+ * non-ASCII character. A needle after one is inside a longer name (`start="` in `vps-start="`).
+ */
+function isNameByte(c: number): boolean {
+  return isWordChar(c) || c === 45 || c === 46 || c === 58 || c >= 0x80;
+}
+
+/**
  * Start of the value of an attribute in the tag bytes [from, end): the seeker's needle is `name="`,
- * which must not follow a name character. Gives -1 when absent; the value runs to the next double
- * quote (`closingQuote`).
+ * matched as a whole name only. Gives -1 when absent; the value runs to the next double quote
+ * (`closingQuote`).
  */
 export function attributeStart(bytes: Uint8Array, seeker: Seeker, from: number, end: number): number {
   let at = seeker.at(from);
-  while (at >= 0 && at < end && isWordChar(bytes[at - 1])) at = seeker.at(at + 1);
+  while (at >= 0 && at < end && isNameByte(bytes[at - 1])) at = seeker.at(at + 1);
   return at < 0 || at >= end ? -1 : at + seeker.length;
 }
 

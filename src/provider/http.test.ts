@@ -206,6 +206,15 @@ describe('fetchJson bodies', () => {
   });
 
   it.each([
+    ['valid UTF-8 as it is', new TextEncoder().encode('Espa\u00f1a \u20ac'), 'Espa\u00f1a \u20ac'],
+    ['Latin-1 as Windows-1252', new Uint8Array([0x45, 0x73, 0x70, 0x61, 0xf1, 0x61]), 'Espa\u00f1a'],
+    ['Windows-1252 quotes and euro', new Uint8Array([0x93, 0x41, 0x94, 0x20, 0x80]), '\u201cA\u201d \u20ac'],
+  ])('decodes a text body that is %s', async (_what, bytes, text) => {
+    setup(false, () => webResponse(200, bytes));
+    expect(await fetchText('http://a.test/list.m3u')).toBe(text);
+  });
+
+  it.each([
     ['a parsed object', { a: 1 }, { a: 1 }],
     ['a parsed null', null, null],
     ['a text body', '[1,2]', [1, 2]],

@@ -26,5 +26,5 @@ export {
 export type { AccountCheck } from './xtream';
 export { createDetailsCache, cachedMovieDetails } from './details-cache';
 export type { DetailsCache } from './details-cache';
-export { liveStreamUrl, normaliseServerUrl } from './addresses';
+export { liveStreamUrl, normaliseServerUrl, xtreamGuideUrl } from './addresses';
 export { loadPlaylist, parsePlaylist } from './playlist';

@@ -17,7 +17,7 @@ import type {
 import { field, isMissing, numberOf, objectOf, put, readNumber, textOf, yearOf } from './values';
 
 const DEFAULT_EXT = 'mp4';
-/** The `cat` of a stream or title sent without a category id: names no listed category in practice. */
+/** The `cat` of a stream or title sent without a category id, while no listed category has it. */
 export const NO_CATEGORY = '';
 
 /** Takes the first present value: the tables' "else". */
@@ -34,13 +34,13 @@ export function mapCategories(list: unknown): Category[] {
   }));
 }
 
-export function toChannel(account: XtreamAccount, stream: unknown): Channel {
+export function toChannel(account: XtreamAccount, stream: unknown, uncategorised = NO_CATEGORY): Channel {
   const s = objectOf(stream) ?? {};
   const id = textOf(s.stream_id) ?? '';
   const channel: Channel = {
     id,
     name: textOf(s.name) ?? '',
-    cat: textOf(s.category_id) ?? NO_CATEGORY,
+    cat: textOf(s.category_id) ?? uncategorised,
     url: liveStreamUrl(account, id),
   };
   put(channel, 'logo', textOf(s.stream_icon));
@@ -48,7 +48,7 @@ export function toChannel(account: XtreamAccount, stream: unknown): Channel {
   return channel;
 }
 
-export function toMovie(stream: unknown): TitleEntry {
+export function toMovie(stream: unknown, uncategorised = NO_CATEGORY): TitleEntry {
   const s = objectOf(stream) ?? {};
   const name = textOf(s.name) ?? '';
   const { title, year } = parseTitleName(name);
@@ -56,7 +56,7 @@ export function toMovie(stream: unknown): TitleEntry {
     id: textOf(s.stream_id) ?? '',
     name,
     title,
-    cat: textOf(s.category_id) ?? NO_CATEGORY,
+    cat: textOf(s.category_id) ?? uncategorised,
     ext: textOf(s.container_extension) ?? DEFAULT_EXT,
   };
   // Plain assignments rather than a shared helper: the hot loop of a 200,000-film catalogue.
@@ -72,7 +72,7 @@ export function toMovie(stream: unknown): TitleEntry {
   return movie;
 }
 
-export function toSeries(item: unknown): TitleEntry {
+export function toSeries(item: unknown, uncategorised = NO_CATEGORY): TitleEntry {
   const s = objectOf(item) ?? {};
   const name = textOf(s.name) ?? '';
   const { title, year } = parseTitleName(name);
@@ -80,7 +80,7 @@ export function toSeries(item: unknown): TitleEntry {
     id: textOf(s.series_id) ?? '',
     name,
     title,
-    cat: textOf(s.category_id) ?? NO_CATEGORY,
+    cat: textOf(s.category_id) ?? uncategorised,
   };
   put(
     series,

@@ -62,7 +62,12 @@ export type Episode = {
 /** One guide entry; times in milliseconds of Unix time. */
 export type Programme = { title: string; start: number; end: number; desc?: string };
 
-export type LiveCatalogue = { categories: Category[]; channels: Channel[] };
+export type LiveCatalogue = {
+  categories: Category[];
+  channels: Channel[];
+  /** Playlists only: the guide addresses its header announces (`url-tvg`, `x-tvg-url`), when any. */
+  guideUrls?: string[];
+};
 export type TitleCatalogue = { categories: Category[]; items: TitleEntry[] };
 
 export type SeriesDetails = { details: TitleDetails; episodes: Episode[] };

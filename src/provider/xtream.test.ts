@@ -127,6 +127,36 @@ describe('catalogue loads', () => {
     expect(await loadLiveCatalogue(account, http)).toEqual({ categories: [], channels: [] });
   });
 
+  it.each(['null', 'false', '""', '0'])(
+    'loads the channels when the categories answer is %s',
+    async (body) => {
+      server({
+        get_live_categories: [200, body],
+        get_live_streams: [200, [{ stream_id: 1, name: 'A', category_id: 4 }]],
+      });
+      const { categories, channels } = await loadLiveCatalogue(account, http);
+      expect(categories).toEqual([]);
+      expect(channels.map((c) => [c.id, c.cat])).toEqual([['1', '4']]);
+    },
+  );
+
+  it('never files an uncategorised item under a category sent without an id', async () => {
+    const unnamed = [{ category_name: 'Odd' }, { category_id: '-', category_name: 'Dash' }];
+    server({
+      get_live_categories: [200, unnamed],
+      get_live_streams: [200, [{ stream_id: 1, name: 'A' }]],
+      get_vod_categories: [200, unnamed],
+      get_vod_streams: [200, [{ stream_id: 2, name: 'B' }]],
+      get_series_categories: [200, unnamed],
+      get_series: [200, [{ series_id: 3, name: 'C' }]],
+    });
+    const live = await loadLiveCatalogue(account, http);
+    const movies = await loadMovieCatalogue(account, http);
+    const series = await loadSeriesCatalogue(account, http);
+    expect(live.categories.map((c) => c.id)).toEqual(['', '-']);
+    expect([live.channels[0].cat, movies.items[0].cat, series.items[0].cat]).toEqual(['--', '--', '--']);
+  });
+
   it.each([
     ['an object where a list belongs', [200, { error: 'x' }], INVALID_DATA],
     ['a text body', [200, '"streams"'], INVALID_DATA],

@@ -6,6 +6,7 @@ import { HttpError, INVALID_DATA, type Http } from './http';
 import { liveHttp } from './live-http';
 import {
   mapCategories,
+  NO_CATEGORY,
   toChannel,
   toMovie,
   toMovieDetails,
@@ -14,6 +15,7 @@ import {
   toShortGuide,
 } from './records';
 import type {
+  Category,
   Channel,
   LiveCatalogue,
   Programme,
@@ -23,7 +25,7 @@ import type {
   TitleEntry,
   XtreamAccount,
 } from './types';
-import { field, numberOf, readNumber, textOf } from './values';
+import { field, isMissing, numberOf, readNumber, textOf } from './values';
 
 export const LOGIN_FAILED = 'Login failed. Check username and password.';
 const LOGIN_FAILED_CODES = [401, 403, 404, 512, 513];
@@ -63,11 +65,22 @@ export async function checkAccount(account: XtreamAccount, http: Http = liveHttp
   return readAccountAnswer(answer);
 }
 
-/** A list answer: null counts as empty, any other shape is invalid data. */
+/** A list answer: a missing one (null, false, "", 0) counts as empty, any other shape is invalid data. */
 function listOf(answer: unknown): unknown[] {
-  if (answer === null || answer === undefined) return [];
+  if (isMissing(answer)) return [];
   if (!Array.isArray(answer)) throw new Error(INVALID_DATA);
   return answer;
+}
+
+/**
+ * The `cat` of items sent without a category id: the empty text, unless a listed category has that id
+ * (one sent without `category_id` itself); then the first run of "-" that no listed category has.
+ */
+function uncategorisedId(categories: readonly Category[]): string {
+  const ids = new Set(categories.map((c) => c.id));
+  let id = NO_CATEGORY;
+  while (ids.has(id)) id += '-';
+  return id;
 }
 
 /** Both requests of a catalogue at once; the first failure fails the load. */
@@ -91,23 +104,28 @@ export function convertLiveCatalogue(
   categories: unknown,
   streams: unknown,
 ): LiveCatalogue {
-  return {
-    categories: mapCategories(listOf(categories)),
-    channels: listOf(streams).map((s) => toChannel(account, s)),
-  };
+  const listed = mapCategories(listOf(categories));
+  const none = uncategorisedId(listed);
+  return { categories: listed, channels: listOf(streams).map((s) => toChannel(account, s, none)) };
 }
 
 export function convertMovieCatalogue(categories: unknown, streams: unknown): TitleCatalogue {
-  return { categories: mapCategories(listOf(categories)), items: mapEntries(listOf(streams), toMovie) };
+  const listed = mapCategories(listOf(categories));
+  return { categories: listed, items: mapEntries(listOf(streams), toMovie, uncategorisedId(listed)) };
 }
 
 export function convertSeriesCatalogue(categories: unknown, series: unknown): TitleCatalogue {
-  return { categories: mapCategories(listOf(categories)), items: mapEntries(listOf(series), toSeries) };
+  const listed = mapCategories(listOf(categories));
+  return { categories: listed, items: mapEntries(listOf(series), toSeries, uncategorisedId(listed)) };
 }
 
-function mapEntries(list: readonly unknown[], convert: (item: unknown) => TitleEntry): TitleEntry[] {
+function mapEntries(
+  list: readonly unknown[],
+  convert: (item: unknown, uncategorised: string) => TitleEntry,
+  uncategorised: string,
+): TitleEntry[] {
   const items = new Array<TitleEntry>(list.length);
-  for (let i = 0; i < list.length; i++) items[i] = convert(list[i]);
+  for (let i = 0; i < list.length; i++) items[i] = convert(list[i], uncategorised);
   return items;
 }
 
