@@ -3,12 +3,24 @@ import './styles/index.css';
 import './app/shell.css';
 import { brand } from './brand';
 import { AppShell, applyTheme, installBackButton, loadThemePref } from './app';
-import { installRemoteNavigation } from './navigation';
+import { computeProfile, installAppUpdates, livePlatform } from './platform';
+import { createServices, ServicesProvider } from './services';
 
-// Start-up, once and in this order: title, theme, remote navigation, Back button, then the shell.
+// The composition root. Start-up, once and in this order: title, theme, the services (the remote
+// navigation among them), Back button, the shell, then the check for a new build.
 document.title = brand.name;
-applyTheme(loadThemePref());
-installRemoteNavigation();
-installBackButton();
+const platform = livePlatform();
+const profile = computeProfile(platform.device);
+applyTheme(loadThemePref(platform.settings), profile, platform.device);
+const services = createServices(platform, window, profile);
+installBackButton(platform);
 const root = document.getElementById('app');
-if (root) render(<AppShell />, root);
+if (root) {
+  render(
+    <ServicesProvider services={services}>
+      <AppShell />
+    </ServicesProvider>,
+    root,
+  );
+}
+installAppUpdates(platform, () => services.notify(`${brand.name} was updated to a new version.`));

@@ -52,7 +52,7 @@ describe('useGuideRefresh', () => {
     const { store, refreshed } = fakeStore();
     const first = { channels: [channel('1')] };
     const second = { channels: [channel('2')] };
-    const { rerender } = renderHook((live: LiveDataState) => useGuideRefresh(live, undefined, store), {
+    const { rerender } = renderHook((live: LiveDataState) => useGuideRefresh(live, store), {
       initialProps: { data: first } as LiveDataState,
     });
     vi.advanceTimersByTime(4000);
@@ -82,7 +82,7 @@ describe('useGuideRefresh', () => {
     ['nothing for a playlist without them', undefined, {}, undefined],
   ])('names %s', (_what, xtream, extra, expected) => {
     const { store, accounts } = fakeStore();
-    renderHook(() => useGuideRefresh({ data: { channels: [channel('1')], ...extra } }, xtream, store));
+    renderHook(() => useGuideRefresh({ data: { channels: [channel('1')], ...extra } }, store, xtream));
     vi.advanceTimersByTime(5000);
     expect(accounts).toEqual([expected]);
   });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { xtreamGuideUrl, type Programme, type XtreamAccount } from '../provider';
-import { guideStore } from './current';
 import type { AccountGuides } from './sources';
 import type { GuideChannel, GuideStore } from './store';
 
@@ -32,7 +31,7 @@ export function accountGuides(
 }
 
 /** The guide version, redrawing the caller after every publication. */
-export function useGuideVersion(store: GuideStore = guideStore()): number {
+export function useGuideVersion(store: GuideStore): number {
   const [version, setVersion] = useState(() => store.guideVersion());
   useEffect(() => {
     setVersion(store.guideVersion());
@@ -45,11 +44,7 @@ export function useGuideVersion(store: GuideStore = guideStore()): number {
  * Refreshes the guide 5 s after the live data last changed; a new load cancels the wait. The Xtream
  * account (none for a playlist) names the server's own guide.
  */
-export function useGuideRefresh(
-  live: LiveDataState,
-  xtream?: XtreamAccount,
-  store: GuideStore = guideStore(),
-): void {
+export function useGuideRefresh(live: LiveDataState, store: GuideStore, xtream?: XtreamAccount): void {
   const data = live.data;
   // The account changes only with the data: it is read when the wait is over.
   const account = useRef(xtream);
@@ -69,7 +64,7 @@ export function useGuideRefresh(
 export function useLiveSchedule(
   player: PlayingState | undefined,
   account: XtreamAccount | undefined,
-  store: GuideStore = guideStore(),
+  store: GuideStore,
 ): readonly Programme[] {
   const version = useGuideVersion(store);
   const item = player?.item;

@@ -3,15 +3,7 @@ export type { PackedGuide } from './packed';
 export type { GuideMap, GuideReply, GuideRequest, GuideSource } from './types';
 export { createGuideStore } from './store';
 export type { GuideStore, GuideStoreDeps, GuideWorkerPort, GuideChannel, OnNowPair } from './store';
-export { startGuideWorker } from './start-worker';
-export {
-  createLiveGuideStore,
-  installGuideStore,
-  channelSchedule,
-  guideSourcesInUse,
-  setUserGuideSources,
-} from './current';
-export type { LiveGuideServices } from './current';
+export { createLiveGuideStore } from './current';
 export { onNow, upNext, elapsedShare } from './schedule';
 export type { ScheduleChannel } from './schedule';
 export { GUIDE_CACHE_KIND } from './sources';

@@ -1,6 +1,6 @@
 import type { Programme } from '../provider';
-import { isTv } from '../app';
 import { elapsedShare, onNow, upNext } from '../guide';
+import { useProfile } from '../services';
 import { formatClock } from './clock';
 import type { PlayItem } from './types';
 
@@ -47,7 +47,7 @@ function LiveBar({ epg, onStep }: { epg: readonly Programme[]; onStep?: (step: 1
   const now = Date.now();
   const current = onNow(epg, now);
   const next = upNext(epg, now, NEXT_LINES);
-  const tv = isTv();
+  const tv = useProfile().isTv;
   return (
     <div class="pl-bottom">
       <div class="pl-guide">

@@ -14,7 +14,7 @@ export type {
 } from './types';
 export { createHttp, HttpError, isUnreachable } from './http';
 export type { Http, HttpClients } from './http';
-export { liveHttp, fetchJson, resetNativeOnlyHosts } from './live-http';
+export { fetchJson, resetNativeOnlyHosts } from './live-http';
 export {
   checkAccount,
   loadLiveCatalogue,
