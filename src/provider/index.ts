@@ -28,3 +28,4 @@ export { createDetailsCache, cachedMovieDetails } from './details-cache';
 export type { DetailsCache } from './details-cache';
 export { liveStreamUrl, normaliseServerUrl, xtreamGuideUrl } from './addresses';
 export { loadPlaylist, parsePlaylist } from './playlist';
+export { channelNumber, findChannelNumber } from './channel-number';

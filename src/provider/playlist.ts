@@ -4,6 +4,7 @@ import type { Http } from './http';
 import { liveHttp } from './live-http';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { isSpace } from './values';
+import { numberChannels, playlistNumberReader } from './channel-number';
 
 export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
 const ENTRY = '#EXTINF';
@@ -152,6 +153,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const categories: Category[] = [];
   const groups = new Map<string, string>();
   const guideUrls: string[] = [];
+  const numberAt = playlistNumberReader(text);
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
   let entryEnd = -1;
@@ -183,7 +185,10 @@ export function parsePlaylist(text: string): LiveCatalogue {
         }
       } else if (entryStart >= 0) {
         const id = String(channels.length);
-        channels.push(makeChannel(text, entryStart, entryEnd, s, e, id, groupLine, groups, categories));
+        const channel = makeChannel(text, entryStart, entryEnd, s, e, id, groupLine, groups, categories);
+        const num = numberAt(entryStart, entryEnd);
+        if (num !== undefined) channel.num = num;
+        channels.push(channel);
         entryStart = -1;
       }
     }
@@ -198,5 +203,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
 export async function loadPlaylist(url: string, http: Http = liveHttp): Promise<LiveCatalogue> {
   const text = await http.fetchText(url);
   if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
-  return parsePlaylist(text);
+  const catalogue = parsePlaylist(text);
+  numberChannels(catalogue.channels);
+  return catalogue;
 }

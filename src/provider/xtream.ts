@@ -2,6 +2,7 @@
 // asks through fetchJson and converts the answer in one pass.
 import { assignGuideSources, repairLogos } from '../matching';
 import { accountUrl, apiUrl } from './addresses';
+import { numberChannels } from './channel-number';
 import { HttpError, INVALID_DATA, type Http } from './http';
 import { liveHttp } from './live-http';
 import {
@@ -106,7 +107,10 @@ export function convertLiveCatalogue(
 ): LiveCatalogue {
   const listed = mapCategories(listOf(categories));
   const none = uncategorisedId(listed);
-  return { categories: listed, channels: listOf(streams).map((s) => toChannel(account, s, none)) };
+  return {
+    categories: listed,
+    channels: numberChannels(listOf(streams).map((s) => toChannel(account, s, none))),
+  };
 }
 
 export function convertMovieCatalogue(categories: unknown, streams: unknown): TitleCatalogue {
