@@ -55,11 +55,6 @@ export function chooseGuideSources(
   return choice('none', []);
 }
 
-/** The sources of the setting and the brand alone, as at start before any account is known. */
-export function readGuideSources(config: GuideSourceConfig): string[] {
-  return chooseGuideSources(config).sources;
-}
-
 function storedList(stored: string | null): string[] | undefined {
   if (stored === null) return undefined;
   try {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Programme } from '../provider';
 import { createGuideStore, type GuideStoreDeps, type GuideWorkerPort } from './store';
-import { chooseGuideSources, downloadAddress, guideCacheKeyOf, readGuideSources } from './sources';
+import { chooseGuideSources, downloadAddress, guideCacheKeyOf } from './sources';
 import { GuideBuilder, guideReply } from './packed';
 import type { GuideRequest } from './types';
 
@@ -95,7 +95,7 @@ describe('guide sources', () => {
     ['no setting, browser without a relay', null, base, []],
     ['no setting, native', null, { ...base, isNative: true }, ['https://brand/e.xml']],
   ])('%s', (_, stored, config, expected) => {
-    expect(readGuideSources({ stored, ...config })).toEqual(expected);
+    expect(chooseGuideSources({ stored, ...config }).sources).toEqual(expected);
   });
 
   it('gives a cache key of its version and a digest of the sources, never an address', () => {
