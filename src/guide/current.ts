@@ -6,6 +6,7 @@ import { guideKey } from '../matching';
 import { startGuideWorker } from './start-worker';
 import { createGuideStore, type GuideStore } from './store';
 import { GUIDE_SOURCES_SETTING } from './sources';
+import { guideByteLimit } from './types';
 
 /**
  * The guide store of the running page, over its platform, cache and brand: a worker per refresh, the
@@ -21,7 +22,8 @@ export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http = c
     isNative: p.isNative,
     epgUrls: brand.epgUrls,
     proxyUrl: brand.proxyUrl,
-    fetchBinary: (address) => http.fetchBinary(address),
+    fetchBinary: (address, maxBytes) => http.fetchBinary(address, maxBytes),
+    maxBytes: guideByteLimit(p.device.memoryGb?.()),
     cacheGet: (key) => cache.cacheGet(key),
     cachePut: (key, value) => cache.cachePut(key, value),
     loadShortGuide: (account, id, count) => loadShortGuide(account, id, count, http),

@@ -21,6 +21,7 @@ import {
   timeAttribute,
   type OpenProgramme,
 } from './open-ended';
+import { isSaneProgramme } from './sane';
 import { xmltvTimeAt } from './time';
 import { GuideBuilder, type PackedGuide } from './packed';
 import { epgIdKey, type GuideRequest } from './types';
@@ -44,7 +45,7 @@ export function parseGuide(request: GuideRequest): PackedGuide {
   const reply = new GuideBuilder();
   if (wanted.size === 0 && ids.size === 0) return reply.finish();
   for (const source of sources) {
-    const text = sourceBytes(source);
+    const text = sourceBytes(source, Number(request.maxBytes) || undefined);
     if (text === undefined) continue;
     const channels = readChannels(text, wanted, ids, reply);
     if (channels.size > 0) readProgrammes(text, channels, reply, Number(request.from), Number(request.to));
@@ -171,7 +172,7 @@ function readProgrammes(
       continue;
     }
     const end = closingQuote(text, stopAt, tagEnd) < 0 ? NaN : xmltvTimeAt(text, stopAt);
-    if (!(end > from)) continue;
+    if (!(end > from) || !isSaneProgramme(start, end)) continue;
 
     reply.begin(keys, start, end);
     writeTitle(reply, text, title, contentStart, contentEnd);
@@ -179,6 +180,7 @@ function readProgrammes(
   }
   if (waiting.length === 0) return;
   for (const { keys, start, end, contentStart, contentEnd } of endOpenProgrammes(text, waiting, from)) {
+    if (!isSaneProgramme(start, end)) continue;
     reply.begin(keys, start, end);
     writeTitle(reply, text, title, contentStart, contentEnd);
     writeDesc(reply, text, subTitle, desc, contentStart, contentEnd);

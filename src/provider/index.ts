@@ -11,6 +11,8 @@ export type {
   LiveCatalogue,
   TitleCatalogue,
   SeriesDetails,
+  ArchiveProgramme,
+  CatchupMode,
 } from './types';
 export { createHttp, HttpError, isUnreachable } from './http';
 export type { Http, HttpClients } from './http';
@@ -29,3 +31,24 @@ export type { DetailsCache } from './details-cache';
 export { liveStreamUrl, normaliseServerUrl, xtreamGuideUrl } from './addresses';
 export { loadPlaylist, parsePlaylist } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
+export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
+export {
+  catchupUrl,
+  xtreamTimeshiftUrl,
+  playlistCatchupUrl,
+  fillCatchupTemplate,
+  isReplayable,
+  catchupModeOf,
+} from './catchup';
+export type { CatchupSpan, TimeshiftFormat } from './catchup';
+export { wallTimeIn } from './server-time';
+export type { WallTime } from './server-time';
+export {
+  loadFullGuide,
+  toFullGuide,
+  createFullGuideCache,
+  FULL_GUIDE_MEMO_MS,
+  FULL_GUIDE_RETRY_MS,
+  FULL_GUIDE_MEMO_CHANNELS,
+} from './full-guide';
+export type { FullGuideCache, FullGuideCacheDeps } from './full-guide';

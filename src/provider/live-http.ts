@@ -16,7 +16,7 @@ function current(): Http {
 export const liveHttp: Http = {
   fetchText: (address) => current().fetchText(address),
   fetchJson: (address) => current().fetchJson(address),
-  fetchBinary: (address) => current().fetchBinary(address),
+  fetchBinary: (address, maxBytes) => current().fetchBinary(address, maxBytes),
   get nativeOnlyHosts() {
     return current().nativeOnlyHosts;
   },

@@ -8,7 +8,10 @@ const REAL_DIR = '../shared/data/real/m3u';
 const files = existsSync(REAL_DIR) ? readdirSync(REAL_DIR).sort() : [];
 const read = (file: string) => parsePlaylist(readFileSync(`${REAL_DIR}/${file}`, 'utf8'));
 
-/** Channels per playlist as read before names were cut after the attributes: none may be lost. */
+/**
+ * Channels per playlist as read before names were cut after the attributes: none may be lost. Entries
+ * whose address is not a web address (rtsp:, rtmp:) are left out since, and are subtracted below.
+ */
 const CHANNEL_COUNTS: Readonly<Record<string, number>> = {
   'free-tv_playlist.m3u8': 2059,
   'iptv-org_2021_channels_ru.m3u': 381,
@@ -36,7 +39,9 @@ describe('real playlists', () => {
 
   it.each(files)('%s keeps its channel count, and no name holds an attribute', (file) => {
     const { channels } = read(file);
-    if (file in CHANNEL_COUNTS) expect(channels).toHaveLength(CHANNEL_COUNTS[file]);
+    const text = readFileSync(`${REAL_DIR}/${file}`, 'utf8');
+    const otherSchemes = (text.match(/^\s*(?!https?:)[a-z][a-z0-9+.-]*:/gim) ?? []).length;
+    if (file in CHANNEL_COUNTS) expect(channels).toHaveLength(CHANNEL_COUNTS[file] - otherSchemes);
     expect(channels.filter((c) => /group-title=|tvg-|" |",/.test(c.name)).map((c) => c.name)).toEqual([]);
   });
 

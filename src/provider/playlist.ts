@@ -2,7 +2,9 @@
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
 import type { Http } from './http';
 import { liveHttp } from './live-http';
+import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
+import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
 import { isSpace } from './values';
 import { numberChannels, playlistNumberReader } from './channel-number';
 
@@ -97,12 +99,12 @@ function makeChannel(
   while (shownAt < shownEnd && isSpace(text.charCodeAt(shownAt))) shownAt++;
   while (shownEnd > shownAt && isSpace(text.charCodeAt(shownEnd - 1))) shownEnd--;
   const name =
-    shownAt < shownEnd
-      ? text.slice(shownAt, shownEnd)
+    (shownAt < shownEnd
+      ? edgeSlice(text, shownAt, shownEnd)
       : nameAt < nameEnd
-        ? text.slice(nameAt, nameEnd)
-        : DEFAULT_NAME;
-  const found = groupAt < groupEnd ? text.slice(groupAt, groupEnd) : groupLine || DEFAULT_GROUP;
+        ? edgeSlice(text, nameAt, nameEnd)
+        : '') || DEFAULT_NAME;
+  const found = (groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : groupLine) || DEFAULT_GROUP;
   // One shared text per group: 100,000 channels then hold a few hundred group texts, not 100,000.
   let cat = groups.get(found);
   if (cat === undefined) {
@@ -111,8 +113,12 @@ function makeChannel(
     categories.push({ id: cat, name: cat });
   }
   const channel: Channel = { id, name, cat, url: text.slice(urlStart, urlEnd) };
-  if (logoAt < logoEnd) channel.logo = text.slice(logoAt, logoEnd);
-  if (idAt < idEnd) channel.epgId = text.slice(idAt, idEnd);
+  const logo =
+    logoAt < logoEnd && logoEnd - logoAt <= ADDRESS_MAX
+      ? imageAddress(text.slice(logoAt, logoEnd))
+      : undefined;
+  if (logo !== undefined) channel.logo = logo;
+  if (idAt < idEnd) channel.epgId = edgeSlice(text, idAt, idEnd);
   return channel;
 }
 
@@ -130,13 +136,18 @@ function isAttributeNameChar(c: number): boolean {
 }
 
 const GUIDE_ADDRESSES = /(?:url-tvg|x-tvg-url)="([^"]*)"/gi;
+const WEB_ADDRESS = /^https?:\/\//i;
 
-/** Adds the guide addresses a header line announces (comma-separated), each once, in order. */
+/**
+ * Adds the guide addresses a header line announces (comma-separated), each once, in order; only web
+ * addresses are kept, since they are downloaded as they stand.
+ */
 function readGuideAddresses(header: string, into: string[]): void {
   for (const [, list] of header.matchAll(GUIDE_ADDRESSES)) {
     for (const part of list.split(',')) {
       const address = part.trim();
-      if (address !== '' && !into.includes(address)) into.push(address);
+      if (address.length > ADDRESS_MAX || !WEB_ADDRESS.test(address) || into.includes(address)) continue;
+      into.push(address);
     }
   }
 }
@@ -153,6 +164,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const categories: Category[] = [];
   const groups = new Map<string, string>();
   const guideUrls: string[] = [];
+  const catchup = catchupReader(text);
   const numberAt = playlistNumberReader(text);
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
@@ -179,16 +191,20 @@ export function parsePlaylist(text: string): LiveCatalogue {
           entryEnd = e;
           groupLine = undefined;
         } else if (text.startsWith(GROUP, s)) {
-          if (entryStart >= 0) groupLine = text.slice(s + GROUP.length, e).trim();
+          if (entryStart >= 0) groupLine = edgeSlice(text, s + GROUP.length, e).trim();
         } else if (text.startsWith(HEADER, s)) {
           readGuideAddresses(text.slice(s, e), guideUrls);
         }
       } else if (entryStart >= 0) {
-        const id = String(channels.length);
-        const channel = makeChannel(text, entryStart, entryEnd, s, e, id, groupLine, groups, categories);
-        const num = numberAt(entryStart, entryEnd);
-        if (num !== undefined) channel.num = num;
-        channels.push(channel);
+        // An entry whose address cannot be played (too long, another scheme) is dropped.
+        if (e - s <= ADDRESS_MAX && streamAddress(text.slice(s, e)) !== undefined) {
+          const id = String(channels.length);
+          const channel = makeChannel(text, entryStart, entryEnd, s, e, id, groupLine, groups, categories);
+          catchup.read(entryStart, entryEnd, channel);
+          const num = numberAt(entryStart, entryEnd);
+          if (num !== undefined) channel.num = num;
+          channels.push(channel);
+        }
         entryStart = -1;
       }
     }

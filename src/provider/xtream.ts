@@ -1,7 +1,7 @@
 // The Xtream `player_api.php` client: every call builds its address from the account it is given,
 // asks through fetchJson and converts the answer in one pass.
 import { assignGuideSources, repairLogos } from '../matching';
-import { accountUrl, apiUrl } from './addresses';
+import { accountUrl, apiUrl, encodeId } from './addresses';
 import { numberChannels } from './channel-number';
 import { HttpError, INVALID_DATA, type Http } from './http';
 import { liveHttp } from './live-http';
@@ -9,9 +9,11 @@ import {
   mapCategories,
   NO_CATEGORY,
   toChannel,
+  usableChannels,
   toMovie,
   toMovieDetails,
   toSeries,
+  toTitles,
   toSeriesDetails,
   toShortGuide,
 } from './records';
@@ -23,7 +25,6 @@ import type {
   SeriesDetails,
   TitleCatalogue,
   TitleDetails,
-  TitleEntry,
   XtreamAccount,
 } from './types';
 import { field, isMissing, numberOf, readNumber, textOf } from './values';
@@ -40,9 +41,13 @@ function accountFailure(error: unknown): string | undefined {
   return undefined;
 }
 
-export type AccountCheck = { expires?: number };
+export type AccountCheck = {
+  expires?: number;
+  /** The server's time zone (`server_info.timezone`): catch-up addresses write their start in it. */
+  timeZone?: string;
+};
 
-/** Reads the account answer: the expiry in milliseconds, or the sentence that explains a refusal. */
+/** Reads the account answer: the expiry in milliseconds and the server's zone, or why it was refused. */
 export function readAccountAnswer(answer: unknown): AccountCheck {
   const user = field(answer, 'user_info');
   if (user === undefined || user === null || readNumber(field(user, 'auth')) !== 1) {
@@ -51,7 +56,10 @@ export function readAccountAnswer(answer: unknown): AccountCheck {
   const status = textOf(field(user, 'status'));
   if (status !== undefined && status !== 'Active') throw new Error(`Account status: ${status}`);
   const seconds = numberOf(field(user, 'exp_date'));
-  return seconds === undefined ? {} : { expires: seconds * 1000 };
+  const check: AccountCheck = seconds === undefined ? {} : { expires: seconds * 1000 };
+  const timeZone = textOf(field(field(answer, 'server_info'), 'timezone'));
+  if (timeZone !== undefined) check.timeZone = timeZone;
+  return check;
 }
 
 /** Verifies the account; gives its expiry (milliseconds of Unix time) when the server names one. */
@@ -109,28 +117,19 @@ export function convertLiveCatalogue(
   const none = uncategorisedId(listed);
   return {
     categories: listed,
-    channels: numberChannels(listOf(streams).map((s) => toChannel(account, s, none))),
+    // Numbered by their place in the server's list before any is dropped, as the server counts them.
+    channels: usableChannels(numberChannels(listOf(streams).map((s) => toChannel(account, s, none)))),
   };
 }
 
 export function convertMovieCatalogue(categories: unknown, streams: unknown): TitleCatalogue {
   const listed = mapCategories(listOf(categories));
-  return { categories: listed, items: mapEntries(listOf(streams), toMovie, uncategorisedId(listed)) };
+  return { categories: listed, items: toTitles(listOf(streams), toMovie, uncategorisedId(listed)) };
 }
 
 export function convertSeriesCatalogue(categories: unknown, series: unknown): TitleCatalogue {
   const listed = mapCategories(listOf(categories));
-  return { categories: listed, items: mapEntries(listOf(series), toSeries, uncategorisedId(listed)) };
-}
-
-function mapEntries(
-  list: readonly unknown[],
-  convert: (item: unknown, uncategorised: string) => TitleEntry,
-  uncategorised: string,
-): TitleEntry[] {
-  const items = new Array<TitleEntry>(list.length);
-  for (let i = 0; i < list.length; i++) items[i] = convert(list[i], uncategorised);
-  return items;
+  return { categories: listed, items: toTitles(listOf(series), toSeries, uncategorisedId(listed)) };
 }
 
 /** Live categories and channels, logos repaired and guide sources assigned. */
@@ -167,7 +166,7 @@ export async function loadMovieDetails(
   id: string,
   http: Http,
 ): Promise<TitleDetails> {
-  return toMovieDetails(await http.fetchJson(apiUrl(account, 'get_vod_info', `&vod_id=${id}`)));
+  return toMovieDetails(await http.fetchJson(apiUrl(account, 'get_vod_info', `&vod_id=${encodeId(id)}`)));
 }
 
 /** The details and the episodes of one series. */
@@ -176,7 +175,9 @@ export async function loadSeriesDetails(
   id: string,
   http: Http,
 ): Promise<SeriesDetails> {
-  return toSeriesDetails(await http.fetchJson(apiUrl(account, 'get_series_info', `&series_id=${id}`)));
+  return toSeriesDetails(
+    await http.fetchJson(apiUrl(account, 'get_series_info', `&series_id=${encodeId(id)}`)),
+  );
 }
 
 /** The server's short guide of one channel, in the server's order. */
@@ -187,6 +188,6 @@ export async function loadShortGuide(
   http: Http = liveHttp,
 ): Promise<Programme[]> {
   return toShortGuide(
-    await http.fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${id}&limit=${count}`)),
+    await http.fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${encodeId(id)}&limit=${count}`)),
   );
 }
