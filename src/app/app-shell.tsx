@@ -55,7 +55,7 @@ export function AppShell(props: Props) {
 
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section, retries);
   // The guide is matched against the whole channel list, not the first slices of it.
-  useGuideRefresh(live.complete === false ? NO_DATA : live, services.guide);
+  useGuideRefresh(live.complete === false ? NO_DATA : live, services.guide, xtream);
   const liveSchedule = useLiveSchedule(player, xtream, services.guide);
 
   const channels = live.data?.channels;

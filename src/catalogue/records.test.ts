@@ -5,14 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { DEMO_PATHS, demoAccounts } from '../../demo/accounts';
 import { startDemoServer, type DemoHandle } from '../../demo/server';
-import { fakeWebClient, installPlatform, liveWebClient, webResponse } from '../platform';
+import { fakeWebClient, liveWebClient, missingNativeClient, webResponse, type WebClient } from '../platform';
 import {
-  fetchJson,
-  fetchText,
+  createHttp,
   loadLiveCatalogue,
   loadMovieCatalogue,
   loadPlaylist,
   loadSeriesCatalogue,
+  type Http,
   type LiveCatalogue,
   type TitleCatalogue,
   type XtreamAccount,
@@ -25,12 +25,12 @@ import type { CatalogueSource } from './types';
 type Catalogue = LiveCatalogue | TitleCatalogue;
 
 /** The catalogue as the shell gets it from the worker: once from the network, once from the cache. */
-async function throughWorker(source: CatalogueSource): Promise<[Catalogue, Catalogue]> {
+async function throughWorker(source: CatalogueSource, http: Http): Promise<[Catalogue, Catalogue]> {
   const cache = createCache(() => new IDBFactory());
   const port = () =>
     inProcessPort({
       cache,
-      fetch: { text: fetchText, json: fetchJson },
+      fetch: { text: (url) => http.fetchText(url), json: (url) => http.fetchJson(url) },
       pause: () => Promise.resolve(),
       now: () => Date.now(),
     });
@@ -57,15 +57,11 @@ async function throughWorker(source: CatalogueSource): Promise<[Catalogue, Catal
 
 describe('records from the worker equal the page-thread loads', () => {
   let demo: DemoHandle;
-  let restore: () => void;
+  const http = browserHttp(liveWebClient());
   beforeAll(async () => {
     demo = await startDemoServer({ channels: 3000, movies: 1500, series: 200 });
-    restore = installPlatform({ isNative: false, web: liveWebClient() });
   });
-  afterAll(async () => {
-    restore();
-    await demo.close();
-  });
+  afterAll(() => demo.close());
 
   const xtream = (): XtreamAccount => ({
     kind: 'xtream',
@@ -77,17 +73,17 @@ describe('records from the worker equal the page-thread loads', () => {
   it('on the demo catalogues', async () => {
     const account = xtream();
     const cases: [CatalogueSource, () => Promise<Catalogue>][] = [
-      [{ kind: 'live', account }, () => loadLiveCatalogue(account)],
-      [{ kind: 'vod', account }, () => loadMovieCatalogue(account)],
-      [{ kind: 'series', account }, () => loadSeriesCatalogue(account)],
+      [{ kind: 'live', account }, () => loadLiveCatalogue(account, http)],
+      [{ kind: 'vod', account }, () => loadMovieCatalogue(account, http)],
+      [{ kind: 'series', account }, () => loadSeriesCatalogue(account, http)],
       [
         { kind: 'live', account: { kind: 'm3u', url: `${demo.url}${DEMO_PATHS.playlist}` } },
-        () => loadPlaylist(`${demo.url}${DEMO_PATHS.playlist}`),
+        () => loadPlaylist(`${demo.url}${DEMO_PATHS.playlist}`, http),
       ],
     ];
     for (const [source, direct] of cases) {
       const expected = await direct();
-      const [network, cached] = await throughWorker(source);
+      const [network, cached] = await throughWorker(source, http);
       expect(network).toEqual(expected);
       expect(cached).toEqual(expected);
     }
@@ -104,24 +100,21 @@ describe('records from the worker equal the page-thread loads on real answers', 
     get_series: 'ektotv-xtream-api_raw_shows.json',
   };
   const bodies: Record<string, string> = {};
-  let restore = () => {};
+  const http = browserHttp(
+    fakeWebClient((url) => {
+      const body = bodies[new URL(url).searchParams.get('action') ?? ''];
+      return body === undefined ? webResponse(404) : webResponse(200, body);
+    }),
+  );
   beforeAll(async () => {
     try {
       for (const [action, file] of Object.entries(files)) {
         bodies[action] = await readFile(`../shared/data/real/xtream/${file}`, 'utf8');
       }
     } catch {
-      return;
+      // Absent samples: the test below skips.
     }
-    restore = installPlatform({
-      isNative: false,
-      web: fakeWebClient((url) => {
-        const body = bodies[new URL(url).searchParams.get('action') ?? ''];
-        return body === undefined ? webResponse(404) : webResponse(200, body);
-      }),
-    });
   });
-  afterAll(() => restore());
 
   it('in ../shared/data/real/xtream', async (ctx) => {
     if (Object.keys(bodies).length < Object.keys(files).length) {
@@ -134,19 +127,23 @@ describe('records from the worker equal the page-thread loads on real answers', 
       password: 'p',
     };
     const cases: [CatalogueSource, () => Promise<Catalogue>][] = [
-      [{ kind: 'live', account }, () => loadLiveCatalogue(account)],
-      [{ kind: 'vod', account }, () => loadMovieCatalogue(account)],
-      [{ kind: 'series', account }, () => loadSeriesCatalogue(account)],
+      [{ kind: 'live', account }, () => loadLiveCatalogue(account, http)],
+      [{ kind: 'vod', account }, () => loadMovieCatalogue(account, http)],
+      [{ kind: 'series', account }, () => loadSeriesCatalogue(account, http)],
     ];
     for (const [source, direct] of cases) {
       const expected = await direct();
       expect(recordsOf(expected).length).toBeGreaterThan(0);
-      const [network, cached] = await throughWorker(source);
+      const [network, cached] = await throughWorker(source, http);
       expect(network).toEqual(expected);
       expect(cached).toEqual(expected);
     }
   });
 });
+
+function browserHttp(web: WebClient): Http {
+  return createHttp({ isNative: false, web, native: missingNativeClient() });
+}
 
 function recordsOf(c: Catalogue): readonly unknown[] {
   return 'channels' in c ? c.channels : c.items;

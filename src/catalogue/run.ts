@@ -3,8 +3,8 @@ import type { LiveCatalogue, TitleCatalogue } from '../provider';
 import type { LoadState } from '../storage';
 import type { CatalogueLoad, CatalogueService } from './client';
 import type { CatalogueIndex } from './catalogue-index';
-import type { CatalogueRecord, Origin } from './types';
-import type { Category, Channel, TitleEntry } from '../provider';
+import type { CatalogueHead, CatalogueRecord, Origin } from './types';
+import type { Channel, TitleEntry } from '../provider';
 
 /** How far a load has come: records received of the total, and when the load began. */
 export type CatalogueProgress = { done: number; total: number; since: number };
@@ -33,10 +33,10 @@ export type RunOptions<T> = {
 /** Progress changes are shown at most this often; every slice still arrives. */
 const PROGRESS_EVERY_MS = 200;
 
-function catalogueOf(load: CatalogueLoad, categories: Category[], records: CatalogueRecord[]) {
+function catalogueOf(load: CatalogueLoad, head: CatalogueHead, records: CatalogueRecord[]) {
   return load.source.kind === 'live'
-    ? ({ categories, channels: records as Channel[] } satisfies LiveCatalogue)
-    : ({ categories, items: records as TitleEntry[] } satisfies TitleCatalogue);
+    ? ({ ...head, channels: records as Channel[] } satisfies LiveCatalogue)
+    : ({ ...head, items: records as TitleEntry[] } satisfies TitleCatalogue);
 }
 
 /**
@@ -53,7 +53,7 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
   const since = options.now();
   let shown: T | undefined = options.keep;
   let incoming:
-    { origin: Origin; categories: Category[]; records: CatalogueRecord[]; total: number } | undefined;
+    { origin: Origin; head: CatalogueHead; records: CatalogueRecord[]; total: number } | undefined;
   let publishAt = 1;
   let progressAt = 0;
   let partial: T | undefined;
@@ -62,7 +62,7 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
   return service.load({ ...load, force: options.keep !== undefined }, (event) => {
     switch (event.type) {
       case 'begin':
-        incoming = { origin: event.origin, categories: event.categories, records: [], total: event.total };
+        incoming = { origin: event.origin, head: event.head, records: [], total: event.total };
         publishAt = 1;
         partial = undefined;
         if (!shown) onState({ loading: true, progress: { done: 0, total: event.total, since } });
@@ -75,7 +75,7 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
         const progress = { done: records.length, total: incoming.total, since };
         if (options.partial && records.length >= publishAt) {
           publishAt = records.length * 2;
-          partial = catalogueOf(load, incoming.categories, records.slice()) as T;
+          partial = catalogueOf(load, incoming.head, records.slice()) as T;
           onState({ loading: false, data: partial, complete: false, progress });
           progressAt = options.now();
         } else if (options.now() - progressAt >= PROGRESS_EVERY_MS) {
@@ -90,7 +90,7 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
       }
       case 'end': {
         if (!incoming) return;
-        shown = catalogueOf(load, incoming.categories, incoming.records) as T;
+        shown = catalogueOf(load, incoming.head, incoming.records) as T;
         incoming = undefined;
         partial = undefined;
         onState({ loading: false, data: shown, complete: true, index: event.index });

@@ -8,6 +8,7 @@ import { liveCacheCodec } from './live-cache';
 import { loadCatalogue, parseAnswer, type Catalogue, type Fetcher } from './load';
 import type {
   CatalogueEvent,
+  CatalogueHead,
   CatalogueRecord,
   CatalogueRequest,
   CatalogueSource,
@@ -44,6 +45,13 @@ function recordsOf(catalogue: Catalogue): readonly CatalogueRecord[] {
   return 'channels' in catalogue ? catalogue.channels : catalogue.items;
 }
 
+/** Every field of the catalogue but its records. */
+function headOf(catalogue: Catalogue): CatalogueHead {
+  const head: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(catalogue)) if (k !== 'channels' && k !== 'items') head[k] = v;
+  return head as CatalogueHead;
+}
+
 function isCatalogue(value: unknown): value is Catalogue {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
@@ -69,7 +77,7 @@ export function createCatalogueServer(deps: ServeDeps): (request: CatalogueReque
 
   async function send(id: number, run: Run, origin: Origin, catalogue: Catalogue, stale: boolean) {
     const records = recordsOf(catalogue);
-    deps.post({ type: 'begin', id, origin, categories: catalogue.categories, total: records.length });
+    deps.post({ type: 'begin', id, origin, head: headOf(catalogue), total: records.length });
     for (let from = 0; from < records.length; from += SLICE_RECORDS) {
       if (!run.current) return;
       deps.post({ type: 'slice', id, origin, records: records.slice(from, from + SLICE_RECORDS) });

@@ -34,8 +34,12 @@ export type CatalogueRequest =
 
 export type Origin = 'cache' | 'network';
 
+/** A catalogue without its list of records. */
+export type CatalogueHead = { categories: Category[] } & Record<string, unknown>;
+
 export type CatalogueEvent =
-  | { type: 'begin'; id: number; origin: Origin; categories: Category[]; total: number }
+  /** `head` is the catalogue without its records: the categories and any other field of it. */
+  | { type: 'begin'; id: number; origin: Origin; head: CatalogueHead; total: number }
   | { type: 'slice'; id: number; origin: Origin; records: CatalogueRecord[] }
   /** The copy or catalogue is complete; for the cached copy `stale` says whether a download follows. */
   | { type: 'end'; id: number; origin: Origin; stale: boolean; index: CatalogueIndex }

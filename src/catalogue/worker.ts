@@ -1,7 +1,7 @@
 // The catalogue worker: downloads, parsing, conversion, matching and the cache all happen here, off the
 // page's thread; the records go back in slices.
-import { idleLimitedWebClient, installPlatform } from '../platform';
-import { fetchJson, fetchText } from '../provider';
+import { idleLimitedWebClient, missingNativeClient } from '../platform';
+import { createHttp } from '../provider';
 import { createCache } from '../storage';
 import { createCatalogueServer } from './serve';
 import type { CatalogueEvent, CatalogueRequest } from './types';
@@ -19,7 +19,11 @@ type WorkerScope = {
 const scope = self as unknown as WorkerScope;
 
 // Inside a worker there is only the web client: the native app relays its downloads through the page.
-installPlatform({ isNative: false, web: idleLimitedWebClient(IDLE_LIMIT_MS) });
+const http = createHttp({
+  isNative: false,
+  web: idleLimitedWebClient(IDLE_LIMIT_MS),
+  native: missingNativeClient(),
+});
 
 const serve = createCatalogueServer({
   cache: createCache(() => {
@@ -29,7 +33,7 @@ const serve = createCatalogueServer({
       return undefined;
     }
   }),
-  fetch: { text: fetchText, json: fetchJson },
+  fetch: { text: (url) => http.fetchText(url), json: (url) => http.fetchJson(url) },
   post: (event, transfer) => scope.postMessage(event, transfer ?? []),
   pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
   now: () => Date.now(),

@@ -2,8 +2,9 @@ import { computeProfile, livePlatform, type DeviceProfile, type Platform } from 
 import { createDeviceStores } from '../storage';
 import { createLiveGuideStore } from '../guide';
 import { installRemoteNavigation } from '../navigation';
-import { fetchJson, fetchText } from '../provider';
+import { createHttp } from '../provider';
 import { createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
+import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
 
@@ -23,20 +24,29 @@ export function createServices(
     profile,
     ...stores,
     guide: createLiveGuideStore(p, stores.cache),
-    catalogues: createCatalogueService({
-      start: startCatalogueWorker,
-      fallback: () =>
-        inProcessPort({
-          cache: stores.cache,
-          fetch: { text: fetchText, json: fetchJson },
-          pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
-          now: () => Date.now(),
-        }),
-      // The native client answers on this thread: the text is handed to the worker for the rest.
-      relay: p.isNative ? (url) => fetchText(url) : undefined,
-    }),
+    catalogues: catalogueService(p, stores.cache),
     keys: navigation.router,
     notify: showToast,
     uninstall: navigation.uninstall,
   };
+}
+
+/**
+ * The catalogue worker, started on the first load. Where it cannot start, the same core runs on this
+ * thread; in the native app the downloads go through this thread's transport (only here does the
+ * native client answer) and the texts are handed to the worker for the rest.
+ */
+function catalogueService(p: Platform, cache: KvCache) {
+  const http = createHttp(p);
+  return createCatalogueService({
+    start: startCatalogueWorker,
+    fallback: () =>
+      inProcessPort({
+        cache,
+        fetch: { text: (url) => http.fetchText(url), json: (url) => http.fetchJson(url) },
+        pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+        now: () => Date.now(),
+      }),
+    relay: p.isNative ? (url) => http.fetchText(url) : undefined,
+  });
 }

@@ -18,7 +18,7 @@ import {
 import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
 import { offlineGuideStore } from '../guide';
 import { installRemoteNavigation } from '../navigation';
-import { fetchJson, fetchText } from '../provider';
+import { createHttp } from '../provider';
 import { createCatalogueService, inProcessPort, type CatalogueService } from '../catalogue';
 import type { KvCache } from '../storage';
 import { ServicesProvider } from './context';
@@ -46,15 +46,13 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
   };
 }
 
-/**
- * The catalogue worker's core on the test's thread, over the given cache and the provider's transport
- * (tests install their fake web client there).
- */
-export function testCatalogues(cache: KvCache): CatalogueService {
+/** The catalogue worker's core on the test's thread, over the given cache and the platform's clients. */
+export function testCatalogues(cache: KvCache, p: Platform): CatalogueService {
+  const http = createHttp(p);
   const port = () =>
     inProcessPort({
       cache,
-      fetch: { text: fetchText, json: fetchJson },
+      fetch: { text: (url) => http.fetchText(url), json: (url) => http.fetchJson(url) },
       pause: () => Promise.resolve(),
       now: () => Date.now(),
     });
@@ -75,7 +73,7 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     profile: DESKTOP,
     accounts: createAccountStore(p.settings, memorySecretBox()),
     cache,
-    catalogues: overrides.catalogues ?? testCatalogues(cache),
+    catalogues: overrides.catalogues ?? testCatalogues(cache, p),
     progress: createProgressStore(p.settings, memorySecretBox()),
     favourites: createFavouritesStore(p.settings),
     guide: offlineGuideStore(),
