@@ -1,4 +1,4 @@
-import { logoMatchKey } from './keys';
+import { logoKeysOf } from './match-keys';
 
 /** What guide-source assignment reads and writes of a channel; a provider `Channel` fits. */
 export type GuideSourceChannel = { id: string; name: string; epgId?: string; guides?: string[] };
@@ -66,10 +66,13 @@ class GuideChoice {
 
 /**
  * Sets `guides` on every channel: the ids of up to three channels, itself first, whose server short
- * guide can serve it. Changes the records in place and returns the same list.
+ * guide can serve it. Changes the records in place and returns the same list. `keys` are the names'
+ * `logoMatchKey`s when the caller has them already (see `matchChannels`).
  */
-export function assignGuideSources<T extends GuideSourceChannel>(channels: T[]): T[] {
-  const keys = channels.map((c) => logoMatchKey(c.name));
+export function assignGuideSources<T extends GuideSourceChannel>(
+  channels: T[],
+  keys: readonly string[] = logoKeysOf(channels),
+): T[] {
   const tags = channels.map((c) => regionTag(c.name));
   // Key, then tag: the tag groups. Key alone: the key groups, UK channels first.
   const tagGroups = new Map<string, Map<string, GuideGroup>>();

@@ -2,4 +2,5 @@ export { guideKey, tileLabel } from './keys';
 export { repairLogos } from './logos';
 export type { LogoChannel } from './logos';
 export { assignGuideSources } from './guide-sources';
+export { matchChannels } from './match';
 export type { GuideSourceChannel } from './guide-sources';

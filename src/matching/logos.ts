@@ -1,4 +1,4 @@
-import { logoMatchKey } from './keys';
+import { logoKeysOf } from './match-keys';
 
 /** What logo repair reads and writes of a channel; a provider `Channel` fits. */
 export type LogoChannel = { name: string; logo?: string; epgId?: string };
@@ -21,13 +21,16 @@ type NameEntry = { logo: string; order: number };
 /**
  * Gives channels without a logo, or with only a badge, the logo of a channel of the same station
  * (same guide id, or a word-prefix-related name key); a badge without replacement is removed.
- * Changes the records in place and returns the same list.
+ * Changes the records in place and returns the same list. `keys` are the names' `logoMatchKey`s when
+ * the caller has them already (see `matchChannels`).
  */
-export function repairLogos<T extends LogoChannel>(channels: T[]): T[] {
+export function repairLogos<T extends LogoChannel>(
+  channels: T[],
+  keys: readonly string[] = logoKeysOf(channels),
+): T[] {
   const uses = new Map<string, number>();
   for (const c of channels) if (c.logo) uses.set(c.logo, (uses.get(c.logo) ?? 0) + 1);
 
-  const keys = channels.map((c) => logoMatchKey(c.name));
   const byGuideId = new Map<string, string>();
   const byName = new Map<string, NameEntry>();
   // Name keys of two words or more, by each of their shorter word prefixes (also of two words or

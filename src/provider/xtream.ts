@@ -1,6 +1,6 @@
 // The Xtream `player_api.php` client: every call builds its address from the account it is given,
 // asks through fetchJson and converts the answer in one pass.
-import { assignGuideSources, repairLogos } from '../matching';
+import { matchChannels } from '../matching';
 import { accountUrl, apiUrl, encodeId } from './addresses';
 import { numberChannels } from './channel-number';
 import { HttpError, INVALID_DATA, type Http } from './http';
@@ -104,7 +104,7 @@ function askBoth(
 
 /** Server channels get their logos repaired, then their guide sources, each over the whole list. */
 function passLiveChannels(channels: Channel[]): Channel[] {
-  return assignGuideSources(repairLogos(channels));
+  return matchChannels(channels);
 }
 
 /** Pure conversion of the two live answers, as `loadLiveCatalogue` does it (without step 5). */
