@@ -1,0 +1,4 @@
+export { ServicesProvider, useServices, useProfile } from './context';
+export { createServices } from './live';
+export { showToast } from './toast';
+export type { Services } from './services';
