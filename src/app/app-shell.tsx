@@ -1,8 +1,9 @@
-import { useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
 import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
 import { useServices } from '../services';
 import { PlayerView } from '../player';
+import { storedGuideSettings } from '../screens/sections';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
@@ -71,6 +72,10 @@ export function AppShell(props: Props) {
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
+  const guideSettings = useMemo(
+    () => storedGuideSettings(services.platform.settings, services.guide.guideSources),
+    [services],
+  );
 
   if (!restored) return <div class="app app-restoring" />;
   if (!account) {
@@ -93,7 +98,9 @@ export function AppShell(props: Props) {
     xtreamAccount: xtream,
     liveError: live.error,
     hasTitles: movies.data !== undefined || series.data !== undefined,
+    titlesFailed: movies.error !== undefined && series.error !== undefined,
     theme,
+    guideSettings,
     prog,
     favs,
     onContinue: ops.openContinue,

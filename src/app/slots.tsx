@@ -4,11 +4,11 @@ import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, Xtrea
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
 import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen } from '../screens/live';
+import { HomeSection, MyListSection, SettingsSection, type GuideSettings } from '../screens/sections';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
 import type { LiveInputs } from './main-area';
 import type { ThemeState } from './theme';
-import { useServices } from '../services';
 
 /** What the Home, My List and Settings sections read from the shell. */
 export type SectionInputs = {
@@ -20,7 +20,11 @@ export type SectionInputs = {
   /** The error text of the live catalogue, for Home. */
   liveError?: string;
   hasTitles: boolean;
+  /** Both title catalogues failed to load. */
+  titlesFailed: boolean;
   theme: ThemeState;
+  /** The guide sources as Settings shows and changes them. */
+  guideSettings?: GuideSettings;
   prog: ProgressStore;
   favs: FavouritesStore;
   onContinue(entry: ContinueEntry): void;
@@ -49,35 +53,18 @@ export type TitleViewInputs = {
   onContinue(entry: ContinueEntry): void;
 };
 
-// The slots below stand in for screens that are built separately; each takes the shell's inputs
-// already, so putting a screen in is a one-line change.
+// The slots below put the screens in; a screen built separately starts as a stand-in here.
 
-export function HomeSlot(_: SectionInputs) {
-  return <h1 class="section-heading visually-hidden">Home</h1>;
+export function HomeSlot(props: SectionInputs) {
+  return <HomeSection {...props} />;
 }
 
-export function MyListSlot(_: SectionInputs) {
-  return <h1 class="section-heading">My List</h1>;
+export function MyListSlot(props: SectionInputs) {
+  return <MyListSection {...props} />;
 }
 
-/** Settings until its section lands: the heading and the shell's two actions, so both stay reachable. */
-export function SettingsSlot({ onSignOut, onRefresh }: SectionInputs) {
-  const { notify } = useServices();
-  const refresh = () => {
-    onRefresh();
-    notify('Refreshing channels, movies and series');
-  };
-  return (
-    <section class="settings-slot">
-      <h1 class="section-heading">Settings</h1>
-      <button type="button" data-nav class="btn" onClick={refresh}>
-        Refresh lists
-      </button>
-      <button type="button" data-nav class="btn" onClick={onSignOut}>
-        Sign out
-      </button>
-    </section>
-  );
+export function SettingsSlot(props: SectionInputs) {
+  return <SettingsSection {...props} />;
 }
 
 export function LiveSlot(props: LiveInputs & { cats: readonly Category[]; channels: readonly Channel[] }) {

@@ -2,14 +2,14 @@
 // cut into words, and a text matches when every word occurs in it somewhere, in any order.
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
-// NFKD leaves pure ASCII as it is, so most catalogue names only need lower-casing.
-const ASCII_ONLY = /^[\x00-\x7f]*$/;
+// NFKD leaves printable ASCII as it is, so most catalogue names only need lower-casing.
+const PRINTABLE_ASCII = /^[ -~]*$/;
 const WHITE_SPACE = /\s+/;
 const MIN_QUERY_LENGTH = 2;
 
 /** The text decomposed (NFKD), without the combining marks U+0300–U+036F, lower-cased: Café → cafe. */
 export function foldForSearch(text: string): string {
-  if (ASCII_ONLY.test(text)) return text.toLowerCase();
+  if (PRINTABLE_ASCII.test(text)) return text.toLowerCase();
   return text.normalize('NFKD').replace(COMBINING_MARKS, '').toLowerCase();
 }
 
