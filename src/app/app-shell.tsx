@@ -4,6 +4,8 @@ import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
 import { useServices } from '../services';
 import { PlayerView } from '../player';
 import { storedGuideSettings } from '../screens/sections';
+import { createSearchIndex, useSearchWarmUp } from '../screens/search';
+import { guideKey } from '../matching';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
@@ -72,6 +74,13 @@ export function AppShell(props: Props) {
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
+  // Search folds the names once per catalogue version, for the whole run.
+  const searchIndex = useMemo(() => createSearchIndex({ guideKey }), []);
+  useSearchWarmUp(searchIndex, {
+    channels: channels ?? NONE,
+    movies: movies.data?.items ?? NONE,
+    series: series.data?.items ?? NONE,
+  });
   const guideSettings = useMemo(
     () => storedGuideSettings(services.platform.settings, services.guide.guideSources),
     [services],
@@ -148,6 +157,7 @@ export function AppShell(props: Props) {
           onChannel={ops.searchChannel}
           onTitle={ops.openDetails}
           onClose={ops.closeSearch}
+          index={searchIndex}
         />
       )}
       {detail && xtream && (

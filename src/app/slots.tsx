@@ -4,6 +4,7 @@ import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, Xtrea
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
 import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen } from '../screens/live';
+import { SearchOverlay, type SearchIndex } from '../screens/search';
 import { HomeSection, MyListSection, SettingsSection, type GuideSettings } from '../screens/sections';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
@@ -84,6 +85,8 @@ export type SearchInputs = {
   onChannel(list: readonly Channel[], idx: number): void;
   onTitle(kind: 'movie' | 'series', t: TitleEntry): void;
   onClose(): void;
+  /** The run's folded catalogues. */
+  index?: SearchIndex;
 };
 
 /** What the details screen receives. */
@@ -100,8 +103,8 @@ export type DetailInputs = {
   onClose(): void;
 };
 
-export function SearchSlot({ onClose }: SearchInputs) {
-  return <PlaceholderOverlay title="Search" layer="search" onClose={onClose} />;
+export function SearchSlot(props: SearchInputs) {
+  return <SearchOverlay {...props} />;
 }
 
 export function DetailSlot({ t, onClose }: DetailInputs) {

@@ -1,6 +1,7 @@
+import './sections.css';
 import { useRef } from 'preact/hooks';
 import { useProfile } from '../../services';
-import { ContinueCard, Shelf } from './cards';
+import { ContinueCard, Shelf } from '../discover';
 import { useLandingFocus } from './landing-focus';
 import { FavouriteChannelsShelf, TitlesShelf } from './shelves';
 import { CONTINUE_WATCHING, LOADING_HINT, MY_LIST, MY_LIST_HINT, TITLES_FAILED_HINT } from './texts';

@@ -1,3 +1,4 @@
+import './sections.css';
 import { useMemo } from 'preact/hooks';
 import { FavouriteChannelsShelf, TitlesShelf } from './shelves';
 import { MOVIES_HINT, SHOWS_HINT } from './texts';

@@ -1,3 +1,4 @@
+import './sections.css';
 import { brand } from '../../brand';
 import { useProfile, useServices } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';

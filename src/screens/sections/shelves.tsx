@@ -2,7 +2,7 @@
 import type { Channel, TitleEntry } from '../../provider';
 import { useProfile } from '../../services';
 import { ChannelTile } from '../live';
-import { PosterCard, Shelf, TextBand } from './cards';
+import { PosterCard, Shelf, TextBand } from '../discover';
 import { FAVOURITE_CHANNELS, favouriteChannelsHint, NEW_EPISODES } from './texts';
 
 /** Dim text in place of the cards of an empty shelf. */

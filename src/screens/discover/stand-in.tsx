@@ -1,9 +1,10 @@
-// Stand-ins for the shared cards and shelf of the Discover view, with the same inputs, until those
-// land; the sections import them from here only.
+// Stand-ins for the shared cards and shelf of the Discover view, with the same inputs, until the
+// view itself lands here.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { resizeImageUrl, type TitleEntry } from '../../provider';
 import { timeLeftLabel, watchedFraction, type ContinueEntry } from '../../storage';
+import './stand-in.css';
 
 function CardImage({
   address,
