@@ -9,6 +9,8 @@ const STEP_CHANNELS = 1024;
 export class ChannelKeyMap {
   private done = 0;
   private map = new Map<string, Channel[]>();
+  /** Raised whenever the list changes, so that what was made from the map can tell it is out of date. */
+  generation = 0;
 
   constructor(
     private channels: readonly Channel[],
@@ -35,6 +37,7 @@ export class ChannelKeyMap {
   /** Takes a newer list; the keys made so far stay when it starts with the same channels. */
   adopt(next: readonly Channel[]): void {
     if (next === this.channels) return;
+    this.generation++;
     if (!extendsList(this.channels, next, this.done)) {
       this.map = new Map();
       this.done = 0;

@@ -24,9 +24,11 @@ export class FoldedList<T> {
   private chunks: Chunk[] = [];
   private folded = 0;
 
+  /** `textOf` gives the text an item is searched by; with `isFolded` it is folded already. */
   constructor(
     private items: readonly T[],
     private readonly textOf: (item: T) => string,
+    private readonly isFolded = false,
   ) {}
 
   /** The list these names belong to. */
@@ -62,11 +64,15 @@ export class FoldedList<T> {
       this.folded = 0;
       return false;
     }
-    // A last chunk that was not full is folded again with the new items.
+    this.reopenTail();
+    return true;
+  }
+
+  /** Drops a last chunk that is not full, so that it is folded again with the items added since. */
+  reopenTail(): void {
     const full = this.folded >> CHUNK_BITS;
     this.chunks.length = full;
     this.folded = full << CHUNK_BITS;
-    return true;
   }
 
   /** Folds the next chunk; false when the list is complete. */
@@ -78,7 +84,8 @@ export class FoldedList<T> {
     const starts = new Int32Array(end - first + 1);
     let offset = 0;
     for (let i = first; i < end; i++) {
-      const text = foldForSearch(this.textOf(this.items[i]));
+      const raw = this.textOf(this.items[i]);
+      const text = this.isFolded ? raw : foldForSearch(raw);
       parts[i - first] = text;
       starts[i - first] = offset;
       offset += text.length + 1;

@@ -78,3 +78,28 @@ export function drawPlan(blocks: readonly Block[], height: number, m: Metrics): 
     return drawn;
   }
 }
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameBlock(a: Block, b: Block): boolean {
+  switch (a.type) {
+    case 'heading':
+      return b.type === 'heading' && a.text === b.text;
+    case 'group':
+      return b.type === 'group' && a.group.p === b.group.p && a.group.list === b.group.list;
+    case 'rows':
+      return b.type === 'rows' && a.id === b.id && sameItems(a.shown, b.shown) && sameItems(a.list, b.list);
+    case 'posters':
+      return b.type === 'posters' && a.kind === b.kind && sameItems(a.items, b.items);
+  }
+}
+
+/** Whether two layouts show the same records in the same places. */
+export function sameBlocks(a: readonly Block[], b: readonly Block[]): boolean {
+  return a.length === b.length && a.every((block, i) => sameBlock(block, b[i]));
+}

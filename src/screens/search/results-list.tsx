@@ -41,12 +41,14 @@ function measure(el: HTMLElement): Metrics & { view: number } {
 
 type Props = {
   blocks: readonly Block[];
+  /** A line in place of results: the hint, or that nothing was found. */
+  message?: string;
   onChannel(list: readonly Channel[], idx: number): void;
   onTitle(kind: 'movie' | 'series', t: TitleEntry): void;
 };
 
 /** The result blocks, drawn as far as the window shows them and grown as the list scrolls. */
-export function ResultsList({ blocks, onChannel, onTitle }: Props) {
+export function ResultsList({ blocks, message, onChannel, onTitle }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const [metrics, setMetrics] = useState<(Metrics & { view: number }) | undefined>();
@@ -96,6 +98,7 @@ export function ResultsList({ blocks, onChannel, onTitle }: Props) {
 
   return (
     <div ref={scroller} class="sr-results scroll-y">
+      {message !== undefined && <p class="search-hint">{message}</p>}
       {blocks.map((block, i) => {
         const count = plan[i];
         if (count === 0) return null;

@@ -5,6 +5,7 @@
 import type { Channel, TitleEntry } from '../../provider';
 import { hasAllWords } from './fold';
 import type { FoldedList } from './folded-list';
+import type { TitleNames } from './title-names';
 
 export type SearchScope = 'live' | 'movies' | 'series' | 'all';
 
@@ -65,15 +66,17 @@ export function firstOf<T>(items: readonly T[], cap: number, out: T[]): Collecto
   };
 }
 
-/** Collects the first `cap` titles, leaving out a title whose lower-cased `title` was kept already. */
-export function distinctTitles(items: readonly TitleEntry[], cap: number, out: TitleEntry[]): Collector {
+/**
+ * Collects the first `cap` titles, from the distinct titles of `names` in the order of their first
+ * item, leaving out a title whose lower-cased `title` was kept already.
+ */
+export function distinctTitles(names: TitleNames, cap: number, out: TitleEntry[]): Collector {
   const seen = new Set<string>();
-  return (index) => {
-    const t = items[index];
-    const key = t.title.toLowerCase();
-    if (!seen.has(key)) {
-      seen.add(key);
-      out.push(t);
+  return (d) => {
+    const lower = names.lower(d);
+    if (!seen.has(lower)) {
+      seen.add(lower);
+      out.push(names.item(d));
     }
     return out.length < cap;
   };

@@ -2,16 +2,17 @@
 // channel key map, and the programmes on now. The work runs in slices of at most SLICE_MS between
 // which the page draws and answers keys, so opening search on a catalogue of 270,000 names never
 // holds the main thread for long; small lists are done at once.
-import type { Channel, Programme, TitleEntry } from '../../provider';
+import type { Channel, TitleEntry } from '../../provider';
 import { ChannelKeyMap } from './channel-keys';
 import { FoldedList } from './folded-list';
-import { foldProgramme, type FoldedProgramme, type KeyedProgramme } from './on-now';
+import { TitleNames } from './title-names';
+import type { KeyedProgramme } from './on-now';
+import { OnNowSnapshot } from './on-now-index';
 
 /** Work done in one slice before the page gets the thread back. */
 export const SLICE_MS = 8;
 /** Lists up to this many names in all are folded at once, without slices. */
 export const AT_ONCE_NAMES = 5000;
-const PROGRAMMES_PER_STEP = 512;
 
 export type SearchLists = {
   channels: readonly Channel[];
@@ -22,7 +23,7 @@ export type SearchLists = {
 export type SearchIndexDeps = {
   /** The guide key of a channel name. */
   guideKey(name: string): string;
-  /** Runs `work` after the page has had the thread; a timer of 0 ms by default. */
+  /** Runs `work` after the page has had the thread; a task of its own by default. */
   later?: (work: () => void) => void;
   now?: () => number;
 };
@@ -32,65 +33,85 @@ type Job = { step(): boolean; readonly complete: boolean; readonly remaining: nu
 export type SearchIndex = {
   /** Starts folding what `lists` need (the channel key map only with `withKeys`); idempotent. */
   prepare(lists: SearchLists, withKeys: boolean): void;
-  /** Folds the programmes of these pairs ahead of the first query. */
-  prepareProgrammes(pairs: readonly KeyedProgramme[]): void;
+  /**
+   * Folds the programmes on now of guide `version` (`onNowAll`'s pairs), once the channel key map is
+   * complete; again for the same version when `renew` is set (a programme has ended).
+   */
+  prepareOnNow(version: number, pairs: readonly KeyedProgramme[], renew?: boolean): void;
   /** The folded names of a list, once complete; undefined while it is still being folded. */
   channelNames(list: readonly Channel[]): FoldedList<Channel> | undefined;
-  titleNames(kind: 'movies' | 'series', list: readonly TitleEntry[]): FoldedList<TitleEntry> | undefined;
+  titleNames(kind: 'movies' | 'series', list: readonly TitleEntry[]): TitleNames | undefined;
   /** The channel key map of a list, once complete. */
   channelsByKey(list: readonly Channel[]): ReadonlyMap<string, readonly Channel[]> | undefined;
-  /** A programme's folded texts, made once per programme record. */
-  programme(p: Programme): FoldedProgramme;
+  /** The newest complete snapshot of the programmes on now for this channel list. */
+  onNow(list: readonly Channel[]): OnNowSnapshot | undefined;
   /** Called whenever a piece of work completes; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
-  /** Stops the slices (the lists are kept). */
-  stop(): void;
 };
 
 const channelName = (c: Channel) => c.name;
-const titleName = (t: TitleEntry) => t.title;
+
+/**
+ * Runs work in a task of its own, after what is waiting (keys, drawing). A message channel, since a
+ * chain of 0 ms timers is held back to 4 ms each by the browser.
+ */
+function nextTask(): (work: () => void) => void {
+  if (typeof MessageChannel !== 'function') return (work) => void setTimeout(work, 0);
+  const channel = new MessageChannel();
+  const queue: (() => void)[] = [];
+  channel.port1.onmessage = () => queue.shift()?.();
+  return (work) => {
+    queue.push(work);
+    channel.port2.postMessage(null);
+  };
+}
 
 /** One index for the run: the shell keeps it, so a second search on the same catalogue starts warm. */
 export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
-  const later = deps.later ?? ((work: () => void) => void setTimeout(work, 0));
+  const later = deps.later ?? nextTask();
   const now = deps.now ?? (() => performance.now());
   let channels: FoldedList<Channel> | undefined;
   let keys: ChannelKeyMap | undefined;
-  const titles: { movies?: FoldedList<TitleEntry>; series?: FoldedList<TitleEntry> } = {};
-  const folded = new WeakMap<Programme, FoldedProgramme>();
-  let pendingProgrammes: readonly KeyedProgramme[] = [];
-  let programmeAt = 0;
+  const titles: { movies?: TitleNames; series?: TitleNames } = {};
+  let onNowReady: OnNowSnapshot | undefined;
+  let onNowWanted: { version: number; pairs: readonly KeyedProgramme[] } | undefined;
+  let onNowBuilding: OnNowSnapshot | undefined;
   const listeners = new Set<() => void>();
   let scheduled = false;
-  let stopped = false;
 
-  function programme(p: Programme): FoldedProgramme {
-    let f = folded.get(p);
-    if (!f) {
-      f = foldProgramme(p);
-      folded.set(p, f);
-    }
-    return f;
-  }
-
-  const programmesJob: Job = {
+  // The snapshot waits for the key map.
+  const onNowJob: Job = {
     step() {
-      const end = Math.min(pendingProgrammes.length, programmeAt + PROGRAMMES_PER_STEP);
-      for (; programmeAt < end; programmeAt++) programme(pendingProgrammes[programmeAt].p);
-      return programmeAt < pendingProgrammes.length;
+      if (!onNowBuilding && onNowWanted && keys?.complete) {
+        onNowBuilding = new OnNowSnapshot(
+          onNowWanted.version,
+          onNowWanted.pairs,
+          keys.byKey,
+          keys.generation,
+        );
+        onNowWanted = undefined;
+      }
+      if (onNowBuilding && !onNowBuilding.step()) {
+        onNowReady = onNowBuilding;
+        onNowBuilding = undefined;
+      }
+      return !this.complete;
     },
     get complete() {
-      return programmeAt >= pendingProgrammes.length;
+      return !onNowBuilding && (!onNowWanted || !keys);
     },
     get remaining() {
-      return pendingProgrammes.length - programmeAt;
+      return onNowBuilding ? onNowBuilding.remaining : onNowWanted ? 3 * onNowWanted.pairs.length : 0;
     },
   };
 
   function jobs(): Job[] {
-    return [channels, keys, titles.movies, titles.series, programmesJob].filter(
+    const pending = ([channels, keys, titles.movies, titles.series] as (Job | undefined)[]).filter(
       (j): j is Job => j !== undefined && !j.complete,
     );
+    // The programmes on now need the complete key map.
+    if (!onNowJob.complete && (keys?.complete || onNowBuilding)) pending.push(onNowJob);
+    return pending;
   }
 
   function notify() {
@@ -99,7 +120,6 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
 
   function run() {
     scheduled = false;
-    if (stopped) return;
     const start = now();
     let finished = false;
     for (const job of jobs()) {
@@ -112,17 +132,20 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
   }
 
   function schedule() {
-    if (scheduled || stopped) return;
+    if (scheduled) return;
     scheduled = true;
     later(run);
   }
 
   function kick() {
-    stopped = false;
     const pending = jobs();
     if (pending.length === 0) return;
     if (pending.reduce((n, job) => n + job.remaining, 0) <= AT_ONCE_NAMES) {
-      for (const job of pending) while (job.step());
+      // Folding the key map can make the programmes on now ready to start: a second round takes them.
+      for (let round = jobs(); round.length > 0; round = jobs()) {
+        if (round.reduce((n, job) => n + job.remaining, 0) > AT_ONCE_NAMES) return schedule();
+        for (const job of round) while (job.step());
+      }
       notify();
       return;
     }
@@ -141,13 +164,16 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
         const list = lists[kind];
         const current = titles[kind];
         if (current) current.adopt(list);
-        else titles[kind] = new FoldedList(list, titleName);
+        else titles[kind] = new TitleNames(list);
       }
       kick();
     },
-    prepareProgrammes(pairs) {
-      pendingProgrammes = pairs;
-      programmeAt = 0;
+    prepareOnNow(version, pairs, renew = false) {
+      const known = onNowBuilding?.version ?? onNowWanted?.version ?? onNowReady?.version;
+      if (known === version && !renew) return;
+      if (renew && (onNowBuilding || onNowWanted)) return;
+      onNowBuilding = undefined;
+      onNowWanted = { version, pairs };
       kick();
     },
     channelNames(list) {
@@ -160,13 +186,13 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
     channelsByKey(list) {
       return keys?.source === list && keys.complete ? keys.byKey : undefined;
     },
-    programme,
+    onNow(list) {
+      const current = keys?.source === list && keys.complete && onNowReady?.generation === keys.generation;
+      return current ? onNowReady : undefined;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
-    },
-    stop() {
-      stopped = true;
     },
   };
 }

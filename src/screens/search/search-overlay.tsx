@@ -5,7 +5,7 @@ import { useGuideVersion } from '../../guide';
 import { moveFocus, useKeys } from '../../navigation';
 import { useProfile, useServices } from '../../services';
 import { isTooShort } from './fold';
-import { resultBlocks } from './result-blocks';
+import { resultBlocks, sameBlocks, type Block } from './result-blocks';
 import { ResultsList } from './results-list';
 import type { SearchScope } from './results';
 import { createSearchIndex, type SearchIndex } from './search-index';
@@ -18,6 +18,8 @@ const PLACEHOLDER_WORDS: Record<SearchScope, string> = {
   series: 'shows',
   all: 'channels, movies and shows',
 };
+
+const NO_BLOCKS: readonly Block[] = [];
 
 export const TV_HINT = 'Press OK on the box above to type';
 export const TOUCH_HINT = 'Type at least two letters';
@@ -61,22 +63,31 @@ export function SearchOverlay(props: SearchOverlayProps) {
   const version = useGuideVersion(guide);
   // The programmes on now are folded ahead of the first query, and again for each new guide.
   useEffect(() => {
-    if (withChannels) index.prepareProgrammes(guide.onNowAll());
+    if (withChannels) index.prepareOnNow(version, guide.onNowAll());
   }, [index, withChannels, version]);
-  const progress = useIndexProgress(index);
+  // Redraws as the folding completes; the results below are recomputed only when it changes them.
+  useIndexProgress(index);
+  const namesReady = session.ready(scope, lists);
+  const onNow = withChannels ? index.onNow(channels) : undefined;
 
   const results = useMemo(
     () => session.results(query, scope, lists),
-    [session, query, scope, lists, progress],
+    [session, query, scope, lists, namesReady],
   );
-  const groups = useMemo(
-    () => session.groups(query, scope, channels, withChannels && !isTooShort(query) ? guide.onNowAll() : []),
-    [session, query, scope, channels, version, progress],
-  );
-  const blocks = useMemo(
-    () => (results && groups ? resultBlocks(scope, results, groups) : []),
-    [results, groups, scope],
-  );
+  const groups = useMemo(() => {
+    const now = Date.now();
+    // Programmes that ended are left out from here on; the next snapshot also has those that began.
+    if (onNow && now >= onNow.expires) index.prepareOnNow(onNow.version, guide.onNowAll(), true);
+    return session.groups(query, scope, channels, now);
+  }, [session, query, scope, channels, onNow?.version]);
+  // Results that did not change (the user typed on, the same titles still match) keep their blocks,
+  // so nothing below is drawn again.
+  const shown = useRef<readonly Block[]>([]);
+  const blocks = useMemo(() => {
+    const next = results && groups ? resultBlocks(scope, results, groups) : [];
+    return sameBlocks(shown.current, next) ? shown.current : next;
+  }, [results, groups, scope]);
+  shown.current = blocks;
 
   useEffect(() => {
     if (box.current) moveFocus(box.current);
@@ -90,6 +101,27 @@ export function SearchOverlay(props: SearchOverlayProps) {
 
   const short = isTooShort(query);
   const ready = results !== undefined && groups !== undefined;
+  const message = short
+    ? profile.isTv
+      ? TV_HINT
+      : TOUCH_HINT
+    : ready && blocks.length === 0
+      ? `Nothing found for “${query}”`
+      : undefined;
+  const shownBlocks = short ? NO_BLOCKS : blocks;
+  // One list for the overlay's life (its measures are taken once); the same element while its
+  // inputs stay, which the view library then leaves alone.
+  const list = useMemo(
+    () => (
+      <ResultsList
+        blocks={shownBlocks}
+        message={message}
+        onChannel={(l, idx) => latest.current.onChannel(l, idx)}
+        onTitle={(kind, t) => latest.current.onTitle(kind, t)}
+      />
+    ),
+    [shownBlocks, message],
+  );
   return (
     <div class="search-overlay" data-layer role="dialog" aria-label="Search">
       <div class="search-bar">
@@ -112,17 +144,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
           Close
         </button>
       </div>
-      {short ? (
-        <p class="search-hint">{profile.isTv ? TV_HINT : TOUCH_HINT}</p>
-      ) : ready && blocks.length === 0 ? (
-        <p class="search-hint">Nothing found for “{query}”</p>
-      ) : (
-        <ResultsList
-          blocks={blocks}
-          onChannel={(list, idx) => latest.current.onChannel(list, idx)}
-          onTitle={(kind, t) => latest.current.onTitle(kind, t)}
-        />
-      )}
+      {list}
     </div>
   );
 }

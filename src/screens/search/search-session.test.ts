@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import type { Channel, Programme, TitleEntry } from '../../provider';
 import { guideKey } from '../../matching';
 import { FoldedList, CHUNK_SIZE } from './folded-list';
-import type { KeyedProgramme } from './on-now';
+import { foldProgramme, onNowGroups, type KeyedProgramme } from './on-now';
+import { queryWords } from './fold';
 import { createSearchIndex, type SearchLists } from './search-index';
 import { createSearchSession } from './search-session';
 import type { SearchScope } from './results';
@@ -49,6 +50,17 @@ describe('search results', () => {
     expect(search('road', 'movies', { movies }).movies.map((t) => t.id)).toEqual(['1', '3']);
     const many = Array.from({ length: 80 }, (_, i) => title(i, `Road ${i}`));
     expect(search('road', 'all', { movies: many, series: many }).series).toHaveLength(60);
+  });
+
+  it('lists titles that differ in accents apart, and copies of a title once', () => {
+    const movies = [
+      title(1, 'Café'),
+      title(2, 'Cafe'),
+      title(3, 'CAFÉ'),
+      title(4, 'Café'),
+      title(5, 'Le Café'),
+    ];
+    expect(search('cafe', 'movies', { movies }).movies.map((t) => t.id)).toEqual(['1', '2', '5']);
   });
 
   it('matches accents both ways and words in any order', () => {
@@ -147,7 +159,36 @@ describe('folding large lists', () => {
     expect(slices).toBeGreaterThan(1);
     expect(ready).toBeGreaterThan(0);
     expect(session.results('match', 'live', lists)!.channels).toHaveLength(9);
-    expect(session.groups('match', 'live', big, [])).toEqual([]);
+    index.prepareOnNow(1, []);
+    while (queue.length) queue.shift()!();
+    expect(session.groups('match', 'live', big)).toEqual([]);
+  });
+});
+
+describe('titles of a growing catalogue', () => {
+  it('keeps what was folded when the list grows, and answers for the new titles', () => {
+    const first = Array.from({ length: CHUNK_SIZE + 5 }, (_, i) =>
+      title(i, i % 2 ? `Road ${i % 7}` : `Other ${i}`),
+    );
+    const grown = [...first, title(99_999, 'Road Home'), title(99_998, 'road home')];
+    const index = createSearchIndex({ guideKey, later: (w) => w() });
+    index.prepare({ channels: [], movies: first, series: [] }, false);
+    index.prepare({ channels: [], movies: grown, series: [] }, false);
+    const found = createSearchSession(index).results('road', 'movies', {
+      channels: [],
+      movies: grown,
+      series: [],
+    })!;
+    expect(found.movies.map((t) => t.title)).toEqual([
+      'Road 1',
+      'Road 3',
+      'Road 5',
+      'Road 0',
+      'Road 2',
+      'Road 4',
+      'Road 6',
+      'Road Home',
+    ]);
   });
 });
 
@@ -164,7 +205,14 @@ describe('on now', () => {
     const lists: SearchLists = { channels, movies: [], series: [] };
     const index = createSearchIndex({ guideKey });
     index.prepare(lists, true);
-    return createSearchSession(index).groups(query, scope, channels, pairs)!;
+    index.prepareOnNow(1, pairs);
+    const found = createSearchSession(index).groups(query, scope, channels, hour / 2)!;
+    // The snapshot gives what the rule gives over the pairs themselves.
+    if (scope === 'all') {
+      const byKey = index.channelsByKey(channels)!;
+      expect(found).toEqual(onNowGroups(pairs, byKey, queryWords(query), foldProgramme));
+    }
+    return found;
   }
 
   const channels = [
@@ -194,6 +242,21 @@ describe('on now', () => {
   it('matches the title and the description together, and nothing in scopes without channels', () => {
     expect(groups('movie football', pairs, channels).map((g) => g.p.title)).toEqual(['Late Movie']);
     expect(groups('football', pairs, channels, 'movies')).toEqual([]);
+  });
+
+  it('leaves out a programme that has ended by the time of the query, and takes the next one once renewed', () => {
+    const lists: SearchLists = { channels, movies: [], series: [] };
+    const index = createSearchIndex({ guideKey });
+    index.prepare(lists, true);
+    const ends = { key: guideKey('City News'), p: { title: 'Quiz Hour', start: 0, end: hour } };
+    const next = { key: guideKey('City News'), p: { title: 'Quiz Night', start: hour, end: 2 * hour } };
+    index.prepareOnNow(1, [ends]);
+    const session = createSearchSession(index);
+    expect(session.groups('quiz', 'all', channels, hour / 2)!.map((g) => g.p.title)).toEqual(['Quiz Hour']);
+    expect(session.groups('quiz', 'all', channels, hour)).toEqual([]);
+    expect(index.onNow(channels)!.expires).toBe(hour);
+    index.prepareOnNow(1, [next], true);
+    expect(session.groups('quiz', 'all', channels, hour)!.map((g) => g.p.title)).toEqual(['Quiz Night']);
   });
 
   it('keeps 20 groups, title matches first', () => {

@@ -3,7 +3,7 @@
 import type { Channel } from '../../provider';
 import { foldForSearch, isTooShort, queryWords } from './fold';
 import type { FoldedList } from './folded-list';
-import { onNowGroups, type KeyedProgramme, type OnNowGroup } from './on-now';
+import type { OnNowGroup } from './on-now';
 import {
   CHANNEL_CAP,
   distinctTitles,
@@ -19,14 +19,16 @@ import type { SearchIndex, SearchLists } from './search-index';
 type Remembered = { list: readonly unknown[]; scan: ListScan };
 
 export type SearchSession = {
+  /** Whether the lists of the scope are folded, so that `results` answers. */
+  ready(scope: SearchScope, lists: SearchLists): boolean;
   /** The results of a query; undefined while the lists are still being folded. */
   results(query: string, scope: SearchScope, lists: SearchLists): SearchResults | undefined;
-  /** The on-now groups of a query; undefined while the channel key map is being made. */
+  /** The on-now groups of a query at `now`; undefined while the programmes on now are being folded. */
   groups(
     query: string,
     scope: SearchScope,
     channels: readonly Channel[],
-    pairs: readonly KeyedProgramme[],
+    now?: number,
   ): OnNowGroup[] | undefined;
 };
 
@@ -42,45 +44,75 @@ export function createSearchSession(index: SearchIndex): SearchSession {
   function scanned<T>(
     slot: 'channels' | 'movies' | 'series',
     names: FoldedList<T>,
+    source: readonly unknown[],
     folded: string,
     words: readonly string[],
     collect: (index: number) => boolean,
   ): void {
     const before = remembered[slot];
-    const prev = before && before.list === names.source ? before.scan : undefined;
-    remembered[slot] = { list: names.source, scan: scanList(names, folded, words, collect, prev) };
+    const prev = before && before.list === source ? before.scan : undefined;
+    remembered[slot] = { list: source, scan: scanList(names, folded, words, collect, prev) };
+  }
+
+  function namesOf(scope: SearchScope, lists: SearchLists) {
+    const channels = searchesChannels(scope) ? index.channelNames(lists.channels) : undefined;
+    const movies = searchesMovies(scope) ? index.titleNames('movies', lists.movies) : undefined;
+    const series = searchesSeries(scope) ? index.titleNames('series', lists.series) : undefined;
+    const ready =
+      (!searchesChannels(scope) || channels !== undefined) &&
+      (!searchesMovies(scope) || movies !== undefined) &&
+      (!searchesSeries(scope) || series !== undefined);
+    return { ready, channels, movies, series };
   }
 
   return {
+    ready: (scope, lists) => namesOf(scope, lists).ready,
     results(query, scope, lists) {
       if (isTooShort(query)) return NONE;
-      const channelNames = searchesChannels(scope) ? index.channelNames(lists.channels) : undefined;
-      const movieNames = searchesMovies(scope) ? index.titleNames('movies', lists.movies) : undefined;
-      const seriesNames = searchesSeries(scope) ? index.titleNames('series', lists.series) : undefined;
-      if (
-        (searchesChannels(scope) && !channelNames) ||
-        (searchesMovies(scope) && !movieNames) ||
-        (searchesSeries(scope) && !seriesNames)
-      )
-        return undefined;
+      const {
+        ready,
+        channels: channelNames,
+        movies: movieNames,
+        series: seriesNames,
+      } = namesOf(scope, lists);
+      if (!ready) return undefined;
       const folded = foldForSearch(query);
       const words = queryWords(query);
       const out: SearchResults = { channels: [], movies: [], series: [] };
       if (channelNames) {
         const cap = scope === 'live' ? CHANNEL_CAP.live : CHANNEL_CAP.all;
-        scanned('channels', channelNames, folded, words, firstOf(lists.channels, cap, out.channels));
+        scanned(
+          'channels',
+          channelNames,
+          lists.channels,
+          folded,
+          words,
+          firstOf(lists.channels, cap, out.channels),
+        );
       }
       if (movieNames)
-        scanned('movies', movieNames, folded, words, distinctTitles(lists.movies, TITLE_CAP, out.movies));
+        scanned(
+          'movies',
+          movieNames.names,
+          lists.movies,
+          folded,
+          words,
+          distinctTitles(movieNames, TITLE_CAP, out.movies),
+        );
       if (seriesNames)
-        scanned('series', seriesNames, folded, words, distinctTitles(lists.series, TITLE_CAP, out.series));
+        scanned(
+          'series',
+          seriesNames.names,
+          lists.series,
+          folded,
+          words,
+          distinctTitles(seriesNames, TITLE_CAP, out.series),
+        );
       return out;
     },
-    groups(query, scope, channels, pairs) {
+    groups(query, scope, channels, now = Date.now()) {
       if (!searchesChannels(scope) || isTooShort(query)) return [];
-      const byKey = index.channelsByKey(channels);
-      if (!byKey) return undefined;
-      return onNowGroups(pairs, byKey, queryWords(query), index.programme);
+      return index.onNow(channels)?.groups(queryWords(query), now);
     },
   };
 }
