@@ -73,7 +73,10 @@ async function typeQuery(page: Page, text: string, phase: () => number): Promise
     await page.waitForFunction((n) => window.searchTiming.painted.length >= n, p + i + 1, { polling: 'raf' });
   }
   const after = await timing(page);
-  return { handled: after.handled.slice(h, h + text.length), painted: after.painted.slice(p, p + text.length) };
+  return {
+    handled: after.handled.slice(h, h + text.length),
+    painted: after.painted.slice(p, p + text.length),
+  };
 }
 
 const FRAME_MS = 1000 / 60;
@@ -109,15 +112,24 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     console.log('50,000 channels, 200,000 films, 20,000 series, 20,000 guide keys; TV layout 1920×1080.\n');
-    console.log('Per keystroke: input event → results in the page (handled), and → the frame painted after it:\n');
+    console.log(
+      'Per keystroke: input event → results in the page (handled), and → the frame painted after it:\n',
+    );
     console.log('| CPU | query | handled median | p95 | max | painted median | p95 | max |');
     console.log('|---|---|---|---|---|---|---|---|');
     const opening: string[] = [];
     const letters: string[] = [];
+    const warmOpening: string[] = [];
     for (const rate of RATES) {
       const { page, close } = await openPage(browser, server.url, demo.url, true, rate);
       await page.click('text=Open search');
       await page.waitForSelector('.search-box');
+      await page.waitForTimeout(1000);
+      const warm = await timing(page);
+      const warmTasks = warm.longTasks.filter((l) => l.start + l.duration >= (warm.openedAt ?? 0));
+      warmOpening.push(
+        `| ${rate}× | ${warmTasks.reduce((m, l) => Math.max(m, l.duration), 0).toFixed(0)} ms | ${warmTasks.length} |`,
+      );
       const all: Samples = { handled: [], painted: [] };
       const phase = phases();
       const byLetter: number[][] = QUERIES[0].split('').map(() => []);
@@ -164,20 +176,37 @@ async function main(): Promise<void> {
       await cold.page.waitForTimeout(OPEN_WATCH_MS);
       const t = await timing(cold.page);
       const opened = t.openedAt ?? t0;
-      const tasks = t.longTasks.filter((l) => l.start + l.duration >= opened && l.start <= opened + OPEN_WATCH_MS);
+      const tasks = t.longTasks.filter(
+        (l) => l.start + l.duration >= opened && l.start <= opened + OPEN_WATCH_MS,
+      );
       const longest = tasks.reduce((m, l) => Math.max(m, l.duration), 0);
-      console.error(`  long tasks at ${rate}×: ${tasks.map((l) => `${(l.start - opened).toFixed(0)}+${l.duration.toFixed(0)}`).join(' ')}`);
       opening.push(
         `| ${rate}× | ${longest.toFixed(0)} ms | ${tasks.length} | ${firstResults.toFixed(0)} ms |`,
       );
       await cold.close();
     }
     console.log(`\nHandled, median by letter of "${QUERIES[0]}":\n`);
-    console.log(`| CPU | ${QUERIES[0].split('').map((_, i) => JSON.stringify(QUERIES[0].slice(0, i + 1))).join(' | ')} |`);
-    console.log(`|---|${QUERIES[0].split('').map(() => '---').join('|')}|`);
+    console.log(
+      `| CPU | ${QUERIES[0]
+        .split('')
+        .map((_, i) => JSON.stringify(QUERIES[0].slice(0, i + 1)))
+        .join(' | ')} |`,
+    );
+    console.log(
+      `|---|${QUERIES[0]
+        .split('')
+        .map(() => '---')
+        .join('|')}|`,
+    );
     for (const line of letters) console.log(line);
+    console.log('\nOpening search with the names folded (as the shell folds them in the background):\n');
+    console.log('| CPU | longest task in the 1 s after the click | tasks over 50 ms |');
+    console.log('|---|---|---|');
+    for (const line of warmOpening) console.log(line);
     console.log('\nOpening search before the names are folded (they are then folded in slices):\n');
-    console.log('| CPU | longest task in the 3 s after the click | tasks over 50 ms | click → results of "go" |');
+    console.log(
+      '| CPU | longest task in the 3 s after the click | tasks over 50 ms | click → results of "go" |',
+    );
     console.log('|---|---|---|---|');
     for (const line of opening) console.log(line);
   } finally {

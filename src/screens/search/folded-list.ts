@@ -5,8 +5,10 @@
 import { foldForSearch, hasAllWords } from './fold';
 
 const CHUNK_BITS = 12;
-/** Names folded per step. */
+/** Names per chunk. */
 export const CHUNK_SIZE = 1 << CHUNK_BITS;
+/** Names folded per step: a quarter chunk, a few milliseconds on a slow TV. */
+const STEP_SIZE = CHUNK_SIZE >> 2;
 const SEPARATOR = '\n';
 // A grown list counts as the same list plus new items when these positions hold the same records.
 const PREFIX_SAMPLES = 64;
@@ -23,6 +25,8 @@ export type Visit = (index: number) => boolean;
 export class FoldedList<T> {
   private chunks: Chunk[] = [];
   private folded = 0;
+  /** Folded names of the chunk being made, not yet joined. */
+  private pending: string[] = [];
 
   /** `textOf` gives the text an item is searched by; with `isFolded` it is folded already. */
   constructor(
@@ -59,6 +63,7 @@ export class FoldedList<T> {
     if (next === this.items) return true;
     const kept = extendsList(this.items, next, this.folded);
     this.items = next;
+    this.pending = [];
     if (!kept) {
       this.chunks = [];
       this.folded = 0;
@@ -70,30 +75,37 @@ export class FoldedList<T> {
 
   /** Drops a last chunk that is not full, so that it is folded again with the items added since. */
   reopenTail(): void {
+    this.pending = [];
     const full = this.folded >> CHUNK_BITS;
     this.chunks.length = full;
     this.folded = full << CHUNK_BITS;
   }
 
-  /** Folds the next chunk; false when the list is complete. */
+  /** Folds the next few names; false when the list is complete. */
   step(): boolean {
     const first = this.folded;
-    const end = Math.min(this.items.length, first + CHUNK_SIZE);
-    if (first >= end) return false;
-    const parts = new Array<string>(end - first);
-    const starts = new Int32Array(end - first + 1);
-    let offset = 0;
-    for (let i = first; i < end; i++) {
+    const chunkEnd = Math.min(this.items.length, first + CHUNK_SIZE);
+    if (first >= chunkEnd) return false;
+    const from = first + this.pending.length;
+    const end = Math.min(chunkEnd, from + STEP_SIZE);
+    for (let i = from; i < end; i++) {
       const raw = this.textOf(this.items[i]);
-      const text = this.isFolded ? raw : foldForSearch(raw);
-      parts[i - first] = text;
-      starts[i - first] = offset;
-      offset += text.length + 1;
+      this.pending.push(this.isFolded ? raw : foldForSearch(raw));
     }
-    starts[end - first] = offset;
-    this.chunks.push({ text: parts.join(SEPARATOR), starts });
-    this.folded = end;
-    return end < this.items.length;
+    if (end === chunkEnd) {
+      const parts = this.pending;
+      const starts = new Int32Array(parts.length + 1);
+      let offset = 0;
+      for (let j = 0; j < parts.length; j++) {
+        starts[j] = offset;
+        offset += parts[j].length + 1;
+      }
+      starts[parts.length] = offset;
+      this.chunks.push({ text: parts.join(SEPARATOR), starts });
+      this.folded = chunkEnd;
+      this.pending = [];
+    }
+    return this.folded < this.items.length;
   }
 
   /** Folds everything that is left. */

@@ -10,7 +10,7 @@ import { CHUNK_SIZE, extendsList, FoldedList } from './folded-list';
 /** One distinct folded title: the first item that has it, and that item's title in lower case. */
 type Distinct = { first: number; text: string; lower: string };
 
-const ITEMS_PER_STEP = 4096;
+const ITEMS_PER_STEP = 1024;
 
 export class TitleNames {
   private done = 0;
@@ -62,7 +62,11 @@ export class TitleNames {
   }
 
   step(): boolean {
-    if (this.done < this.items.length) {
+    const waiting = this.distinct.length - this.folded.size;
+    const read = this.done === this.items.length;
+    // Only full chunks while items are still coming in: a part-filled one would be made twice.
+    if (waiting >= CHUNK_SIZE || (read && waiting > 0)) this.folded.step();
+    else if (!read) {
       const end = Math.min(this.items.length, this.done + ITEMS_PER_STEP);
       for (let i = this.done; i < end; i++) {
         const { title } = this.items[i];
@@ -76,9 +80,6 @@ export class TitleNames {
       }
       this.done = end;
     }
-    // Only full chunks while items are still coming: a part-filled one would have to be made again.
-    const waiting = this.distinct.length - this.folded.size;
-    if (waiting >= CHUNK_SIZE || (this.done === this.items.length && waiting > 0)) this.folded.step();
     return !this.complete;
   }
 }
