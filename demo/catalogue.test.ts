@@ -24,7 +24,8 @@ describe('buildCatalogue', () => {
 
   it('lists the asked number of channels, unique ids, and the fault channels last', () => {
     const { channels } = buildCatalogue(options);
-    expect(channels).toHaveLength(options.channels + 2);
+    // The asked ones, the two-language channel and the two fault channels.
+    expect(channels).toHaveLength(options.channels + 3);
     expect(new Set(channels.map((c) => c.id)).size).toBe(channels.length);
     expect(channels.slice(-2).map((c) => c.id)).toEqual([
       FAULT_CHANNELS.missingStream.id,

@@ -3,6 +3,7 @@
 // numbers here and texts there, empty and missing fields.
 import { FAULT_CHANNELS } from './accounts';
 import { between, hash, pick } from './random';
+import { TRACKS_CHANNEL } from './tracks';
 
 /** One guide station: what the XMLTV file lists and the short guide serves. */
 export type Station = {
@@ -231,12 +232,13 @@ export function liveChannels(seed: number, count: number, baseUrl: string, added
   const rows: Row[] = [...CURATED, ...WORLD].slice(0, count);
   for (let n = rows.length; n < count; n++) rows.push(generatedRow(seed, n));
   const channels = rows.map((row, i) => toChannel(seed, row, i, baseUrl, addedAt));
+  channels.push(bilingualChannel(seed, rows.length, baseUrl, addedAt));
   const faults = [FAULT_CHANNELS.missingStream, FAULT_CHANNELS.stalledStream];
   faults.forEach((f, i) => {
     const channel = toChannel(
       seed,
       { name: f.name, cat: '11', epg: '', logo: '' },
-      rows.length + i,
+      rows.length + 1 + i,
       baseUrl,
       addedAt,
     );
@@ -276,4 +278,18 @@ function toChannel(seed: number, row: Row, index: number, baseUrl: string, added
     segments: index % 2 === 0 ? 'ts' : 'fmp4',
     raw,
   };
+}
+
+/** The two-language channel (English and German sound, subtitles in both), listed before the fault channels. */
+function bilingualChannel(seed: number, index: number, baseUrl: string, addedAt: number): LiveChannel {
+  const channel = toChannel(
+    seed,
+    { name: TRACKS_CHANNEL.name, cat: '9', epg: '', logo: '' },
+    index,
+    baseUrl,
+    addedAt,
+  );
+  channel.id = TRACKS_CHANNEL.id;
+  channel.raw.stream_id = Number(TRACKS_CHANNEL.id);
+  return channel;
 }

@@ -18,6 +18,7 @@ import { buildCatalogue, playlistText, type Catalogue } from './catalogue';
 import { guideWindow, truncatedGuide, xmltvChunks } from './guide';
 import { CURATED_CHANNEL_COUNT, STATIONS } from './live';
 import { livePlaylist, liveSequence, loadMedia, type Media } from './media';
+import { loadTrackMedia, tracksAnswer, TRACKS_CHANNEL, type TrackMedia } from './tracks';
 import { CORS_HEADERS, send, sendJson, sendRanged } from './respond';
 import { imageSvg } from './images';
 import { relayTarget } from './relay';
@@ -53,6 +54,7 @@ export const DEFAULT_SIZES = {
 type Context = {
   catalogue: Catalogue;
   media: Media;
+  trackMedia: TrackMedia;
   accounts: readonly DemoAccount[];
   slowMs: number;
   guideDays: number;
@@ -77,6 +79,7 @@ const LIST_ACTIONS = new Set([
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoHandle> {
   const now = options.now ?? Date.now;
   const media = loadMedia();
+  const trackMedia = loadTrackMedia();
   const accounts = Object.values(
     demoAccountsFor(options.username ?? DEFAULT_DEMO_USER, options.password ?? DEFAULT_DEMO_PASSWORD),
   );
@@ -98,6 +101,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   const ctx: Context = {
+    trackMedia,
     catalogue: buildCatalogue({
       seed: options.seed ?? 1,
       channels: options.channels ?? DEFAULT_SIZES.channels,
@@ -278,6 +282,11 @@ async function guide(ctx: Context, res: ServerResponse, gzip: boolean, req: Inco
 }
 
 function live(ctx: Context, rest: string, req: IncomingMessage, res: ServerResponse): void {
+  if (rest.startsWith(`${TRACKS_CHANNEL.id}.`) || rest.startsWith(`${TRACKS_CHANNEL.id}/`)) {
+    const answer = tracksAnswer(ctx.trackMedia, rest, liveSequence(ctx.now(), ctx.startedAt));
+    if (!answer) return send(res, 404, 'Not found\n', 'text/plain');
+    return send(res, 200, answer.body, answer.type, req, { 'cache-control': 'no-cache' });
+  }
   const m = /^(\w+)(?:\.m3u8|\/(\d+)\.(ts|m4s)|\/init\.mp4)$/.exec(rest);
   const channel = m ? ctx.catalogue.channelById.get(m[1] ?? '') : undefined;
   if (!m || !channel || channel.fault === 'missing') return send(res, 404, 'Not found\n', 'text/plain');

@@ -233,7 +233,7 @@ describe('load schedule', () => {
       categories: [],
       channels: [{ id: '1', name: 'Cached One', cat: '', url: 'http://tv/1' }],
     };
-    await cache.cachePut('live|http://tv.example|anna|0|v2', cached);
+    await cache.cachePut('live|http://tv.example|anna|0|v3', cached);
     await accounts.save(xtream);
     vi.setSystemTime(Date.now() + 29 * 60 * 1000);
     mount();
@@ -257,15 +257,15 @@ describe('refresh lists', () => {
     expect(requested('get_live_streams')).toBe(2);
     expect(requested('get_vod_streams')).toBe(2);
     expect(requested('get_series')).toBe(2);
-    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeUndefined();
-    expect(await cache.cacheGet('live|http://tv.example|anna|1|v2')).toBeDefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v3')).toBeUndefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|1|v3')).toBeDefined();
   });
 });
 
 describe('cache pruning', () => {
   it('signing in with another account deletes the old catalogues and keeps the guide', async () => {
     serve();
-    const old = 'http://old.example|bob|0|v2';
+    const old = 'http://old.example|bob|0|v3';
     await cache.cachePut(`live|${old}`, { categories: [], channels: [] });
     await cache.cachePut(`vod|${old}`, { categories: [], items: [] });
     await cache.cachePut('live|http://tv.example|anna|0|v1', { categories: [], channels: [] });
@@ -283,7 +283,7 @@ describe('cache pruning', () => {
     expect(await cache.cacheGet(`vod|${old}`)).toBeUndefined();
     expect(await cache.cacheGet('live|http://tv.example|anna|0|v1')).toBeUndefined();
     expect(await cache.cacheGet('guide:v1:http://epg.example/a.xml')).toBeDefined();
-    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeDefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v3')).toBeDefined();
   });
 });
 
@@ -302,6 +302,23 @@ describe('shell operations', () => {
     expect(document.querySelector('.toast')?.textContent).toBe('Removed City News from favourites');
     expect(favs.favs()).toEqual([]);
   });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    'with "Start with the last channel" %s, a restart plays the last channel in the Live TV preview',
+    async (value, starts) => {
+      settings.set('velto.lastChannel', '1');
+      settings.set('velto.startWithLastChannel', value);
+      await start(xtream);
+      await settle();
+      expect(document.querySelector('.ch-row.is-playing')?.getAttribute('data-ch') ?? null).toBe(
+        starts ? '1' : null,
+      );
+      expect(document.querySelector('.pl-mini') !== null).toBe(starts);
+    },
+  );
 
   it('Escape goes Home from another section, and on Home is left alone', async () => {
     await start(xtream);

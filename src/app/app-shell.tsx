@@ -18,6 +18,7 @@ import { useCatalogues } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
 import { useOverlay } from './use-overlay';
 import { usePlaying } from './use-playing';
+import { useStartChannel } from './use-start-channel';
 import { useShellOps, VIEW_KEY } from './use-shell-ops';
 
 type Props = {
@@ -74,6 +75,7 @@ export function AppShell(props: Props) {
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
+  useStartChannel(services.platform.settings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
   const searchIndex = useMemo(() => createSearchIndex({ guideKey }), []);
   useSearchWarmUp(searchIndex, {
@@ -184,6 +186,8 @@ export function AppShell(props: Props) {
           mini={player.mini === true}
           onExpand={ops.expandPlayer}
           onProgress={player.item.live ? undefined : onProgress}
+          channels={channels}
+          onZap={channels ? (c) => ops.zapChannel(channels, c) : undefined}
         />
       )}
     </div>

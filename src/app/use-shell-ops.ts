@@ -43,8 +43,14 @@ export function useShellOps(deps: Deps) {
       setSection: (s: Section) => void dispatch({ type: 'setSection', section: s }),
       playChannel,
       previewChannel: (list: readonly Channel[], idx: number) => playChannel(list, idx, true),
+      startChannel: (list: readonly Channel[], idx: number) => {
+        dispatch({ type: 'setSection', section: 'live' });
+        playChannel(list, idx, true);
+      },
       expandPlayer: () => void dispatch({ type: 'expandPlayer' }),
       stepChannel: (d: 1 | -1) => void dispatch({ type: 'stepChannel', d }),
+      zapChannel: (all: readonly Channel[], channel: Channel) =>
+        void dispatch({ type: 'zapChannel', channel, all }),
       closePlayer: () => void dispatch({ type: 'closePlayer' }),
       playItem: (item: PlayItem, resume?: number) => void dispatch({ type: 'playItem', item, resume }),
       openDetails,

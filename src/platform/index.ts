@@ -19,12 +19,15 @@ export type {
   FakeWebHandler,
   FakeNativeHandler,
 } from './http';
-export { capacitorNativeClient } from './native-http';
+export { capacitorNativeClient, INVALID_DATA } from './native-http';
+export type { HttpPlugin } from './native-http';
 export { localSettings, memorySettings } from './settings';
 export type { SettingsStore, MemorySettings } from './settings';
 export { liveDeviceInfo, fakeDeviceInfo } from './device';
 export type { DeviceInfo, FakeDeviceInfo, FakeDeviceOptions } from './device';
-export { capacitorServices, fakeNativeServices, detectNative } from './native';
-export type { NativeServices, FakeNativeServices } from './native';
+export { capacitorServices, fakeNativeServices, fakeServicePlugins, detectNative } from './native';
+export type { NativeServices, FakeNativeServices, ServicePlugins, FakeServicePlugins } from './native';
 export { webCryptoSecretBox, memorySecretBox, isSecretBoxAvailable } from './secret';
 export type { SecretBox } from './secret';
+export { installAppUpdates, startAppUpdates, BUILD_KEY } from './app-updates';
+export type { ShellWorker, Interactions, AppUpdateOptions } from './app-updates';

@@ -1,10 +1,10 @@
 // The only road to outside data. In the native app the web client is tried first for text and JSON;
 // a host on which it fails for any reason but an HTTP status moves to the native client for the rest of
 // the run (cross-origin rules never change within a run). Guide downloads try the web client every time.
-import { platform } from '../platform';
+import { INVALID_DATA, platform } from '../platform';
 import type { NativeGetOptions, WebResponse } from '../platform';
 
-export const INVALID_DATA = 'Server did not return valid data. Check your details.';
+export { INVALID_DATA };
 
 /** No response (status and headers) within this time moves the call to the native client. */
 export const WEB_RESPONSE_TIMEOUT_MS = 60_000;

@@ -53,3 +53,4 @@ export { formatRating, pickBackdrop, durationMinutes } from './format';
 export { decodeGuideText } from './guide-text';
 export { mapCategories, NO_CATEGORY } from './records';
 export { loadPlaylist, parsePlaylist, NOT_A_PLAYLIST } from './playlist';
+export { channelNumber, findChannelNumber } from './channel-number';

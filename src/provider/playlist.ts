@@ -3,6 +3,7 @@
 import { fetchText } from './http';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { isSpace } from './values';
+import { numberChannels, playlistNumberReader } from './channel-number';
 
 export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
 const ENTRY = '#EXTINF';
@@ -110,6 +111,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const channels: Channel[] = [];
   const categories: Category[] = [];
   const groups = new Map<string, string>();
+  const numberAt = playlistNumberReader(text);
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
   let entryEnd = -1;
@@ -132,6 +134,8 @@ export function parsePlaylist(text: string): LiveCatalogue {
         channels.push(
           makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
         );
+        const num = numberAt(entryStart, entryEnd);
+        if (num !== undefined) channels[channels.length - 1]!.num = num;
         entryStart = -1;
       }
     }
@@ -144,5 +148,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
 export async function loadPlaylist(url: string): Promise<LiveCatalogue> {
   const text = await fetchText(url);
   if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
-  return parsePlaylist(text);
+  const catalogue = parsePlaylist(text);
+  numberChannels(catalogue.channels);
+  return catalogue;
 }

@@ -1,6 +1,7 @@
 // Server answers to records, field by field. Each converter takes any JSON value and never throws:
 // a missing or odd field leaves the record field empty or takes its default.
 import { liveStreamUrl } from './addresses';
+import { channelNumberOf } from './channel-number';
 import { durationMinutes, formatRating, pickBackdrop } from './format';
 import { decodeGuideText } from './guide-text';
 import { parseTitleName } from './title-name';
@@ -45,6 +46,7 @@ export function toChannel(account: XtreamAccount, stream: unknown): Channel {
   };
   put(channel, 'logo', textOf(s.stream_icon));
   put(channel, 'epgId', textOf(s.epg_channel_id));
+  put(channel, 'num', channelNumberOf(s.num));
   return channel;
 }
 

@@ -13,6 +13,8 @@ export type Channel = {
   cat: string;
   url: string;
   epgId?: string;
+  /** The channel's number: Xtream's `num`, the playlist's `tvg-chno`, else its 1-based catalogue position. */
+  num?: number;
   /** Ids of up to 3 channels whose short guide serves this one, in trying order; absent on playlists. */
   guides?: string[];
 };

@@ -2,6 +2,7 @@
 // asks through fetchJson and converts the answer in one pass.
 import { assignGuideSources, repairLogos } from '../matching';
 import { accountUrl, apiUrl } from './addresses';
+import { numberChannels } from './channel-number';
 import { fetchJson, INVALID_DATA } from './http';
 import {
   mapCategories,
@@ -92,7 +93,7 @@ export function convertLiveCatalogue(
 ): LiveCatalogue {
   return {
     categories: mapCategories(listOf(categories)),
-    channels: listOf(streams).map((s) => toChannel(account, s)),
+    channels: numberChannels(listOf(streams).map((s) => toChannel(account, s))),
   };
 }
 

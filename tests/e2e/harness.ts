@@ -13,7 +13,7 @@ import { contextOptions, launchBrowser, startUrl, type OpenOptions } from './bro
 import { repoRoot } from './build';
 import './context';
 
-export { launchBrowser } from './browser';
+export { launchBrowser, launchWithProfile } from './browser';
 export type { Profile } from './browser';
 export { startDemoServer } from '../../demo/server';
 export type { DemoHandle } from '../../demo/server';

@@ -92,6 +92,7 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
         onFav();
       }}
     >
+      {channel.num !== undefined && <span class="ch-row-num">{channel.num}</span>}
       <span class="ch-row-logo">
         <ChannelLogo channel={channel} />
       </span>
