@@ -40,7 +40,13 @@ async function pressUntilFocus(page: Page, key: string, selector: string, max: n
 }
 
 const layers = (page: Page) => page.$$eval('[data-layer]', (els) => els.length);
-const playerTitle = (page: Page) => page.textContent('.pl-title').then((t) => t?.trim() ?? '');
+/** The channel name in the player's top bar, without its number. */
+const playerTitle = (page: Page) =>
+  page.evaluate(() => {
+    const title = document.querySelector('.pl-title')?.cloneNode(true) as HTMLElement | undefined;
+    title?.querySelector('.pl-num')?.remove();
+    return title?.textContent?.trim() ?? '';
+  });
 
 describe('search on a TV', () => {
   it('opens with the remote, types, goes down to a channel, plays it full screen and steps through the results', async () => {
@@ -60,8 +66,10 @@ describe('search on a TV', () => {
     const at = names.indexOf(chosen ?? '');
     expect(at).toBeGreaterThanOrEqual(0);
     const step = (d: number) => names[(at + d + names.length) % names.length];
-    const showing = (name: string) =>
-      page.waitForFunction((n) => document.querySelector('.pl-title')?.textContent?.trim() === n, name);
+    const showing = async (name: string) => {
+      for (let i = 0; i < 100 && (await playerTitle(page)) !== name; i++) await page.waitForTimeout(50);
+      expect(await playerTitle(page)).toBe(name);
+    };
     await press(page, 'ok');
     await page.waitForSelector('.pl:not(.pl-mini)');
     expect(await page.$('.search-overlay')).toBeNull();
