@@ -448,6 +448,18 @@ describe('Home, My List and Settings in the shell', () => {
     expect(document.activeElement?.closest('.home-section')).not.toBeNull();
   });
 
+  it('on a TV, a focus waiting on the Home button moves to My List once the films arrive', async () => {
+    serve();
+    favs.toggle('vod:9');
+    await accounts.save(xtream);
+    mount(TV);
+    await settle();
+    expect(document.activeElement?.getAttribute('data-section')).toBe('home');
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(focused()).toContain('A Film');
+  });
+
   it('on a TV, the first card has the focus after sign-in, and focus waits on Home while the channels load', async () => {
     let release: () => void = () => undefined;
     favs.toggle('live:1');

@@ -18,7 +18,7 @@ function measure(el: HTMLElement): Metrics & { view: number } {
   const root = getComputedStyle(el.ownerDocument.documentElement);
   const rem = parseFloat(root.fontSize) || 16;
   const width = el.clientWidth || el.ownerDocument.documentElement.clientWidth || 1280;
-  const poster = (parseFloat(getComputedStyle(el).getPropertyValue('--poster-width')) || 10) * rem;
+  const poster = (parseFloat(getComputedStyle(el).getPropertyValue('--sr-poster')) || 10) * rem;
   const rowColumns = Math.max(
     1,
     Math.floor((width + ROW_GAP_REM * rem) / ((ROW_MIN_REM + ROW_GAP_REM) * rem)),

@@ -17,7 +17,9 @@ export function HomeSection(props: SectionProps) {
   const { cont, favouriteChannels, myList, xtreamAccount, hasTitles, titlesFailed = false } = props;
   const profile = useProfile();
   const root = useRef<HTMLDivElement>(null);
-  useLandingFocus(root, profile.isTv);
+  // Films and series come in later than the channels: their cards take a focus still waiting.
+  const hasCards = cont.length > 0 || favouriteChannels.length > 0 || (!!xtreamAccount && myList.length > 0);
+  useLandingFocus(root, profile.isTv, hasCards);
   return (
     <div ref={root} class="section-page home-section">
       <h1 class="visually-hidden">Home</h1>

@@ -25,30 +25,45 @@ function isChosen(active: Element | null, root: Element): boolean {
   return active.matches(CURRENT_TAB);
 }
 
+function park(tab: HTMLElement): void {
+  if (!isParked(tab)) {
+    tab.setAttribute(PARKED, '');
+    tab.addEventListener('blur', () => tab.removeAttribute(PARKED), { once: true });
+  }
+  moveFocus(tab);
+}
+
 /** Focuses the current section's button, marked as parked until it loses focus. */
 export function parkFocus(doc: Document = document): void {
   const active = doc.activeElement;
   if (active && active !== doc.body && active.isConnected) return;
   const tab = currentTab(doc);
-  if (!tab) return;
-  tab.setAttribute(PARKED, '');
-  tab.addEventListener('blur', () => tab.removeAttribute(PARKED), { once: true });
-  moveFocus(tab);
+  if (tab) park(tab);
 }
 
 /**
- * On a TV, when the view shows: focus its first navigable (else the current section's button),
- * unless the user has put the focus somewhere already.
+ * On a TV, when the view shows: focus its first navigable (else park it on the current section's
+ * button), unless the user has put the focus somewhere already. Each time `content` changes (cards
+ * arrived), a focus still parked moves to the first one.
  */
-export function useLandingFocus(root: { current: HTMLElement | null }, isTv: boolean): void {
+export function useLandingFocus(
+  root: { current: HTMLElement | null },
+  isTv: boolean,
+  content?: unknown,
+): void {
   useEffect(() => {
     const el = root.current;
     if (!isTv || !el) return;
     const doc = el.ownerDocument;
     if (isChosen(doc.activeElement, el)) return;
-    const target = el.querySelector<HTMLElement>('[data-nav]') ?? currentTab(doc);
-    if (target && target !== doc.activeElement) moveFocus(target);
-  }, []);
+    const first = el.querySelector<HTMLElement>('[data-nav]');
+    if (first) {
+      if (first !== doc.activeElement) moveFocus(first);
+      return;
+    }
+    const tab = currentTab(doc);
+    if (tab) park(tab);
+  }, [content]);
 }
 
 /** While nothing can be focused in the main area on a TV (channels loading), parks focus on the bar. */
