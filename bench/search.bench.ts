@@ -1,5 +1,5 @@
 // Search over full-size catalogues in headless Chromium (the search fixture page, TV layout): 50,000
-// channels, 200,000 films and 20,000 series from the demo's generators, and a guide with a programme on
+// channels, 200,000 films and 20,000 series from the demo provider, and a guide with a programme on
 // now for 20,000 channel keys. At CPU 1× and 4× (DevTools throttling):
 // - per keystroke, input event → frame painted, typing 12-letter queries letter by letter, several
 //   rounds (the names folded already, as the shell's warm-up leaves them);
@@ -17,6 +17,7 @@ const OPEN_WATCH_MS = 3000;
 
 type Timing = {
   ready: boolean;
+  folded?: boolean;
   handled: number[];
   painted: number[];
   longTasks: { start: number; duration: number }[];
@@ -44,15 +45,16 @@ const timing = (page: Page) => page.evaluate(() => window.searchTiming as Timing
 async function openPage(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
   base: string,
-  pictures: string,
+  provider: string,
   warm: boolean,
   rate: number,
 ) {
   const context = await browser.newContext(contextOptions({ profile: 'tv' }));
   const page = await context.newPage();
-  const query = `base=${encodeURIComponent(pictures)}${warm ? '&warm=1' : ''}`;
+  const query = `demo=${encodeURIComponent(provider)}${warm ? '&warm=1' : ''}`;
   await page.goto(startUrl(`${base}/search.html`, { profile: 'tv', query }));
   await page.waitForFunction(() => window.searchTiming?.ready === true, undefined, { timeout: 120_000 });
+  if (warm) await page.waitForFunction(() => window.searchTiming.folded === true, undefined, { timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, close: () => context.close() };
@@ -107,8 +109,8 @@ async function main(): Promise<void> {
     return;
   }
   const server = await servePages(['search']);
-  // The demo provider serves the posters and logos, so that results load their pictures as they would.
-  const demo = await startDemoServer();
+  // The demo provider at full size serves the catalogues and the pictures, as a provider would.
+  const demo = await startDemoServer({ channels: 50_000, movies: 200_000, series: 20_000 });
   const browser = await launchBrowser();
   try {
     console.log('50,000 channels, 200,000 films, 20,000 series, 20,000 guide keys; TV layout 1920×1080.\n');

@@ -4,7 +4,8 @@
 import type { Channel } from '../../provider';
 import { extendsList } from './folded-list';
 
-const STEP_CHANNELS = 1024;
+// A key costs a few microseconds, and several times that on a TV.
+const STEP_CHANNELS = 128;
 
 export class ChannelKeyMap {
   private done = 0;

@@ -12,7 +12,7 @@ import { OnNowSnapshot } from './on-now-index';
 /** Work done in one slice before the page gets the thread back. */
 export const SLICE_MS = 8;
 /** Lists up to this many names in all are folded at once, without slices. */
-export const AT_ONCE_NAMES = 5000;
+export const AT_ONCE_NAMES = 2000;
 
 export type SearchLists = {
   channels: readonly Channel[];

@@ -10,7 +10,7 @@ import { CHUNK_SIZE, extendsList, FoldedList } from './folded-list';
 /** One distinct folded title: the first item that has it, and that item's title in lower case. */
 type Distinct = { first: number; text: string; lower: string };
 
-const ITEMS_PER_STEP = 1024;
+const ITEMS_PER_STEP = 256;
 
 export class TitleNames {
   private done = 0;
