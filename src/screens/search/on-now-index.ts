@@ -25,7 +25,7 @@ export class OnNowSnapshot {
   constructor(
     /** The guide version the pairs come from. */
     readonly version: number,
-    private readonly pairs: readonly KeyedProgramme[],
+    readonly pairs: readonly KeyedProgramme[],
     private readonly byKey: ReadonlyMap<string, readonly Channel[]>,
     /** The version of the channel key map the candidates were filed by. */
     readonly generation: number,

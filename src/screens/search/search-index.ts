@@ -159,6 +159,12 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
       if (withKeys) {
         if (keys) keys.adopt(lists.channels);
         else keys = new ChannelKeyMap(lists.channels, deps.guideKey);
+        // New channels: the programmes on now are filed again under the new key map.
+        const filed = onNowBuilding ?? (onNowWanted ? undefined : onNowReady);
+        if (filed && filed.generation !== keys.generation) {
+          onNowWanted = { version: filed.version, pairs: filed.pairs };
+          onNowBuilding = undefined;
+        }
       }
       for (const kind of ['movies', 'series'] as const) {
         const list = lists[kind];
@@ -187,8 +193,10 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
       return keys?.source === list && keys.complete ? keys.byKey : undefined;
     },
     onNow(list) {
-      const current = keys?.source === list && keys.complete && onNowReady?.generation === keys.generation;
-      return current ? onNowReady : undefined;
+      if (!onNowReady || keys?.source !== list) return undefined;
+      // While the programmes are filed again for new channels, the last snapshot goes on answering.
+      const current = keys.complete && onNowReady.generation === keys.generation;
+      return current || onNowWanted || onNowBuilding ? onNowReady : undefined;
     },
     subscribe(listener) {
       listeners.add(listener);

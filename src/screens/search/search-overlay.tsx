@@ -79,7 +79,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
     // Programmes that ended are left out from here on; the next snapshot also has those that began.
     if (onNow && now >= onNow.expires) index.prepareOnNow(onNow.version, guide.onNowAll(), true);
     return session.groups(query, scope, channels, now);
-  }, [session, query, scope, channels, onNow?.version]);
+  }, [session, query, scope, channels, onNow?.version, onNow?.generation]);
   // Results that did not change (the user typed on, the same titles still match) keep their blocks,
   // so nothing below is drawn again.
   const shown = useRef<readonly Block[]>([]);

@@ -259,6 +259,28 @@ describe('on now', () => {
     expect(session.groups('quiz', 'all', channels, hour)!.map((g) => g.p.title)).toEqual(['Quiz Night']);
   });
 
+  it('files the programmes again when the channels change, answering from the last ones meanwhile', () => {
+    const queue: (() => void)[] = [];
+    const index = createSearchIndex({ guideKey, later: (w) => void queue.push(w) });
+    const first: SearchLists = { channels, movies: [], series: [] };
+    index.prepare(first, true);
+    index.prepareOnNow(1, pairs);
+    const session = createSearchSession(index);
+    expect(session.groups('evening', 'all', channels, hour / 2)!.map((g) => g.list.length)).toEqual([2]);
+    const more = [
+      ...channels,
+      channel(5, 'City News FHD'),
+      ...Array.from({ length: 3000 }, (_, i) => channel(10 + i, `Filler ${i}`)),
+    ];
+    index.prepare({ channels: more, movies: [], series: [] }, true);
+    // Not filed again yet: nothing for the new list, until the slices have run.
+    expect(session.groups('evening', 'all', more, hour / 2)).toBeDefined();
+    while (queue.length) queue.shift()!();
+    expect(session.groups('evening', 'all', more, hour / 2)!.map((g) => g.list.map((c) => c.name))).toEqual([
+      ['City News HD', 'UK: City News', 'City News FHD'],
+    ]);
+  });
+
   it('keeps 20 groups, title matches first', () => {
     const many = Array.from({ length: 30 }, (_, i) => channel(i, `Station ${i}`));
     const list = many.map((c, i) => ({
