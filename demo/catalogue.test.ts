@@ -74,3 +74,14 @@ describe('guide matching of the hand-made channels', () => {
     expect(keys.length - named - idOnly).toBeGreaterThan(0);
   });
 });
+
+describe('guideWindow', () => {
+  it('starts 6 h back, and further back by the past days catch-up replays', () => {
+    const now = Date.UTC(2026, 0, 10, 12, 40);
+    expect(guideWindow(now, 14)).toEqual({
+      from: Date.UTC(2026, 0, 10, 6),
+      to: Date.UTC(2026, 0, 24, 6),
+    });
+    expect(guideWindow(now, 14, 7).from).toBe(Date.UTC(2026, 0, 3, 6));
+  });
+});

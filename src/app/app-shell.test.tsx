@@ -26,6 +26,7 @@ import {
 import { ServicesProvider } from '../services';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import { AppShell } from './app-shell';
+import { NO_KEYS_TEXT, STORAGE_FULL_TEXT } from './sign-in';
 
 const xtream: Account = { kind: 'xtream', server: 'http://tv.example', username: 'anna', password: 'pw' };
 const playlist: Account = { kind: 'm3u', url: 'http://lists.example/tv.m3u' };
@@ -351,6 +352,39 @@ describe('shell operations', () => {
     section('Series');
     expect(screen.getByRole('button', { name: 'Discover' }).getAttribute('aria-pressed')).toBe('true');
     expect(settings.get('iptv.view.series')).toBeNull();
+  });
+});
+
+describe('an account that cannot be kept', () => {
+  const signInWithForm = async () => {
+    fireEvent.input(screen.getByLabelText('Server URL'), { target: { value: 'http://tv.example' } });
+    fireEvent.input(screen.getByLabelText('Username'), { target: { value: 'anna' } });
+    fireEvent.input(screen.getByLabelText('Password'), { target: { value: 'pw' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await settle();
+  };
+
+  it('the card says so when the key database cannot be used, and signing in still works', async () => {
+    accounts = createAccountStore(settings, {
+      seal: () => Promise.reject(new Error('no key database')),
+      open: async () => undefined,
+    });
+    await start();
+    expect(screen.getByText(NO_KEYS_TEXT)).toBeTruthy();
+    await signInWithForm();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    section('Settings');
+    expect(screen.getByText(NO_KEYS_TEXT)).toBeTruthy();
+  });
+
+  it('storage that fills up at sign-in gives a notice and the note in Settings', async () => {
+    await start();
+    expect(screen.queryByText(STORAGE_FULL_TEXT)).toBeNull();
+    settings.failWrites(true);
+    await signInWithForm();
+    expect(document.querySelector('.toast')?.textContent).toBe(STORAGE_FULL_TEXT);
+    section('Settings');
+    expect(document.querySelector('.settings-note')?.textContent).toBe(STORAGE_FULL_TEXT);
   });
 });
 

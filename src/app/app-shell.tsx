@@ -10,7 +10,7 @@ import { useGuideRefresh, useLiveSchedule } from '../guide';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
 import { MainArea } from './main-area';
-import { SignInScreen } from './sign-in';
+import { SignInScreen, sessionOnlyText } from './sign-in';
 import { DetailSlot, SearchSlot, type SectionInputs } from './slots';
 import { themePreference } from './theme';
 import { useRestoredAccount } from './use-account';
@@ -47,7 +47,7 @@ export function AppShell(props: Props) {
   const favs = props.favs ?? services.favourites;
   const theme = themePreference();
 
-  const { restored, account, setAccount } = useRestoredAccount(accounts);
+  const { restored, account, setAccount, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const { overlay, dispatch } = useOverlay(props.focusStack);
@@ -71,6 +71,7 @@ export function AppShell(props: Props) {
     dispatch,
     latest: { xtream, favs, prog, seriesItems: series.data?.items },
     setAccount,
+    setSessionOnly,
     setViewMode: (s, mode) => setViewModes((m) => ({ ...m, [s]: mode })),
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
@@ -92,7 +93,7 @@ export function AppShell(props: Props) {
   if (!account) {
     return (
       <div class="app app-signed-out">
-        <SignInScreen onDone={ops.signIn} keepsAccount={accounts.keepsAccount} />
+        <SignInScreen onDone={ops.signIn} keepsAccount={!sessionOnly} sessionOnly={sessionOnly} />
       </div>
     );
   }
@@ -117,6 +118,7 @@ export function AppShell(props: Props) {
     onContinue: ops.openContinue,
     onPlayChannel: ops.playChannel,
     onOpen: ops.openDetails,
+    accountNote: sessionOnly && sessionOnlyText(sessionOnly),
     onSignOut: ops.signOut,
     onRefresh: () => void ops.refreshCatalogues(),
   };

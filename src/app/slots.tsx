@@ -28,6 +28,8 @@ export type SectionInputs = {
   guideSettings?: GuideSettings;
   prog: ProgressStore;
   favs: FavouritesStore;
+  /** Why the account lasts for this run only, as a sentence; none while it is kept. */
+  accountNote?: string;
   onContinue(entry: ContinueEntry): void;
   onPlayChannel(list: readonly Channel[], idx: number): void;
   onOpen(kind: 'movie' | 'series', t: TitleEntry): void;

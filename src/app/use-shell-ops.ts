@@ -2,7 +2,14 @@ import { useMemo, useRef } from 'preact/hooks';
 import type { Account, Channel, TitleEntry, XtreamAccount } from '../provider';
 import type { PlayItem } from '../player';
 import type { Services } from '../services';
-import type { AccountStore, ContinueEntry, FavouritesStore, ProgressStore } from '../storage';
+import type {
+  AccountStore,
+  ContinueEntry,
+  FavouritesStore,
+  ProgressStore,
+  SessionOnlyReason,
+} from '../storage';
+import { sessionOnlyText } from './sign-in';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
 import type { OverlayEvent, Section } from './overlay';
@@ -22,6 +29,7 @@ type Deps = {
   dispatch(event: OverlayEvent): boolean;
   latest: Latest;
   setAccount(account: Account | undefined): void;
+  setSessionOnly(reason: SessionOnlyReason | undefined): void;
   setViewMode(section: TitleSection, mode: ViewMode): void;
   bumpRefresh(): void;
 };
@@ -84,8 +92,15 @@ export function useShellOps(deps: Deps) {
         now.current.bumpRefresh();
       },
       signIn: async (verified: Account) => {
-        await now.current.accounts.save(verified);
-        now.current.setAccount(verified);
+        const { accounts } = now.current;
+        const known = accounts.sessionOnly;
+        await accounts.save(verified);
+        const { setAccount, setSessionOnly, services } = now.current;
+        setAccount(verified);
+        const reason = accounts.sessionOnly;
+        setSessionOnly(reason);
+        // The card said nothing of this yet: the save itself found the storage unusable.
+        if (reason && reason !== known) services.notify(sessionOnlyText(reason));
       },
       signOut: () => {
         const { accounts, services, setAccount } = now.current;

@@ -6,6 +6,7 @@ export {
   liveWebClient,
   webResponse,
   webResponseOf,
+  BodyTooLargeError,
   fakeWebClient,
   fakeNativeClient,
   missingNativeClient,
@@ -29,5 +30,8 @@ export { capacitorServices, fakeNativeServices, fakeServicePlugins, detectNative
 export type { NativeServices, FakeNativeServices, ServicePlugins, FakeServicePlugins } from './native';
 export { webCryptoSecretBox, memorySecretBox, isSecretBoxAvailable } from './secret';
 export type { SecretBox } from './secret';
+export { webLocks, memoryLocks } from './locks';
+export type { Locks } from './locks';
+export { STORAGE_TIME_LIMIT_MS, TimeLimitError, withinTime } from './time-limit';
 export { installAppUpdates, startAppUpdates, BUILD_KEY } from './app-updates';
 export type { ShellWorker, Interactions, AppUpdateOptions } from './app-updates';

@@ -14,7 +14,7 @@ export function createServices(
   win: Window = window,
   profile: DeviceProfile = computeProfile(p.device),
 ): Services & { uninstall(): void } {
-  const stores = createDeviceStores(p);
+  const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
   return {
     platform: p,

@@ -225,7 +225,10 @@ describe('audio and subtitle tracks with the remote', () => {
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Tracks');
     await press(page, 'ok');
     await page.waitForSelector('.pl-tracks-menu');
+    // The menu puts focus on the current choice once drawn; a busy machine may draw it a frame late.
+    await page.waitForFunction(() => document.activeElement?.closest('.pl-tracks-menu') !== null);
     await press(page, 'down');
+    await page.waitForFunction(() => document.activeElement?.textContent?.includes('Deutsch') === true);
     await press(page, 'ok');
     await page.waitForSelector('.pl-tracks-menu', { state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('velto.audioLanguage'))).toBe('de');

@@ -97,14 +97,16 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
         <ChannelLogo channel={channel} />
       </span>
       <span class="ch-row-text">
-        <span class="ch-row-name">
+        <span class="ch-row-name" dir="auto">
           {playing ? '▶ ' : ''}
           {channel.name}
         </span>
         {title !== '' && (
           <span class="ch-row-now">
             <span class="live-badge">LIVE</span>
-            <span class="ch-row-title">{title}</span>
+            <span class="ch-row-title" dir="auto">
+              {title}
+            </span>
           </span>
         )}
       </span>

@@ -4,7 +4,9 @@ import { favouriteKey, type FavouritesStore } from '../../storage';
 import { useProfile } from '../../services';
 import { moveFocus, useKeys } from '../../navigation';
 import { DigitBox, useChannelKeys } from '../../player';
+import { CategoryList } from './category-list';
 import { ChannelList, MORE_ROWS } from './channel-list';
+import { FolderChoice } from './folder-choice';
 import { PreviewPane } from './preview-pane';
 import './live.css';
 
@@ -55,6 +57,8 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
     [channels, selected],
   );
 
+  const choices = useMemo(() => [{ id: ALL_CHANNELS, name: 'All channels' }, ...cats], [cats]);
+
   const choose = (id: string) => {
     setSelected(id);
     setShown(FIRST_ROWS);
@@ -87,35 +91,15 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
 
   return (
     <div class="live">
-      <nav class="live-rail" data-nav-wrap aria-label="Categories">
-        {[{ id: ALL_CHANNELS, name: 'All channels' }, ...cats].map((c) => (
-          <button
-            key={c.id}
-            type="button"
-            class={`live-cat${c.id === selected ? ' selected' : ''}`}
-            aria-pressed={c.id === selected}
-            data-nav
-            onClick={() => choose(c.id)}
-          >
-            {c.name}
-          </button>
-        ))}
-      </nav>
+      <CategoryList
+        items={choices}
+        selected={selected}
+        onChoose={choose}
+        className="live-rail"
+        label="Categories"
+      />
       <div class="live-main">
-        <select
-          class="live-folder"
-          aria-label="Folder"
-          data-nav
-          value={selected}
-          onChange={(e) => choose(e.currentTarget.value)}
-        >
-          <option value={ALL_CHANNELS}>All channels</option>
-          {cats.map((c) => (
-            <option key={c.id} value={c.id}>
-              {c.name}
-            </option>
-          ))}
-        </select>
+        <FolderChoice items={choices} selected={selected} onChoose={choose} />
         <ChannelList
           channels={filtered}
           shown={shown}

@@ -56,9 +56,12 @@ export function SettingsSection(props: Props) {
         <SettingRow
           label="Account"
           line={
-            xtreamAccount
-              ? `Signed in as ${xtreamAccount.username} on ${xtreamAccount.server}`
-              : 'Signed in with an M3U playlist'
+            <>
+              {xtreamAccount
+                ? `Signed in as ${xtreamAccount.username} on ${xtreamAccount.server}`
+                : 'Signed in with an M3U playlist'}
+              {props.accountNote && <span class="settings-note">{props.accountNote}</span>}
+            </>
           }
         />
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}

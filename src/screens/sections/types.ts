@@ -23,6 +23,8 @@ export type SectionProps = {
   titlesFailed?: boolean;
   theme: { pref: ThemePref; setPref(pref: ThemePref): void };
   prog: ProgressStore;
+  /** Why the account lasts for this run only, as a sentence; none while it is kept. */
+  accountNote?: string;
   /** The guide sources row of Settings; without it the row is not shown. */
   guideSettings?: GuideSettings;
   onContinue(entry: ContinueEntry): void;
