@@ -3,19 +3,25 @@
 import type { SettingsStore } from '../../platform';
 import { GUIDE_SOURCES_SETTING } from '../../guide';
 
+/** Where the guide sources in use come from. */
+export type GuideOrigin = 'setting' | 'brand' | 'playlist' | 'provider' | 'none';
+
 export type GuideSettings = {
-  /** What the guide downloads now, as the user may see it. */
-  sourcesInUse(): readonly string[];
+  /** What the guide downloads now, as the user may see it (no credentials), and where it comes from. */
+  sourcesInUse(): { shown: readonly string[]; from?: GuideOrigin };
   /** The user's own addresses, or null while the default sources apply. */
   ownSources(): readonly string[] | null;
   /** Stores the user's own addresses; null goes back to the default. Throws when storage refuses. */
   setOwnSources(urls: readonly string[] | null): void;
+  /** Whether a change is applied at once (a new guide is fetched), or at the next start. */
+  appliesAtOnce: boolean;
 };
 
 /** Guide settings over the settings store, with the sources the guide store took at start. */
 export function storedGuideSettings(settings: SettingsStore, inUse: readonly string[]): GuideSettings {
   return {
-    sourcesInUse: () => inUse,
+    sourcesInUse: () => ({ shown: inUse }),
+    appliesAtOnce: false,
     ownSources() {
       const stored = settings.get(GUIDE_SOURCES_SETTING);
       if (stored === null) return null;

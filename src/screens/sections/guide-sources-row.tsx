@@ -1,11 +1,26 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useKeys } from '../../navigation';
 import { useServices } from '../../services';
-import { parseGuideAddresses, type GuideSettings } from './guide-settings';
+import { parseGuideAddresses, type GuideOrigin, type GuideSettings } from './guide-settings';
 import { SettingRow } from './setting-row';
 
-export const GUIDE_SAVED = 'Guide addresses saved. They apply the next time the app starts.';
-export const GUIDE_DEFAULT = 'Default guide restored. It applies the next time the app starts.';
+const NOTICES = {
+  later: {
+    saved: 'Guide addresses saved. They apply the next time the app starts.',
+    reset: 'Default guide restored. It applies the next time the app starts.',
+  },
+  now: {
+    saved: 'Guide addresses saved. Loading the guide…',
+    reset: 'Default guide restored. Loading the guide…',
+  },
+};
+const ORIGINS: Record<GuideOrigin, string> = {
+  setting: 'Your own addresses',
+  brand: 'Built in',
+  playlist: 'Named by your playlist',
+  provider: "Your provider's guide",
+  none: '',
+};
 const SAVE_FAILED = 'The guide addresses could not be saved on this device.';
 const NO_SOURCES = 'No guide in use';
 
@@ -21,6 +36,7 @@ export function GuideSourcesRow({ guide }: Props) {
   const opened = useRef(false);
   const inUse = guide.sourcesInUse();
   const own = guide.ownSources();
+  const notices = guide.appliesAtOnce ? NOTICES.now : NOTICES.later;
   const initial = (own ?? []).join(', ');
 
   useEffect(() => {
@@ -49,7 +65,7 @@ export function GuideSourcesRow({ guide }: Props) {
   const save = () => {
     const parsed = parseGuideAddresses(field.current?.value ?? '');
     if ('error' in parsed) setError(parsed.error);
-    else store(parsed.urls, GUIDE_SAVED);
+    else store(parsed.urls, notices.saved);
   };
 
   // Escape while editing closes the editor, not the section.
@@ -63,18 +79,23 @@ export function GuideSourcesRow({ guide }: Props) {
     editing,
   );
 
+  const origin = inUse.from && ORIGINS[inUse.from];
   const line = (
     <>
-      {inUse.length === 0 ? (
+      {inUse.shown.length === 0 ? (
         <span>{NO_SOURCES}</span>
       ) : (
-        inUse.map((url) => (
+        inUse.shown.map((url) => (
           <span key={url} class="guide-source" dir="auto">
             {url}
           </span>
         ))
       )}
-      {own !== null && <span class="guide-own">Your own addresses are set.</span>}
+      {origin ? (
+        <span class="guide-own">{origin}</span>
+      ) : (
+        own !== null && <span class="guide-own">Your own addresses are set.</span>
+      )}
     </>
   );
 
@@ -122,7 +143,7 @@ export function GuideSourcesRow({ guide }: Props) {
         <button type="button" data-nav class="btn btn-accent" onClick={save}>
           Save
         </button>
-        <button type="button" data-nav class="btn btn-outline" onClick={() => store(null, GUIDE_DEFAULT)}>
+        <button type="button" data-nav class="btn btn-outline" onClick={() => store(null, notices.reset)}>
           Use default
         </button>
         <button type="button" data-nav class="btn btn-outline" onClick={stop}>

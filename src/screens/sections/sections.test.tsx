@@ -219,6 +219,22 @@ describe('Programme guide row', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Change' }));
   });
 
+  it('says where the sources come from, and that a change loads the guide at once where it does', () => {
+    const setOwnSources = vi.fn();
+    const guide = {
+      sourcesInUse: () => ({ shown: ['http://tv.example/xmltv.php'], from: 'provider' as const }),
+      ownSources: () => null,
+      setOwnSources,
+      appliesAtOnce: true,
+    };
+    mount((p) => <SettingsSection {...p} check={never} guideSettings={guide} />);
+    expect(screen.getByText("Your provider's guide")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Use default' }));
+    expect(setOwnSources).toHaveBeenCalledWith(null);
+    expect(services!.notices).toEqual(['Default guide restored. Loading the guide…']);
+  });
+
   it('goes back to the default, and Escape closes only the editor', async () => {
     const settings = guideRow('["http://own.example/g.xml"]');
     expect(screen.getByText('Your own addresses are set.')).toBeTruthy();
