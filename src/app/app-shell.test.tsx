@@ -482,6 +482,17 @@ describe('Home, My List and Settings in the shell', () => {
     expect(document.activeElement?.closest('.home-section')).not.toBeNull();
   });
 
+  it('loads search when it is first opened, searches the catalogues and closes with Escape', async () => {
+    await start(xtream);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await vi.waitFor(() => expect(screen.getByRole('searchbox')).toBeTruthy());
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'city' } });
+    expect(document.querySelector('.sr-row-name')?.textContent).toBe('City News');
+    escape();
+    await settle();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+
   it('on a TV, a focus waiting on the Home button moves to My List once the films arrive', async () => {
     serve();
     favs.toggle('vod:9');

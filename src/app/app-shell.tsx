@@ -4,8 +4,6 @@ import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
 import { useServices } from '../services';
 import { PlayerView } from '../player';
 import { storedGuideSettings } from '../screens/sections';
-import { createSearchIndex, useSearchWarmUp } from '../screens/search';
-import { guideKey } from '../matching';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
@@ -18,6 +16,7 @@ import { useCatalogues } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
 import { useOverlay } from './use-overlay';
 import { usePlaying } from './use-playing';
+import { useSearch } from './use-search';
 import { useStartChannel } from './use-start-channel';
 import { useShellOps, VIEW_KEY } from './use-shell-ops';
 
@@ -78,12 +77,10 @@ export function AppShell(props: Props) {
   const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
   useStartChannel(services.platform.settings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
-  const searchIndex = useMemo(() => createSearchIndex({ guideKey }), []);
-  useSearchWarmUp(searchIndex, {
-    channels: channels ?? NONE,
-    movies: movies.data?.items ?? NONE,
-    series: series.data?.items ?? NONE,
-  });
+  const search = useSearch(
+    { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },
+    searchOpen,
+  );
   const guideSettings = useMemo(
     () => storedGuideSettings(services.platform.settings, services.guide.guideSources),
     [services],
@@ -161,7 +158,7 @@ export function AppShell(props: Props) {
           onChannel={ops.searchChannel}
           onTitle={ops.openDetails}
           onClose={ops.closeSearch}
-          index={searchIndex}
+          search={search}
         />
       )}
       {detail && xtream && (

@@ -4,10 +4,10 @@ import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, Xtrea
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
 import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen } from '../screens/live';
-import { SearchOverlay, type SearchIndex } from '../screens/search';
 import { HomeSection, MyListSection, SettingsSection, type GuideSettings } from '../screens/sections';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
+import type { SearchSupport } from './use-search';
 import type { LiveInputs } from './main-area';
 import type { ThemeState } from './theme';
 
@@ -87,8 +87,8 @@ export type SearchInputs = {
   onChannel(list: readonly Channel[], idx: number): void;
   onTitle(kind: 'movie' | 'series', t: TitleEntry): void;
   onClose(): void;
-  /** The run's folded catalogues. */
-  index?: SearchIndex;
+  /** The overlay and the run's search index, loaded on first need. */
+  search: SearchSupport;
 };
 
 /** What the details screen receives. */
@@ -105,8 +105,10 @@ export type DetailInputs = {
   onClose(): void;
 };
 
-export function SearchSlot(props: SearchInputs) {
-  return <SearchOverlay {...props} />;
+export function SearchSlot({ search, ...props }: SearchInputs) {
+  const { Overlay, index } = search;
+  // Until its code has arrived (a moment, at the first opening) there is nothing to show.
+  return Overlay ? <Overlay {...props} index={index} /> : null;
 }
 
 export function DetailSlot({ t, onClose }: DetailInputs) {
