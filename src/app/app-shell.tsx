@@ -3,7 +3,7 @@ import type { SettingsStore } from '../platform';
 import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
 import { useServices } from '../services';
 import { PlayerView } from '../player';
-import { storedGuideSettings } from '../screens/sections';
+import { storeGuideSettings } from '../screens/sections';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
@@ -81,10 +81,7 @@ export function AppShell(props: Props) {
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },
     searchOpen,
   );
-  const guideSettings = useMemo(
-    () => storedGuideSettings(services.platform.settings, services.guide.guideSources),
-    [services],
-  );
+  const guideSettings = useMemo(() => storeGuideSettings(services.guide), [services]);
 
   if (!restored) return <div class="app app-restoring" />;
   if (!account) {

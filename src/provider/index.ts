@@ -23,12 +23,14 @@ export {
   loadMovieCatalogue,
   loadSeriesCatalogue,
   loadShortGuide,
+  convertLiveCatalogue,
   convertMovieCatalogue,
+  convertSeriesCatalogue,
 } from './xtream';
 export type { AccountCheck } from './xtream';
 export { createDetailsCache, cachedMovieDetails } from './details-cache';
 export type { DetailsCache } from './details-cache';
-export { liveStreamUrl, normaliseServerUrl, xtreamGuideUrl } from './addresses';
+export { liveStreamUrl, normaliseServerUrl, resizeImageUrl, xtreamGuideUrl } from './addresses';
 export { loadPlaylist, parsePlaylist } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
 export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';

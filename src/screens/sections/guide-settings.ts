@@ -1,7 +1,6 @@
 // The guide sources as Settings shows and changes them: the addresses in use, and the user's own
-// addresses stored as "velto.epgUrls".
-import type { SettingsStore } from '../../platform';
-import { GUIDE_SOURCES_SETTING } from '../../guide';
+// addresses (the guide store keeps them as "velto.epgUrls").
+import type { GuideStore } from '../../guide';
 
 /** Where the guide sources in use come from. */
 export type GuideOrigin = 'setting' | 'brand' | 'playlist' | 'provider' | 'none';
@@ -11,30 +10,24 @@ export type GuideSettings = {
   sourcesInUse(): { shown: readonly string[]; from?: GuideOrigin };
   /** The user's own addresses, or null while the default sources apply. */
   ownSources(): readonly string[] | null;
-  /** Stores the user's own addresses; null goes back to the default. Throws when storage refuses. */
+  /** Stores the user's own addresses and applies them; null goes back to the default. Throws when storage refuses. */
   setOwnSources(urls: readonly string[] | null): void;
-  /** Whether a change is applied at once (a new guide is fetched), or at the next start. */
-  appliesAtOnce: boolean;
 };
 
-/** Guide settings over the settings store, with the sources the guide store took at start. */
-export function storedGuideSettings(settings: SettingsStore, inUse: readonly string[]): GuideSettings {
+/** Guide settings over the guide store: a change is stored and applied at once. */
+export function storeGuideSettings(
+  guide: Pick<GuideStore, 'guideSourcesInUse' | 'setUserGuideSources'>,
+): GuideSettings {
   return {
-    sourcesInUse: () => ({ shown: inUse }),
-    appliesAtOnce: false,
+    sourcesInUse: () => guide.guideSourcesInUse(),
+    // The user's own addresses are shown as they are: they hold no account's credentials.
     ownSources() {
-      const stored = settings.get(GUIDE_SOURCES_SETTING);
-      if (stored === null) return null;
-      try {
-        const parsed: unknown = JSON.parse(stored);
-        return Array.isArray(parsed) ? parsed.map(String) : null;
-      } catch {
-        return null;
-      }
+      const inUse = guide.guideSourcesInUse();
+      return inUse.from === 'setting' ? inUse.shown : null;
     },
     setOwnSources(urls) {
-      if (urls === null) settings.remove(GUIDE_SOURCES_SETTING);
-      else settings.set(GUIDE_SOURCES_SETTING, JSON.stringify(urls));
+      // A refused write throws here; a failed download keeps the guide that shows.
+      guide.setUserGuideSources(urls).catch(() => undefined);
     },
   };
 }

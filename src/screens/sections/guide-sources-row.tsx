@@ -4,16 +4,8 @@ import { useServices } from '../../services';
 import { parseGuideAddresses, type GuideOrigin, type GuideSettings } from './guide-settings';
 import { SettingRow } from './setting-row';
 
-const NOTICES = {
-  later: {
-    saved: 'Guide addresses saved. They apply the next time the app starts.',
-    reset: 'Default guide restored. It applies the next time the app starts.',
-  },
-  now: {
-    saved: 'Guide addresses saved. Loading the guide…',
-    reset: 'Default guide restored. Loading the guide…',
-  },
-};
+export const GUIDE_SAVED = 'Guide addresses saved. Loading the guide…';
+export const GUIDE_DEFAULT = 'Default guide restored. Loading the guide…';
 const ORIGINS: Record<GuideOrigin, string> = {
   setting: 'Your own addresses',
   brand: 'Built in',
@@ -36,7 +28,6 @@ export function GuideSourcesRow({ guide }: Props) {
   const opened = useRef(false);
   const inUse = guide.sourcesInUse();
   const own = guide.ownSources();
-  const notices = guide.appliesAtOnce ? NOTICES.now : NOTICES.later;
   const initial = (own ?? []).join(', ');
 
   useEffect(() => {
@@ -65,7 +56,7 @@ export function GuideSourcesRow({ guide }: Props) {
   const save = () => {
     const parsed = parseGuideAddresses(field.current?.value ?? '');
     if ('error' in parsed) setError(parsed.error);
-    else store(parsed.urls, notices.saved);
+    else store(parsed.urls, GUIDE_SAVED);
   };
 
   // Escape while editing closes the editor, not the section.
@@ -91,11 +82,7 @@ export function GuideSourcesRow({ guide }: Props) {
           </span>
         ))
       )}
-      {origin ? (
-        <span class="guide-own">{origin}</span>
-      ) : (
-        own !== null && <span class="guide-own">Your own addresses are set.</span>
-      )}
+      {origin && <span class="guide-own">{origin}</span>}
     </>
   );
 
@@ -143,7 +130,7 @@ export function GuideSourcesRow({ guide }: Props) {
         <button type="button" data-nav class="btn btn-accent" onClick={save}>
           Save
         </button>
-        <button type="button" data-nav class="btn btn-outline" onClick={() => store(null, notices.reset)}>
+        <button type="button" data-nav class="btn btn-outline" onClick={() => store(null, GUIDE_DEFAULT)}>
           Use default
         </button>
         <button type="button" data-nav class="btn btn-outline" onClick={stop}>

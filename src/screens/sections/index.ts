@@ -10,7 +10,7 @@ export { SettingsSection } from './settings-section';
 export { SubscriptionRow } from './subscription-row';
 export type { SubscriptionRowProps } from './subscription-row';
 export { GuideSourcesRow } from './guide-sources-row';
-export { storedGuideSettings, parseGuideAddresses } from './guide-settings';
+export { storeGuideSettings, parseGuideAddresses } from './guide-settings';
 export type { GuideSettings } from './guide-settings';
 export { useParkedFocus, parkFocus } from './landing-focus';
 export type { SectionProps, MyListEntry, ThemePref } from './types';

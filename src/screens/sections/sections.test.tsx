@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { Channel, TitleEntry, XtreamAccount } from '../../provider';
-import { memorySettings, type DeviceProfile } from '../../platform';
+import type { DeviceProfile } from '../../platform';
 import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
 import { HomeSection } from './home-section';
 import { MyListSection } from './my-list-section';
 import { SettingsSection } from './settings-section';
-import { storedGuideSettings } from './guide-settings';
+import { storeGuideSettings } from './guide-settings';
 import { SubscriptionRow } from './subscription-row';
 import type { SectionProps } from './types';
 
@@ -194,16 +194,34 @@ describe('SubscriptionRow', () => {
 });
 
 describe('Programme guide row', () => {
-  function guideRow(stored?: string) {
-    const settings = memorySettings(stored === undefined ? {} : { 'velto.epgUrls': stored });
-    const guide = storedGuideSettings(settings, ['http://a.example/guide.xml']);
-    mount((p) => <SettingsSection {...p} check={never} guideSettings={guide} />, {}, TV_PROFILE);
-    return settings;
+  /** The part of the guide store the row uses: the brand's source, or the user's own addresses. */
+  function fakeGuide(own: string[] | null) {
+    let stored = own;
+    return {
+      guideSourcesInUse: () =>
+        stored === null
+          ? { from: 'brand' as const, shown: ['http://a.example/guide.xml'] }
+          : { from: 'setting' as const, shown: stored },
+      setUserGuideSources: vi.fn(async (urls: readonly string[] | null) => {
+        stored = urls === null ? null : [...urls];
+      }),
+    };
   }
 
-  it('shows the sources in use and stores the addresses typed, by remote', async () => {
-    const settings = guideRow();
+  function guideRow(own: string[] | null = null) {
+    const guide = fakeGuide(own);
+    mount(
+      (p) => <SettingsSection {...p} check={never} guideSettings={storeGuideSettings(guide)} />,
+      {},
+      TV_PROFILE,
+    );
+    return guide;
+  }
+
+  it('shows the sources in use and applies the addresses typed, by remote', async () => {
+    const guide = guideRow();
     expect(screen.getByText('http://a.example/guide.xml')).toBeTruthy();
+    expect(screen.getByText('Built in')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Change' }));
     await act(() => Promise.resolve());
     const field = screen.getByLabelText('Programme guide') as HTMLInputElement;
@@ -213,31 +231,29 @@ describe('Programme guide row', () => {
     expect(screen.getByRole('alert').textContent).toContain('http://');
     field.value = 'http://b.example/a.xml, https://c.example/b.xml.gz';
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(settings.get('velto.epgUrls')).toBe('["http://b.example/a.xml","https://c.example/b.xml.gz"]');
-    expect(services!.notices).toEqual(['Guide addresses saved. They apply the next time the app starts.']);
+    expect(guide.setUserGuideSources).toHaveBeenCalledWith([
+      'http://b.example/a.xml',
+      'https://c.example/b.xml.gz',
+    ]);
+    expect(services!.notices).toEqual(['Guide addresses saved. Loading the guide…']);
     await act(() => Promise.resolve());
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Change' }));
+    expect(screen.getByText('https://c.example/b.xml.gz')).toBeTruthy();
+    expect(screen.getByText('Your own addresses')).toBeTruthy();
   });
 
-  it('says where the sources come from, and that a change loads the guide at once where it does', () => {
-    const setOwnSources = vi.fn();
+  it('says where the sources come from, and shows the provider guide without its credentials', () => {
     const guide = {
-      sourcesInUse: () => ({ shown: ['http://tv.example/xmltv.php'], from: 'provider' as const }),
-      ownSources: () => null,
-      setOwnSources,
-      appliesAtOnce: true,
+      guideSourcesInUse: () => ({ shown: ['http://tv.example/xmltv.php'], from: 'provider' as const }),
+      setUserGuideSources: vi.fn(async () => undefined),
     };
-    mount((p) => <SettingsSection {...p} check={never} guideSettings={guide} />);
+    mount((p) => <SettingsSection {...p} check={never} guideSettings={storeGuideSettings(guide)} />);
     expect(screen.getByText("Your provider's guide")).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Use default' }));
-    expect(setOwnSources).toHaveBeenCalledWith(null);
-    expect(services!.notices).toEqual(['Default guide restored. Loading the guide…']);
+    expect(screen.getByText('http://tv.example/xmltv.php')).toBeTruthy();
   });
 
-  it('goes back to the default, and Escape closes only the editor', async () => {
-    const settings = guideRow('["http://own.example/g.xml"]');
-    expect(screen.getByText('Your own addresses are set.')).toBeTruthy();
+  it('goes back to the default, says so when the device refuses, and Escape closes only the editor', async () => {
+    const guide = guideRow(['http://own.example/g.xml']);
     fireEvent.click(screen.getByRole('button', { name: 'Change' }));
     await act(() => Promise.resolve());
     expect((screen.getByLabelText('Programme guide') as HTMLInputElement).value).toBe(
@@ -246,7 +262,15 @@ describe('Programme guide row', () => {
     act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })));
     expect(screen.queryByLabelText('Programme guide')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    guide.setUserGuideSources.mockImplementationOnce(() => {
+      throw new Error('QuotaExceededError');
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Use default' }));
-    expect(settings.get('velto.epgUrls')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe(
+      'The guide addresses could not be saved on this device.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Use default' }));
+    expect(guide.setUserGuideSources).toHaveBeenLastCalledWith(null);
+    expect(services!.notices).toEqual(['Default guide restored. Loading the guide…']);
   });
 });
