@@ -145,6 +145,13 @@ async function start(account?: Account, over?: Answers) {
 // The bar's own button; the touch layout's gear shares the name "Settings".
 const section = (label: string) => fireEvent.click(screen.getAllByRole('button', { name: label })[0]!);
 
+/** Opens Settings, whose screen is loaded the first time. */
+async function openSettings() {
+  section('Settings');
+  await import('../screens/settings');
+  for (let i = 0; i < 20 && !screen.queryByRole('heading', { name: 'Settings' }); i++) await settle();
+}
+
 describe('load schedule', () => {
   it('on Live TV, films and series load as soon as the channels are there', async () => {
     serve({ get_live_streams: () => new Promise(() => undefined) as never });
@@ -200,7 +207,7 @@ describe('load schedule', () => {
     await settle();
     expect(requested('get_vod_streams')).toBe(1);
 
-    section('Settings');
+    await openSettings();
     section('Sign out');
     await settle();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
@@ -251,7 +258,7 @@ describe('refresh lists', () => {
     await start(xtream);
     await vi.advanceTimersByTimeAsync(1500);
     await settle();
-    section('Settings');
+    await openSettings();
     section('Refresh lists');
     expect(document.querySelector('.toast')?.textContent).toBe('Refreshing channels, movies and series');
     await settle();
@@ -373,7 +380,7 @@ describe('an account that cannot be kept', () => {
     expect(screen.getByText(NO_KEYS_TEXT)).toBeTruthy();
     await signInWithForm();
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
-    section('Settings');
+    await openSettings();
     expect(screen.getByText(NO_KEYS_TEXT)).toBeTruthy();
   });
 
@@ -383,7 +390,7 @@ describe('an account that cannot be kept', () => {
     settings.failWrites(true);
     await signInWithForm();
     expect(document.querySelector('.toast')?.textContent).toBe(STORAGE_FULL_TEXT);
-    section('Settings');
+    await openSettings();
     expect(document.querySelector('.settings-note')?.textContent).toBe(STORAGE_FULL_TEXT);
   });
 });
@@ -409,7 +416,7 @@ describe('Home, My List and Settings in the shell', () => {
           : json([{ stream_id: 1, name: 'City News', category_id: '1' }])(),
     });
     hold = true;
-    section('Settings');
+    await openSettings();
     section('Refresh lists');
     expect(document.querySelector('.toast')?.textContent).toBe('Refreshing channels, movies and series');
     section('Home');
@@ -454,7 +461,7 @@ describe('Home, My List and Settings in the shell', () => {
     await settle();
     expect(shelves()).toEqual(['Continue watching', 'Favourite channels', 'My List']);
     expect(screen.getByText('NEW EPISODES')).toBeTruthy();
-    section('Settings');
+    await openSettings();
     section('Clear watch history');
     expect(document.querySelector('.toast')?.textContent).toBe('Watch history cleared');
     section('Home');

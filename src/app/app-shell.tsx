@@ -1,9 +1,8 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
 import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
 import { useServices } from '../services';
 import { PlayerView } from '../player';
-import { storeGuideSettings } from '../screens/sections';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
@@ -16,6 +15,7 @@ import { useCatalogues } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
 import { useOverlay } from './use-overlay';
 import { usePlaying } from './use-playing';
+import { useLazyScreen } from './use-lazy-screen';
 import { useSearch } from './use-search';
 import { useStartChannel } from './use-start-channel';
 import { useShellOps, VIEW_KEY } from './use-shell-ops';
@@ -81,7 +81,10 @@ export function AppShell(props: Props) {
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },
     searchOpen,
   );
-  const guideSettings = useMemo(() => storeGuideSettings(services.guide), [services]);
+  const settingsScreen = useLazyScreen(
+    () => import('../screens/settings').then((m) => m.SettingsSection),
+    section === 'settings',
+  );
 
   if (!restored) return <div class="app app-restoring" />;
   if (!account) {
@@ -106,7 +109,7 @@ export function AppShell(props: Props) {
     hasTitles: movies.data !== undefined || series.data !== undefined,
     titlesFailed: movies.error !== undefined && series.error !== undefined,
     theme,
-    guideSettings,
+    settingsScreen,
     prog,
     favs,
     onContinue: ops.openContinue,

@@ -4,7 +4,9 @@ import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, Xtrea
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
 import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen } from '../screens/live';
-import { HomeSection, MyListSection, SettingsSection, type GuideSettings } from '../screens/sections';
+import { HomeSection, MyListSection } from '../screens/sections';
+import type { SettingsProps } from '../screens/settings';
+import type { FunctionComponent } from 'preact';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
 import type { SearchSupport } from './use-search';
@@ -24,8 +26,8 @@ export type SectionInputs = {
   /** Both title catalogues failed to load. */
   titlesFailed: boolean;
   theme: ThemeState;
-  /** The guide sources as Settings shows and changes them. */
-  guideSettings?: GuideSettings;
+  /** The Settings screen, loaded the first time the section opens. */
+  settingsScreen?: FunctionComponent<SettingsProps>;
   prog: ProgressStore;
   favs: FavouritesStore;
   /** Why the account lasts for this run only, as a sentence; none while it is kept. */
@@ -66,8 +68,9 @@ export function MyListSlot(props: SectionInputs) {
   return <MyListSection {...props} />;
 }
 
-export function SettingsSlot(props: SectionInputs) {
-  return <SettingsSection {...props} />;
+export function SettingsSlot({ settingsScreen: Settings, ...props }: SectionInputs) {
+  // Until its code has arrived (a moment, at the first opening) the section is empty.
+  return Settings ? <Settings {...props} /> : null;
 }
 
 export function LiveSlot(props: LiveInputs & { cats: readonly Category[]; channels: readonly Channel[] }) {

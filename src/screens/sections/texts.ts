@@ -19,11 +19,3 @@ export const TITLES_FAILED_HINT = 'Movies and shows could not be loaded. Try Ref
 export const SHOWS_HINT = 'Open a show and choose ＋ My List to follow it here.';
 export const MOVIES_HINT = 'Open a movie and choose ＋ My List to save it for later.';
 export const NEW_EPISODES = 'NEW EPISODES';
-
-export const REFRESHING = 'Refreshing channels, movies and series';
-export const HISTORY_CLEARED = 'Watch history cleared';
-
-/** The line under "Appearance". */
-export function appearanceLine(profile: DeviceProfile): string {
-  return profile.isTv ? 'Auto keeps the TV in dark mode' : 'Auto follows your device';
-}

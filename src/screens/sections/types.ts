@@ -1,6 +1,5 @@
 import type { Channel, TitleEntry, XtreamAccount } from '../../provider';
 import type { ContinueEntry, ProgressStore } from '../../storage';
-import type { GuideSettings } from './guide-settings';
 
 export type ThemePref = 'auto' | 'dark' | 'light';
 
@@ -25,8 +24,6 @@ export type SectionProps = {
   prog: ProgressStore;
   /** Why the account lasts for this run only, as a sentence; none while it is kept. */
   accountNote?: string;
-  /** The guide sources row of Settings; without it the row is not shown. */
-  guideSettings?: GuideSettings;
   onContinue(entry: ContinueEntry): void;
   onPlayChannel(list: readonly Channel[], idx: number): void;
   onOpen(kind: 'movie' | 'series', t: TitleEntry): void;

@@ -1,11 +1,14 @@
-import './sections.css';
+import './settings.css';
+import { useMemo } from 'preact/hooks';
 import { brand } from '../../brand';
+import type { XtreamAccount } from '../../provider';
+import type { ProgressStore } from '../../storage';
 import { useProfile, useServices } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
 import { appearanceLine, HISTORY_CLEARED, REFRESHING } from './texts';
-import type { SectionProps, ThemePref } from './types';
+import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
 const THEMES: readonly { pref: ThemePref; label: string }[] = [
   { pref: 'auto', label: 'Auto' },
@@ -13,16 +16,32 @@ const THEMES: readonly { pref: ThemePref; label: string }[] = [
   { pref: 'light', label: 'Light' },
 ];
 
-type Props = SectionProps & {
+export type ThemePref = 'auto' | 'dark' | 'light';
+
+/** What Settings reads from the shell. */
+export type SettingsProps = {
+  xtreamAccount?: XtreamAccount;
+  theme: { pref: ThemePref; setPref(pref: ThemePref): void };
+  prog: ProgressStore;
+  /** Why the account lasts for this run only, as a sentence; none while it is kept. */
+  accountNote?: string;
+  onSignOut(): void;
+  onRefresh(): void;
   /** The subscription row's lookup, for tests; the Xtream client's by default. */
   check?: Parameters<typeof SubscriptionRow>[0]['check'];
+  /** The guide sources row's store, for tests; the guide store of the services by default. */
+  guideSettings?: GuideSettings;
 };
 
 /** Settings: theme, account, subscription, guide sources and the three actions. */
-export function SettingsSection(props: Props) {
-  const { theme, xtreamAccount, guideSettings } = props;
+export function SettingsSection(props: SettingsProps) {
+  const { theme, xtreamAccount } = props;
   const profile = useProfile();
-  const { notify } = useServices();
+  const { notify, guide } = useServices();
+  const guideSettings = useMemo(
+    () => props.guideSettings ?? storeGuideSettings(guide),
+    [props.guideSettings, guide],
+  );
 
   const refresh = () => {
     props.onRefresh();
@@ -65,7 +84,7 @@ export function SettingsSection(props: Props) {
           }
         />
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
-        {guideSettings && <GuideSourcesRow guide={guideSettings} />}
+        <GuideSourcesRow guide={guideSettings} />
         <div class="settings-actions">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             Refresh lists
