@@ -13,6 +13,8 @@ import type { CatalogueState } from '../catalogue';
 import type { CatalogueKind } from './use-catalogues';
 import type { TitleSection, ViewMode } from './header';
 import type { Section } from './overlay';
+import { useProfile } from '../services';
+import { useParkedFocus } from '../screens/sections';
 import { HomeSlot, LiveSlot, MyListSlot, SettingsSlot, TitleViewSlot, type SectionInputs } from './slots';
 
 /** What the Live TV screen receives, besides the live catalogue. */
@@ -84,6 +86,8 @@ function ErrorText({ text, onRetry }: { text: string; onRetry?: () => void }) {
 /** The section in the main area, with the loading and failure texts of its catalogue. */
 export function MainArea(props: Props) {
   const { section, live } = props;
+  // On a TV focus waits on the sections bar while Home has nothing to show; Home takes it from there.
+  useParkedFocus(useProfile().isTv, section === 'home' && live.loading);
   return <main class="app-main">{content(props, section, live)}</main>;
 }
 

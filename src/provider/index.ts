@@ -24,13 +24,14 @@ export {
   loadSeriesCatalogue,
   loadShortGuide,
   liveCatalogueOf,
+  convertLiveCatalogue,
   convertMovieCatalogue,
   convertSeriesCatalogue,
 } from './xtream';
 export type { AccountCheck } from './xtream';
 export { createDetailsCache, cachedMovieDetails } from './details-cache';
 export type { DetailsCache } from './details-cache';
-export { apiUrl, liveStreamUrl, normaliseServerUrl, xtreamGuideUrl } from './addresses';
+export { apiUrl, liveStreamUrl, normaliseServerUrl, resizeImageUrl, xtreamGuideUrl } from './addresses';
 export { loadPlaylist, parsePlaylist, playlistOf } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
 export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
