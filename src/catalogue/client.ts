@@ -1,6 +1,6 @@
 // The shell's side of the catalogue worker: one worker for the run, started on the first load; each
 // load is a run with its own id, and a cancelled run's late messages are dropped here.
-import { createCatalogueServer, type ServeDeps } from './serve';
+import type { ServeDeps } from './serve';
 import type { CatalogueEvent, CatalogueRequest, CatalogueSource } from './types';
 
 /** The part of a worker the service uses; a real `Worker` fits, and so does the in-process port. */
@@ -92,17 +92,28 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
   };
 }
 
-/** The worker's core on this thread, as a port: replies come asynchronously, as from a worker. */
+/**
+ * The worker's core on this thread, as a port: replies come asynchronously, as from a worker. The core
+ * (conversions, matching) is loaded on first use, so it stays out of the page's first bundle.
+ */
 export function inProcessPort(deps: Omit<ServeDeps, 'post'>): CataloguePort {
+  let serve: ((request: CatalogueRequest) => void) | undefined;
+  const waiting: CatalogueRequest[] = [];
   const port: CataloguePort = {
     onmessage: null,
     onerror: null,
-    postMessage: (message) => void Promise.resolve().then(() => serve(message)),
+    postMessage: (message) => {
+      if (serve) void Promise.resolve(message).then(serve);
+      else waiting.push(message);
+    },
     terminate: () => undefined,
   };
-  const serve = createCatalogueServer({
-    ...deps,
-    post: (event) => void Promise.resolve().then(() => port.onmessage?.({ data: event })),
+  void import('./serve').then(({ createCatalogueServer }) => {
+    serve = createCatalogueServer({
+      ...deps,
+      post: (event) => void Promise.resolve().then(() => port.onmessage?.({ data: event })),
+    });
+    for (const message of waiting.splice(0)) serve(message);
   });
   return port;
 }
