@@ -16,6 +16,9 @@
 // Every key handler of the program reads `keyOf(e)` instead of `e.key`, skips events for which
 // `isHandled(e)` holds, and calls `markHandled(e)` on the keys it takes.
 export { installRemoteNavigation, KEYBOARD_MARK } from './install';
+export { createKeyRouter, KEY_LAYERS } from './router';
+export type { KeyRouter, KeyLayer, KeyHandler, KeyOutcome } from './router';
+export { useKeys, KeyRouterContext } from './use-keys';
 export { topLayer, visibleNavigables, clippingContainer, isNavigable } from './dom';
 export type { ClipMemo } from './dom';
 export { chooseTarget, scoreMove, directionOf } from './geometry';
