@@ -40,6 +40,7 @@ function show(over: Partial<DiscoverViewProps> = {}, profile = TV) {
   return { ...view, props };
 }
 
+const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const heroTitle = () => document.querySelector('.hero-title')?.textContent;
 const shelfTitles = () => [...document.querySelectorAll('.shelf-title')].map((h) => h.textContent);
@@ -120,7 +121,7 @@ describe('DiscoverView hero', () => {
     show();
     const seen = [heroTitle()];
     for (let i = 0; i < 8; i++) {
-      act(() => vi.advanceTimersByTime(HERO_ROTATE_MS));
+      tick(HERO_ROTATE_MS);
       seen.push(heroTitle());
     }
     expect(seen).toEqual([
@@ -140,28 +141,28 @@ describe('DiscoverView hero', () => {
     show();
     act(() => cardsOf('Action')[3].focus());
     expect(heroTitle()).toBe('Title c1-3');
-    act(() => vi.advanceTimersByTime(HERO_ROTATE_MS * 3));
+    tick(HERO_ROTATE_MS * 3);
     expect(heroTitle()).toBe('Title c1-3');
   });
 
   it('restarts the rotation on a refreshed catalogue but keeps the title it shows', () => {
     const { props, rerender } = show();
-    act(() => vi.advanceTimersByTime(HERO_ROTATE_MS * 2 - 1000));
+    tick(HERO_ROTATE_MS * 2 - 1000);
     expect(heroTitle()).toBe('Title c2-0');
     rerender(<DiscoverView {...props} catalogue={{ ...props.catalogue, items: [...props.catalogue.items] }} />);
     expect(heroTitle()).toBe('Title c2-0');
-    act(() => vi.advanceTimersByTime(1000));
+    tick(1000);
     expect(heroTitle()).toBe('Title c2-0');
     // The first firing after the refresh, 9 s after it, chooses the second candidate again.
-    act(() => vi.advanceTimersByTime(HERO_ROTATE_MS - 1000));
+    tick(HERO_ROTATE_MS - 1000);
     expect(heroTitle()).toBe('Title c2-0');
-    act(() => vi.advanceTimersByTime(HERO_ROTATE_MS));
+    tick(HERO_ROTATE_MS);
     expect(heroTitle()).toBe('Title x0-0');
   });
 
   it('does not rotate with one candidate, and off a TV focus changes nothing', () => {
     show({ catalogue: { categories: cats, items: films(1) } }, DESKTOP);
-    act(() => vi.advanceTimersByTime(HERO_ROTATE_MS * 2));
+    tick(HERO_ROTATE_MS * 2);
     expect(heroTitle()).toBe('Title c1-0');
     act(() => cardsOf('Recently added')[0].focus());
     expect(heroTitle()).toBe('Title c1-0');
@@ -173,7 +174,7 @@ describe('DiscoverView hero', () => {
     // The first candidate's wait is running from the start; moving on cancels it.
     for (const card of cardsOf('Action')) {
       act(() => card.focus());
-      act(() => vi.advanceTimersByTime(60));
+      tick(60);
     }
     expect(details).not.toHaveBeenCalled();
     await wait(HERO_DETAILS_WAIT_MS);

@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { TitleEntry } from '../../provider';
+import { moveFocus } from '../../navigation';
+import { CornerMark, PosterCard, RatingBand, useRowWindow } from '../discover';
+
+/** Grid rows drawn beyond the visible part of the grid. */
+const GRID_OVERSCAN_PX = 700;
+/** Posters drawn before the grid's geometry is known (a screenful on any layout). */
+const FIRST_POSTERS = 200;
+
+export type PosterGridProps = {
+  titles: readonly TitleEntry[];
+  /** How many of `titles` the grid holds; "Show more" follows when there are more. */
+  shown: number;
+  onMore(): void;
+  isOnList(t: TitleEntry): boolean;
+  onOpen(t: TitleEntry): void;
+  scroller: { current: HTMLElement | null };
+};
+
+/** The first `shown` titles as posters, only the rows near the visible part drawn; then "Show more". */
+export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }: PosterGridProps) {
+  const block = useRef<HTMLDivElement>(null);
+  const count = Math.min(shown, titles.length);
+  const win = useRowWindow(scroller, block, { count, overscan: GRID_OVERSCAN_PX, fallbackRows: FIRST_POSTERS });
+  const focusAt = useRef<number | undefined>(undefined);
+
+  // "Show more" pressed from the keyboard hands focus to the first new poster, as the button may go.
+  useEffect(() => {
+    const at = focusAt.current;
+    focusAt.current = undefined;
+    const el = at === undefined ? null : block.current?.querySelector<HTMLElement>(`[data-index="${at}"] [data-nav]`);
+    if (el) moveFocus(el);
+  }, [shown]);
+
+  const cells = [];
+  for (let i = win.first; i < win.last; i++) {
+    const t = titles[i];
+    cells.push(
+      <div key={i} class="grid-cell" role="listitem" data-index={i} aria-setsize={count} aria-posinset={i + 1}>
+        <PosterCard
+          t={t}
+          onOpen={() => onOpen(t)}
+          badge={isOnList(t) ? <CornerMark text="★" /> : t.rating ? <RatingBand rating={t.rating} /> : undefined}
+        />
+      </div>,
+    );
+  }
+  return (
+    <>
+      <div ref={block} class="grid-block" style={win.blockStyle}>
+        <div data-rows class="poster-grid" role="list" style={win.rowsStyle}>
+          {cells}
+        </div>
+      </div>
+      {titles.length > shown && (
+        <button
+          type="button"
+          class="btn show-more"
+          data-nav
+          onClick={(e) => {
+            if (document.activeElement === e.currentTarget) focusAt.current = shown;
+            onMore();
+          }}
+        >
+          Show more
+        </button>
+      )}
+    </>
+  );
+}
