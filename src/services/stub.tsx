@@ -15,7 +15,13 @@ export type Services = {
 
 const ServicesContext = createContext<Services | undefined>(undefined);
 
-export function ServicesProvider({ services, children }: { services: Services; children: ComponentChildren }) {
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ComponentChildren;
+}) {
   return (
     <ServicesContext.Provider value={services}>
       <KeyRouterContext.Provider value={services.keys}>{children}</KeyRouterContext.Provider>

@@ -1,7 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { render } from '@testing-library/preact';
 import { createKeyRouter } from '../navigation';
-import { fakeDeviceInfo, fakeWebClient, memorySettings, missingNativeClient, type Platform } from '../platform';
+import {
+  fakeDeviceInfo,
+  fakeWebClient,
+  memorySettings,
+  missingNativeClient,
+  type Platform,
+} from '../platform';
 import { createFavouritesStore, createProgressStore } from '../storage';
 import { ServicesProvider, type Services } from './stub';
 

@@ -29,7 +29,11 @@ describe('continueCardFields', () => {
       entry({ key: 'vod:1', pos: 60, dur: 5400 }),
       { title: 'Show', art: undefined, pct: 60 / 5400, sub: '1 h 29 min left' },
     ],
-    ['the duration not known yet: no bar, no time', entry({ sub: 'S2 E3 · X', pos: 40, dur: 0 }), { title: 'Show', art: undefined, pct: 0, sub: 'S2 E3 · X' }],
+    [
+      'the duration not known yet: no bar, no time',
+      entry({ sub: 'S2 E3 · X', pos: 40, dur: 0 }),
+      { title: 'Show', art: undefined, pct: 0, sub: 'S2 E3 · X' },
+    ],
   ])('%s', (_, e, fields) => expect(continueCardFields(e)).toEqual(fields));
 });
 
@@ -49,7 +53,9 @@ describe('PosterCard', () => {
   it('shows the poster, and the title in its place for good once the image fails', () => {
     const onOpen = vi.fn();
     const onFocus = vi.fn();
-    render(<PosterCard t={titleOf({ title: 'Dune', logo: 'http://p/d.jpg' })} onOpen={onOpen} onFocus={onFocus} />);
+    render(
+      <PosterCard t={titleOf({ title: 'Dune', logo: 'http://p/d.jpg' })} onOpen={onOpen} onFocus={onFocus} />,
+    );
     const card = screen.getByRole('button', { name: 'Dune' });
     expect(card.hasAttribute('data-nav')).toBe(true);
     const img = card.querySelector('img')!;
@@ -70,8 +76,12 @@ describe('PosterCard', () => {
         <PosterCard t={titleOf({ title: 'B' })} onOpen={() => {}} badge={<CornerMark text="★" />} />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'A' }).querySelector('.poster-pic .badge-band')?.textContent).toBe('★ 7.5');
-    expect(screen.getByRole('button', { name: 'B' }).querySelector('.poster-pic .badge-corner')?.textContent).toBe('★');
+    expect(
+      screen.getByRole('button', { name: 'A' }).querySelector('.poster-pic .badge-band')?.textContent,
+    ).toBe('★ 7.5');
+    expect(
+      screen.getByRole('button', { name: 'B' }).querySelector('.poster-pic .badge-corner')?.textContent,
+    ).toBe('★');
   });
 });
 

@@ -44,8 +44,9 @@ const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const heroTitle = () => document.querySelector('.hero-title')?.textContent;
 const shelfTitles = () => [...document.querySelectorAll('.shelf-title')].map((h) => h.textContent);
-const cardsOf = (shelf: string) =>
-  [...screen.getByRole('region', { name: shelf }).querySelectorAll<HTMLElement>('.poster-card, .wide-card')];
+const cardsOf = (shelf: string) => [
+  ...screen.getByRole('region', { name: shelf }).querySelectorAll<HTMLElement>('.poster-card, .wide-card'),
+];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -149,7 +150,9 @@ describe('DiscoverView hero', () => {
     const { props, rerender } = show();
     tick(HERO_ROTATE_MS * 2 - 1000);
     expect(heroTitle()).toBe('Title c2-0');
-    rerender(<DiscoverView {...props} catalogue={{ ...props.catalogue, items: [...props.catalogue.items] }} />);
+    rerender(
+      <DiscoverView {...props} catalogue={{ ...props.catalogue, items: [...props.catalogue.items] }} />,
+    );
     expect(heroTitle()).toBe('Title c2-0');
     tick(1000);
     expect(heroTitle()).toBe('Title c2-0');

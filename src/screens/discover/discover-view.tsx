@@ -65,7 +65,14 @@ export function DiscoverView(props: DiscoverViewProps) {
         onOpen={(t) => actions.current.onOpen(t)}
       />
       <div class="discover-rows scroll-y" ref={rows}>
-        <DiscoverRows cont={cont} mine={mine} badge={badge} shelves={shelves} scroller={rows} actions={actions} />
+        <DiscoverRows
+          cont={cont}
+          mine={mine}
+          badge={badge}
+          shelves={shelves}
+          scroller={rows}
+          actions={actions}
+        />
       </div>
     </div>
   );
@@ -87,7 +94,9 @@ type RowsProps = {
 class DiscoverRows extends Component<RowsProps> {
   override shouldComponentUpdate(next: RowsProps): boolean {
     const p = this.props;
-    return next.cont !== p.cont || next.mine !== p.mine || next.badge !== p.badge || next.shelves !== p.shelves;
+    return (
+      next.cont !== p.cont || next.mine !== p.mine || next.badge !== p.badge || next.shelves !== p.shelves
+    );
   }
 
   render() {
@@ -153,7 +162,11 @@ function GeneratedShelves({ shelves, scroller, actions }: GeneratedProps) {
           const i = win.first + k;
           return (
             <div key={s.id} class="shelf-slot" data-index={i}>
-              <Shelf title={s.heading} eager={i < EAGER_SHELVES || seen.has(s.id)} onShown={() => seen.add(s.id)}>
+              <Shelf
+                title={s.heading}
+                eager={i < EAGER_SHELVES || seen.has(s.id)}
+                onShown={() => seen.add(s.id)}
+              >
                 {s.titles.map((t) => (
                   <PosterCard
                     key={t.id}

@@ -91,7 +91,9 @@ export function heroFacts(t: TitleEntry, d?: TitleDetails): string[] {
   if (year) facts.push(year);
   const mins = d?.mins ? formatMinutes(d.mins) : '';
   if (mins) facts.push(mins);
-  const genre = genrePieces(d?.genre || t.genre).slice(0, 2).join(' · ');
+  const genre = genrePieces(d?.genre || t.genre)
+    .slice(0, 2)
+    .join(' · ');
   if (genre) facts.push(genre);
   return facts;
 }

@@ -92,7 +92,8 @@ export function CardRun<T>({ items, render }: CardRunProps<T>) {
   }, [more, shown]);
 
   const grow = (index: number) => {
-    if (index >= shown - STRIP_GROW_WITHIN) setShown((n) => (index >= n - STRIP_GROW_WITHIN ? n + STRIP_CARDS : n));
+    if (index >= shown - STRIP_GROW_WITHIN)
+      setShown((n) => (index >= n - STRIP_GROW_WITHIN ? n + STRIP_CARDS : n));
   };
   const drawn = more ? items.slice(0, shown) : items;
   return (

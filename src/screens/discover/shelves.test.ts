@@ -13,8 +13,16 @@ const ids = (list: readonly TitleEntry[]) => list.map((t) => t.id);
 
 describe('dedupeTitles', () => {
   it.each([
-    ['the same tmdb id', [title({ id: 'a', tmdb: '9' }), title({ id: 'b', tmdb: '9', title: 'Other' })], ['a']],
-    ['the same title up to case', [title({ id: 'a', title: 'Dune' }), title({ id: 'b', title: 'DUNE' })], ['a']],
+    [
+      'the same tmdb id',
+      [title({ id: 'a', tmdb: '9' }), title({ id: 'b', tmdb: '9', title: 'Other' })],
+      ['a'],
+    ],
+    [
+      'the same title up to case',
+      [title({ id: 'a', title: 'Dune' }), title({ id: 'b', title: 'DUNE' })],
+      ['a'],
+    ],
     [
       'a tmdb id takes precedence over the title',
       [title({ id: 'a', title: 'Dune', tmdb: '1' }), title({ id: 'b', title: 'Dune', tmdb: '2' })],
@@ -25,7 +33,11 @@ describe('dedupeTitles', () => {
       [title({ id: 'a', title: 'Dune', tmdb: '1' }), title({ id: 'b', title: 'dune' })],
       ['a', 'b'],
     ],
-    ['no duplicates, order kept', [title({ id: 'c' }), title({ id: 'a' }), title({ id: 'b' })], ['c', 'a', 'b']],
+    [
+      'no duplicates, order kept',
+      [title({ id: 'c' }), title({ id: 'a' }), title({ id: 'b' })],
+      ['c', 'a', 'b'],
+    ],
   ])('%s', (_, list, kept) => expect(ids(dedupeTitles(list))).toEqual(kept));
 });
 
@@ -96,7 +108,9 @@ describe('buildShelves', () => {
   });
 
   it('fills "Recently added" with 30 distinct titles when the newest ones are mostly copies', () => {
-    const copies = Array.from({ length: 70 }, (_, i) => title({ id: `copy${i}`, tmdb: 'same', added: 1000 - i }));
+    const copies = Array.from({ length: 70 }, (_, i) =>
+      title({ id: `copy${i}`, tmdb: 'same', added: 1000 - i }),
+    );
     const others = Array.from({ length: 40 }, (_, i) => title({ id: `o${i}`, added: 500 - i }));
     const [recent] = buildShelves([...copies, ...others], []);
     expect(ids(recent.titles)).toEqual(['copy0', ...ids(others.slice(0, 29))]);
@@ -153,7 +167,12 @@ describe('heroCandidates', () => {
   });
 
   it('takes the first 8 of the shelf unfiltered when fewer than 3 qualify', () => {
-    const list = [film('a', '9'), film('b', '2'), film('c', '7'), ...['d', 'e', 'f', 'g', 'h', 'i'].map((id) => film(id, '1'))];
+    const list = [
+      film('a', '9'),
+      film('b', '2'),
+      film('c', '7'),
+      ...['d', 'e', 'f', 'g', 'h', 'i'].map((id) => film(id, '1')),
+    ];
     expect(ids(heroCandidates(shelf(list), 'movie'))).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
   });
 

@@ -36,7 +36,9 @@ export function bringNear(...els: Element[]) {
   for (const o of [...observers]) {
     const hits = els.filter((el) => o.targets.has(el));
     if (hits.length === 0) continue;
-    const entries = hits.map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry);
+    const entries = hits.map(
+      (target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry,
+    );
     o.callback(entries, o as unknown as IntersectionObserver);
   }
 }

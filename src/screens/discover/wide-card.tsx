@@ -57,7 +57,12 @@ export function WideCard({ title, sub, art, pct, onOpen, onFocus }: WideCardProp
 export const WATCHED_UP_NEXT = 'Watched · Up next';
 
 /** What a continue-watching card shows for an entry. */
-export function continueCardFields(entry: ContinueEntry): { title: string; sub: string; art?: string; pct: number } {
+export function continueCardFields(entry: ContinueEntry): {
+  title: string;
+  sub: string;
+  art?: string;
+  pct: number;
+} {
   const { p, done } = entry;
   return {
     title: p.title,
@@ -68,7 +73,11 @@ export function continueCardFields(entry: ContinueEntry): { title: string; sub: 
   };
 }
 
-export type ContinueCardProps = { entry: ContinueEntry; onContinue(entry: ContinueEntry): void; onFocus?(): void };
+export type ContinueCardProps = {
+  entry: ContinueEntry;
+  onContinue(entry: ContinueEntry): void;
+  onFocus?(): void;
+};
 
 /** A `ContinueEntry` as a `WideCard`; shared with Home. */
 export function ContinueCard({ entry, onContinue, onFocus }: ContinueCardProps) {

@@ -7,7 +7,13 @@ describe('rowRange', () => {
     ['deep down', { top: 2_500_000, height: 500 }, 50, 100_000, { start: 49_998, end: 50_012 }],
     ['past the end', { top: 9_999_999, height: 500 }, 50, 100, { start: 100, end: 100 }],
     ['a block below the view', { top: -2000, height: 500 }, 50, 100, { start: 0, end: 0 }],
-    ['a block just below the view, within the overscan', { top: -550, height: 500 }, 50, 100, { start: 0, end: 1 }],
+    [
+      'a block just below the view, within the overscan',
+      { top: -550, height: 500 },
+      50,
+      100,
+      { start: 0, end: 1 },
+    ],
     ['nothing measured yet', { top: 0, height: 500 }, 0, 100_000, { start: 0, end: 30 }],
     ['no layout at all', { top: 0, height: 0 }, 50, 10, { start: 0, end: 10 }],
   ])('%s', (_, view, size, rows, range) => expect(rowRange(view, size, rows, 100, 30)).toEqual(range));

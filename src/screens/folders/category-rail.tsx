@@ -20,7 +20,11 @@ export type CategoryRailProps = {
 export function CategoryRail({ cats, selected, onChoose, view }: CategoryRailProps) {
   const rail = useRef<HTMLElement>(null);
   const block = useRef<HTMLDivElement>(null);
-  const win = useRowWindow(rail, block, { count: cats.length, overscan: RAIL_OVERSCAN_PX, fallbackRows: FIRST_BUTTONS });
+  const win = useRowWindow(rail, block, {
+    count: cats.length,
+    overscan: RAIL_OVERSCAN_PX,
+    fallbackRows: FIRST_BUTTONS,
+  });
   const button = (id: string, name: string, index?: number) => (
     <button
       key={index === undefined ? id : `${index}`}

@@ -41,7 +41,11 @@ function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
   const [open, setOpen] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const block = useRef<HTMLDivElement>(null);
-  const win = useRowWindow(list, block, { count: open ? cats.length : 0, overscan: LIST_OVERSCAN_PX, fallbackRows: FIRST_OPTIONS });
+  const win = useRowWindow(list, block, {
+    count: open ? cats.length : 0,
+    overscan: LIST_OVERSCAN_PX,
+    fallbackRows: FIRST_OPTIONS,
+  });
   const current = useMemo(
     () => (selected === ALL_TITLES ? 'All' : (cats.find((c) => c.id === selected)?.name ?? 'All')),
     [cats, selected],

@@ -75,7 +75,8 @@ describe('FoldersView', () => {
   it('marks titles on My List with the star, others with their rating band, and follows changes at once', () => {
     const { favs } = show();
     fireEvent.click(rail('Small'));
-    const badges = () => posters().map((p) => p.querySelector('.badge-corner, .badge-band')?.textContent ?? '');
+    const badges = () =>
+      posters().map((p) => p.querySelector('.badge-corner, .badge-band')?.textContent ?? '');
     expect(badges()).toEqual(['★ 7.5', '']);
     act(() => favs.toggle('vod:s1'));
     act(() => favs.toggle('vod:s2'));
@@ -121,7 +122,10 @@ describe('FoldersView', () => {
   });
 
   it('offers a long category list in a drop-down drawn in portions', () => {
-    const many = Array.from({ length: NATIVE_SELECT_LIMIT + 1000 }, (_, i) => ({ id: `k${i}`, name: `Cat ${i}` }));
+    const many = Array.from({ length: NATIVE_SELECT_LIMIT + 1000 }, (_, i) => ({
+      id: `k${i}`,
+      name: `Cat ${i}`,
+    }));
     const items = [titleOf({ id: 'only', cat: 'k700', title: 'Only' })];
     show({}, true, { categories: many, items });
     const folder = screen.getByRole('button', { name: 'Folder' });

@@ -22,14 +22,19 @@ export type PosterGridProps = {
 export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }: PosterGridProps) {
   const block = useRef<HTMLDivElement>(null);
   const count = Math.min(shown, titles.length);
-  const win = useRowWindow(scroller, block, { count, overscan: GRID_OVERSCAN_PX, fallbackRows: FIRST_POSTERS });
+  const win = useRowWindow(scroller, block, {
+    count,
+    overscan: GRID_OVERSCAN_PX,
+    fallbackRows: FIRST_POSTERS,
+  });
   const focusAt = useRef<number | undefined>(undefined);
 
   // "Show more" pressed from the keyboard hands focus to the first new poster, as the button may go.
   useEffect(() => {
     const at = focusAt.current;
     focusAt.current = undefined;
-    const el = at === undefined ? null : block.current?.querySelector<HTMLElement>(`[data-index="${at}"] [data-nav]`);
+    const el =
+      at === undefined ? null : block.current?.querySelector<HTMLElement>(`[data-index="${at}"] [data-nav]`);
     if (el) moveFocus(el);
   }, [shown]);
 
@@ -37,11 +42,20 @@ export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }
   for (let i = win.first; i < win.last; i++) {
     const t = titles[i];
     cells.push(
-      <div key={i} class="grid-cell" role="listitem" data-index={i} aria-setsize={count} aria-posinset={i + 1}>
+      <div
+        key={i}
+        class="grid-cell"
+        role="listitem"
+        data-index={i}
+        aria-setsize={count}
+        aria-posinset={i + 1}
+      >
         <PosterCard
           t={t}
           onOpen={() => onOpen(t)}
-          badge={isOnList(t) ? <CornerMark text="★" /> : t.rating ? <RatingBand rating={t.rating} /> : undefined}
+          badge={
+            isOnList(t) ? <CornerMark text="★" /> : t.rating ? <RatingBand rating={t.rating} /> : undefined
+          }
         />
       </div>,
     );
