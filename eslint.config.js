@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const platformOnly = 'belongs to src/platform/: go through its interfaces so tests can pass a fake.';
 
@@ -36,6 +38,33 @@ export default tseslint.config(
         { object: 'window', property: 'navigator', message: `navigator ${platformOnly}` },
         { object: 'globalThis', property: 'fetch', message: `fetch ${platformOnly}` },
         { object: 'globalThis', property: 'indexedDB', message: `indexedDB ${platformOnly}` },
+      ],
+    },
+  },
+  {
+    // Folders depend on each other in one direction only, and nothing below the shell reaches into it.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/index)?$',
+              message: 'app/ is the shell: what a lower folder needs comes in through services or props.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -7,11 +7,10 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { IDBFactory } from 'fake-indexeddb';
 import { findChromium, launchBrowser } from '../tests/e2e/browser';
-import { installPlatform, memorySettings, webCryptoSecretBox } from '../src/platform';
+import { memorySettings, webCryptoSecretBox } from '../src/platform';
 import type { LiveCatalogue, TitleCatalogue } from '../src/provider';
 import {
-  cacheGet,
-  cachePut,
+  createCache,
   continueWatching,
   createProgressStore,
   type ProgressRecord,
@@ -19,7 +18,7 @@ import {
 } from '../src/storage';
 
 const factory = new IDBFactory();
-installPlatform({ indexedDB: () => factory });
+const { cacheGet, cachePut } = createCache(() => factory);
 
 function films(n: number): TitleCatalogue {
   const categories = Array.from({ length: 60 }, (_, i) => ({ id: String(i), name: `Category ${i}` }));
@@ -170,8 +169,10 @@ async function startFigures(open: () => ProgressStore): Promise<StartFigures> {
 // --- Chromium ---
 
 const PAGE = `
-import { cacheGet, cachePut, continueWatching, createProgressStore } from './src/storage';
-import { localSettings, webCryptoSecretBox } from './src/platform';
+import { createCache, continueWatching, createProgressStore } from './src/storage';
+import { livePlatform, localSettings, webCryptoSecretBox } from './src/platform';
+const idb = livePlatform().indexedDB;
+const { cacheGet, cachePut } = createCache(idb);
 // The same measuring code as under Node, carried over as source text.
 ${median.toString()}
 ${recordFigures.toString()}
@@ -190,10 +191,10 @@ w.catalogue = async (path: string) => {
 };
 w.records = async () => {
   const list = await (await fetch('/records.json')).json();
-  return recordFigures(() => createProgressStore(localSettings(), webCryptoSecretBox('bench')), list);
+  return recordFigures(() => createProgressStore(localSettings(), webCryptoSecretBox('bench', idb)), list);
 };
 // After a reload, as a new run starts: the records stored by \`records\` are read back.
-w.start = () => startFigures(() => createProgressStore(localSettings(), webCryptoSecretBox('bench')));
+w.start = () => startFigures(() => createProgressStore(localSettings(), webCryptoSecretBox('bench', idb)));
 `;
 
 type PageApi = {
@@ -250,7 +251,11 @@ async function chromiumFigures(): Promise<{
 
 printCatalogues('Node, fake-indexeddb', await nodeCatalogues());
 const nodeSettings = memorySettings();
-const openOnNode = () => createProgressStore(nodeSettings, webCryptoSecretBox('bench'));
+const openOnNode = () =>
+  createProgressStore(
+    nodeSettings,
+    webCryptoSecretBox('bench', () => factory),
+  );
 const nodeRecords = await recordFigures(openOnNode, RECORDS);
 printRecords('Node, settings in memory', { ...nodeRecords, ...(await startFigures(openOnNode)) });
 if (findChromium()) {

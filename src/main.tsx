@@ -3,12 +3,20 @@ import './styles/index.css';
 import './app/shell.css';
 import { brand } from './brand';
 import { AppShell, applyTheme, installBackButton, loadThemePref } from './app';
-import { installRemoteNavigation } from './navigation';
+import { createServices, ServicesProvider } from './services';
 
-// Start-up, once and in this order: title, theme, remote navigation, Back button, then the shell.
+// The composition root. Start-up, once and in this order: title, the services (remote navigation among
+// them), theme, Back button, then the shell.
 document.title = brand.name;
-applyTheme(loadThemePref());
-installRemoteNavigation();
-installBackButton();
+const services = createServices();
+applyTheme(loadThemePref(services.platform.settings), services.profile, services.platform.device);
+installBackButton(services.platform);
 const root = document.getElementById('app');
-if (root) render(<AppShell />, root);
+if (root) {
+  render(
+    <ServicesProvider services={services}>
+      <AppShell />
+    </ServicesProvider>,
+    root,
+  );
+}

@@ -6,6 +6,7 @@ import {
   fakeDeviceInfo,
   fakeWebClient,
   installPlatform,
+  type DeviceProfile,
   memorySecretBox,
   memorySettings,
   webResponse,
@@ -13,17 +14,18 @@ import {
 } from '../platform';
 import { resetNativeOnlyHosts, type Account } from '../provider';
 import {
-  cacheGet,
-  cachePut,
+  createAccountStore,
+  createCache,
   createFavouritesStore,
   createProgressStore,
-  resetStorage,
+  type AccountStore,
   type FavouritesStore,
+  type KvCache,
   type ProgressStore,
 } from '../storage';
+import { ServicesProvider } from '../services';
+import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import { AppShell } from './app-shell';
-import { createAccountStore, type AccountStore } from './account-store';
-import { resetProfile } from './profile';
 
 const xtream: Account = { kind: 'xtream', server: 'http://tv.example', username: 'anna', password: 'pw' };
 const playlist: Account = { kind: 'm3u', url: 'http://lists.example/tv.m3u' };
@@ -66,6 +68,37 @@ function serve(over: Answers = {}) {
 }
 
 let factory: IDBFactory;
+let cache: KvCache;
+let services: TestServices | undefined;
+
+const DESKTOP: DeviceProfile = { isTv: false, isTouch: false, isPhone: false };
+
+/** The shell inside services built from this test's fakes. */
+function mount(profile = DESKTOP) {
+  services = testServices({
+    platform: testPlatform({ web, settings, device: fakeDeviceInfo(), indexedDB: () => factory }),
+    profile,
+    accounts,
+    cache,
+    progress: prog,
+    favourites: favs,
+    notify: (text) => showNotice(text),
+  });
+  render(
+    <ServicesProvider services={services}>
+      <AppShell />
+    </ServicesProvider>,
+  );
+}
+
+// The real notice, so that the tests read what a user sees.
+function showNotice(text: string) {
+  document.querySelectorAll('.toast').forEach((n) => n.remove());
+  const n = document.createElement('div');
+  n.className = 'toast';
+  n.textContent = text;
+  document.body.appendChild(n);
+}
 
 // Effects run after paint, which Preact times with timers of its own; the fake clock must not hold them.
 const paint = options.requestAnimationFrame;
@@ -73,21 +106,22 @@ beforeEach(() => {
   options.requestAnimationFrame = (run) => void setImmediate(run);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   factory = new IDBFactory();
+  cache = createCache(() => factory);
   settings = memorySettings();
   accounts = createAccountStore(settings, memorySecretBox());
   prog = createProgressStore(settings, undefined);
   favs = createFavouritesStore(settings);
-  resetStorage();
-  resetProfile();
   resetNativeOnlyHosts();
 });
 
 afterEach(() => {
   cleanup();
+  services?.uninstall();
+  services = undefined;
   restore();
   prog.close();
   favs.close();
-  resetStorage();
+  cache.close();
   vi.useRealTimers();
   options.requestAnimationFrame = paint;
 });
@@ -103,7 +137,7 @@ const requested = (action: string) =>
 async function start(account?: Account, over?: Answers) {
   serve(over);
   if (account) await accounts.save(account);
-  render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+  mount();
   await settle();
 }
 
@@ -114,11 +148,12 @@ describe('load schedule', () => {
   it('on Live TV, films and series load as soon as the channels are there', async () => {
     serve({ get_live_streams: () => new Promise(() => undefined) as never });
     await accounts.save(xtream);
-    render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+    mount();
     await settle();
     section('Live TV');
     expect(screen.getByText('Loading channels…')).toBeTruthy();
     cleanup();
+    services?.uninstall();
     restore();
 
     await start(xtream);
@@ -198,10 +233,10 @@ describe('load schedule', () => {
       categories: [],
       channels: [{ id: '1', name: 'Cached One', cat: '', url: 'http://tv/1' }],
     };
-    await cachePut('live|http://tv.example|anna|0|v2', cached);
+    await cache.cachePut('live|http://tv.example|anna|0|v2', cached);
     await accounts.save(xtream);
     vi.setSystemTime(Date.now() + 29 * 60 * 1000);
-    render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+    mount();
     await settle();
     section('Live TV');
     await settle();
@@ -222,8 +257,8 @@ describe('refresh lists', () => {
     expect(requested('get_live_streams')).toBe(2);
     expect(requested('get_vod_streams')).toBe(2);
     expect(requested('get_series')).toBe(2);
-    expect(await cacheGet('live|http://tv.example|anna|0|v2')).toBeUndefined();
-    expect(await cacheGet('live|http://tv.example|anna|1|v2')).toBeDefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeUndefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|1|v2')).toBeDefined();
   });
 });
 
@@ -231,11 +266,11 @@ describe('cache pruning', () => {
   it('signing in with another account deletes the old catalogues and keeps the guide', async () => {
     serve();
     const old = 'http://old.example|bob|0|v2';
-    await cachePut(`live|${old}`, { categories: [], channels: [] });
-    await cachePut(`vod|${old}`, { categories: [], items: [] });
-    await cachePut('live|http://tv.example|anna|0|v1', { categories: [], channels: [] });
-    await cachePut('guide:v1:http://epg.example/a.xml', { city: [] });
-    render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+    await cache.cachePut(`live|${old}`, { categories: [], channels: [] });
+    await cache.cachePut(`vod|${old}`, { categories: [], items: [] });
+    await cache.cachePut('live|http://tv.example|anna|0|v1', { categories: [], channels: [] });
+    await cache.cachePut('guide:v1:http://epg.example/a.xml', { city: [] });
+    mount();
     await settle();
 
     fireEvent.input(screen.getByLabelText('Server URL'), { target: { value: 'tv.example/' } });
@@ -244,11 +279,11 @@ describe('cache pruning', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     await settle();
 
-    expect(await cacheGet(`live|${old}`)).toBeUndefined();
-    expect(await cacheGet(`vod|${old}`)).toBeUndefined();
-    expect(await cacheGet('live|http://tv.example|anna|0|v1')).toBeUndefined();
-    expect(await cacheGet('guide:v1:http://epg.example/a.xml')).toBeDefined();
-    expect(await cacheGet('live|http://tv.example|anna|0|v2')).toBeDefined();
+    expect(await cache.cacheGet(`live|${old}`)).toBeUndefined();
+    expect(await cache.cacheGet(`vod|${old}`)).toBeUndefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v1')).toBeUndefined();
+    expect(await cache.cacheGet('guide:v1:http://epg.example/a.xml')).toBeDefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeDefined();
   });
 });
 
@@ -288,16 +323,8 @@ describe('shell operations', () => {
 
   it('on touch, the header toggle stores the view mode of its section only', async () => {
     serve();
-    restore();
-    restore = installPlatform({
-      web,
-      isNative: false,
-      settings,
-      indexedDB: () => factory,
-      device: fakeDeviceInfo({ media: { '(pointer: coarse)': true } }),
-    });
     await accounts.save(xtream);
-    render(<AppShell accounts={accounts} prog={prog} favs={favs} />);
+    mount({ isTv: false, isTouch: true, isPhone: false });
     await settle();
     expect(screen.queryByRole('button', { name: 'Folders' })).toBeNull();
     section('Movies');

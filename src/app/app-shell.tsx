@@ -1,38 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { Account, Channel, TitleEntry } from '../provider';
-import { isSecretBoxAvailable, platform, webCryptoSecretBox, type SettingsStore } from '../platform';
-import {
-  cacheClear,
-  continueWatching,
-  favouritesStore,
-  progressStore,
-  type ContinueEntry,
-  type FavouritesStore,
-  type ProgressStore,
-} from '../storage';
-import { PlayerView, type PlayItem } from '../player';
+import { useState } from 'preact/hooks';
+import type { SettingsStore } from '../platform';
+import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
+import { useServices } from '../services';
+import { PlayerView } from '../player';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
-import { createAccountStore, type AccountStore } from './account-store';
-import {
-  continueAction,
-  favouriteChannels,
-  myListEntries,
-  newEpisodesTest,
-  progressRecord,
-  similarTitles,
-} from './derived';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
 import { MainArea } from './main-area';
-import type { Section } from './overlay';
-import { isTouch } from './profile';
 import { SignInScreen } from './sign-in';
 import { DetailSlot, SearchSlot, type SectionInputs } from './slots';
 import { themePreference } from './theme';
-import { showToast } from './toast';
+import { useRestoredAccount } from './use-account';
 import { useCatalogues } from './use-catalogues';
+import { useDerivedLists } from './use-derived-lists';
 import { useOverlay } from './use-overlay';
-import { useStoreVersion } from './use-store-version';
+import { usePlaying } from './use-playing';
+import { useShellOps, VIEW_KEY } from './use-shell-ops';
 
 type Props = {
   accounts?: AccountStore;
@@ -43,7 +26,6 @@ type Props = {
 
 export type ViewModes = Record<TitleSection, ViewMode>;
 
-const VIEW_KEY = 'iptv.view.';
 const NONE: readonly never[] = [];
 
 function readViewModes(settings: SettingsStore): ViewModes {
@@ -52,139 +34,43 @@ function readViewModes(settings: SettingsStore): ViewModes {
   return { movies: read('movies'), series: read('series') };
 }
 
-/** The account store of the running program: sealed with Web Crypto where the page has it. */
-export function liveAccountStore(): AccountStore {
-  return createAccountStore(
-    platform().settings,
-    isSecretBoxAvailable() ? webCryptoSecretBox('account') : undefined,
-  );
-}
-
 /** The program's one top-level view: account, sections, catalogue loads, overlays and focus. */
 export function AppShell(props: Props) {
-  const accounts = useMemo(() => props.accounts ?? liveAccountStore(), [props.accounts]);
-  const prog = useMemo(() => props.prog ?? progressStore(), [props.prog]);
-  const favs = useMemo(() => props.favs ?? favouritesStore(), [props.favs]);
+  const services = useServices();
+  const { profile } = services;
+  const accounts = props.accounts ?? services.accounts;
+  const prog = props.prog ?? services.progress;
+  const favs = props.favs ?? services.favourites;
   const theme = themePreference();
 
-  const [restored, setRestored] = useState(false);
-  const [account, setAccount] = useState<Account>();
-  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(platform().settings));
+  const { restored, account, setAccount } = useRestoredAccount(accounts);
+  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const { overlay, dispatch } = useOverlay(props.focusStack);
   const { section, player, detail, searchOpen } = overlay;
 
-  useEffect(() => {
-    let current = true;
-    const done = (saved: Account | undefined) => {
-      if (!current) return;
-      setAccount(saved);
-      setRestored(true);
-    };
-    accounts.load().then(done, () => done(undefined));
-    return () => {
-      current = false;
-    };
-  }, [accounts]);
-
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section);
+  useGuideRefresh(live, services.guide);
+  const liveSchedule = useLiveSchedule(player, xtream, services.guide);
 
-  useGuideRefresh(live);
-  const liveSchedule = useLiveSchedule(player, xtream);
-
-  const favVersion = useStoreVersion(favs);
-  const progVersion = useStoreVersion(prog);
   const channels = live.data?.channels;
-  const favChannels = useMemo(
-    () => favouriteChannels(channels, (k) => favs.has(k)),
-    [channels, favs, favVersion],
-  );
-  const myList = useMemo(
-    () => myListEntries(favs.favs(), movies.data?.items, series.data?.items),
-    [favs, favVersion, movies.data, series.data],
-  );
-  const records = useMemo(() => prog.list(), [prog, progVersion]);
-  const cont = useMemo(() => continueWatching(records), [records]);
-  const badge = useMemo(() => newEpisodesTest(records), [records]);
-  const similar = useMemo(
-    () => similarTitles(detail, movies.data?.items, series.data?.items),
-    [detail, movies.data, series.data],
+  const { favChannels, myList, records, cont, badge, similar } = useDerivedLists(
+    { channels, movies: movies.data?.items, series: series.data?.items },
+    favs,
+    prog,
+    detail,
   );
 
-  // What operations kept by views from an earlier display read when they are called.
-  const now = useRef({ account, xtream, favs, prog, seriesItems: series.data?.items });
-  now.current = { account, xtream, favs, prog, seriesItems: series.data?.items };
-
-  const ops = useMemo(() => {
-    const playChannel = (list: readonly Channel[], idx: number, preview = false) =>
-      void dispatch({ type: 'playChannel', list, idx, preview });
-    const openDetails = (kind: 'movie' | 'series', t: TitleEntry, ep?: string) =>
-      void dispatch({ type: 'openDetails', kind, t, ep });
-    return {
-      setSection: (s: Section) => void dispatch({ type: 'setSection', section: s }),
-      playChannel,
-      previewChannel: (list: readonly Channel[], idx: number) => playChannel(list, idx, true),
-      expandPlayer: () => void dispatch({ type: 'expandPlayer' }),
-      stepChannel: (d: 1 | -1) => void dispatch({ type: 'stepChannel', d }),
-      closePlayer: () => void dispatch({ type: 'closePlayer' }),
-      playItem: (item: PlayItem, resume?: number) => void dispatch({ type: 'playItem', item, resume }),
-      openDetails,
-      closeDetails: () => void dispatch({ type: 'closeDetails' }),
-      openSearch: () => void dispatch({ type: 'openSearch' }),
-      closeSearch: () => void dispatch({ type: 'closeSearch' }),
-      searchChannel: (list: readonly Channel[], idx: number) =>
-        void dispatch({ type: 'searchChannel', list, idx }),
-      openContinue: (entry: ContinueEntry) => {
-        const { xtream: x, seriesItems } = now.current;
-        const action = continueAction(entry, seriesItems, x !== undefined);
-        if (action.type === 'details') openDetails('series', action.t, action.ep);
-        else dispatch({ type: 'playItem', item: action.item, resume: action.resume });
-      },
-      toggleFavourite: (key: string, name: string) => {
-        const store = now.current.favs;
-        const was = store.has(key);
-        store.toggle(key);
-        showToast(was ? `Removed ${name} from favourites` : `Added ${name} to favourites`);
-      },
-      setViewMode: (s: TitleSection, mode: ViewMode) => {
-        try {
-          platform().settings.set(VIEW_KEY + s, mode);
-        } catch {
-          // Storage refused: the mode still applies for this run.
-        }
-        setViewModes((m) => ({ ...m, [s]: mode }));
-      },
-      refreshCatalogues: async () => {
-        await cacheClear();
-        setRefreshCount((n) => n + 1);
-      },
-      signIn: async (verified: Account) => {
-        await accounts.save(verified);
-        setAccount(verified);
-      },
-      signOut: () => {
-        accounts.forget();
-        setAccount(undefined);
-        dispatch({ type: 'signOut' });
-        void cacheClear();
-      },
-    };
-  }, [dispatch, accounts]);
-
-  const playingItem = player?.item;
-  const onProgress = useCallback(
-    (pos: number, dur: number) => {
-      if (playingItem && !playingItem.live)
-        now.current.prog.save(progressRecord(playingItem, pos, dur, Date.now()));
-    },
-    [playingItem],
-  );
-
-  const playingId = playingItem?.live ? playingItem.channelId : undefined;
-  const playingChannel = useMemo(
-    () => (playingId === undefined ? undefined : channels?.find((c) => c.id === playingId)),
-    [channels, playingId],
-  );
+  const ops = useShellOps({
+    services,
+    accounts,
+    dispatch,
+    latest: { xtream, favs, prog, seriesItems: series.data?.items },
+    setAccount,
+    setViewMode: (s, mode) => setViewModes((m) => ({ ...m, [s]: mode })),
+    bumpRefresh: () => setRefreshCount((n) => n + 1),
+  });
+  const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
 
   if (!restored) return <div class="app app-restoring" />;
   if (!account) {
@@ -221,7 +107,7 @@ export function AppShell(props: Props) {
     <div class="app">
       <AppHeader
         theme={theme.resolved}
-        toggle={isTouch() && xtream && titleSection ? toggleFor(titleSection) : undefined}
+        toggle={profile.isTouch && xtream && titleSection ? toggleFor(titleSection) : undefined}
         hasXtream={xtream !== undefined}
         section={section}
         onSection={ops.setSection}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeNativeServices, installPlatform } from '../platform';
+import { fakeNativeServices } from '../platform';
+import { testPlatform } from '../services/test-services';
 import { markHandled } from '../navigation';
 import { installBackButton } from './back-button';
 
@@ -12,8 +13,7 @@ afterEach(() => {
 
 function native(isNative: boolean) {
   const services = fakeNativeServices();
-  cleanups.push(installPlatform({ isNative, services }));
-  cleanups.push(installBackButton());
+  cleanups.push(installBackButton(testPlatform({ isNative, services })));
   return services;
 }
 

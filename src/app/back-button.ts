@@ -1,13 +1,13 @@
 import { isHandled } from '../navigation';
-import { isNative, platform } from '../platform';
+import type { Platform } from '../platform';
 
 /**
  * Binds the native hardware Back button: it sends "Escape" to the focused control (or the body), and
  * leaves the app when no handler took it. Does nothing in a browser. Returns the unbinding.
  */
-export function installBackButton(): () => void {
-  if (!isNative()) return () => {};
-  const services = platform().services;
+export function installBackButton(p: Platform): () => void {
+  if (!p.isNative) return () => {};
+  const services = p.services;
   return services.onBackButton(() => {
     const active = document.activeElement;
     const target = active instanceof HTMLElement && active !== document.body ? active : document.body;

@@ -1,6 +1,7 @@
 import type { Channel, TitleEntry } from '../provider';
 import type { PlayItem } from '../player';
 import {
+  favouriteKey,
   hasNewEpisodes,
   latestEpisodeTimes,
   recordKind,
@@ -19,7 +20,7 @@ export function favouriteChannels(
   channels: readonly Channel[] | undefined,
   isFavourite: (key: string) => boolean,
 ): Channel[] {
-  return (channels ?? []).filter((c) => isFavourite(`live:${c.id}`));
+  return (channels ?? []).filter((c) => isFavourite(favouriteKey('live', c.id)));
 }
 
 function byId(items: readonly TitleEntry[] | undefined): Map<string, TitleEntry> {

@@ -1,17 +1,12 @@
-export { computeProfile, isTv, isTouch, isPhone } from './profile';
-export type { DeviceProfile } from './profile';
 export { loadThemePref, resolveTheme, applyTheme, themePreference } from './theme';
 export type { ThemePref, Theme } from './theme';
-export { showToast } from './toast';
 export { installBackButton } from './back-button';
-export { AppShell, liveAccountStore } from './app-shell';
+export { AppShell } from './app-shell';
 export type { ViewModes } from './app-shell';
 export { SignInScreen } from './sign-in';
 export { Wordmark } from './wordmark';
 export { SectionsBar, ViewToggle, AppHeader, presentSections } from './header';
 export type { ViewMode, TitleSection } from './header';
-export { createAccountStore } from './account-store';
-export type { AccountStore } from './account-store';
 export { overlayReducer, channelPlayItem, escapesToHome, initialOverlay } from './overlay';
 export type { Section, DetailTarget, Overlay, OverlayEvent, FocusStep } from './overlay';
 export { createFocusStack, channelRowFinder } from './focus-stack';

@@ -1,5 +1,6 @@
 import type { Channel, TitleEntry } from '../provider';
 import type { PlayItem, PlayerState } from '../player';
+import { playKey } from '../storage';
 
 /** The sections of the shell, in the order of the sections bar. */
 export type Section = 'home' | 'live' | 'movies' | 'series' | 'favs' | 'settings';
@@ -48,7 +49,7 @@ export function channelPlayItem(channel: Channel): PlayItem {
     title: channel.name,
     url: channel.url,
     live: true,
-    key: `live:${channel.id}`,
+    key: playKey('live', channel.id),
     channelId: channel.id,
   };
   if (channel.logo !== undefined) item.logo = channel.logo;

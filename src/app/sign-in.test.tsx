@@ -8,8 +8,11 @@ import {
   webResponse,
   type FakeWebHandler,
 } from '../platform';
+import { computeProfile } from '../platform';
 import { resetNativeOnlyHosts, type Account } from '../provider';
-import { resetProfile } from './profile';
+import { ServicesProvider } from '../services';
+import { testPlatform, testServices, type TestServices } from '../services/test-services';
+import type { ComponentChildren } from 'preact';
 import { SESSION_ONLY_TEXT, SignInScreen } from './sign-in';
 import { UNREACHABLE_TEXT } from './sign-in-verify';
 
@@ -21,19 +24,24 @@ let web: ReturnType<typeof fakeWebClient>;
 
 function setup(handler: FakeWebHandler, url = 'http://localhost/') {
   web = fakeWebClient(handler);
-  restore = installPlatform({
-    web,
-    isNative: false,
-    settings: memorySettings(),
-    device: fakeDeviceInfo({ url }),
+  const device = fakeDeviceInfo({ url });
+  const settings = memorySettings();
+  restore = installPlatform({ web, isNative: false, settings, device });
+  services = testServices({
+    platform: testPlatform({ web, settings, device }),
+    profile: computeProfile(device),
   });
-  resetProfile();
 }
+
+let services: TestServices | undefined;
+const inServices = (ui: ComponentChildren) =>
+  render(<ServicesProvider services={services!}>{ui}</ServicesProvider>);
 
 afterEach(() => {
   cleanup();
   restore();
-  resetProfile();
+  services?.uninstall();
+  services = undefined;
   resetNativeOnlyHosts();
 });
 
@@ -42,7 +50,7 @@ const type = (name: string, value: string) => fireEvent.input(field(name), { tar
 
 async function signInXtream(server: string, user: string, password: string) {
   const onDone = vi.fn<(a: Account) => void>();
-  render(<SignInScreen onDone={onDone} />);
+  inServices(<SignInScreen onDone={onDone} />);
   type('Server URL', server);
   type('Username', user);
   type('Password', password);
@@ -84,7 +92,7 @@ describe('SignInScreen failures', () => {
   it('a playlist address that answers with a web page is not a playlist', async () => {
     setup(() => webResponse(200, '<!doctype html><title>Welcome</title>'));
     const onDone = vi.fn();
-    render(<SignInScreen onDone={onDone} />);
+    inServices(<SignInScreen onDone={onDone} />);
     fireEvent.click(screen.getByRole('button', { name: 'M3U link' }));
     type('M3U playlist URL', 'http://lists.example/tv.m3u');
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
@@ -121,7 +129,7 @@ describe('SignInScreen success', () => {
   it('verifies a playlist by loading it, with the address trimmed', async () => {
     setup(() => webResponse(200, PLAYLIST));
     const onDone = vi.fn();
-    render(<SignInScreen onDone={onDone} />);
+    inServices(<SignInScreen onDone={onDone} />);
     fireEvent.click(screen.getByRole('button', { name: 'M3U link' }));
     type('M3U playlist URL', '  http://lists.example/tv.m3u ');
     fireEvent.submit(field('M3U playlist URL').form!);
@@ -150,14 +158,14 @@ describe('SignInScreen form', () => {
   });
 
   it('marks every field required, so an empty one stops the form before any request', () => {
-    render(<SignInScreen onDone={vi.fn()} />);
+    inServices(<SignInScreen onDone={vi.fn()} />);
     for (const name of ['Server URL', 'Username', 'Password']) expect(field(name).required).toBe(true);
     expect(field('Password').type).toBe('password');
     expect(field('Username').autocomplete).toBe('username');
   });
 
   it('says once that the account lasts for this run only where it cannot be sealed', () => {
-    render(<SignInScreen onDone={vi.fn()} keepsAccount={false} />);
+    inServices(<SignInScreen onDone={vi.fn()} keepsAccount={false} />);
     expect(screen.getAllByText(SESSION_ONLY_TEXT)).toHaveLength(1);
   });
 });
@@ -168,7 +176,7 @@ describe('SignInScreen focus', () => {
     ['a desktop', 'http://localhost/', false],
   ])('on %s the server field takes focus: %s', (_name, url, focused) => {
     setup(() => webResponse(401), url);
-    render(<SignInScreen onDone={vi.fn()} />);
+    inServices(<SignInScreen onDone={vi.fn()} />);
     expect(document.activeElement === field('Server URL')).toBe(focused);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Account } from '../provider';
 import { brand } from '../brand';
-import { isTv } from './profile';
+import { useProfile } from '../services';
 import { Wordmark } from './wordmark';
 import {
   accountOfForm,
@@ -31,9 +31,10 @@ export function SignInScreen({ onDone, keepsAccount = true }: Props) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const serverField = useRef<HTMLInputElement>(null);
+  const { isTv } = useProfile();
 
   useEffect(() => {
-    if (isTv()) serverField.current?.focus();
+    if (isTv) serverField.current?.focus();
   }, []);
 
   const edit = (field: Exclude<keyof SignInForm, 'mode'>) => (e: Event) => {

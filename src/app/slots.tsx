@@ -2,13 +2,13 @@ import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, XtreamAccount } from '../provider';
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
-import { isHandled, keyOf, markHandled } from '../navigation';
+import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen } from '../screens/live';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
 import type { LiveInputs } from './main-area';
 import type { ThemeState } from './theme';
-import { showToast } from './toast';
+import { useServices } from '../services';
 
 /** What the Home, My List and Settings sections read from the shell. */
 export type SectionInputs = {
@@ -62,9 +62,10 @@ export function MyListSlot(_: SectionInputs) {
 
 /** Settings until its section lands: the heading and the shell's two actions, so both stay reachable. */
 export function SettingsSlot({ onSignOut, onRefresh }: SectionInputs) {
+  const { notify } = useServices();
   const refresh = () => {
     onRefresh();
-    showToast('Refreshing channels, movies and series');
+    notify('Refreshing channels, movies and series');
   };
   return (
     <section class="settings-slot">
@@ -113,34 +114,29 @@ export type DetailInputs = {
 };
 
 export function SearchSlot({ onClose }: SearchInputs) {
-  return <PlaceholderOverlay title="Search" onClose={onClose} />;
+  return <PlaceholderOverlay title="Search" layer="search" onClose={onClose} />;
 }
 
 export function DetailSlot({ t, onClose }: DetailInputs) {
-  return <PlaceholderOverlay title={t.title || t.name} onClose={onClose} />;
+  return <PlaceholderOverlay title={t.title || t.name} layer="details" onClose={onClose} />;
 }
 
-type OverlayProps = { title: string; onClose(): void };
+type OverlayProps = { title: string; layer: KeyLayer; onClose(): void };
 
 /**
  * A stand-in overlay (search, details) that can be closed: without it an opened overlay would keep
  * Escape from ever reaching Home.
  */
-export function PlaceholderOverlay({ title, onClose }: OverlayProps) {
+export function PlaceholderOverlay({ title, layer, onClose }: OverlayProps) {
   const close = useRef<HTMLButtonElement>(null);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
-  useEffect(() => {
-    close.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (keyOf(e) !== 'Escape' || isHandled(e)) return;
-      markHandled(e);
-      latestClose.current();
-    };
-    // Bubbling on the window: the full-screen player above takes its keys first, in the capture phase.
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  useEffect(() => close.current?.focus(), []);
+  useKeys(layer, (key) => {
+    if (key !== 'Escape') return 'passed';
+    latestClose.current();
+    return 'consumed';
+  });
   return (
     <div class="placeholder-overlay" data-layer role="dialog" aria-label={title}>
       <h1 class="section-heading">{title}</h1>

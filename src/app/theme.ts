@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { brand } from '../brand';
-import { platform } from '../platform';
-import { isTouch, isTv } from './profile';
+import type { DeviceInfo, DeviceProfile, SettingsStore } from '../platform';
+import { useServices } from '../services';
 
 export type ThemePref = 'auto' | 'dark' | 'light';
 export type Theme = 'dark' | 'light';
@@ -14,28 +14,27 @@ const NO_PREFERENCE_QUERY = '(prefers-color-scheme: no-preference)';
 const FALLBACK_BACKGROUND: Record<Theme, string> = { dark: '#0a0b0d', light: '#f3f4f6' };
 
 /** The stored theme preference; anything but "dark" or "light" (or nothing) reads as "auto". */
-export function loadThemePref(): ThemePref {
-  const stored = platform().settings.get(THEME_KEY);
+export function loadThemePref(settings: SettingsStore): ThemePref {
+  const stored = settings.get(THEME_KEY);
   return stored === 'dark' || stored === 'light' ? stored : 'auto';
 }
 
 /** The theme a preference shows: "auto" is dark on a TV and follows the system elsewhere. */
-export function resolveTheme(pref: ThemePref): Theme {
+export function resolveTheme(pref: ThemePref, profile: DeviceProfile, device: DeviceInfo): Theme {
   if (pref !== 'auto') return pref;
-  if (isTv()) return 'dark';
-  const device = platform().device;
+  if (profile.isTv) return 'dark';
   if (device.matchesMedia(DARK_QUERY)) return 'dark';
   // A system that answers none of the queries cannot be asked: dark.
   return device.matchesMedia(LIGHT_QUERY) || device.matchesMedia(NO_PREFERENCE_QUERY) ? 'light' : 'dark';
 }
 
 /** Sets the root marks, the accent, the colour scheme and the page's theme colour for a preference. */
-export function applyTheme(pref: ThemePref): void {
-  const theme = resolveTheme(pref);
+export function applyTheme(pref: ThemePref, profile: DeviceProfile, device: DeviceInfo): void {
+  const theme = resolveTheme(pref, profile, device);
   const root = document.documentElement;
   root.setAttribute('data-theme', theme);
-  root.toggleAttribute('data-tv', isTv());
-  root.toggleAttribute('data-touch', isTouch());
+  root.toggleAttribute('data-tv', profile.isTv);
+  root.toggleAttribute('data-touch', profile.isTouch);
   root.style.setProperty('--accent', brand.pop[theme]);
   root.style.colorScheme = theme;
   setThemeColour(pageBackground(root) ?? FALLBACK_BACKGROUND[theme]);
@@ -64,26 +63,28 @@ export type ThemeState = { pref: ThemePref; setPref(pref: ThemePref): void; reso
 
 /** The App shell's theme state: stored, applied, and following the system while "auto". */
 export function themePreference(): ThemeState {
-  const [pref, setPref] = useState<ThemePref>(loadThemePref);
+  const { platform, profile } = useServices();
+  const { settings, device } = platform;
+  const [pref, setPref] = useState<ThemePref>(() => loadThemePref(settings));
   // Bumped on a system scheme change so that `resolved` is drawn afresh (the logo follows the theme).
   const [, setSystemChanges] = useState(0);
 
   useLayoutEffect(() => {
     try {
-      platform().settings.set(THEME_KEY, pref);
+      settings.set(THEME_KEY, pref);
     } catch {
       // Storage refused: the choice still applies for this run.
     }
-    applyTheme(pref);
+    applyTheme(pref, profile, device);
   }, [pref]);
 
   useEffect(() => {
     if (pref !== 'auto') return;
-    return platform().device.watchMedia(DARK_QUERY, () => {
-      applyTheme('auto');
+    return device.watchMedia(DARK_QUERY, () => {
+      applyTheme('auto', profile, device);
       setSystemChanges((n) => n + 1);
     });
   }, [pref]);
 
-  return { pref, setPref, resolved: resolveTheme(pref) };
+  return { pref, setPref, resolved: resolveTheme(pref, profile, device) };
 }

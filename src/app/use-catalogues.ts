@@ -8,7 +8,8 @@ import {
   type LiveCatalogue,
   type TitleCatalogue,
 } from '../provider';
-import { cachePrune, useCachedLoad } from '../storage';
+import { useCachedLoad } from '../storage';
+import { useServices } from '../services';
 import { liveCacheCodec } from './live-cache';
 import type { Section } from './overlay';
 import {
@@ -27,21 +28,22 @@ import {
  */
 export function useCatalogues(account: Account | undefined, refreshCount: number, section: Section) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
+  const { cache } = useServices();
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
   const sourceKey = sourceKeyOf(account, refreshCount);
   const keys = catalogueKeys(sourceKey);
 
   useEffect(() => {
-    if (sourceKey !== undefined) void cachePrune(keepRuleFor(sourceKey));
-  }, [sourceKey]);
+    if (sourceKey !== undefined) void cache.cachePrune(keepRuleFor(sourceKey));
+  }, [cache, sourceKey]);
 
   const liveLoader = useMemo(() => {
     if (!account) return undefined;
     return account.kind === 'xtream' ? () => loadLiveCatalogue(account) : () => loadPlaylist(account.url);
   }, [account]);
   const liveCodec = useMemo(() => (xtream ? liveCacheCodec(xtream) : undefined), [xtream]);
-  const live = useCachedLoad<LiveCatalogue>(keys.live, liveLoader, LIVE_FRESH_MS, liveCodec);
+  const live = useCachedLoad<LiveCatalogue>(cache, keys.live, liveLoader, LIVE_FRESH_MS, liveCodec);
 
   useEffect(() => {
     if (titlesEnabled) return;
@@ -59,7 +61,7 @@ export function useCatalogues(account: Account | undefined, refreshCount: number
     () => (xtream && titlesEnabled ? () => loadSeriesCatalogue(xtream) : undefined),
     [xtream, titlesEnabled],
   );
-  const movies = useCachedLoad<TitleCatalogue>(keys.vod, movieLoader, TITLES_FRESH_MS);
-  const series = useCachedLoad<TitleCatalogue>(keys.series, seriesLoader, TITLES_FRESH_MS);
+  const movies = useCachedLoad<TitleCatalogue>(cache, keys.vod, movieLoader, TITLES_FRESH_MS);
+  const series = useCachedLoad<TitleCatalogue>(cache, keys.series, seriesLoader, TITLES_FRESH_MS);
   return { xtream, live, movies, series };
 }

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { isHandled, keyOf, markHandled } from '../navigation';
+import { useMemo, useRef, useState } from 'preact/hooks';
+import { useKeys } from '../navigation';
 import { channelRowFinder, createFocusStack, type FocusStack } from './focus-stack';
 import { initialOverlay, overlayReducer, type Overlay, type OverlayEvent } from './overlay';
 
@@ -39,16 +39,12 @@ export function useOverlay(focusStack?: FocusStack): OverlayControl {
     return { dispatch, latest: () => state.current };
   }, [stack]);
 
-  useEffect(() => {
-    // Registered on the window after the screens' own handlers, which mark the Escape they take.
-    const onKey = (e: KeyboardEvent) => {
-      // A held Escape repeats: the press that closed the player must not also leave the section.
-      if (keyOf(e) !== 'Escape' || isHandled(e) || e.repeat) return;
-      if (control.dispatch({ type: 'escape' })) markHandled(e);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [control]);
+  // The shell's layer is the lowest: the screens, overlays and player above it take their Escape first.
+  useKeys('shell', (key, e) => {
+    // A held Escape repeats: the press that closed the player must not also leave the section.
+    if (key !== 'Escape' || e.repeat) return 'passed';
+    return control.dispatch({ type: 'escape' });
+  });
 
   return { overlay, ...control };
 }

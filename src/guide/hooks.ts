@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, Programme, XtreamAccount } from '../provider';
-import { guideStore } from './current';
 import type { GuideStore } from './store';
 
 /** The guide waits this long after the live data last changed, so a reload in between restarts it. */
@@ -19,7 +18,7 @@ export type PlayingState = {
 } | null;
 
 /** The guide version, redrawing the caller after every publication. */
-export function useGuideVersion(store: GuideStore = guideStore()): number {
+export function useGuideVersion(store: GuideStore): number {
   const [version, setVersion] = useState(() => store.guideVersion());
   useEffect(() => {
     setVersion(store.guideVersion());
@@ -29,7 +28,7 @@ export function useGuideVersion(store: GuideStore = guideStore()): number {
 }
 
 /** Refreshes the guide 5 s after the live data last changed; a new load cancels the wait. */
-export function useGuideRefresh(live: LiveDataState, store: GuideStore = guideStore()): void {
+export function useGuideRefresh(live: LiveDataState, store: GuideStore): void {
   const data = live.data;
   useEffect(() => {
     if (!data) return;
@@ -45,7 +44,7 @@ export function useGuideRefresh(live: LiveDataState, store: GuideStore = guideSt
 export function useLiveSchedule(
   player: PlayingState | undefined,
   account: XtreamAccount | undefined,
-  store: GuideStore = guideStore(),
+  store: GuideStore,
 ): readonly Programme[] {
   const version = useGuideVersion(store);
   const item = player?.item;

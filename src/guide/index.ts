@@ -5,19 +5,7 @@ export type { PackedGuide, PackedReply } from './packed';
 export type { GuideMap, GuideReply, GuideRequest, GuideSource } from './types';
 export { createGuideStore, GUIDE_FRESH_MS, GUIDE_SCHEDULE_COUNT } from './store';
 export type { GuideStore, GuideStoreDeps, GuideWorkerPort, OnNowPair } from './store';
-export {
-  guideStore,
-  installGuideStore,
-  guideSources,
-  guideCacheKey,
-  refreshGuide,
-  setGuide,
-  guideVersion,
-  subscribeGuideVersion,
-  guideSchedule,
-  channelSchedule,
-  onNowAll,
-} from './current';
+export { createLiveGuideStore } from './current';
 export { onNow, upNext, notEndedFrom } from './schedule';
 export type { ScheduleChannel } from './schedule';
 export { readGuideSources, guideCacheKeyOf, downloadAddress, GUIDE_SOURCES_SETTING } from './sources';

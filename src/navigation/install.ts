@@ -1,44 +1,71 @@
 import { onArrowKey } from './arrows';
 import { createPressHandlers } from './press';
-import { installKeyNormaliser } from './keys';
+import { registerTvKeys } from './keys';
+import { createKeyRouter, type KeyRouter } from './router';
 
 /** The root mark present while focus is driven by keys: the focus ring shows only then (outside TV). */
 export const KEYBOARD_MARK = 'data-keys';
 
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta']);
 
-let installed = false;
+export type RemoteNavigation = {
+  /** Where views register their key handlers (`useKeys`). */
+  router: KeyRouter;
+  /** Removes every listener it added. */
+  uninstall(): void;
+};
 
 /**
- * Installs the remote-control navigation for the life of the page: arrow keys on key-down, OK on
- * key-down, OK on key-up and the window losing focus, in that order. Installing twice does nothing.
+ * Installs the remote-control navigation on a window. Every key goes through the layers of the returned
+ * router first (a capturing listener, so a layer never depends on where focus sits), then to the
+ * focused element, then to spatial navigation and OK presses; OK on key-up and the window losing focus
+ * end a held press.
  */
-export function installRemoteNavigation(): void {
-  if (installed) return;
-  installed = true;
-  installKeyNormaliser();
+export function installRemoteNavigation(win: Window = window): RemoteNavigation {
+  registerTvKeys(win);
+  // The keyboard mark first: a focus move made for this key already shows its ring.
+  const untrack = trackKeyboardFocus(win);
   const press = createPressHandlers();
-  window.addEventListener('keydown', onArrowKey);
-  window.addEventListener('keydown', press.keyDown);
-  window.addEventListener('keyup', press.keyUp);
-  window.addEventListener('blur', press.blur);
-  trackKeyboardFocus();
+  const router = createKeyRouter();
+  const onKeyDown = (e: KeyboardEvent) => void router.route(e);
+  // Spatial navigation and OK come last, after the focused element's own handling of the key.
+  const navigate = (e: KeyboardEvent) => {
+    onArrowKey(e);
+    press.keyDown(e);
+  };
+  win.addEventListener('keydown', onKeyDown, true);
+  win.addEventListener('keydown', navigate);
+  win.addEventListener('keyup', press.keyUp);
+  win.addEventListener('blur', press.blur);
+  return {
+    router,
+    uninstall() {
+      win.removeEventListener('keydown', onKeyDown, true);
+      win.removeEventListener('keydown', navigate);
+      win.removeEventListener('keyup', press.keyUp);
+      win.removeEventListener('blur', press.blur);
+      press.blur();
+      untrack();
+    },
+  };
 }
 
 // Chromium 79 has no :focus-visible, so the style rules key the ring on this mark instead.
-function trackKeyboardFocus(): void {
-  const root = document.documentElement;
-  window.addEventListener(
-    'keydown',
-    (e) => {
-      // Set only on a change: touching the root's attributes restyles the page.
-      if (!MODIFIERS.has(e.key) && !root.hasAttribute(KEYBOARD_MARK)) root.setAttribute(KEYBOARD_MARK, '');
-    },
-    true,
-  );
+function trackKeyboardFocus(win: Window): () => void {
+  const root = win.document.documentElement;
+  const key = (e: KeyboardEvent) => {
+    // Set only on a change: touching the root's attributes restyles the page.
+    if (!MODIFIERS.has(e.key) && !root.hasAttribute(KEYBOARD_MARK)) root.setAttribute(KEYBOARD_MARK, '');
+  };
   const pointer = () => {
     if (root.hasAttribute(KEYBOARD_MARK)) root.removeAttribute(KEYBOARD_MARK);
   };
-  window.addEventListener('mousedown', pointer, true);
-  window.addEventListener('touchstart', pointer, { capture: true, passive: true });
+  win.addEventListener('keydown', key, true);
+  win.addEventListener('mousedown', pointer, true);
+  win.addEventListener('touchstart', pointer, { capture: true, passive: true });
+  return () => {
+    win.removeEventListener('keydown', key, true);
+    win.removeEventListener('mousedown', pointer, true);
+    win.removeEventListener('touchstart', pointer, { capture: true } as EventListenerOptions);
+  };
 }

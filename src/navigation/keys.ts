@@ -52,13 +52,9 @@ type TizenInputDevice = { registerKey(name: string): void };
 type TizenGlobal = { tvinputdevice?: TizenInputDevice };
 
 const TIZEN_KEYS = ['ChannelUp', 'ChannelDown', 'MediaPlayPause'];
-let registered = false;
-
 /** Asks a Samsung TV to deliver its channel and play/pause keys to the page (they go to the TV otherwise). */
-export function installKeyNormaliser(): void {
-  if (registered) return;
-  registered = true;
-  const tizen = (globalThis as { tizen?: TizenGlobal }).tizen;
+export function registerTvKeys(win: Window): void {
+  const tizen = (win as unknown as { tizen?: TizenGlobal }).tizen;
   const input = tizen?.tvinputdevice;
   if (!input) return;
   for (const name of TIZEN_KEYS) {

@@ -21,14 +21,14 @@ export type KeyHandler = (key: string, event: KeyboardEvent) => KeyOutcome | boo
 export type KeyRouter = {
   /** Adds a handler to a layer; returns its removal. Within one layer the newest handler goes first. */
   register(layer: KeyLayer, handler: KeyHandler): () => void;
-  /** Routes one key-down event through the layers, then to the fallback. */
-  handle(event: KeyboardEvent): void;
+  /** Routes one key-down event through the layers, top first; true when a layer took it. */
+  route(event: KeyboardEvent): boolean;
 };
 
 type Entry = { layer: number; order: number; handler: KeyHandler };
 
-/** A router whose fallback (spatial navigation and OK presses) sees only keys that no layer took. */
-export function createKeyRouter(fallback: (event: KeyboardEvent) => void = () => {}): KeyRouter {
+/** An empty router; what no layer takes is left to the focused element and then spatial navigation. */
+export function createKeyRouter(): KeyRouter {
   let entries: Entry[] = [];
   let counter = 0;
 
@@ -41,23 +41,21 @@ export function createKeyRouter(fallback: (event: KeyboardEvent) => void = () =>
         entries = entries.filter((e) => e !== entry);
       };
     },
-    handle(event) {
-      if (isHandled(event)) return;
+    route(event) {
+      if (isHandled(event)) return true;
       const key = keyOf(event);
       // A handler may add or remove handlers (an overlay closing): walk the list as it was.
       for (const { handler } of entries) {
         const outcome = handler(key, event);
-        if (outcome === true || outcome === 'consumed') {
-          markHandled(event);
-          return;
+        if (outcome === true || outcome === 'consumed' || outcome === 'stopped') {
+          markHandled(event, outcome === 'stopped');
+          // A taken key goes no further: no element below the window sees it either.
+          event.stopPropagation();
+          return true;
         }
-        if (outcome === 'stopped') {
-          markHandled(event, true);
-          return;
-        }
-        if (isHandled(event)) return;
+        if (isHandled(event)) return true;
       }
-      fallback(event);
+      return false;
     },
   };
 }

@@ -1,4 +1,6 @@
-export { platform, installPlatform, isNative } from './platform';
+export { livePlatform, platform, installPlatform } from './platform';
+export { computeProfile } from './profile';
+export type { DeviceProfile } from './profile';
 export type { Platform } from './platform';
 export {
   liveWebClient,

@@ -24,7 +24,8 @@ function liveIndexedDB(): IDBFactory | undefined {
   }
 }
 
-function livePlatform(): Platform {
+/** The platform services of the running page (the composition root builds it once). */
+export function livePlatform(): Platform {
   const isNative = detectNative();
   return {
     isNative,
@@ -37,24 +38,19 @@ function livePlatform(): Platform {
   };
 }
 
-let current: Platform | undefined;
+let bridge: Platform | undefined;
 
-/** The platform of this run, made on first use. */
+/** The page's platform for provider code that does not take its clients as arguments yet. */
 export function platform(): Platform {
-  if (!current) current = livePlatform();
-  return current;
+  bridge ??= livePlatform();
+  return bridge;
 }
 
-/** Replaces parts of the platform (tests); returns a function that restores the previous one. */
+/** Replaces parts of the provider code's platform (its tests); returns the restoring function. */
 export function installPlatform(overrides: Partial<Platform>): () => void {
-  const previous = current;
-  current = { ...(previous ?? livePlatform()), ...overrides };
+  const previous = bridge;
+  bridge = { ...(previous ?? livePlatform()), ...overrides };
   return () => {
-    current = previous;
+    bridge = previous;
   };
-}
-
-/** True when running as the installed app with the native HTTP client and device services. */
-export function isNative(): boolean {
-  return platform().isNative;
 }

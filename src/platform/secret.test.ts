@@ -1,18 +1,15 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform } from './platform';
 import { isSecretBoxAvailable, memorySecretBox, webCryptoSecretBox } from './secret';
 
-const restores: (() => void)[] = [];
-afterEach(() =>
-  restores
-    .splice(0)
-    .reverse()
-    .forEach((r) => r()),
-);
+let current: IDBFactory | undefined;
+const idb = () => current;
+afterEach(() => {
+  current = undefined;
+});
 
 function withDatabase(factory = new IDBFactory()) {
-  restores.push(installPlatform({ indexedDB: () => factory }));
+  current = factory;
   return factory;
 }
 
@@ -40,7 +37,7 @@ describe('webCryptoSecretBox', () => {
 
   it('round-trips, with a fresh IV per seal and no plain text in the output', async () => {
     withDatabase();
-    const box = webCryptoSecretBox();
+    const box = webCryptoSecretBox('default', idb);
     const a = await box.seal(secret);
     const b = await box.seal(secret);
     expect(a).toMatch(/^v1:[A-Za-z0-9+/=]+$/);
@@ -52,8 +49,8 @@ describe('webCryptoSecretBox', () => {
 
   it('keeps one non-extractable key per database, shared by every box on it', async () => {
     const factory = withDatabase();
-    const sealed = await webCryptoSecretBox().seal('ünïcode ✓');
-    expect(await webCryptoSecretBox().open(sealed)).toBe('ünïcode ✓');
+    const sealed = await webCryptoSecretBox('default', idb).seal('ünïcode ✓');
+    expect(await webCryptoSecretBox('default', idb).open(sealed)).toBe('ünïcode ✓');
     const [keys] = (await dumpDatabase(factory, 'veltokeys')) as CryptoKey[][];
     expect(keys).toHaveLength(1);
     expect(keys[0].extractable).toBe(false);
@@ -62,7 +59,7 @@ describe('webCryptoSecretBox', () => {
 
   it('two boxes creating the key at the same time end up with the same key', async () => {
     withDatabase();
-    const [x, y] = [webCryptoSecretBox(), webCryptoSecretBox()];
+    const [x, y] = [webCryptoSecretBox('default', idb), webCryptoSecretBox('default', idb)];
     const [sx, sy] = await Promise.all([x.seal('one'), y.seal('two')]);
     expect(await y.open(sx)).toBe('one');
     expect(await x.open(sy)).toBe('two');
@@ -70,10 +67,10 @@ describe('webCryptoSecretBox', () => {
 
   it('opens tampered, foreign and malformed text to undefined without throwing', async () => {
     withDatabase();
-    const sealed = await webCryptoSecretBox().seal(secret);
+    const sealed = await webCryptoSecretBox('default', idb).seal(secret);
     const flipped = sealed.slice(0, -6) + (sealed.at(-6) === 'A' ? 'B' : 'A') + sealed.slice(-5);
     withDatabase(); // another device: another key
-    const foreign = webCryptoSecretBox();
+    const foreign = webCryptoSecretBox('default', idb);
     expect(await foreign.open(sealed)).toBeUndefined();
     const own = await foreign.seal(secret);
     const tampered = own.slice(0, 10) + (own[10] === 'A' ? 'B' : 'A') + own.slice(11);
@@ -83,15 +80,17 @@ describe('webCryptoSecretBox', () => {
   });
 
   it('fails to seal, and opens nothing, where IndexedDB is missing', async () => {
-    restores.push(installPlatform({ indexedDB: () => undefined }));
-    expect(isSecretBoxAvailable()).toBe(false);
-    await expect(webCryptoSecretBox().seal('x')).rejects.toThrow();
-    expect(await webCryptoSecretBox().open('v1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')).toBeUndefined();
+    current = undefined;
+    expect(isSecretBoxAvailable(idb)).toBe(false);
+    await expect(webCryptoSecretBox('default', idb).seal('x')).rejects.toThrow();
+    expect(
+      await webCryptoSecretBox('default', idb).open('v1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'),
+    ).toBeUndefined();
   });
 
   it('is available with Web Crypto and IndexedDB', () => {
     withDatabase();
-    expect(isSecretBoxAvailable()).toBe(true);
+    expect(isSecretBoxAvailable(idb)).toBe(true);
   });
 });
 

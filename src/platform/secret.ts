@@ -1,5 +1,3 @@
-import { platform } from './platform';
-
 /** Seals short secrets (the account, stream addresses) so that they are not readable at rest. */
 export interface SecretBox {
   seal(plain: string): Promise<string>;
@@ -14,8 +12,8 @@ const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
 /** True where both Web Crypto and IndexedDB exist (a page on plain http has no `crypto.subtle`). */
-export function isSecretBoxAvailable(): boolean {
-  return subtle() !== undefined && platform().indexedDB() !== undefined;
+export function isSecretBoxAvailable(indexedDB: () => IDBFactory | undefined): boolean {
+  return subtle() !== undefined && indexedDB() !== undefined;
 }
 
 function subtle(): SubtleCrypto | undefined {
@@ -30,11 +28,11 @@ function subtle(): SubtleCrypto | undefined {
  * A box on an AES-GCM 256 key that is generated as non-extractable on first use and kept in its own
  * IndexedDB database, so script can use the key but nobody can read it out.
  */
-export function webCryptoSecretBox(name = 'default'): SecretBox {
+export function webCryptoSecretBox(name: string, indexedDB: () => IDBFactory | undefined): SecretBox {
   let key: Promise<CryptoKey> | undefined;
   const theKey = () => {
     if (key) return key;
-    const loading = loadOrCreateKey(name);
+    const loading = loadOrCreateKey(name, indexedDB);
     key = loading;
     // A failure (storage refused) is tried again on the next use rather than remembered.
     loading.catch(() => {
@@ -69,10 +67,10 @@ export function webCryptoSecretBox(name = 'default'): SecretBox {
   };
 }
 
-async function loadOrCreateKey(name: string): Promise<CryptoKey> {
+async function loadOrCreateKey(name: string, indexedDB: () => IDBFactory | undefined): Promise<CryptoKey> {
   const s = subtle();
   if (!s) throw new Error('Encryption is not available.');
-  const db = await openKeyDatabase();
+  const db = await openKeyDatabase(indexedDB);
   try {
     const stored = await request<unknown>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(name));
     if (isCryptoKey(stored)) return stored;
@@ -95,9 +93,9 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
 }
 
-function openKeyDatabase(): Promise<IDBDatabase> {
+function openKeyDatabase(indexedDB: () => IDBFactory | undefined): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const factory = platform().indexedDB();
+    const factory = indexedDB();
     if (!factory) return reject(new Error('Storage is not available.'));
     const open = factory.open(KEY_DATABASE, 1);
     open.onupgradeneeded = () => {

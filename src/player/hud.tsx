@@ -1,5 +1,5 @@
 import type { Programme } from '../provider';
-import { isTv } from '../app';
+import { useProfile } from '../services';
 import { formatClock } from './clock';
 import { elapsedShare, nowAndNext } from './schedule';
 import type { PlayItem } from './types';
@@ -43,7 +43,7 @@ export function Hud({ item, epg, shown, onClose, onStep }: Props) {
 function LiveBar({ epg, onStep }: { epg: readonly Programme[]; onStep?: (step: 1 | -1) => void }) {
   const now = Date.now();
   const { now: current, next } = nowAndNext(epg, now);
-  const tv = isTv();
+  const tv = useProfile().isTv;
   return (
     <div class="pl-bottom">
       <div class="pl-guide">

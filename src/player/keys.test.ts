@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { keyOf } from '../navigation';
 import { playerKeyAction, type KeyAction, type KeyHandling } from './keys';
 
 const LIVE = { live: true, hasStep: true, repeat: false };
@@ -39,7 +40,8 @@ describe('playerKeyAction', () => {
     ['Tab', LIVE, 'none', 'passed'],
     ['a', FILM, 'none', 'passed'],
   ])('%j %j -> %s, %s', (key, ctx, action, handling) =>
-    expect(playerKeyAction(key, ctx)).toEqual({ action, handling }),
+    // The player reads keys as the router names them (webOS "GoBack" arrives as "Escape").
+    expect(playerKeyAction(keyOf(new KeyboardEvent('keydown', { key })), ctx)).toEqual({ action, handling }),
   );
 
   it('never throws', () =>

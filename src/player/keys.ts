@@ -22,7 +22,6 @@ export function playerKeyAction(key: string, { live, hasStep, repeat }: KeyConte
   switch (key) {
     case 'Escape':
     case 'Backspace':
-    case 'GoBack':
       return { action: 'close', handling: 'consumed' };
     case 'ArrowUp':
       return live && hasStep ? { action: 'previous', handling: 'consumed' } : PASS;

@@ -1,12 +1,12 @@
 import { useEffect } from 'preact/hooks';
-import { isPhone } from '../app';
-import { isNative, platform } from '../platform';
+import { useServices } from '../services';
 
 /** While `fullScreen` on a phone in the native app: landscape and no status bar; undone when it ends. */
 export function useLandscapeLock(fullScreen: boolean): void {
+  const { platform, profile } = useServices();
   useEffect(() => {
-    if (!fullScreen || !isPhone() || !isNative()) return;
-    const services = platform().services;
+    if (!fullScreen || !profile.isPhone || !platform.isNative) return;
+    const services = platform.services;
     quietly(() => services.lockLandscape());
     quietly(() => services.hideStatusBar());
     return () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { fakeNativeServices, installPlatform } from '../platform';
+import { fakeNativeServices, type NativeServices } from '../platform';
+import { servicesWrapper, testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { Programme } from '../provider';
 import { PlayerView, type PlayerViewProps } from './player-view';
 import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
@@ -8,12 +9,9 @@ import { HUD_HIDE_MS } from './use-hud';
 import { TOUCH_HINT, TV_HINT } from './hud';
 import type { PlayItem } from './types';
 
-const profile = vi.hoisted(() => ({ tv: false, phone: false }));
-vi.mock('../app', () => ({
-  isTv: () => profile.tv,
-  isPhone: () => profile.phone,
-  isTouch: () => !profile.tv,
-}));
+// The device the next `setup` builds its services for.
+const profile = { tv: false, phone: false, native: false, services: undefined as NativeServices | undefined };
+let services: TestServices | undefined;
 
 const LIVE: PlayItem = {
   title: 'City News',
@@ -36,7 +34,12 @@ function props(overrides: Partial<PlayerViewProps> = {}): PlayerViewProps {
 
 function setup(overrides: Partial<PlayerViewProps> = {}) {
   const p = props(overrides);
-  const view = render(<PlayerView {...p} />);
+  services?.uninstall();
+  services = testServices({
+    platform: testPlatform({ isNative: profile.native, services: profile.services ?? fakeNativeServices() }),
+    profile: { isTv: profile.tv, isTouch: !profile.tv, isPhone: profile.phone },
+  });
+  const view = render(<PlayerView {...p} />, { wrapper: servicesWrapper(services) });
   const video = view.container.querySelector('video')!;
   const root = view.container.firstElementChild as HTMLElement;
   const rerender = (more: Partial<PlayerViewProps>) => view.rerender(<PlayerView {...p} {...more} />);
@@ -72,10 +75,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   profile.tv = false;
   profile.phone = false;
+  profile.native = false;
+  profile.services = undefined;
 });
 afterEach(() => {
   // Effect clean-ups of an unmount run late outside act, and would leak into the next test.
   act(() => cleanup());
+  services?.uninstall();
+  services = undefined;
   vi.useRealTimers();
 });
 
@@ -398,27 +405,24 @@ describe('phone landscape lock', () => {
     ['a tablet in the native app', false, true, []],
   ])('on %s', (_name, phone, native, calls) => {
     profile.phone = phone;
-    const services = fakeNativeServices();
-    const restore = installPlatform({ isNative: native, services });
+    profile.native = native;
+    const device = fakeNativeServices();
+    profile.services = device;
     const { rerender } = setup();
     rerender({ mini: true });
-    restore();
-    expect(services.calls).toEqual(calls);
+    expect(device.calls).toEqual(calls);
   });
 
   it('ignores failing services', () => {
     profile.phone = true;
-    const restore = installPlatform({
-      isNative: true,
-      services: {
-        ...fakeNativeServices(),
-        lockLandscape: () => Promise.reject(new Error('no')),
-        hideStatusBar: () => {
-          throw new Error('no');
-        },
+    profile.native = true;
+    profile.services = {
+      ...fakeNativeServices(),
+      lockLandscape: () => Promise.reject(new Error('no')),
+      hideStatusBar: () => {
+        throw new Error('no');
       },
-    });
+    };
     expect(() => act(() => setup().unmount())).not.toThrow();
-    restore();
   });
 });

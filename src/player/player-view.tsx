@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Programme } from '../provider';
-import { isHandled, keyOf, markHandled } from '../navigation';
-import { isNative } from '../platform';
+import { useKeys } from '../navigation';
+import { useServices } from '../services';
 import { touchGesture } from './gestures';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
@@ -41,6 +41,7 @@ export function PlayerView(props: PlayerViewProps) {
   const { item, epg, mini = false } = props;
   const video = useRef<HTMLVideoElement>(null);
   const [view, setView] = useState<PlaybackView>(LOADING_VIEW);
+  const services = useServices();
   const hud = useHudVisibility();
   const rect = useSlotRect(mini);
   const latest = useRef(props);
@@ -63,7 +64,7 @@ export function PlayerView(props: PlayerViewProps) {
       surface,
       url,
       live,
-      isNative: isNative(),
+      isNative: services.platform.isNative,
       loadHls: loadHlsJs,
       resumeAt: () => latest.current.resumeAt,
       onView: setView,
@@ -94,30 +95,28 @@ export function PlayerView(props: PlayerViewProps) {
     return () => hud.cancel('item');
   }, [item.key]);
 
+  // The full-screen player's layer sits above the screens and overlays: it sees their keys first.
+  useKeys(
+    'player',
+    (key, e) => {
+      hud.show('input');
+      const { item: now, onStep } = latest.current;
+      const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
+      performKeyAction(decision.action, video.current!, latest.current);
+      // Stopped keys keep the platform's default (a focused control may still use the arrow).
+      return decision.handling;
+    },
+    !mini,
+  );
+
   const lastTouch = useRef(-Infinity);
   useEffect(() => {
     if (mini) return;
-    const onKey = (e: KeyboardEvent) => {
-      hud.show('input');
-      if (isHandled(e)) return;
-      const { item: now, onStep } = latest.current;
-      const decision = playerKeyAction(keyOf(e), { live: now.live, hasStep: !!onStep, repeat: e.repeat });
-      performKeyAction(decision.action, video.current!, latest.current);
-      if (decision.handling === 'passed') return;
-      // Stopped keys keep the platform's default (a focused control may still use the arrow).
-      markHandled(e, decision.handling === 'stopped');
-      e.stopImmediatePropagation();
-    };
     const onMouse = () => {
       if (Date.now() - lastTouch.current > TOUCH_MOUSE_GRACE_MS) hud.show('input');
     };
-    // Capture on the window: the player sees keys before the navigation, the overlays and the shell.
-    window.addEventListener('keydown', onKey, true);
     window.addEventListener('mousemove', onMouse);
-    return () => {
-      window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('mousemove', onMouse);
-    };
+    return () => window.removeEventListener('mousemove', onMouse);
   }, [mini, item.key]);
 
   useLandscapeLock(!mini);

@@ -1,3 +1,4 @@
-// Stand-in for the composition root's services until they land; replaced by the real folder on merge.
-export { ServicesProvider, useServices, useProfile } from './stub';
-export type { Services } from './stub';
+export { ServicesProvider, useServices, useProfile } from './context';
+export { createServices } from './live';
+export { showToast } from './toast';
+export type { Services } from './services';

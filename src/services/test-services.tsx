@@ -1,51 +1,83 @@
+// Services for tests, built from the platform's fakes: nothing here reaches the page's storage,
+// network or device.
+import { render, type RenderResult } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { render } from '@testing-library/preact';
-import { createKeyRouter } from '../navigation';
+import { IDBFactory } from 'fake-indexeddb';
 import {
   fakeDeviceInfo,
+  fakeNativeClient,
+  fakeNativeServices,
   fakeWebClient,
+  memorySecretBox,
   memorySettings,
-  missingNativeClient,
+  webResponse,
+  type DeviceProfile,
   type Platform,
 } from '../platform';
-import { createFavouritesStore, createProgressStore } from '../storage';
-import { ServicesProvider, type Services } from './stub';
+import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
+import { offlineGuideStore } from '../guide';
+import { installRemoteNavigation } from '../navigation';
+import { ServicesProvider } from './context';
+import type { Services } from './services';
 
-export type TestServices = Services & { notices: string[]; uninstall(): void };
+export type TestServices = Services & { uninstall(): void; notices: string[] };
 
-export function testServices(overrides: Partial<Services> = {}): TestServices {
-  const settings = memorySettings();
-  const notices: string[] = [];
-  const keys = createKeyRouter();
-  const onKey = (e: KeyboardEvent) => keys.handle(e);
-  window.addEventListener('keydown', onKey, true);
-  const platform = {
-    isNative: false,
-    web: fakeWebClient(() => {
-      throw new TypeError('Failed to fetch');
-    }),
-    native: missingNativeClient(),
-    settings,
-    device: fakeDeviceInfo(),
-  } as unknown as Platform;
+const DESKTOP: DeviceProfile = { isTv: false, isTouch: false, isPhone: false };
+export const TV_PROFILE: DeviceProfile = { isTv: true, isTouch: false, isPhone: false };
+export const PHONE_PROFILE: DeviceProfile = { isTv: false, isTouch: true, isPhone: true };
+
+/** A test platform: memory settings, a fresh fake IndexedDB, clients that answer 404 unless given. */
+export function testPlatform(overrides: Partial<Platform> = {}): Platform {
+  const idb = new IDBFactory();
   return {
-    platform,
-    profile: { isTv: false, isTouch: false, isPhone: false },
-    progress: createProgressStore(memorySettings(), undefined),
-    favourites: createFavouritesStore(memorySettings()),
-    keys,
-    notify: (text) => void notices.push(text),
-    notices,
-    uninstall: () => window.removeEventListener('keydown', onKey, true),
+    isNative: false,
+    web: fakeWebClient(() => webResponse(404)),
+    native: fakeNativeClient(() => ({ status: 404, data: '' })),
+    settings: memorySettings(),
+    device: fakeDeviceInfo(),
+    services: fakeNativeServices(),
+    indexedDB: () => idb,
     ...overrides,
   };
 }
 
-export function renderWithServices(ui: ComponentChildren, overrides: Partial<Services> = {}) {
+/**
+ * Services from fakes, with a real key router on the window (remove it with `uninstall`). Notices are
+ * collected in `notices` instead of shown.
+ */
+export function testServices(overrides: Partial<Services> & { platform?: Platform } = {}): TestServices {
+  const p = overrides.platform ?? testPlatform();
+  const navigation = overrides.keys ? undefined : installRemoteNavigation(window);
+  const notices: string[] = [];
+  return {
+    platform: p,
+    profile: DESKTOP,
+    accounts: createAccountStore(p.settings, memorySecretBox()),
+    cache: createCache(() => p.indexedDB()),
+    progress: createProgressStore(p.settings, memorySecretBox()),
+    favourites: createFavouritesStore(p.settings),
+    guide: offlineGuideStore(),
+    keys: navigation?.router ?? overrides.keys!,
+    notify: (text) => void notices.push(text),
+    ...overrides,
+    notices,
+    uninstall: () => navigation?.uninstall(),
+  };
+}
+
+/** Renders a view inside a provider of test services; unmounting with `cleanup` is the caller's. */
+export function renderWithServices(
+  ui: ComponentChildren,
+  overrides: Partial<Services> = {},
+): RenderResult & { services: TestServices } {
   const services = testServices(overrides);
-  const wrapper = ({ children }: { children?: ComponentChildren }) => (
+  const result = render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
+  return { ...result, services };
+}
+
+/** A testing-library `wrapper` that provides these services, kept across `rerender`. */
+export function servicesWrapper(services: Services) {
+  return ({ children }: { children?: ComponentChildren }) => (
     <ServicesProvider services={services}>{children}</ServicesProvider>
   );
-  const result = render(<>{ui}</>, { wrapper });
-  return { ...result, services };
 }

@@ -1,5 +1,3 @@
-import { platform } from '../platform';
-
 /** One stored record: the time of the write and the value, kept as a structured copy. */
 export type CacheEntry<T = unknown> = { t: number; v: T };
 
@@ -7,28 +5,54 @@ const DATABASE = 'veltocache';
 const VERSION = 1;
 const STORE = 'kv';
 
-let opened: Promise<IDBDatabase> | undefined;
+/** The key-value cache of one run: every operation swallows its failures, the cache being a convenience. */
+export type KvCache = {
+  /** The record under the key, or undefined when there is none or anything fails. */
+  cacheGet<T = unknown>(key: string): Promise<CacheEntry<T> | undefined>;
+  /** Issues a write of {t: now, v: value} under the key; resolves once issued. */
+  cachePut(key: string, value: unknown): Promise<void>;
+  /** Issues the deletion of every record. */
+  cacheClear(): Promise<void>;
+  /** Issues the deletion of every record whose key the rule rejects, in one transaction. */
+  cachePrune(keep: (key: string) => boolean): Promise<void>;
+  /** Closes the database; the next operation opens it anew. */
+  close(): void;
+};
 
-/** The cache database, opened once per run; a failed open stays failed until the program restarts. */
-export function openCacheDatabase(): Promise<IDBDatabase> {
-  if (!opened) {
-    opened = openDatabase();
-    // The outcome is remembered; callers that ignore it must not see an unhandled rejection.
-    opened.catch(() => undefined);
-  }
-  return opened;
+/**
+ * The cache over the "veltocache" database of `factory` (undefined where the platform has none). The
+ * database is opened on first use, once; a failed open stays failed until `close`.
+ */
+export function createCache(factory: () => IDBFactory | undefined): KvCache {
+  let opened: Promise<IDBDatabase> | undefined;
+  const open = (): Promise<IDBDatabase> => {
+    if (!opened) {
+      opened = openDatabase(factory());
+      // The outcome is remembered; callers that ignore it must not see an unhandled rejection.
+      opened.catch(() => undefined);
+    }
+    return opened;
+  };
+  return {
+    cacheGet: (key) => cacheGet(open(), key),
+    cachePut: (key, value) => cachePut(open(), key, value),
+    cacheClear: () => withStore(open(), 'readwrite', (store) => store.clear()),
+    cachePrune: (keep) => cachePrune(open(), keep),
+    close() {
+      const previous = opened;
+      opened = undefined;
+      previous?.then((db) => db.close()).catch(() => undefined);
+    },
+  };
 }
 
-/** Forgets the database of this run so that the next operation opens it anew (tests). */
-export function closeCacheDatabase(): void {
-  const previous = opened;
-  opened = undefined;
-  previous?.then((db) => db.close()).catch(() => undefined);
+/** Opens the database now (tests read its layout). */
+export function openCacheDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
+  return openDatabase(factory);
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const factory = platform().indexedDB();
     if (!factory) return reject(new Error('Storage is not available.'));
     const open = factory.open(DATABASE, VERSION);
     open.onupgradeneeded = () => {
@@ -50,8 +74,12 @@ function openDatabase(): Promise<IDBDatabase> {
  * created in the order the operations were called; IndexedDB then carries out transactions on the
  * same store in creation order, which is what makes a read after a write see it.
  */
-function withStore(mode: IDBTransactionMode, act: (store: IDBObjectStore) => void): Promise<void> {
-  return openCacheDatabase().then(
+function withStore(
+  db: Promise<IDBDatabase>,
+  mode: IDBTransactionMode,
+  act: (store: IDBObjectStore) => void,
+): Promise<void> {
+  return db.then(
     (db) => {
       try {
         act(db.transaction(STORE, mode).objectStore(STORE));
@@ -63,10 +91,9 @@ function withStore(mode: IDBTransactionMode, act: (store: IDBObjectStore) => voi
   );
 }
 
-/** The record under the key, or undefined when there is none or anything fails. */
-export function cacheGet<T = unknown>(key: string): Promise<CacheEntry<T> | undefined> {
+function cacheGet<T>(db: Promise<IDBDatabase>, key: string): Promise<CacheEntry<T> | undefined> {
   return new Promise((resolve) => {
-    openCacheDatabase().then(
+    db.then(
       (db) => {
         try {
           const read = db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
@@ -87,20 +114,13 @@ function isEntry(value: unknown): value is CacheEntry {
   );
 }
 
-/** Issues a write of {t: now, v: value} under the key; resolves once issued. Failures are ignored. */
-export function cachePut(key: string, value: unknown): Promise<void> {
+function cachePut(db: Promise<IDBDatabase>, key: string, value: unknown): Promise<void> {
   const entry: CacheEntry = { t: Date.now(), v: value };
-  return withStore('readwrite', (store) => store.put(entry, key));
+  return withStore(db, 'readwrite', (store) => store.put(entry, key));
 }
 
-/** Issues the deletion of every record; failures are ignored. */
-export function cacheClear(): Promise<void> {
-  return withStore('readwrite', (store) => store.clear());
-}
-
-/** Issues the deletion of every record whose key the rule rejects, in one transaction. */
-export function cachePrune(keep: (key: string) => boolean): Promise<void> {
-  return withStore('readwrite', (store) => {
+function cachePrune(db: Promise<IDBDatabase>, keep: (key: string) => boolean): Promise<void> {
+  return withStore(db, 'readwrite', (store) => {
     const keys = store.getAllKeys();
     keys.onsuccess = () => {
       try {

@@ -1,31 +1,31 @@
 import { act, renderHook } from '@testing-library/preact';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform';
-import { cacheGet, cachePut, closeCacheDatabase } from './cache';
+import { createCache, type KvCache } from './cache';
 import { cachedLoad, useCachedLoad, type LoadState } from './cached-load';
 
 const MIN = 60_000;
 const NOW = 1_800_000_000_000;
 const WINDOW = 30 * MIN;
 
-let restore: () => void;
+let factory: IDBFactory;
+let cache: KvCache;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  restore = installPlatform({ indexedDB: () => new IDBFactory() });
+  factory = new IDBFactory();
+  cache = createCache(() => factory);
 });
 afterEach(() => {
-  closeCacheDatabase();
-  restore();
+  cache.close();
   vi.useRealTimers();
 });
 
 /** Writes a cache record that is `ageMs` old now. */
 async function seed(key: string, value: unknown, ageMs: number) {
   vi.setSystemTime(NOW - ageMs);
-  void cachePut(key, value);
-  await cacheGet(key);
+  void cache.cachePut(key, value);
+  await cache.cacheGet(key);
   vi.setSystemTime(NOW);
 }
 
@@ -42,10 +42,10 @@ function deferred<T>() {
 /** Starts a run and gives its states as they come, plus a wait for a number of them. */
 function run<T>(key: string | undefined, loader: (() => Promise<T>) | undefined, freshMs = WINDOW) {
   const states: LoadState<T>[] = [];
-  const abandon = cachedLoad(key, loader, freshMs, (s) => states.push(s));
+  const abandon = cachedLoad(cache, key, loader, freshMs, (s) => states.push(s));
   const settle = async (count: number) => {
     await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(count));
-    if (key !== undefined) await cacheGet(key); // lets a store issued by the run be carried out
+    if (key !== undefined) await cache.cacheGet(key); // lets a store issued by the run be carried out
     return states;
   };
   return { states, abandon, settle };
@@ -100,7 +100,7 @@ describe('cachedLoad: what the caller sees', () => {
     const states = await settle(expected.length);
     expect(states).toEqual(expected);
     expect(spy).toHaveBeenCalledTimes(age === 29 * MIN ? 0 : 1);
-    expect((await cacheGet('live|s'))?.v).toEqual(stored);
+    expect((await cache.cacheGet('live|s'))?.v).toEqual(stored);
   });
 
   it.each([
@@ -128,13 +128,13 @@ describe('cachedLoad: what the caller sees', () => {
     const slow = deferred<object>();
     const first = run('live|a|0', () => slow.promise);
     await vi.waitFor(() => expect(first.states).toHaveLength(1));
-    await cacheGet('live|a|0'); // the first run is now waiting for its loader
+    await cache.cacheGet('live|a|0'); // the first run is now waiting for its loader
     first.abandon();
     const second = run('live|a|1', delivers);
     slow.resolve({ late: true });
     expect(await second.settle(2)).toEqual([{ loading: true }, { loading: false, data: fresh }]);
     expect(first.states).toEqual([{ loading: true }]);
-    expect(await cacheGet('live|a|0')).toBeUndefined();
+    expect(await cache.cacheGet('live|a|0')).toBeUndefined();
   });
 
   it('a run abandoned during the cache read never calls its loader', async () => {
@@ -142,17 +142,15 @@ describe('cachedLoad: what the caller sees', () => {
     const loader = vi.fn(delivers);
     const { states, abandon } = run('k', loader);
     abandon();
-    await cacheGet('k');
-    await cacheGet('k');
+    await cache.cacheGet('k');
+    await cache.cacheGet('k');
     expect(states).toEqual([{ loading: true }]);
     expect(loader).not.toHaveBeenCalled();
   });
 
   it('storage disabled: loads from the network every time and stores nothing', async () => {
-    restore();
-    restore = installPlatform({ indexedDB: () => undefined });
     for (let start = 0; start < 2; start++) {
-      closeCacheDatabase(); // a restart
+      cache = createCache(() => undefined); // a restart
       const loader = vi.fn(delivers);
       expect(await run('live|s', loader).settle(2)).toEqual([
         { loading: true },
@@ -166,7 +164,7 @@ describe('cachedLoad: what the caller sees', () => {
 describe('useCachedLoad', () => {
   it('a loader given later: first idle, then a run starts', async () => {
     const { result, rerender } = renderHook(
-      ({ loader }: { loader?: () => Promise<object> }) => useCachedLoad('vod|s', loader, WINDOW),
+      ({ loader }: { loader?: () => Promise<object> }) => useCachedLoad(cache, 'vod|s', loader, WINDOW),
       { initialProps: {} },
     );
     expect(result.current).toEqual({ loading: false });
@@ -177,9 +175,12 @@ describe('useCachedLoad', () => {
 
   it('a new key shows loading on its first display, never the old key’s data', async () => {
     await seed('live|a', cached, 0);
-    const { result, rerender } = renderHook(({ k }: { k: string }) => useCachedLoad(k, fails, WINDOW), {
-      initialProps: { k: 'live|a' },
-    });
+    const { result, rerender } = renderHook(
+      ({ k }: { k: string }) => useCachedLoad(cache, k, fails, WINDOW),
+      {
+        initialProps: { k: 'live|a' },
+      },
+    );
     await vi.waitFor(() => expect(result.current).toEqual({ loading: false, data: cached }));
     act(() => rerender({ k: 'live|b' }));
     expect(result.current).toEqual({ loading: true });
@@ -189,7 +190,7 @@ describe('useCachedLoad', () => {
   it('another loader function starts a new run even for the same key', async () => {
     const one = vi.fn(() => Promise.resolve('one'));
     const two = vi.fn(() => Promise.resolve('two'));
-    const { result, rerender } = renderHook(({ l }) => useCachedLoad('k', l, 0), {
+    const { result, rerender } = renderHook(({ l }) => useCachedLoad(cache, 'k', l, 0), {
       initialProps: { l: one },
     });
     await vi.waitFor(() => expect(result.current.data).toBe('one'));
@@ -201,12 +202,12 @@ describe('useCachedLoad', () => {
   it('stops showing anything after unmount', async () => {
     const slow = deferred<string>();
     const loader = () => slow.promise;
-    const { result, unmount } = renderHook(() => useCachedLoad('k', loader, WINDOW));
+    const { result, unmount } = renderHook(() => useCachedLoad(cache, 'k', loader, WINDOW));
     act(() => unmount());
     slow.resolve('late');
-    await cacheGet('k');
+    await cache.cacheGet('k');
     expect(result.current).toEqual({ loading: true });
-    expect(await cacheGet('k')).toBeUndefined();
+    expect(await cache.cacheGet('k')).toBeUndefined();
   });
 });
 
@@ -221,13 +222,13 @@ describe('cachedLoad with a codec', () => {
 
   it('stores the encoded form and shows the decoded one', async () => {
     const states: LoadState<{ channels: string[] }>[] = [];
-    cachedLoad('k', delivers, WINDOW, (s) => states.push(s), codec);
+    cachedLoad(cache, 'k', delivers, WINDOW, (s) => states.push(s), codec);
     await vi.waitFor(() => expect(states.at(-1)).toEqual({ loading: false, data: fresh }));
-    expect((await cacheGet('k'))?.v).toEqual({ sealed: 'fresh' });
+    expect((await cache.cacheGet('k'))?.v).toEqual({ sealed: 'fresh' });
 
     const again: LoadState<{ channels: string[] }>[] = [];
     const loader = vi.fn(delivers);
-    cachedLoad('k', loader, WINDOW, (s) => again.push(s), codec);
+    cachedLoad(cache, 'k', loader, WINDOW, (s) => again.push(s), codec);
     await vi.waitFor(() => expect(again.at(-1)).toEqual({ loading: false, data: fresh }));
     expect(loader).not.toHaveBeenCalled();
   });
@@ -235,7 +236,7 @@ describe('cachedLoad with a codec', () => {
   it('treats a record the codec cannot read as no copy', async () => {
     await seed('k', cached, MIN);
     const states: LoadState<{ channels: string[] }>[] = [];
-    cachedLoad('k', delivers, WINDOW, (s) => states.push(s), codec);
+    cachedLoad(cache, 'k', delivers, WINDOW, (s) => states.push(s), codec);
     await vi.waitFor(() => expect(states.at(-1)).toEqual({ loading: false, data: fresh }));
     expect(states).not.toContainEqual({ loading: false, data: cached });
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { cacheGet, cachePut } from './cache';
+import type { KvCache } from './cache';
 
 /**
  * What a cached load shows, always one of four forms: loading; data; error; or neither (no key or no
@@ -33,6 +33,7 @@ const FAILED_TO_LOAD = 'Failed to load';
  * after it, nothing of this run is shown or stored.
  */
 export function cachedLoad<T>(
+  cache: KvCache,
   key: string | null | undefined,
   loader: Loader<T> | null | undefined,
   freshMs: number,
@@ -49,7 +50,7 @@ export function cachedLoad<T>(
   }
   onState(LOADING);
   void (async () => {
-    const entry = await readCopy(key, codec);
+    const entry = await readCopy(cache, key, codec);
     if (!current) return;
     if (entry) {
       onState({ loading: false, data: entry.v });
@@ -64,17 +65,18 @@ export function cachedLoad<T>(
     }
     if (!current) return;
     onState({ loading: false, data: value });
-    void cachePut(key, codec ? codec.toStored(value) : value);
+    void cache.cachePut(key, codec ? codec.toStored(value) : value);
   })();
   return abandon;
 }
 
 async function readCopy<T>(
+  cache: KvCache,
   key: string,
   codec: CacheCodec<T> | undefined,
 ): Promise<{ t: number; v: T } | undefined> {
-  if (!codec) return cacheGet<T>(key);
-  const entry = await cacheGet<unknown>(key);
+  if (!codec) return cache.cacheGet<T>(key);
+  const entry = await cache.cacheGet<unknown>(key);
   if (!entry) return undefined;
   let v: T | undefined;
   try {
@@ -103,6 +105,7 @@ type Shown<T> = { key: string | null | undefined; loader: Loader<T> | null | und
  * start, never the previous key's data.
  */
 export function useCachedLoad<T>(
+  cache: KvCache,
   key: string | null | undefined,
   loader: Loader<T> | null | undefined,
   freshMs: number,
@@ -117,8 +120,15 @@ export function useCachedLoad<T>(
   coding.current = codec;
   useEffect(
     () =>
-      cachedLoad(key, loader, freshness.current, (state) => setShown({ key, loader, state }), coding.current),
-    [key, loader],
+      cachedLoad(
+        cache,
+        key,
+        loader,
+        freshness.current,
+        (state) => setShown({ key, loader, state }),
+        coding.current,
+      ),
+    [cache, key, loader],
   );
   return shown.key === key && shown.loader === loader ? shown.state : initialState(key, loader);
 }

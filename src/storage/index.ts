@@ -1,5 +1,5 @@
-export { openCacheDatabase, cacheGet, cachePut, cacheClear, cachePrune, closeCacheDatabase } from './cache';
-export type { CacheEntry } from './cache';
+export { createCache, openCacheDatabase } from './cache';
+export type { CacheEntry, KvCache } from './cache';
 export { cachedLoad, useCachedLoad } from './cached-load';
 export type { LoadState, Loader, CacheCodec } from './cached-load';
 export {
@@ -19,4 +19,7 @@ export { createProgressStore } from './progress-store';
 export type { ProgressStore } from './progress-store';
 export { createFavouritesStore } from './favourites-store';
 export type { FavouritesStore } from './favourites-store';
-export { progressStore, favouritesStore, resetStorage } from './stores';
+export { createDeviceStores } from './stores';
+export type { DeviceStores } from './stores';
+export { createAccountStore } from './account-store';
+export type { AccountStore } from './account-store';

@@ -73,7 +73,7 @@ export function continueWatching(records: readonly ProgressRecord[], kind?: Reco
   for (const p of newest) {
     const k = recordKind(p);
     if (kind && k !== kind) continue;
-    const group = k === 'episode' && p.titleId !== undefined ? `series:${p.titleId}` : p.key;
+    const group = k === 'episode' && p.titleId !== undefined ? favouriteKey('series', p.titleId) : p.key;
     if (met.has(group)) continue;
     met.add(group);
     const done = isFinished(p);

@@ -1,31 +1,24 @@
-import { isSecretBoxAvailable, platform, webCryptoSecretBox } from '../platform';
-import { closeCacheDatabase } from './cache';
+import { isSecretBoxAvailable, webCryptoSecretBox, type Platform } from '../platform';
+import { createAccountStore, type AccountStore } from './account-store';
+import { createCache, type KvCache } from './cache';
 import { createFavouritesStore, type FavouritesStore } from './favourites-store';
 import { createProgressStore, type ProgressStore } from './progress-store';
 
-let progress: ProgressStore | undefined;
-let favourites: FavouritesStore | undefined;
+export type DeviceStores = {
+  accounts: AccountStore;
+  cache: KvCache;
+  progress: ProgressStore;
+  favourites: FavouritesStore;
+};
 
-/** The program's one progress store, on the platform's settings store, made on first use. */
-export function progressStore(): ProgressStore {
-  progress ??= createProgressStore(
-    platform().settings,
-    isSecretBoxAvailable() ? webCryptoSecretBox('progress') : undefined,
-  );
-  return progress;
-}
-
-/** The program's one favourites store, on the platform's settings store, made on first use. */
-export function favouritesStore(): FavouritesStore {
-  favourites ??= createFavouritesStore(platform().settings);
-  return favourites;
-}
-
-/** Forgets the cache database and the two device stores of this run, so the next use starts anew (tests). */
-export function resetStorage(): void {
-  closeCacheDatabase();
-  progress?.close();
-  favourites?.close();
-  progress = undefined;
-  favourites = undefined;
+/** The stores of a device, over the platform's settings and IndexedDB; sealed with Web Crypto where the page has it. */
+export function createDeviceStores(p: Platform): DeviceStores {
+  const idb = () => p.indexedDB();
+  const sealing = isSecretBoxAvailable(idb);
+  return {
+    accounts: createAccountStore(p.settings, sealing ? webCryptoSecretBox('account', idb) : undefined),
+    cache: createCache(idb),
+    progress: createProgressStore(p.settings, sealing ? webCryptoSecretBox('progress', idb) : undefined),
+    favourites: createFavouritesStore(p.settings),
+  };
 }

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import type { Episode, SeriesDetails, TitleDetails, TitleEntry, XtreamAccount } from '../../provider';
 import { createFavouritesStore, createProgressStore, type ProgressRecord } from '../../storage';
 import { memorySettings } from '../../platform';
-import { renderWithServices } from '../../services/test-services';
-import { installFakeVisibility, recordOf, titleOf } from '../discover/test-support';
+import { installFakeVisibility, recordOf, renderInServices, titleOf, unmountAll } from '../discover/test-support';
 import { DetailScreen, type DetailLookups, type DetailScreenProps } from './detail-screen';
 
 const account: XtreamAccount = { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' };
@@ -65,7 +64,7 @@ function show_(over: Partial<DetailScreenProps> = {}, records: ProgressRecord[] 
     ).lookups,
     ...over,
   };
-  const view = renderWithServices(<DetailScreen {...props} />);
+  const view = renderInServices(<DetailScreen {...props} />);
   return { ...view, props, prog, favs };
 }
 
@@ -89,7 +88,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
+  unmountAll();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -316,7 +315,7 @@ describe('DetailScreen, a series', () => {
     await settle();
     expect(document.querySelector('.episodes-note')).toBeNull();
     expect((button('▶ Play') as HTMLButtonElement).disabled).toBe(true);
-    cleanup();
+    unmountAll();
     const one = lookupsOf(
       () => new Promise(() => {}),
       async () => ({ details: {}, episodes: episodes.slice(0, 2) }),

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import type { Category, TitleCatalogue, TitleDetails, TitleEntry } from '../../provider';
 import type { ContinueEntry } from '../../storage';
-import { renderWithServices } from '../../services/test-services';
 import { DiscoverView, type DiscoverViewProps } from './discover-view';
 import { HERO_DETAILS_WAIT_MS, HERO_ROTATE_MS } from './hero';
-import { bringNear, installFakeVisibility, recordOf, titleOf } from './test-support';
+import { bringNear, installFakeVisibility, recordOf, renderInServices, titleOf, unmountAll } from './test-support';
 
 const TV = { isTv: true, isTouch: false, isPhone: false };
 const DESKTOP = { isTv: false, isTouch: false, isPhone: false };
@@ -36,7 +35,7 @@ function show(over: Partial<DiscoverViewProps> = {}, profile = TV) {
     view: <button type="button">Discover</button>,
     ...over,
   };
-  const view = renderWithServices(<DiscoverView {...props} />, { profile });
+  const view = renderInServices(<DiscoverView {...props} />, { profile });
   return { ...view, props };
 }
 
@@ -54,7 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
+  unmountAll();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -211,10 +210,10 @@ describe('DiscoverView hero', () => {
     expect(watch.hasAttribute('data-nav')).toBe(false);
     fireEvent.click(watch);
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1-0' }));
-    cleanup();
+    unmountAll();
     show({ kind: 'series' }, DESKTOP);
     expect(screen.getByRole('button', { name: '▶ Episodes' })).toBeTruthy();
-    cleanup();
+    unmountAll();
     show();
     expect(screen.queryByRole('button', { name: '▶ Watch' })).toBeNull();
   });

@@ -1,7 +1,26 @@
 // Test helpers for the title screens: an intersection observer the test drives, and small titles.
+import type { ComponentChildren, VNode } from 'preact';
 import { vi } from 'vitest';
+import { cleanup, render } from '@testing-library/preact';
 import type { TitleEntry } from '../../provider';
 import type { ProgressRecord } from '../../storage';
+import type { Services } from '../../services';
+import { servicesWrapper, testServices, type TestServices } from '../../services/test-services';
+
+const mounted: TestServices[] = [];
+
+/** Renders inside test services that stay across `rerender`; `unmountAll` ends them. */
+export function renderInServices(ui: ComponentChildren, overrides: Partial<Services> = {}) {
+  const services = testServices(overrides);
+  mounted.push(services);
+  return { ...render(ui as VNode, { wrapper: servicesWrapper(services) }), services };
+}
+
+/** Unmounts what was rendered and removes the test services' key routers from the window. */
+export function unmountAll() {
+  cleanup();
+  for (const s of mounted.splice(0)) s.uninstall();
+}
 
 const observers = new Set<FakeIntersectionObserver>();
 

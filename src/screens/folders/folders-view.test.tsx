@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import type { Category, TitleCatalogue, TitleEntry } from '../../provider';
 import { createFavouritesStore } from '../../storage';
 import { fakeDeviceInfo, memorySettings } from '../../platform';
-import { renderWithServices, testServices } from '../../services/test-services';
-import { titleOf } from '../discover/test-support';
+import { testPlatform } from '../../services/test-services';
+import { renderInServices, titleOf, unmountAll } from '../discover/test-support';
 import { FoldersView, type FoldersViewProps } from './folders-view';
 import { NATIVE_SELECT_LIMIT } from './folder-picker';
 
@@ -22,7 +22,6 @@ const small = [
 function show(over: Partial<FoldersViewProps> = {}, narrow = false, catalogue?: TitleCatalogue) {
   const favs = createFavouritesStore(memorySettings());
   const device = fakeDeviceInfo({ media: { '(max-width: 700px)': narrow } });
-  const base = testServices();
   const props: FoldersViewProps = {
     state: { loading: false, data: catalogue ?? { categories: cats, items: [...big, ...small] } },
     favs,
@@ -31,7 +30,7 @@ function show(over: Partial<FoldersViewProps> = {}, narrow = false, catalogue?: 
     view: <button type="button">Discover</button>,
     ...over,
   };
-  const view = renderWithServices(<FoldersView {...props} />, { platform: { ...base.platform, device } });
+  const view = renderInServices(<FoldersView {...props} />, { platform: testPlatform({ device }) });
   return { ...view, props, favs, device };
 }
 
@@ -39,7 +38,7 @@ const posters = () => [...document.querySelectorAll<HTMLElement>('.poster-card')
 const rail = (name: string) => screen.getByRole('button', { name, pressed: undefined });
 const showMore = () => screen.queryByRole('button', { name: 'Show more' });
 
-afterEach(cleanup);
+afterEach(unmountAll);
 
 describe('FoldersView', () => {
   it('shows 120 of a long list and "Show more", which adds the rest', () => {

@@ -4,7 +4,8 @@ import type { Channel, Programme, XtreamAccount } from '../../provider';
 import { LONG_PRESS_EVENT } from '../../navigation';
 import { ChannelRow } from './channel-row';
 import { ChannelLogo, ChannelTile } from './channel-logo';
-import { bringOnScreen, installFakeGuide, installFakeVisibility } from './test-support';
+import { servicesWrapper, testServices, type TestServices } from '../../services/test-services';
+import { bringOnScreen, fakeGuide, installFakeVisibility } from './test-support';
 
 const NOW = Date.UTC(2026, 0, 10, 20, 30);
 const account: XtreamAccount = { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' };
@@ -13,7 +14,8 @@ const onAir = (title: string): Programme => ({ title, start: NOW - 60_000, end: 
 const later = (title: string): Programme => ({ title, start: NOW + 60_000, end: NOW + 120_000 });
 
 let answers: Programme[][];
-let guide: ReturnType<typeof installFakeGuide>;
+let guide: ReturnType<typeof fakeGuide>;
+let services: TestServices;
 const flush = () => act(async () => undefined);
 
 beforeEach(() => {
@@ -21,18 +23,19 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   installFakeVisibility();
   answers = [];
-  guide = installFakeGuide(() => answers.shift() ?? []);
+  guide = fakeGuide(() => answers.shift() ?? []);
+  services = testServices({ guide: guide.store });
 });
 
 afterEach(() => {
   cleanup();
-  guide.restore();
+  services.uninstall();
   vi.useRealTimers();
 });
 
 function row(over: Partial<Parameters<typeof ChannelRow>[0]> = {}) {
   const props = { channel, account, fav: false, playing: false, onFav: vi.fn(), onClick: vi.fn(), ...over };
-  const view = render(<ChannelRow {...props} />);
+  const view = render(<ChannelRow {...props} />, { wrapper: servicesWrapper(services) });
   const el = view.container.querySelector('.ch-row') as HTMLElement;
   return { ...view, props, el };
 }

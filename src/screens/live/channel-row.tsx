@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, XtreamAccount } from '../../provider';
-import { channelSchedule, onNow, useGuideVersion } from '../../guide';
+import { onNow, useGuideVersion } from '../../guide';
+import { useServices } from '../../services';
 import { isHandled, keyOf, LONG_PRESS_EVENT, markHandled } from '../../navigation';
 import { ChannelLogo } from './channel-logo';
 import { whenFirstVisible } from './visibility';
@@ -20,7 +21,8 @@ export type ChannelRowProps = {
 
 /** The on-now title, asked the first time the row is on screen and again after each guide publication. */
 function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, account?: XtreamAccount) {
-  const version = useGuideVersion();
+  const { guide } = useServices();
+  const version = useGuideVersion(guide);
   const [onAir, setOnAir] = useState<{ id: string; title: string }>();
   const latest = useRef({ channel, account });
   latest.current = { channel, account };
@@ -31,7 +33,7 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
     let current = true;
     const stop = whenFirstVisible(row, () => {
       const { channel: ch, account: acc } = latest.current;
-      channelSchedule(acc, ch, ROW_SCHEDULE_COUNT).then(
+      guide.channelSchedule(acc, ch, ROW_SCHEDULE_COUNT).then(
         (list) => {
           const p = onNow(list, Date.now());
           // Nothing on now leaves the previous title in place.

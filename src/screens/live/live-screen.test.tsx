@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { Category, Channel, Programme } from '../../provider';
-import { fakeDeviceInfo, installPlatform, memorySettings } from '../../platform';
 import { formatClock } from '../../player';
 import { LiveScreen, type LiveScreenProps } from './live-screen';
-import { channelsOf, installFakeGuide, installFakeVisibility } from './test-support';
+import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
+import { channelsOf, fakeGuide, installFakeVisibility } from './test-support';
 
 const at = (h: number, m = 0, s = 0) => new Date(2026, 0, 10, h, m, s).getTime();
 const prog = (title: string, s: number, e: number, desc?: string): Programme => ({
@@ -22,15 +22,11 @@ const cats: Category[] = [
 const big = channelsOf(450, 'c1');
 const small = channelsOf(3, 'c2', 1000);
 
-let restores: (() => void)[] = [];
+let services: TestServices | undefined;
 
+// The screen's services: a TV or a desktop profile, and a guide with nothing on.
 function asDevice(tv: boolean) {
-  restores.push(
-    installPlatform({
-      device: fakeDeviceInfo({ url: tv ? 'http://app/?tv=1' : 'http://app/' }),
-      settings: memorySettings(),
-    }),
-  );
+  services = testServices({ guide: fakeGuide(() => []).store, ...(tv ? { profile: TV_PROFILE } : {}) });
 }
 
 function show(over: Partial<LiveScreenProps> = {}) {
@@ -43,7 +39,7 @@ function show(over: Partial<LiveScreenProps> = {}) {
     epg: [],
     ...over,
   };
-  const view = render(<LiveScreen {...props} />);
+  const view = render(<LiveScreen {...props} />, { wrapper: servicesWrapper(services!) });
   return { ...view, props };
 }
 
@@ -52,13 +48,12 @@ const pick = (name: string) => fireEvent.click(screen.getByRole('button', { name
 
 beforeEach(() => {
   installFakeVisibility();
-  restores.push(installFakeGuide(() => []).restore);
 });
 
 afterEach(() => {
   cleanup();
-  restores.reverse().forEach((r) => r());
-  restores = [];
+  services?.uninstall();
+  services = undefined;
   vi.useRealTimers();
 });
 

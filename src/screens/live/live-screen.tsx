@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
-import type { FavouritesStore } from '../../storage';
-import { isTv } from '../../app';
+import { favouriteKey, type FavouritesStore } from '../../storage';
+import { useProfile } from '../../services';
 import { ChannelList } from './channel-list';
 import { PreviewPane } from './preview-pane';
 import './live.css';
@@ -33,14 +33,14 @@ export type LiveScreenProps = {
   epg: readonly Programme[];
 };
 
-const favKey = (c: Channel) => `live:${c.id}`;
+const favKey = (c: Channel) => favouriteKey('live', c.id);
 
 /** The Live TV section: category rail (a "Folder" drop-down when narrow), channel list and preview. */
 export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playing, epg }: LiveScreenProps) {
   const [selected, setSelected] = useState(ALL_CHANNELS);
   const [shown, setShown] = useState(FIRST_ROWS);
   const [, setTick] = useState(0);
-  const tv = isTv();
+  const tv = useProfile().isTv;
   const now = Date.now();
 
   useEffect(() => {

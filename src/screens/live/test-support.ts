@@ -2,7 +2,7 @@
 // schedule answers the test decides.
 import { vi } from 'vitest';
 import type { Channel, Programme, XtreamAccount } from '../../provider';
-import { installGuideStore, offlineGuideStore, type GuideStore } from '../../guide';
+import { offlineGuideStore, type GuideStore } from '../../guide';
 
 const onScreen = new Set<Element>();
 const observers = new Set<FakeIntersectionObserver>();
@@ -53,8 +53,8 @@ export type ScheduleCall = {
   count: number;
 };
 
-/** Installs a guide store whose `channelSchedule` answers from `answer`; returns it with its calls. */
-export function installFakeGuide(answer: (channel: { name: string }) => Programme[] | Promise<Programme[]>) {
+/** A guide store whose `channelSchedule` answers from `answer`; returns it with its calls. */
+export function fakeGuide(answer: (channel: { name: string }) => Programme[] | Promise<Programme[]>) {
   const base = offlineGuideStore();
   const calls: ScheduleCall[] = [];
   const store: GuideStore = {
@@ -64,8 +64,7 @@ export function installFakeGuide(answer: (channel: { name: string }) => Programm
       return answer(channel);
     },
   };
-  const restore = installGuideStore(store);
-  return { store, calls, restore };
+  return { store, calls };
 }
 
 /** `n` channels of one category, named "Channel 1" onwards. */

@@ -1,20 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/preact';
-import { fakeDeviceInfo, installPlatform, memorySettings, type FakeDeviceInfo } from '../platform';
-import { resetProfile } from './profile';
+import {
+  computeProfile,
+  fakeDeviceInfo,
+  memorySettings,
+  type DeviceProfile,
+  type FakeDeviceInfo,
+  type MemorySettings,
+} from '../platform';
+import { servicesWrapper, testPlatform, testServices, type TestServices } from '../services/test-services';
 import { applyTheme, loadThemePref, resolveTheme, themePreference } from './theme';
 
 const DARK = '(prefers-color-scheme: dark)';
 const LIGHT = '(prefers-color-scheme: light)';
 const root = document.documentElement;
 
-let restore: () => void = () => {};
+let settings: MemorySettings;
+let device: FakeDeviceInfo;
+let profile: DeviceProfile;
+let services: TestServices | undefined;
 
-function setUp(stored: Record<string, string>, device: FakeDeviceInfo) {
-  const settings = memorySettings(stored);
-  restore = installPlatform({ settings, device });
-  resetProfile();
+function setUp(stored: Record<string, string>, on: FakeDeviceInfo) {
+  settings = memorySettings(stored);
+  device = on;
+  profile = computeProfile(on);
   return settings;
+}
+
+/** The theme hook inside services made from this test's settings and device. */
+function renderTheme() {
+  services = testServices({ platform: testPlatform({ settings, device }), profile });
+  return renderHook(() => themePreference(), { wrapper: servicesWrapper(services) });
 }
 
 function systemLight(extra: Record<string, boolean> = {}): FakeDeviceInfo {
@@ -29,8 +45,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restore();
-  resetProfile();
+  services?.uninstall();
+  services = undefined;
 });
 
 describe('loadThemePref', () => {
@@ -44,7 +60,7 @@ describe('loadThemePref', () => {
     ['system', 'auto'],
   ])('stored %s reads as %s', (stored, pref) => {
     setUp(stored === undefined ? {} : { 'iptv.theme': stored }, systemLight());
-    expect(loadThemePref()).toBe(pref);
+    expect(loadThemePref(settings)).toBe(pref);
   });
 });
 
@@ -69,14 +85,14 @@ describe('resolveTheme', () => {
     ['dark with a light system', systemLight(), 'dark', 'dark'],
   ] as const)('%s', (_name, device, pref, theme) => {
     setUp({}, device);
-    expect(resolveTheme(pref)).toBe(theme);
+    expect(resolveTheme(pref, profile, device)).toBe(theme);
   });
 });
 
 describe('applyTheme', () => {
   it('sets the root marks, the brand accent, the colour scheme and the theme colour', () => {
     setUp({}, systemLight({ '(pointer: coarse)': true }));
-    applyTheme('auto');
+    applyTheme('auto', profile, device);
     expect(root.getAttribute('data-theme')).toBe('light');
     expect(root.hasAttribute('data-touch')).toBe(true);
     expect(root.hasAttribute('data-tv')).toBe(false);
@@ -88,7 +104,7 @@ describe('applyTheme', () => {
 
   it('marks a television and never touch there', () => {
     setUp({}, fakeDeviceInfo({ url: 'http://x/?tv=1', media: { '(pointer: coarse)': true } }));
-    applyTheme('auto');
+    applyTheme('auto', profile, device);
     expect(root.getAttribute('data-theme')).toBe('dark');
     expect(root.hasAttribute('data-tv')).toBe(true);
     expect(root.hasAttribute('data-touch')).toBe(false);
@@ -100,7 +116,7 @@ describe('applyTheme', () => {
 describe('themePreference', () => {
   it('stores and applies each preference, the first one included', () => {
     const settings = setUp({ 'iptv.theme': 'Dark' }, systemLight());
-    const { result } = renderHook(() => themePreference());
+    const { result } = renderTheme();
     expect(result.current.pref).toBe('auto');
     expect(settings.get('iptv.theme')).toBe('auto');
     expect(root.getAttribute('data-theme')).toBe('light');
@@ -112,9 +128,8 @@ describe('themePreference', () => {
   });
 
   it('follows the system while "auto" and stops once a theme is chosen', () => {
-    const device = systemLight();
-    setUp({}, device);
-    const { result } = renderHook(() => themePreference());
+    setUp({}, systemLight());
+    const { result } = renderTheme();
     expect(result.current.resolved).toBe('light');
 
     act(() => device.setMedia(DARK, true));
@@ -128,9 +143,8 @@ describe('themePreference', () => {
   });
 
   it('stays dark under a stored "dark" when the system turns light', () => {
-    const device = fakeDeviceInfo({ media: { [DARK]: true, [LIGHT]: false } });
-    setUp({ 'iptv.theme': 'dark' }, device);
-    renderHook(() => themePreference());
+    setUp({ 'iptv.theme': 'dark' }, fakeDeviceInfo({ media: { [DARK]: true, [LIGHT]: false } }));
+    renderTheme();
     act(() => {
       device.setMedia(DARK, false);
       device.setMedia(LIGHT, true);
@@ -141,15 +155,14 @@ describe('themePreference', () => {
   it('still applies a preference the storage refuses to keep', () => {
     const settings = setUp({}, systemLight());
     settings.failWrites(true);
-    const { result } = renderHook(() => themePreference());
+    const { result } = renderTheme();
     act(() => result.current.setPref('dark'));
     expect(root.getAttribute('data-theme')).toBe('dark');
   });
 
   it('stops listening when the shell goes', () => {
-    const device = systemLight();
-    setUp({}, device);
-    const { unmount } = renderHook(() => themePreference());
+    setUp({}, systemLight());
+    const { unmount } = renderTheme();
     // Preact runs effect clean-ups of an unmount inside act.
     act(() => unmount());
     act(() => device.setMedia(DARK, true));

@@ -1,12 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import {
-  installPlatform,
-  memorySecretBox,
-  memorySettings,
-  webCryptoSecretBox,
-  type MemorySettings,
-} from '../platform';
+import { memorySecretBox, memorySettings, webCryptoSecretBox, type MemorySettings } from '../platform';
 import type { Account } from '../provider';
 import { ACCOUNT_KEY, createAccountStore, parseAccount } from './account-store';
 
@@ -19,14 +13,10 @@ const account: Account = {
 
 let factory: IDBFactory;
 let settings: MemorySettings;
-let restore: () => void;
-
 beforeEach(() => {
   factory = new IDBFactory();
   settings = memorySettings();
-  restore = installPlatform({ indexedDB: () => factory, settings });
 });
-afterEach(() => restore());
 
 /** Every value of every store of every database, as text where it can be read as such. */
 async function allStoredText(): Promise<string> {
@@ -51,7 +41,10 @@ async function allStoredText(): Promise<string> {
 
 describe('accountStore', () => {
   it('keeps the account sealed across runs, with the password nowhere in clear', async () => {
-    await createAccountStore(settings, webCryptoSecretBox('account')).save(account);
+    await createAccountStore(
+      settings,
+      webCryptoSecretBox('account', () => factory),
+    ).save(account);
 
     const stored = [...settings.values.values()].join('\n');
     expect(stored).not.toContain('pa55-secret');
@@ -59,17 +52,30 @@ describe('accountStore', () => {
     expect(await allStoredText()).not.toContain('pa55-secret');
 
     // A new run: a new store and a new box over the same device storage.
-    expect(await createAccountStore(settings, webCryptoSecretBox('account')).load()).toEqual(account);
+    expect(
+      await createAccountStore(
+        settings,
+        webCryptoSecretBox('account', () => factory),
+      ).load(),
+    ).toEqual(account);
   });
 
   it('reads tampered or foreign data as no account', async () => {
-    const store = createAccountStore(settings, webCryptoSecretBox('account'));
+    const store = createAccountStore(
+      settings,
+      webCryptoSecretBox('account', () => factory),
+    );
     await store.save(account);
     const sealed = settings.get(ACCOUNT_KEY)!;
     const flipped = sealed.slice(0, -6) + (sealed.slice(-6, -5) === 'A' ? 'B' : 'A') + sealed.slice(-5);
     for (const bad of [flipped, 'not sealed', '', JSON.stringify(account)]) {
       settings.set(ACCOUNT_KEY, bad);
-      expect(await createAccountStore(settings, webCryptoSecretBox('account')).load()).toBeUndefined();
+      expect(
+        await createAccountStore(
+          settings,
+          webCryptoSecretBox('account', () => factory),
+        ).load(),
+      ).toBeUndefined();
     }
   });
 

@@ -1,4 +1,4 @@
-import { platform, type DeviceInfo } from '../platform';
+import type { DeviceInfo } from './device';
 
 /** The device profile, decided once at start. */
 export type DeviceProfile = { isTv: boolean; isTouch: boolean; isPhone: boolean };
@@ -24,34 +24,4 @@ export function computeProfile(device: DeviceInfo): DeviceProfile {
   const coarse = device.matchesMedia(COARSE);
   const { width, height } = device.screenSize();
   return { isTv: false, isTouch: coarse, isPhone: coarse && Math.min(width, height) < PHONE_MAX_SIDE_PX };
-}
-
-let cached: { device: DeviceInfo; profile: DeviceProfile } | undefined;
-
-// Computed once per device: the live device never changes, and a test that installs another fake
-// device gets that device's profile.
-function profile(): DeviceProfile {
-  const device = platform().device;
-  if (!cached || cached.device !== device) cached = { device, profile: computeProfile(device) };
-  return cached.profile;
-}
-
-/** Forgets the computed profile (tests). */
-export function resetProfile(): void {
-  cached = undefined;
-}
-
-/** True on a television driven by a remote control. */
-export function isTv(): boolean {
-  return profile().isTv;
-}
-
-/** True on a touch device (coarse primary pointer), never on a television. */
-export function isTouch(): boolean {
-  return profile().isTouch;
-}
-
-/** True on a phone: a touch device whose smaller screen side is below 600 layout pixels. */
-export function isPhone(): boolean {
-  return profile().isPhone;
 }

@@ -1,20 +1,11 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
-import { KeyRouterContext, type KeyRouter } from '../navigation';
-import type { Platform } from '../platform';
-import type { FavouritesStore, ProgressStore } from '../storage';
-
-export type Services = {
-  platform: Platform;
-  profile: { isTv: boolean; isTouch: boolean; isPhone: boolean };
-  progress: ProgressStore;
-  favourites: FavouritesStore;
-  keys: KeyRouter;
-  notify(text: string): void;
-};
+import { KeyRouterContext } from '../navigation';
+import type { Services } from './services';
 
 const ServicesContext = createContext<Services | undefined>(undefined);
 
+/** Provides the program's services (and its key router, for `useKeys`) to every view below. */
 export function ServicesProvider({
   services,
   children,
@@ -29,12 +20,14 @@ export function ServicesProvider({
   );
 }
 
+/** The services of the running program; a view rendered outside a provider is a programming error. */
 export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('A view was rendered outside its ServicesProvider.');
   return services;
 }
 
+/** The device profile: `isTv`, `isTouch`, `isPhone`, fixed at start. */
 export function useProfile() {
   return useServices().profile;
 }

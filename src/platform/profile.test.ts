@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeDeviceInfo, installPlatform } from '../platform';
-import { computeProfile, isPhone, isTouch, isTv, resetProfile } from './profile';
+import { describe, expect, it } from 'vitest';
+import { fakeDeviceInfo } from './device';
+import { computeProfile } from './profile';
 
 const DESKTOP =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
@@ -66,22 +66,5 @@ describe('computeProfile: touch and phone', () => {
     ['desktop', {}, { width: 1920, height: 1080 }, { isTouch: false, isPhone: false }],
   ])('%s', (_name, media, screen, expected) => {
     expect(computeProfile(fakeDeviceInfo({ media, screen }))).toEqual({ isTv: false, ...expected });
-  });
-});
-
-describe('isTv, isTouch, isPhone', () => {
-  afterEach(() => resetProfile());
-
-  it('are computed once from the platform device', () => {
-    let reads = 0;
-    const device = fakeDeviceInfo({ media: COARSE, screen: { width: 390, height: 844 } });
-    const counted = { ...device, userAgent: () => (reads++, device.userAgent()) };
-    const restore = installPlatform({ device: counted });
-    try {
-      expect([isTv(), isTouch(), isPhone(), isTouch()]).toEqual([false, true, true, true]);
-      expect(reads).toBe(1);
-    } finally {
-      restore();
-    }
   });
 });

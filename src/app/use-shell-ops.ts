@@ -1,0 +1,95 @@
+import { useMemo, useRef } from 'preact/hooks';
+import type { Account, Channel, TitleEntry, XtreamAccount } from '../provider';
+import type { PlayItem } from '../player';
+import type { Services } from '../services';
+import type { AccountStore, ContinueEntry, FavouritesStore, ProgressStore } from '../storage';
+import { continueAction } from './derived';
+import type { TitleSection, ViewMode } from './header';
+import type { OverlayEvent, Section } from './overlay';
+
+export const VIEW_KEY = 'iptv.view.';
+
+type Latest = {
+  xtream?: XtreamAccount;
+  favs: FavouritesStore;
+  prog: ProgressStore;
+  seriesItems?: readonly TitleEntry[];
+};
+
+type Deps = {
+  services: Services;
+  accounts: AccountStore;
+  dispatch(event: OverlayEvent): boolean;
+  latest: Latest;
+  setAccount(account: Account | undefined): void;
+  setViewMode(section: TitleSection, mode: ViewMode): void;
+  bumpRefresh(): void;
+};
+
+/**
+ * The shell's operations, made once: views keep them across displays, so each reads the newest state
+ * (the account, the stores, the series list) when it is called.
+ */
+export function useShellOps(deps: Deps) {
+  const now = useRef(deps);
+  now.current = deps;
+  return useMemo(() => {
+    const { dispatch } = now.current;
+    const playChannel = (list: readonly Channel[], idx: number, preview = false) =>
+      void dispatch({ type: 'playChannel', list, idx, preview });
+    const openDetails = (kind: 'movie' | 'series', t: TitleEntry, ep?: string) =>
+      void dispatch({ type: 'openDetails', kind, t, ep });
+    return {
+      setSection: (s: Section) => void dispatch({ type: 'setSection', section: s }),
+      playChannel,
+      previewChannel: (list: readonly Channel[], idx: number) => playChannel(list, idx, true),
+      expandPlayer: () => void dispatch({ type: 'expandPlayer' }),
+      stepChannel: (d: 1 | -1) => void dispatch({ type: 'stepChannel', d }),
+      closePlayer: () => void dispatch({ type: 'closePlayer' }),
+      playItem: (item: PlayItem, resume?: number) => void dispatch({ type: 'playItem', item, resume }),
+      openDetails,
+      closeDetails: () => void dispatch({ type: 'closeDetails' }),
+      openSearch: () => void dispatch({ type: 'openSearch' }),
+      closeSearch: () => void dispatch({ type: 'closeSearch' }),
+      searchChannel: (list: readonly Channel[], idx: number) =>
+        void dispatch({ type: 'searchChannel', list, idx }),
+      openContinue: (entry: ContinueEntry) => {
+        const { xtream, seriesItems } = now.current.latest;
+        const action = continueAction(entry, seriesItems, xtream !== undefined);
+        if (action.type === 'details') openDetails('series', action.t, action.ep);
+        else dispatch({ type: 'playItem', item: action.item, resume: action.resume });
+      },
+      toggleFavourite: (key: string, name: string) => {
+        const store = now.current.latest.favs;
+        const was = store.has(key);
+        store.toggle(key);
+        now.current.services.notify(was ? `Removed ${name} from favourites` : `Added ${name} to favourites`);
+      },
+      setViewMode: (s: TitleSection, mode: ViewMode) => {
+        try {
+          now.current.services.platform.settings.set(VIEW_KEY + s, mode);
+        } catch {
+          // Storage refused: the mode still applies for this run.
+        }
+        now.current.setViewMode(s, mode);
+      },
+      refreshCatalogues: async () => {
+        await now.current.services.cache.cacheClear();
+        now.current.bumpRefresh();
+      },
+      signIn: async (verified: Account) => {
+        await now.current.accounts.save(verified);
+        now.current.setAccount(verified);
+      },
+      signOut: () => {
+        const { accounts, services, setAccount } = now.current;
+        accounts.forget();
+        setAccount(undefined);
+        dispatch({ type: 'signOut' });
+        void services.cache.cacheClear();
+      },
+    };
+  }, []);
+}
+
+export type ShellOps = ReturnType<typeof useShellOps>;
