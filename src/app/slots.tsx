@@ -4,6 +4,9 @@ import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, Xtrea
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
 import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen } from '../screens/live';
+import { DiscoverView } from '../screens/discover';
+import { FoldersView } from '../screens/folders';
+import { DetailScreen } from '../screens/details';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
 import type { LiveInputs } from './main-area';
@@ -84,8 +87,8 @@ export function LiveSlot(props: LiveInputs & { cats: readonly Category[]; channe
   return <LiveScreen {...props} />;
 }
 
-export function TitleViewSlot(_: TitleViewInputs) {
-  return null;
+export function TitleViewSlot(props: TitleViewInputs) {
+  return props.mode === 'folders' ? <FoldersView {...props} /> : <DiscoverView {...props} />;
 }
 
 /** What the search overlay receives. */
@@ -117,8 +120,8 @@ export function SearchSlot({ onClose }: SearchInputs) {
   return <PlaceholderOverlay title="Search" layer="search" onClose={onClose} />;
 }
 
-export function DetailSlot({ t, onClose }: DetailInputs) {
-  return <PlaceholderOverlay title={t.title || t.name} layer="details" onClose={onClose} />;
+export function DetailSlot(props: DetailInputs) {
+  return <DetailScreen {...props} />;
 }
 
 type OverlayProps = { title: string; layer: KeyLayer; onClose(): void };
