@@ -236,7 +236,12 @@ describe('DetailScreen, a series', () => {
     expect((button('▶ Play') as HTMLButtonElement).disabled).toBe(true);
     // The disabled button takes no focus: it stays where it was.
     expect(document.activeElement).toBe(before);
+    // The first arrow meanwhile reaches "← Back", the overlay's first navigable.
+    key('ArrowDown');
+    expect(document.activeElement?.textContent).toBe('← Back');
     await act(async () => answer.resolve({ details: { genre: 'Drama' }, episodes }));
+    await settle();
+    expect(document.activeElement?.textContent).toBe('← Back');
     expect(button('▶ Play S1 E1')).toBeTruthy();
     expect(document.querySelector('.details-facts')?.textContent).toBe('2 seasons · Drama');
     expect(button('Season 1').getAttribute('aria-pressed')).toBe('true');
@@ -244,6 +249,21 @@ describe('DetailScreen, a series', () => {
       '1. Episode 1',
       '2. The Return',
     ]);
+    before.remove();
+  });
+
+  it('gives focus to the play button when the episodes arrive, if focus is still outside', async () => {
+    const answer = pending<SeriesDetails>();
+    const { lookups } = lookupsOf(() => new Promise(() => {}), () => answer.promise);
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
+    show_({ kind: 'series', t: show, lookups });
+    await settle();
+    expect(document.activeElement).toBe(before);
+    await act(async () => answer.resolve({ details: {}, episodes }));
+    await settle();
+    expect(document.activeElement?.textContent).toBe('▶ Play S1 E1');
     before.remove();
   });
 

@@ -31,6 +31,8 @@ import './details.css';
 export const EPISODES_FAILED = 'Could not load episodes.';
 export const ADDED_TO_LIST = 'Added to My List';
 export const REMOVED_FROM_LIST = 'Removed from My List';
+export const ON_LIST_LABEL = '✓ On My List';
+export const ADD_LIST_LABEL = '＋ My List';
 
 /** Where the screen gets details from: the run's details cache, unless a test says otherwise. */
 export type DetailLookups = {
@@ -150,13 +152,18 @@ function DetailBody(props: DetailScreenProps) {
   }, []);
 
   useEffect(() => {
-    // Once laid out; a disabled button (episodes still loading) leaves focus where it was.
+    // Once laid out; a disabled button (episodes still loading) leaves focus where it was. When the
+    // episodes arrive while focus is still outside the screen (nothing pressed meanwhile), the button
+    // takes it then, so the remote is not left on a poster hidden beneath the screen.
     const frame = requestAnimationFrame(() => {
       const button = primary.current;
-      if (button && !button.disabled) moveFocus(button);
+      if (!button || button.disabled) return;
+      const layer = button.closest('[data-layer]');
+      const active = button.ownerDocument.activeElement;
+      if (!layer || !active || !layer.contains(active)) moveFocus(button);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [episodes]);
 
   const backdrop = backdropOf(t, details);
   const filmRecord = kind === 'movie' ? prog.get(`vod:${t.id}`) : undefined;
@@ -220,8 +227,19 @@ function DetailBody(props: DetailScreenProps) {
                   {buttons.second.label}
                 </button>
               )}
-              <button type="button" class="btn" data-nav aria-pressed={onList} onClick={toggleList}>
-                {onList ? '✓ On My List' : '＋ My List'}
+              <button
+                type="button"
+                class="btn"
+                data-nav
+                aria-pressed={onList}
+                aria-label={onList ? ON_LIST_LABEL : ADD_LIST_LABEL}
+                onClick={toggleList}
+              >
+                {/* The wide plus is missing from many TV fonts: the mark is drawn, the label says it. */}
+                <span class="list-mark" aria-hidden="true">
+                  {onList ? '✓' : '+'}
+                </span>
+                {onList ? 'On My List' : 'My List'}
               </button>
             </div>
             {(details?.director || cast) && (

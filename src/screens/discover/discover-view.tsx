@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { TitleCatalogue, TitleDetails, TitleEntry } from '../../provider';
 import type { ContinueEntry } from '../../storage';
 import { useProfile } from '../../services';
@@ -53,6 +53,7 @@ export function DiscoverView(props: DiscoverViewProps) {
   const actions = useRef<Actions>({ onOpen: props.onOpen, onContinue: props.onContinue, pin: hero.pin });
   actions.current = { onOpen: props.onOpen, onContinue: props.onContinue, pin: hero.pin };
   const rows = useRef<HTMLDivElement>(null);
+  useShelfSnap(rows, isTv);
 
   return (
     <div class="discover">
@@ -64,7 +65,7 @@ export function DiscoverView(props: DiscoverViewProps) {
         withButton={!isTv}
         onOpen={(t) => actions.current.onOpen(t)}
       />
-      <div class="discover-rows scroll-y" ref={rows}>
+      <div class="discover-rows" ref={rows}>
         <DiscoverRows
           cont={cont}
           mine={mine}
@@ -76,6 +77,25 @@ export function DiscoverView(props: DiscoverViewProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * On a TV a shelf that receives focus scrolls to the top of the rows, heading included, rather than by
+ * the least amount: no half shelf stays above it. Clicks and taps elsewhere never scroll.
+ */
+function useShelfSnap(rows: ScrollerRef, isTv: boolean) {
+  useEffect(() => {
+    const box = rows.current;
+    if (!box || !isTv) return;
+    const onFocus = (e: FocusEvent) => {
+      const shelf = e.target instanceof Element ? e.target.closest('.shelf') : null;
+      if (!shelf) return;
+      const delta = shelf.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      if (Math.abs(delta) >= 1) box.scrollTop += delta;
+    };
+    box.addEventListener('focusin', onFocus);
+    return () => box.removeEventListener('focusin', onFocus);
+  }, [rows, isTv]);
 }
 
 type RowsProps = {
