@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import type { Episode, SeriesDetails, TitleDetails, TitleEntry, XtreamAccount } from '../../provider';
 import { createFavouritesStore, createProgressStore, type ProgressRecord } from '../../storage';
 import { memorySettings } from '../../platform';
-import { installFakeVisibility, recordOf, renderInServices, titleOf, unmountAll } from '../discover/test-support';
+import {
+  installFakeVisibility,
+  recordOf,
+  renderInServices,
+  titleOf,
+  unmountAll,
+} from '../discover/test-support';
 import { DetailScreen, type DetailLookups, type DetailScreenProps } from './detail-screen';
 
 const account: XtreamAccount = { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' };
@@ -254,7 +260,10 @@ describe('DetailScreen, a series', () => {
 
   it('gives focus to the play button when the episodes arrive, if focus is still outside', async () => {
     const answer = pending<SeriesDetails>();
-    const { lookups } = lookupsOf(() => new Promise(() => {}), () => answer.promise);
+    const { lookups } = lookupsOf(
+      () => new Promise(() => {}),
+      () => answer.promise,
+    );
     const before = document.createElement('button');
     document.body.append(before);
     before.focus();

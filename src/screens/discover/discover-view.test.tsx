@@ -4,7 +4,14 @@ import type { Category, TitleCatalogue, TitleDetails, TitleEntry } from '../../p
 import type { ContinueEntry } from '../../storage';
 import { DiscoverView, type DiscoverViewProps } from './discover-view';
 import { HERO_DETAILS_WAIT_MS, HERO_ROTATE_MS } from './hero';
-import { bringNear, installFakeVisibility, recordOf, renderInServices, titleOf, unmountAll } from './test-support';
+import {
+  bringNear,
+  installFakeVisibility,
+  recordOf,
+  renderInServices,
+  titleOf,
+  unmountAll,
+} from './test-support';
 
 const TV = { isTv: true, isTouch: false, isPhone: false };
 const DESKTOP = { isTv: false, isTouch: false, isPhone: false };

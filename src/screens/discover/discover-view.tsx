@@ -9,6 +9,7 @@ import { CardRun, Shelf } from './shelf';
 import { buildShelves, heroCandidates, type ShelfDescription } from './shelves';
 import { ContinueCard } from './wide-card';
 import { useRowWindow } from './windowed-rows';
+import { useShelfKeys, useViewSwitchFocus } from './shelf-keys';
 import './discover.css';
 
 export const NEW_EPISODES = 'NEW EPISODES';
@@ -53,10 +54,13 @@ export function DiscoverView(props: DiscoverViewProps) {
   const actions = useRef<Actions>({ onOpen: props.onOpen, onContinue: props.onContinue, pin: hero.pin });
   actions.current = { onOpen: props.onOpen, onContinue: props.onContinue, pin: hero.pin };
   const rows = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   useShelfSnap(rows, isTv);
+  useShelfKeys(rows, isTv);
+  useViewSwitchFocus(root);
 
   return (
-    <div class="discover">
+    <div class="discover" ref={root}>
       <Hero
         kind={kind}
         title={hero.title}

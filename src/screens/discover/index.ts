@@ -13,3 +13,4 @@ export type { ShelfDescription } from './shelves';
 export { genrePieces, HERO_ROTATE_MS, HERO_DETAILS_WAIT_MS } from './hero';
 export { useRowWindow, rowRange, withRow, measureRows } from './windowed-rows';
 export type { RowWindow, RowRange, WindowOptions } from './windowed-rows';
+export { useViewSwitchFocus, nearestAcross } from './shelf-keys';

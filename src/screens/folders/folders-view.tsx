@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'preact/hooks';
 import type { TitleCatalogue, TitleEntry } from '../../provider';
 import type { FavouritesStore, LoadState } from '../../storage';
 import { useProfile } from '../../services';
+import { useViewSwitchFocus } from '../discover';
 import { ALL_TITLES, CategoryRail } from './category-rail';
 import { FolderPicker } from './folder-picker';
 import { PosterGrid } from './poster-grid';
@@ -46,7 +47,9 @@ export function FoldersView({ state, favs, prefix, onOpen, view }: FoldersViewPr
   const [selected, setSelected] = useState(ALL_TITLES);
   const [shown, setShown] = useState(FIRST_TITLES);
   const grid = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   useStoreChanges(favs);
+  useViewSwitchFocus(root);
 
   const items = state.data?.items ?? NO_ITEMS;
   const cats = state.data?.categories ?? [];
@@ -61,7 +64,7 @@ export function FoldersView({ state, favs, prefix, onOpen, view }: FoldersViewPr
   };
 
   return (
-    <div class="folders">
+    <div class="folders" ref={root}>
       {!narrow && (
         <CategoryRail cats={cats} selected={selected} onChoose={choose} view={isTouch ? undefined : view} />
       )}

@@ -29,14 +29,20 @@ export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }
   });
   const focusAt = useRef<number | undefined>(undefined);
 
-  // "Show more" pressed from the keyboard hands focus to the first new poster, as the button may go.
+  // "Show more" pressed from the keyboard hands focus to the first new poster, as the button may go;
+  // that poster is drawn once the window has taken in the new count, a display or two later.
   useEffect(() => {
     const at = focusAt.current;
+    if (at === undefined) return;
+    if (at >= count) {
+      focusAt.current = undefined;
+      return;
+    }
+    const el = block.current?.querySelector<HTMLElement>(`[data-index="${at}"] [data-nav]`);
+    if (!el) return;
     focusAt.current = undefined;
-    const el =
-      at === undefined ? null : block.current?.querySelector<HTMLElement>(`[data-index="${at}"] [data-nav]`);
-    if (el) moveFocus(el);
-  }, [shown]);
+    moveFocus(el);
+  });
 
   const cells = [];
   for (let i = win.first; i < win.last; i++) {
