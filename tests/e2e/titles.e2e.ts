@@ -231,3 +231,35 @@ describe('Folders on a TV', () => {
     await close();
   });
 });
+
+describe('long lists on a TV', () => {
+  it('draws a rail of 100,000 categories in portions, and Down walks it', async () => {
+    const session = await openApp({ profile: 'tv' });
+    const { page, close } = session;
+    const categories = Array.from({ length: 100_000 }, (_, i) => ({
+      category_id: String(900_000 + i),
+      category_name: `Category ${i + 1}`,
+      parent_id: 0,
+    }));
+    const body = JSON.stringify(categories);
+    await page.route(/action=get_vod_categories/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body,
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
+    await signIn(page);
+    await goToSection(page, 'Movies');
+    await page.locator('.hero-title').waitFor();
+    await page.locator('.view-toggle button', { hasText: 'Folders' }).first().click();
+    await page.locator('.folders-rail .rail-btn').nth(3).waitFor();
+    expect(await page.locator('.folders-rail .rail-btn').count()).toBeLessThan(200);
+    await page.locator('.folders-rail .rail-btn', { hasText: 'All' }).focus();
+    await press(page, 'down', 40);
+    expect(await focused(page)).toContain('"Category 40"');
+    expect(await page.locator('.folders-rail .rail-btn').count()).toBeLessThan(200);
+    await close();
+  });
+});
