@@ -4,6 +4,7 @@ import type { Category, TitleCatalogue, TitleDetails, TitleEntry } from '../../p
 import type { ContinueEntry } from '../../storage';
 import { DiscoverView, type DiscoverViewProps } from './discover-view';
 import { HERO_DETAILS_WAIT_MS, HERO_ROTATE_MS } from './hero';
+import { AT_ONCE_ITEMS } from './sliced';
 import {
   bringNear,
   installFakeVisibility,
@@ -48,6 +49,11 @@ function show(over: Partial<DiscoverViewProps> = {}, profile = TV) {
 
 const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+/** Focuses a card; on a TV the hero follows a frame after the focus ring. */
+const focusCard = (card: HTMLElement) => {
+  act(() => card.focus());
+  tick(20);
+};
 const heroTitle = () => document.querySelector('.hero-title')?.textContent;
 const shelfTitles = () => [...document.querySelectorAll('.shelf-title')].map((h) => h.textContent);
 const cardsOf = (shelf: string) => [
@@ -114,6 +120,20 @@ describe('DiscoverView shelves', () => {
     expect(cardsOf('My List')).toHaveLength(80);
   });
 
+  it('makes the shelves of a big catalogue in slices, keeping the previous ones until the new are made', async () => {
+    const big = films(AT_ONCE_ITEMS + 5000, 'c1');
+    const { props, rerender } = show({ catalogue: { categories: cats, items: big } });
+    expect(shelfTitles()).toEqual([]);
+    await wait(200);
+    expect(shelfTitles()).toEqual(['Recently added', 'Action']);
+    expect(heroTitle()).toBe('Title c1-0');
+    const more = [titleOf({ id: 'newest', cat: 'c2', added: 5000, logo: 'http://img/n.jpg' }), ...big];
+    rerender(<DiscoverView {...props} catalogue={{ categories: cats, items: more }} />);
+    expect(shelfTitles()).toEqual(['Recently added', 'Action']);
+    await wait(200);
+    expect(cardsOf('Recently added')[0].getAttribute('aria-label')).toBe('Title newest');
+  });
+
   it('shows only the view switch and an empty Recently added for an empty catalogue', () => {
     show({ catalogue: { categories: [], items: [] } });
     expect(heroTitle()).toBeUndefined();
@@ -146,7 +166,7 @@ describe('DiscoverView hero', () => {
 
   it('on a TV follows the focused poster and stops rotating for good', () => {
     show();
-    act(() => cardsOf('Action')[3].focus());
+    focusCard(cardsOf('Action')[3]);
     expect(heroTitle()).toBe('Title c1-3');
     tick(HERO_ROTATE_MS * 3);
     expect(heroTitle()).toBe('Title c1-3');
@@ -201,13 +221,27 @@ describe('DiscoverView hero', () => {
     );
     show({ details });
     await wait(HERO_DETAILS_WAIT_MS);
-    act(() => cardsOf('Action')[1].focus());
+    focusCard(cardsOf('Action')[1]);
     await act(async () => answer({ plot: 'Too late' }));
     await wait(HERO_DETAILS_WAIT_MS);
     expect(details.mock.calls).toEqual([['c1-0'], ['c1-1']]);
     expect(heroTitle()).toBe('Title c1-1');
     expect(document.querySelector('.hero-plot')).toBeNull();
     expect(document.querySelector('.hero-facts')?.textContent).toBe('★ 7.0');
+  });
+
+  it('changes the picture only once the hero has rested on a title', async () => {
+    show();
+    const pic = () => document.querySelector('.hero-pic')?.getAttribute('src');
+    expect(pic()).toBe('http://img/c1-0.jpg');
+    for (const card of cardsOf('Action').slice(1, 4)) {
+      focusCard(card);
+      tick(100);
+    }
+    expect(heroTitle()).toBe('Title c1-3');
+    expect(pic()).toBe('http://img/c1-0.jpg');
+    await wait(HERO_DETAILS_WAIT_MS);
+    expect(pic()).toBe('http://img/c1-3.jpg');
   });
 
   it('offers "▶ Watch" off a TV only, outside the remote navigation', () => {
@@ -235,7 +269,7 @@ describe('DiscoverView hero', () => {
     expect(pic()?.classList.contains('hero-pic-blur')).toBe(true);
     await wait(HERO_DETAILS_WAIT_MS);
     expect(pic()?.getAttribute('src')).toBe('http://img/c1-0.jpg');
-    act(() => cardsOf('Action')[1].focus());
+    focusCard(cardsOf('Action')[1]);
     await wait(HERO_DETAILS_WAIT_MS);
     expect(pic()?.getAttribute('src')).toBe('https://image.tmdb.org/t/p/w1280/b.jpg');
     expect(pic()?.classList.contains('hero-pic-blur')).toBe(false);

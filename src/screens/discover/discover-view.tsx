@@ -6,7 +6,8 @@ import { useProfile } from '../../services';
 import { Hero, useHero } from './hero';
 import { PosterCard, TextBand } from './poster-card';
 import { CardRun, Shelf } from './shelf';
-import { buildShelves, heroCandidates, type ShelfDescription } from './shelves';
+import { heroCandidates, ShelfBuilder, type ShelfDescription } from './shelves';
+import { useSlicedResult } from './sliced';
 import { ContinueCard } from './wide-card';
 import { useRowWindow } from './windowed-rows';
 import { useShelfKeys, useViewSwitchFocus } from './shelf-keys';
@@ -38,6 +39,8 @@ export type DiscoverViewProps = {
   view: ComponentChildren;
 };
 
+const NO_SHELVES: readonly ShelfDescription[] = [];
+
 /** What the cards call, read at the time of the call: the cards are not drawn again when these change. */
 type Actions = { onOpen(t: TitleEntry): void; onContinue(e: ContinueEntry): void; pin(t: TitleEntry): void };
 type ActionsRef = { current: Actions };
@@ -48,7 +51,15 @@ export function DiscoverView(props: DiscoverViewProps) {
   const { kind, catalogue, cont, mine, badge, details, view } = props;
   const { isTv, isTouch } = useProfile();
   const { items, categories } = catalogue;
-  const shelves = useMemo(() => buildShelves(items, categories), [items, categories]);
+  const shelves =
+    useSlicedResult([items, categories], () => {
+      const builder = new ShelfBuilder(categories);
+      return {
+        count: items.length,
+        step: (from, to) => builder.add(items, from, to),
+        result: () => builder.shelves(items),
+      };
+    }) ?? NO_SHELVES;
   const candidates = useMemo(() => heroCandidates(shelves, kind), [shelves, kind]);
   const hero = useHero(candidates, isTv, details);
   const actions = useRef<Actions>({ onOpen: props.onOpen, onContinue: props.onContinue, pin: hero.pin });

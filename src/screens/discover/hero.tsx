@@ -65,11 +65,34 @@ export function useHero(
 
   const tv = useRef(isTv);
   tv.current = isTv;
+  // The moved focus ring is painted first and the hero a frame later: on a TV that draws slowly, the
+  // remote's feedback does not wait for the hero, and keys pressed in quick succession redraw it once.
+  const later = useRef<{ title?: TitleEntry; frame: number; timer?: ReturnType<typeof setTimeout> }>({
+    frame: 0,
+  });
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(later.current.frame);
+      clearTimeout(later.current.timer);
+    },
+    [],
+  );
   // One function for the view's life, so the cards that call it need not be drawn again.
   const pin = useRef((t: TitleEntry) => {
     if (!tv.current) return;
-    setChosen(t);
-    setPinned(true);
+    const next = later.current;
+    const waiting = next.title !== undefined;
+    next.title = t;
+    if (waiting) return;
+    next.frame = requestAnimationFrame(() => {
+      next.timer = setTimeout(() => {
+        const chosenNow = next.title;
+        next.title = undefined;
+        if (!chosenNow) return;
+        setChosen(chosenNow);
+        setPinned(true);
+      }, 0);
+    });
   }).current;
 
   return { title, details: fetched && fetched.id === id ? fetched.details : undefined, pin };
@@ -98,10 +121,34 @@ export function heroFacts(t: TitleEntry, d?: TitleDetails): string[] {
   return facts;
 }
 
-type PictureProps = { src: string; blurred: boolean };
+/** The hero's picture changes only once the hero has rested this long on a title. */
+export const HERO_PICTURE_WAIT_MS = HERO_DETAILS_WAIT_MS;
+
+/**
+ * The picture to show: the title's own once the hero has rested on it for a moment (the first title's
+ * at once), the previous one until then. Moving along a shelf on a TV changes the hero's title at every
+ * key; decoding and drawing a large blurred picture for each would make every key late, and for films
+ * the blurred poster gives way to the backdrop of the details, which come after the same wait.
+ */
+function useRestingPicture(picture: Picture | undefined, titleId: string | undefined): Picture | undefined {
+  const [rested, setRested] = useState(titleId);
+  const [previous, setPrevious] = useState(picture);
+  const settled = rested === titleId;
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => setRested(titleId), HERO_PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [titleId, settled]);
+  useEffect(() => {
+    if (settled) setPrevious(picture);
+  }, [settled, picture?.src]);
+  return settled ? picture : previous;
+}
+
+type Picture = { src: string; blurred: boolean };
 
 /** One hero picture; a new address is a new element, so each new picture fades in. */
-function HeroPicture({ src, blurred }: PictureProps) {
+function HeroPicture({ src, blurred }: Picture) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
@@ -130,11 +177,14 @@ export type HeroProps = {
 export function Hero({ kind, title, details, view, withButton, onOpen }: HeroProps) {
   const backdrop = imageAddress(details?.backdrop || title?.backdrop, 'w1280');
   const poster = backdrop ? undefined : imageAddress(title?.logo, 'w342');
-  const src = backdrop ?? poster;
+  const picture = useRestingPicture(
+    backdrop ? { src: backdrop, blurred: false } : poster ? { src: poster, blurred: true } : undefined,
+    title?.id,
+  );
   const plot = details?.plot || title?.plot;
   return (
     <section class="hero" aria-label="Featured">
-      <div class="hero-art">{src && <HeroPicture key={src} src={src} blurred={!backdrop} />}</div>
+      <div class="hero-art">{picture && <HeroPicture key={picture.src} {...picture} />}</div>
       <div class="hero-shade" />
       {view && <div class="hero-view">{view}</div>}
       {title && (

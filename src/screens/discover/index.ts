@@ -14,3 +14,6 @@ export { genrePieces, HERO_ROTATE_MS, HERO_DETAILS_WAIT_MS } from './hero';
 export { useRowWindow, rowRange, withRow, measureRows } from './windowed-rows';
 export type { RowWindow, RowRange, WindowOptions } from './windowed-rows';
 export { useViewSwitchFocus, nearestAcross } from './shelf-keys';
+export { useSlicedResult, runSliced, AT_ONCE_ITEMS } from './sliced';
+export type { SlicedPass } from './sliced';
+export { ShelfBuilder } from './shelves';

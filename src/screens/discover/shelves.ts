@@ -76,32 +76,54 @@ function recentlyAdded(items: readonly TitleEntry[], newest: Newest, count: numb
   return dedupeTitles(orderByAdded(items)).slice(0, count);
 }
 
-/** "Recently added" and a shelf per listed category of at least 3 titles, in the order of `cats`. */
-export function buildShelves(items: readonly TitleEntry[], cats: readonly Category[]): ShelfDescription[] {
-  const recent = new Newest(RECENT_COUNT * 2);
-  const byCategory = new Map<string, { count: number; newest: Newest }>();
-  for (const c of cats) byCategory.set(c.id, { count: 0, newest: new Newest(CATEGORY_COUNT) });
-  for (let i = 0; i < items.length; i++) {
-    const t = items[i];
-    recent.offer(t);
-    const group = byCategory.get(t.cat);
-    if (group) {
-      group.count++;
-      group.newest.offer(t);
+/**
+ * Makes the shelves over the titles given to `add` in catalogue order, in one pass that may be cut
+ * into slices (a big catalogue on a TV is taken in portions, so no task holds the screen long).
+ */
+export class ShelfBuilder {
+  private readonly recent = new Newest(RECENT_COUNT * 2);
+  private readonly byCategory = new Map<string, { count: number; newest: Newest }>();
+
+  constructor(private readonly cats: readonly Category[]) {
+    for (const c of cats) this.byCategory.set(c.id, { count: 0, newest: new Newest(CATEGORY_COUNT) });
+  }
+
+  /** Takes in `items[from..to)`; slices must come in order. */
+  add(items: readonly TitleEntry[], from: number, to: number): void {
+    const { recent, byCategory } = this;
+    for (let i = from; i < to; i++) {
+      const t = items[i];
+      recent.offer(t);
+      const group = byCategory.get(t.cat);
+      if (group) {
+        group.count++;
+        group.newest.offer(t);
+      }
     }
   }
-  const shelves: ShelfDescription[] = [
-    { id: 'new', heading: RECENT_HEADING, titles: recentlyAdded(items, recent, RECENT_COUNT) },
-  ];
-  const made = new Set<string>();
-  for (const c of cats) {
-    const group = byCategory.get(c.id);
-    // A category listed twice gets one shelf.
-    if (!group || group.count < CATEGORY_MIN || made.has(c.id)) continue;
-    made.add(c.id);
-    shelves.push({ id: `c${c.id}`, heading: shelfHeading(c.name), titles: group.newest.titles });
+
+  /** "Recently added" and a shelf per listed category of at least 3 titles, in the order of `cats`. */
+  shelves(items: readonly TitleEntry[]): ShelfDescription[] {
+    const shelves: ShelfDescription[] = [
+      { id: 'new', heading: RECENT_HEADING, titles: recentlyAdded(items, this.recent, RECENT_COUNT) },
+    ];
+    const made = new Set<string>();
+    for (const c of this.cats) {
+      const group = this.byCategory.get(c.id);
+      // A category listed twice gets one shelf.
+      if (!group || group.count < CATEGORY_MIN || made.has(c.id)) continue;
+      made.add(c.id);
+      shelves.push({ id: `c${c.id}`, heading: shelfHeading(c.name), titles: group.newest.titles });
+    }
+    return shelves;
   }
-  return shelves;
+}
+
+/** "Recently added" and a shelf per listed category of at least 3 titles, in the order of `cats`. */
+export function buildShelves(items: readonly TitleEntry[], cats: readonly Category[]): ShelfDescription[] {
+  const builder = new ShelfBuilder(cats);
+  builder.add(items, 0, items.length);
+  return builder.shelves(items);
 }
 
 function qualifies(t: TitleEntry, kind: 'movie' | 'series'): boolean {

@@ -7,6 +7,7 @@ import { testPlatform } from '../../services/test-services';
 import { renderInServices, titleOf, unmountAll } from '../discover/test-support';
 import { FoldersView, type FoldersViewProps } from './folders-view';
 import { NATIVE_SELECT_LIMIT } from './folder-picker';
+import { AT_ONCE_ITEMS } from '../discover';
 
 const cats: Category[] = [
   { id: 'big', name: 'Big' },
@@ -35,6 +36,8 @@ function show(over: Partial<FoldersViewProps> = {}, narrow = false, catalogue?: 
 }
 
 const posters = () => [...document.querySelectorAll<HTMLElement>('.poster-card')];
+/** How many titles the grid holds: it draws only those near the visible part (here its first portion). */
+const shown = () => Number(document.querySelector('.grid-cell')?.getAttribute('aria-setsize') ?? 0);
 const rail = (name: string) => screen.getByRole('button', { name, pressed: undefined });
 const showMore = () => screen.queryByRole('button', { name: 'Show more' });
 
@@ -43,9 +46,10 @@ afterEach(unmountAll);
 describe('FoldersView', () => {
   it('shows 120 of a long list and "Show more", which adds the rest', () => {
     show();
-    expect(posters()).toHaveLength(120);
+    expect(shown()).toBe(120);
+    expect(posters().length).toBeLessThanOrEqual(60);
     fireEvent.click(showMore()!);
-    expect(posters()).toHaveLength(123);
+    expect(shown()).toBe(123);
     expect(showMore()).toBeNull();
   });
 
@@ -53,13 +57,14 @@ describe('FoldersView', () => {
     show();
     fireEvent.click(showMore()!);
     fireEvent.click(rail('Big'));
-    expect(posters()).toHaveLength(120);
+    expect(shown()).toBe(120);
     fireEvent.click(showMore()!);
     fireEvent.click(rail('Big'));
-    expect(posters()).toHaveLength(121);
+    expect(shown()).toBe(121);
+    expect(showMore()).toBeNull();
     expect(rail('Big').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(rail('All'));
-    expect(posters()).toHaveLength(120);
+    expect(shown()).toBe(120);
     fireEvent.click(rail('Small'));
     expect(posters().map((p) => p.getAttribute('aria-label'))).toEqual(['Rated', 'Plain']);
   });
@@ -90,7 +95,7 @@ describe('FoldersView', () => {
     fireEvent.click(showMore()!);
     const refreshed = { categories: cats, items: [...big, ...small, titleOf({ id: 'b-new', cat: 'big' })] };
     rerender(<FoldersView {...props} state={{ loading: false, data: refreshed }} />);
-    expect(posters()).toHaveLength(122);
+    expect(shown()).toBe(122);
   });
 
   it('puts the view switch and "All" at the top of a wrapping rail of navigables', () => {
@@ -137,6 +142,21 @@ describe('FoldersView', () => {
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(screen.getByText('Nothing found.')).toBeTruthy();
     expect(folder.textContent).toBe('Cat 7');
+  });
+
+  it('groups a big catalogue by category in slices, and a category chosen before that still filters', async () => {
+    vi.useFakeTimers();
+    const many = Array.from({ length: AT_ONCE_ITEMS + 10 }, (_, i) =>
+      titleOf({ id: `m${i}`, cat: i % 2 ? 'big' : 'small' }),
+    );
+    show({}, false, { categories: cats, items: many });
+    fireEvent.click(rail('Small'));
+    expect(shown()).toBe(120);
+    expect(posters()[0].getAttribute('aria-label')).toBe('Title m0');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    fireEvent.click(rail('Big'));
+    expect(posters()[0].getAttribute('aria-label')).toBe('Title m1');
+    vi.useRealTimers();
   });
 
   it('draws a rail of 100,000 categories in portions', () => {

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'preact/hooks';
 import type { TitleCatalogue, TitleEntry } from '../../provider';
 import type { FavouritesStore, LoadState } from '../../storage';
 import { useProfile } from '../../services';
-import { useViewSwitchFocus } from '../discover';
+import { useSlicedResult, useViewSwitchFocus } from '../discover';
 import { ALL_TITLES, CategoryRail } from './category-rail';
 import { FolderPicker } from './folder-picker';
 import { PosterGrid } from './poster-grid';
@@ -29,15 +29,21 @@ export type FoldersViewProps = {
 
 const NO_ITEMS: readonly TitleEntry[] = [];
 
-/** The titles of every category, in catalogue order: made once per catalogue, so choosing one is instant. */
-function titlesByCategory(items: readonly TitleEntry[]): Map<string, TitleEntry[]> {
+/** Groups the titles by category, in catalogue order, in slices. */
+function groupPass(items: readonly TitleEntry[]) {
   const by = new Map<string, TitleEntry[]>();
-  for (const t of items) {
-    const list = by.get(t.cat);
-    if (list) list.push(t);
-    else by.set(t.cat, [t]);
-  }
-  return by;
+  return {
+    count: items.length,
+    step(from: number, to: number) {
+      for (let i = from; i < to; i++) {
+        const t = items[i];
+        const list = by.get(t.cat);
+        if (list) list.push(t);
+        else by.set(t.cat, [t]);
+      }
+    },
+    result: () => by,
+  };
 }
 
 /** The catalogue as a grid of posters, filtered by the category chosen in the rail (or the drop-down). */
@@ -53,8 +59,14 @@ export function FoldersView({ state, favs, prefix, onOpen, view }: FoldersViewPr
 
   const items = state.data?.items ?? NO_ITEMS;
   const cats = state.data?.categories ?? [];
-  const byCategory = useMemo(() => titlesByCategory(items), [items]);
-  const filtered = selected === ALL_TITLES ? items : (byCategory.get(selected) ?? NO_ITEMS);
+  // The titles of every category, made once per catalogue so that choosing one walks nothing.
+  const byCategory = useSlicedResult([items], () => groupPass(items));
+  const filtered = useMemo(() => {
+    if (selected === ALL_TITLES) return items;
+    // Chosen before the grouping of a big catalogue is complete (within its first moments): one pass.
+    if (!byCategory) return items.filter((t) => t.cat === selected);
+    return byCategory.get(selected) ?? NO_ITEMS;
+  }, [items, selected, byCategory]);
 
   const choose = (id: string) => {
     if (id === selected) return;

@@ -5,8 +5,8 @@ import { CornerMark, PosterCard, RatingBand, useRowWindow } from '../discover';
 
 /** Grid rows drawn beyond the visible part of the grid. */
 const GRID_OVERSCAN_PX = 700;
-/** Posters drawn before the grid's geometry is known (a screenful on any layout). */
-const FIRST_POSTERS = 200;
+/** Posters drawn before the grid's geometry is known: a screenful or two on any layout. */
+export const FIRST_POSTERS = 60;
 
 export type PosterGridProps = {
   titles: readonly TitleEntry[];
