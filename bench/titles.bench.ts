@@ -63,7 +63,9 @@ async function walk(page: Page, keys: readonly string[]): Promise<void> {
   for (let i = 0; i < keys.length; i++) {
     if (i % 2 === 1) await page.waitForTimeout(phase() * FRAME_MS);
     await page.keyboard.press(keys[i]);
-    await page.waitForFunction((n) => window.titleTiming.painted.length >= n, before + i + 1, { polling: 'raf' });
+    await page.waitForFunction((n) => window.titleTiming.painted.length >= n, before + i + 1, {
+      polling: 'raf',
+    });
   }
 }
 
@@ -77,7 +79,10 @@ function alongShelf(cards: number, n: number): string[] {
   return keys;
 }
 
-async function openView(page: Page, view: 'discover' | 'folders'): Promise<{ ms: number; tasks: LongTask[] }> {
+async function openView(
+  page: Page,
+  view: 'discover' | 'folders',
+): Promise<{ ms: number; tasks: LongTask[] }> {
   await page.evaluate(() => window.titles.open('none'));
   await page.waitForTimeout(300);
   const since = await now(page);
@@ -90,7 +95,8 @@ async function openView(page: Page, view: 'discover' | 'folders'): Promise<{ ms:
 }
 
 const fmt = (ms: number) => `${ms.toFixed(ms < 100 ? 1 : 0)} ms`;
-const longest = (tasks: readonly LongTask[]) => (tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0);
+const longest = (tasks: readonly LongTask[]) =>
+  tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
 
 async function main(): Promise<void> {
   if (!findChromium()) {
@@ -105,7 +111,9 @@ async function main(): Promise<void> {
       const context = await browser.newContext(contextOptions({ profile: 'tv' }));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await page.goto(startUrl(`${server.url}/titles.html`, { profile: 'tv', query: `movies=${MOVIES}&series=${SERIES}` }));
+      await page.goto(
+        startUrl(`${server.url}/titles.html`, { profile: 'tv', query: `movies=${MOVIES}&series=${SERIES}` }),
+      );
       await page.waitForFunction(() => window.titles !== undefined, null, { timeout: 300_000 });
       const heapBase = await heapMb(cdp);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -144,7 +152,10 @@ async function main(): Promise<void> {
       const floorCdp = await floorContext.newCDPSession(floorPage);
       await floorCdp.send('Emulation.setCPUThrottlingRate', { rate });
       await floorPage.setContent(FLOOR_PAGE);
-      await walk(floorPage, Array.from({ length: 200 }, () => 'ArrowDown'));
+      await walk(
+        floorPage,
+        Array.from({ length: 200 }, () => 'ArrowDown'),
+      );
       const floor = await timing(floorPage);
       await floorContext.close();
 

@@ -205,9 +205,10 @@ describe('Folders on a TV', () => {
     expect(await focused(page)).toContain('"Show more"');
     await press(page, 'ok');
     expect(await setSize()).toBe('320');
-    expect(
-      await page.evaluate(() => document.activeElement?.closest('.grid-cell')?.getAttribute('aria-posinset')),
-    ).toBe('121');
+    // Focus goes on to the first new poster once it is drawn.
+    await page.waitForFunction(
+      () => document.activeElement?.closest('.grid-cell')?.getAttribute('aria-posinset') === '121',
+    );
     await close();
   });
 

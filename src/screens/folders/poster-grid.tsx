@@ -34,7 +34,9 @@ export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }
   useEffect(() => {
     const at = focusAt.current;
     if (at === undefined) return;
-    if (at >= count) {
+    // An effect of a display from before the press may run first: only a poster that can never be
+    // drawn ends the wait.
+    if (at >= titles.length) {
       focusAt.current = undefined;
       return;
     }
