@@ -8,7 +8,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 const platformOnly = 'belongs to src/platform/: go through its interfaces so tests can pass a fake.';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'coverage/', 'demo/media/'] },
+  { ignores: ['dist/', 'build/', 'android/', 'node_modules/', 'test-results/', 'coverage/', 'demo/media/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

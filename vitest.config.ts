@@ -3,6 +3,8 @@ import preact from '@preact/preset-vite';
 
 export default defineConfig({
   plugins: [preact()],
+  // What vite.config.ts defines for a build: no service worker in tests.
+  define: { __VELTO_BUILD_ID__: JSON.stringify('test'), __VELTO_SERVICE_WORKER__: 'false' },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -59,6 +59,9 @@ export const FAULT_CHANNELS = {
   stalledStream: { id: '2', name: 'Stalled Channel' },
 } as const;
 
+/** The zone the demo server writes its times in (`server_info.timezone`) and reads timeshift starts in. */
+export const DEMO_TIMEZONE = 'Europe/Berlin';
+
 /** Addresses of the demo server's playlist and guides, relative to its base address. */
 export const DEMO_PATHS = {
   playlist: '/playlist.m3u',
@@ -66,4 +69,6 @@ export const DEMO_PATHS = {
   guideGzip: '/guide.xml.gz',
   truncatedGuide: '/guide-truncated.xml.gz',
   api: '/player_api.php',
+  /** Live and archive streams named the way Flussonic servers name them. */
+  flussonic: '/flussonic',
 } as const;

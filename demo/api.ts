@@ -1,7 +1,8 @@
 // The answers of `player_api.php` for a signed-in account, by action.
-import type { DemoAccount } from './accounts';
+import { DEMO_TIMEZONE, type DemoAccount } from './accounts';
+import { simpleDataTable } from './archive';
 import { categoriesJson, type Catalogue } from './catalogue';
-import { shortEpg } from './guide';
+import { serverTime, shortEpg } from './guide';
 import { movieInfo, seriesInfo } from './titles';
 
 const YEAR_S = 365 * 86_400;
@@ -12,6 +13,7 @@ export function apiAnswer(
   account: DemoAccount,
   q: URLSearchParams,
   now: number,
+  guideDays = 2,
 ): unknown {
   const { seed, baseUrl } = catalogue.options;
   const category = q.get('category_id');
@@ -50,6 +52,10 @@ export function apiAnswer(
         epg_listings: station ? shortEpg(seed, station, now, Number.isFinite(limit) ? limit : 4) : [],
       };
     }
+    case 'get_simple_data_table': {
+      const channel = catalogue.channelById.get(q.get('stream_id') ?? '');
+      return { epg_listings: channel ? simpleDataTable(catalogue, channel, now, guideDays) : [] };
+    }
     default:
       return [];
   }
@@ -78,9 +84,9 @@ function baseAnswer(catalogue: Catalogue, account: DemoAccount, now: number): un
       https_port: '',
       server_protocol: 'http',
       rtmp_port: '',
-      timezone: 'UTC',
+      timezone: DEMO_TIMEZONE,
       timestamp_now: nowS,
-      time_now: new Date(now).toISOString().slice(0, 19).replace('T', ' '),
+      time_now: serverTime(now),
     },
   };
 }

@@ -24,7 +24,8 @@ describe('buildCatalogue', () => {
 
   it('lists the asked number of channels, unique ids, and the fault channels last', () => {
     const { channels } = buildCatalogue(options);
-    expect(channels).toHaveLength(options.channels + 2);
+    // The asked ones, the two-language channel and the two fault channels.
+    expect(channels).toHaveLength(options.channels + 3);
     expect(new Set(channels.map((c) => c.id)).size).toBe(channels.length);
     expect(channels.slice(-2).map((c) => c.id)).toEqual([
       FAULT_CHANNELS.missingStream.id,
@@ -71,5 +72,16 @@ describe('guide matching of the hand-made channels', () => {
     expect(named).toBeGreaterThan(20);
     expect(idOnly).toBeGreaterThanOrEqual(4);
     expect(keys.length - named - idOnly).toBeGreaterThan(0);
+  });
+});
+
+describe('guideWindow', () => {
+  it('starts 6 h back, and further back by the past days catch-up replays', () => {
+    const now = Date.UTC(2026, 0, 10, 12, 40);
+    expect(guideWindow(now, 14)).toEqual({
+      from: Date.UTC(2026, 0, 10, 6),
+      to: Date.UTC(2026, 0, 24, 6),
+    });
+    expect(guideWindow(now, 14, 7).from).toBe(Date.UTC(2026, 0, 3, 6));
   });
 });

@@ -63,10 +63,46 @@ export function liveUrl(baseUrl: string, account: DemoAccount, id: string): stri
   return `${baseUrl}/live/${u}/${p}/${id}.m3u8`;
 }
 
+/**
+ * Catch-up of an archived channel in the playlist, each mode in turn: its attributes, and the stream
+ * address when the mode needs one of its own shape (Flussonic names its streams `index.m3u8`).
+ */
+function catchupOf(
+  base: string,
+  account: DemoAccount,
+  channel: LiveChannel,
+  turn: number,
+): { attrs: string[]; url?: string } {
+  const days = `catchup-days="${channel.archiveDays}"`;
+  const live = liveUrl(base, account, channel.id);
+  switch (turn % 6) {
+    case 0:
+      return { attrs: ['catchup="xc"', days] };
+    case 1:
+      return { attrs: ['catchup="default"', days, `catchup-source="${live}?utc={utc}&utcend={utcend}"`] };
+    case 2:
+      return {
+        attrs: ['catchup="append"', days, 'catchup-source="?begin={Y}{m}{d}{H}{M}{S}&duration={duration}"'],
+      };
+    case 3:
+      return { attrs: ['catchup="shift"', days] };
+    case 4: {
+      const token = `${encodeURIComponent(account.username)}:${encodeURIComponent(account.password)}`;
+      return {
+        attrs: ['catchup="flussonic"', days],
+        url: `${base}${DEMO_PATHS.flussonic}/${channel.id}/index.m3u8?token=${token}`,
+      };
+    }
+    default:
+      return { attrs: ['catchup="default"', days, `catchup-source="${live}?utc=\${start}&utcend=\${end}"`] };
+  }
+}
+
 /** The extended M3U playlist of the live channels, with stream addresses for the given account. */
 export function playlistText(catalogue: Catalogue, account: DemoAccount): string {
   const base = catalogue.options.baseUrl;
   const lines = [`#EXTM3U url-tvg="${base}${DEMO_PATHS.guideGzip}"`];
+  let archived = 0;
   catalogue.channels.forEach((c, i) => {
     const attrs: string[] = [];
     const epg = c.raw.epg_channel_id;
@@ -75,10 +111,12 @@ export function playlistText(catalogue: Catalogue, account: DemoAccount): string
     if (typeof c.raw.stream_icon === 'string') attrs.push(`tvg-logo="${c.raw.stream_icon}"`);
     const group = categoryName(c.categoryId);
     if (group) attrs.push(`group-title="${group}"`);
+    const catchup = c.archiveDays ? catchupOf(base, account, c, archived++) : undefined;
+    if (catchup) attrs.push(...catchup.attrs);
     lines.push(`#EXTINF:-1 ${attrs.join(' ')},${c.name}`);
     // Players' options between an entry and its address, as many playlists carry.
     if (i % 10 === 3) lines.push('#EXTVLCOPT:http-user-agent=VeltoDemo/1.0');
-    lines.push(liveUrl(base, account, c.id));
+    lines.push(catchup?.url ?? liveUrl(base, account, c.id));
   });
   return `${lines.join('\n')}\n`;
 }

@@ -2,6 +2,8 @@
 import { STATIONS, generatedBaseName, generatedStationId, type Genre, type Station } from './live';
 import { gzipSync } from 'node:zlib';
 import { stationProgrammes, shiftedProgrammes, type DemoProgramme } from './schedule';
+import { DEMO_TIMEZONE } from './accounts';
+import { wallText } from './zone';
 
 const HOUR_MS = 3_600_000;
 
@@ -29,10 +31,13 @@ export function programmesOf(seed: number, station: Station, from: number, to: n
   return stationProgrammes(seed, station.id, station.genre, from, to);
 }
 
-/** The window an XMLTV file made at `now` covers: from 6 h back, `days` days long. */
-export function guideWindow(now: number, days: number): { from: number; to: number } {
-  const from = Math.floor(now / HOUR_MS) * HOUR_MS - 6 * HOUR_MS;
-  return { from, to: from + days * 24 * HOUR_MS };
+/**
+ * The window an XMLTV file made at `now` covers: from 6 h back, `days` days long, and `pastDays` more
+ * days before that (the programmes catch-up can replay).
+ */
+export function guideWindow(now: number, days: number, pastDays = 0): { from: number; to: number } {
+  const start = Math.floor(now / HOUR_MS) * HOUR_MS - 6 * HOUR_MS;
+  return { from: start - pastDays * 24 * HOUR_MS, to: start + days * 24 * HOUR_MS };
 }
 
 /** XML text escaping for element content and attribute values. */
@@ -102,12 +107,13 @@ export function truncatedGuide(seed: number, stations: readonly Station[], from:
 }
 
 /** UTF-8 text as Base64, the way servers send short-guide titles. */
-function base64(text: string): string {
+export function base64(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64');
 }
 
-function serverTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+/** A time as panels write it in their listings: wall-clock time of the server's zone. */
+export function serverTime(ms: number): string {
+  return wallText(ms, DEMO_TIMEZONE);
 }
 
 /** `epg_listings` of `get_short_epg`: the programme on now and the next ones, `limit` in all. */

@@ -3,6 +3,7 @@
 // numbers here and texts there, empty and missing fields.
 import { FAULT_CHANNELS } from './accounts';
 import { between, hash, pick } from './random';
+import { TRACKS_CHANNEL } from './tracks';
 
 /** One guide station: what the XMLTV file lists and the short guide serves. */
 export type Station = {
@@ -26,6 +27,8 @@ export type LiveChannel = {
   stationId?: string;
   /** HLS flavour of its stream. */
   segments: 'ts' | 'fmp4';
+  /** Days of programmes the server keeps for catch-up (`tv_archive_duration`); absent without an archive. */
+  archiveDays?: number;
   fault?: 'missing' | 'stalled';
   raw: Record<string, unknown>;
 };
@@ -86,17 +89,19 @@ type Row = {
   station?: string;
   /** Logo: a file name under /logos/, '' for an empty text, undefined to leave the field out. */
   logo?: string;
+  /** Days of catch-up the server keeps; undefined: no archive. */
+  archive?: number;
 };
 
 /** Hand-made rows: each shows one kind of provider noise. */
 const CURATED: readonly Row[] = [
-  { name: 'UK: City News', cat: '1', epg: 'citynews.uk', logo: 'citynews.png' },
+  { name: 'UK: City News', cat: '1', epg: 'citynews.uk', logo: 'citynews.png', archive: 3 },
   { name: 'UK: City News HD', cat: '1', epg: 'CityNews.uk', logo: 'HD.png' },
   { name: 'UK: City News [Backup]', cat: '1', epg: null, logo: '' },
   { name: 'UK: World Report', cat: '1', epg: 'WorldReport.uk', logo: 'worldreport.png' },
   { name: 'UK: Business Now FHD', cat: '1', epg: 'BUSINESSNOW.UK', logo: 'businessnow.png' },
   { name: 'UK: Weather Now', cat: '1', epg: '' },
-  { name: 'UK: Sports One', cat: '2', epg: 'SportsOne.uk', logo: 'sportsone.png' },
+  { name: 'UK: Sports One', cat: '2', epg: 'SportsOne.uk', logo: 'sportsone.png', archive: 7 },
   { name: 'UK: Sports One HD', cat: '2', logo: 'HD.png', station: 'SportsOne.uk' },
   { name: '4K: Sports One', cat: '8', epg: 'sportsone.4k', logo: '4K.png', station: 'SportsOne.uk' },
   {
@@ -109,20 +114,20 @@ const CURATED: readonly Row[] = [
   { name: 'UK: Sports Two (720p)', cat: '2', epg: 'SportsTwo.uk', logo: 'sportstwo.png' },
   { name: 'UK: Racing Live', cat: '2', epg: 'RacingLive.uk', logo: 'racinglive.png' },
   { name: 'UK: Golf Arena HEVC', cat: '2', epg: 'golfarena.UK', logo: 'golfarena.png' },
-  { name: 'Drama 24/7', cat: '3', epg: 'Drama247.uk', logo: 'drama247.png' },
+  { name: 'Drama 24/7', cat: '3', epg: 'Drama247.uk', logo: 'drama247.png', archive: 2 },
   { name: 'Comedy House HD', cat: '3', epg: 'ComedyHouse.uk', logo: 'comedyhouse.png' },
   { name: '|EN| Comedy House', cat: '3', logo: 'HD.png', station: 'ComedyHouse.uk' },
   { name: 'Arts and Culture', cat: '3', epg: 'ArtsCulture.uk', logo: 'artsculture.png' },
-  { name: 'Movies 24', cat: '4', epg: 'Movies24.uk', logo: 'movies24.png' },
+  { name: 'Movies 24', cat: '4', epg: 'Movies24.uk', logo: 'movies24.png', archive: 7 },
   { name: 'Movies 24 +1', cat: '4', epg: 'Movies24Plus1.uk', logo: 'movies24.png' },
   { name: 'US: Movies 24 HD', cat: '4', epg: 'movies24.us', logo: 'HD.png', station: 'Movies24.uk' },
   { name: 'Cinema Classics SD', cat: '4', epg: 'CinemaClassics.uk', logo: 'cinemaclassics.png' },
-  { name: 'Kids Zone', cat: '5', epg: 'KidsZone.uk', logo: 'kidszone.png' },
+  { name: 'Kids Zone', cat: '5', epg: 'KidsZone.uk', logo: 'kidszone.png', archive: 1 },
   { name: 'Kids Zone [Backup] (720p)', cat: '5', logo: 'kidszone.png' },
   { name: 'Cartoon Time', cat: '5', epg: 'CartoonTime.uk', logo: 'ct.png' },
   { name: 'Music TV.uk', cat: '6', epg: 'MusicTV.uk', logo: 'musictv.png' },
   { name: 'Chart Hits 50 fps', cat: '6', epg: 'ChartHits.uk', logo: 'charthits.png' },
-  { name: 'Nature World UHD', cat: '7', epg: 'NatureWorld.uk', logo: 'natureworld.png' },
+  { name: 'Nature World UHD', cat: '7', epg: 'NatureWorld.uk', logo: 'natureworld.png', archive: 5 },
   { name: 'History Hour', cat: '7', epg: 'HistoryHour.uk', logo: 'historyhour.png' },
   { name: 'Space Science', cat: '7', epg: 'SpaceScience.uk', logo: 'spacescience.png' },
   {
@@ -133,7 +138,7 @@ const CURATED: readonly Row[] = [
     station: 'NatureWorld.uk',
   },
   { name: 'UHD | Cinema Classics', cat: '8', logo: 'uhd.png', station: 'CinemaClassics.uk' },
-  { name: 'FRANCE: Info 24', cat: '9', epg: 'Info24.fr', logo: 'info24.png' },
+  { name: 'FRANCE: Info 24', cat: '9', epg: 'Info24.fr', logo: 'info24.png', archive: 3 },
   { name: 'FR: Café Noir H.264', cat: '9', epg: 'CafeNoir.fr', logo: 'cafenoir.png' },
   { name: 'Local Access', logo: 'localaccess.png' },
 ];
@@ -211,6 +216,7 @@ function generatedRow(seed: number, n: number): Row {
     cat: String(between(1, 9, hash(seed, 'cat', n))),
     epg: hasGuide ? generatedStationId(n) : '',
     logo: hash(seed, 'logo', n) % 5 === 0 ? 'HD.png' : `ch${n}.png`,
+    archive: hash(seed, 'archive', n) % 10 < 3 ? between(1, 7, hash(seed, 'archive-days', n)) : undefined,
   };
 }
 
@@ -231,12 +237,13 @@ export function liveChannels(seed: number, count: number, baseUrl: string, added
   const rows: Row[] = [...CURATED, ...WORLD].slice(0, count);
   for (let n = rows.length; n < count; n++) rows.push(generatedRow(seed, n));
   const channels = rows.map((row, i) => toChannel(seed, row, i, baseUrl, addedAt));
+  channels.push(bilingualChannel(seed, rows.length, baseUrl, addedAt));
   const faults = [FAULT_CHANNELS.missingStream, FAULT_CHANNELS.stalledStream];
   faults.forEach((f, i) => {
     const channel = toChannel(
       seed,
       { name: f.name, cat: '11', epg: '', logo: '' },
-      rows.length + i,
+      rows.length + 1 + i,
       baseUrl,
       addedAt,
     );
@@ -264,9 +271,11 @@ function toChannel(seed: number, row: Row, index: number, baseUrl: string, added
   else raw.category_id = null;
   raw.category_ids = row.cat !== undefined ? [Number(row.cat)] : [];
   raw.custom_sid = '';
-  raw.tv_archive = 0;
+  // Panels send the archive flag and its days as numbers or as texts.
+  const asText = index % 3 === 1;
+  raw.tv_archive = row.archive ? (asText ? '1' : 1) : 0;
   raw.direct_source = '';
-  raw.tv_archive_duration = 0;
+  raw.tv_archive_duration = row.archive ? (asText ? String(row.archive) : row.archive) : 0;
   raw.thumbnail = '';
   return {
     id,
@@ -274,6 +283,21 @@ function toChannel(seed: number, row: Row, index: number, baseUrl: string, added
     categoryId: row.cat,
     stationId: stationOf(row) ?? (row.epg && row.epg.startsWith('Gen') ? row.epg : undefined),
     segments: index % 2 === 0 ? 'ts' : 'fmp4',
+    ...(row.archive ? { archiveDays: row.archive } : {}),
     raw,
   };
+}
+
+/** The two-language channel (English and German sound, subtitles in both), listed before the fault channels. */
+function bilingualChannel(seed: number, index: number, baseUrl: string, addedAt: number): LiveChannel {
+  const channel = toChannel(
+    seed,
+    { name: TRACKS_CHANNEL.name, cat: '9', epg: '', logo: '' },
+    index,
+    baseUrl,
+    addedAt,
+  );
+  channel.id = TRACKS_CHANNEL.id;
+  channel.raw.stream_id = Number(TRACKS_CHANNEL.id);
+  return channel;
 }

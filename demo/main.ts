@@ -1,5 +1,6 @@
 // Command line of the demo provider: `tsx demo/main.ts [--port 8080] [--seed 1] [--channels N]
-// [--movies N] [--series N] [--guide-days N] [--guide-channels N] [--slow-ms MS] [--user U] [--password P]`.
+// [--movies N] [--series N] [--guide-days N] [--guide-past-days N] [--guide-channels N] [--slow-ms MS]
+// [--user U] [--password P]`.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -17,6 +18,7 @@ export function demoOptionsFromArgs(args: readonly string[]): DemoServerOptions 
       movies: { type: 'string' },
       series: { type: 'string' },
       'guide-days': { type: 'string' },
+      'guide-past-days': { type: 'string' },
       'guide-channels': { type: 'string' },
       'slow-ms': { type: 'string' },
       user: { type: 'string' },
@@ -37,6 +39,7 @@ export function demoOptionsFromArgs(args: readonly string[]): DemoServerOptions 
     movies: whole('movies'),
     series: whole('series'),
     guideDays: whole('guide-days'),
+    guidePastDays: whole('guide-past-days'),
     guideChannels: whole('guide-channels'),
     slowMs: whole('slow-ms'),
     username: values.user ?? DEFAULT_DEMO_USER,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { livePlaylist, parseRange } from './media';
+import { livePlaylist, parseRange, replayPlaylist } from './media';
 
 /** Sequence number -> discontinuity number of every segment a playlist lists, as a player counts them. */
 function discontinuities(playlist: string): Map<number, number> {
@@ -59,4 +59,17 @@ describe('parseRange', () => {
     ['bytes=0-1,5-6', undefined],
     ['items=0-1', undefined],
   ])('%s of 1000 bytes -> %j', (header, expected) => expect(parseRange(header, 1000)).toEqual(expected));
+});
+
+describe('replayPlaylist', () => {
+  it('loops the clip to the length asked, as one VOD playlist with an end', () => {
+    const text = replayPlaylist('fmp4', [1, 1, 1, 1], 9.5, 'c/');
+    const segments = text.split('\n').filter((l) => l.startsWith('c/') && !l.endsWith('init.mp4'));
+    expect(segments).toHaveLength(10);
+    expect(segments.at(-1)).toBe('c/9.m4s');
+    expect(text).toContain('#EXT-X-PLAYLIST-TYPE:VOD');
+    expect(text.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
+    // Each loop restarts the clip's timestamps: a discontinuity and the init segment again.
+    expect(text.match(/#EXT-X-DISCONTINUITY\n#EXT-X-MAP/g)).toHaveLength(2);
+  });
 });

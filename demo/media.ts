@@ -103,3 +103,46 @@ export function parseRange(
   if (start >= size || start > end) return 'unsatisfiable';
   return { start, end };
 }
+
+/** How many clip segments, looped, cover `seconds` (at least one). */
+export function segmentsFor(durations: readonly number[], seconds: number): number {
+  let count = 0;
+  let total = 0;
+  while (total < seconds || count === 0) {
+    total += durations[count % durations.length] as number;
+    count++;
+  }
+  return count;
+}
+
+/**
+ * A catch-up programme as an HLS VOD playlist: the clip's segments looped to `seconds`, a discontinuity
+ * at each loop, and an end, so a player shows it as a film with a seek bar.
+ */
+export function replayPlaylist(
+  flavour: Flavour,
+  durations: readonly number[],
+  seconds: number,
+  prefix = '',
+): string {
+  const n = durations.length;
+  const ext = flavour === 'ts' ? 'ts' : 'm4s';
+  const lines = [
+    '#EXTM3U',
+    `#EXT-X-VERSION:${flavour === 'ts' ? 3 : 7}`,
+    `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...durations))}`,
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+  ];
+  if (flavour === 'fmp4') lines.push(`#EXT-X-MAP:URI="${prefix}init.mp4"`);
+  const count = segmentsFor(durations, seconds);
+  for (let s = 0; s < count; s++) {
+    if (s !== 0 && s % n === 0) {
+      lines.push('#EXT-X-DISCONTINUITY');
+      if (flavour === 'fmp4') lines.push(`#EXT-X-MAP:URI="${prefix}init.mp4"`);
+    }
+    lines.push(`#EXTINF:${(durations[s % n] as number).toFixed(3)},`, `${prefix}${s}.${ext}`);
+  }
+  lines.push('#EXT-X-ENDLIST');
+  return `${lines.join('\n')}\n`;
+}

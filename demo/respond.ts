@@ -7,7 +7,8 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, OPTIONS',
   'access-control-allow-headers': '*',
-  'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges, Content-Type',
+  'access-control-expose-headers':
+    'Content-Length, Content-Range, Accept-Ranges, Content-Type, X-Demo-Replay, X-Demo-Programme',
   'timing-allow-origin': '*',
 };
 

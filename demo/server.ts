@@ -16,8 +16,17 @@ import {
 import { apiAnswer } from './api';
 import { buildCatalogue, playlistText, type Catalogue } from './catalogue';
 import { guideWindow, truncatedGuide, xmltvChunks } from './guide';
-import { CURATED_CHANNEL_COUNT, STATIONS } from './live';
-import { livePlaylist, liveSequence, loadMedia, type Media } from './media';
+import { CURATED_CHANNEL_COUNT, STATIONS, type LiveChannel } from './live';
+import { livePlaylist, liveSequence, loadMedia, replayPlaylist, segmentsFor, type Media } from './media';
+import {
+  flussonicReplay,
+  heldReplay,
+  parseTimeshift,
+  programmeAt,
+  queryReplay,
+  type Replay,
+} from './archive';
+import { loadTrackMedia, tracksAnswer, TRACKS_CHANNEL, type TrackMedia } from './tracks';
 import { CORS_HEADERS, send, sendJson, sendRanged } from './respond';
 import { imageSvg } from './images';
 import { relayTarget } from './relay';
@@ -30,6 +39,8 @@ export type DemoServerOptions = {
   movies?: number;
   series?: number;
   guideDays?: number;
+  /** Days of past programmes the XMLTV guide holds before its usual 6 h (for catch-up). */
+  guidePastDays?: number;
   /** Most generated stations the XMLTV guide lists, on top of the hand-made ones. */
   guideChannels?: number;
   /** Delay of the slow account's answers. */
@@ -47,15 +58,18 @@ export const DEFAULT_SIZES = {
   movies: 120,
   series: 40,
   guideDays: 2,
+  guidePastDays: 0,
   guideChannels: 2000,
 } as const;
 
 type Context = {
   catalogue: Catalogue;
   media: Media;
+  trackMedia: TrackMedia;
   accounts: readonly DemoAccount[];
   slowMs: number;
   guideDays: number;
+  guidePastDays: number;
   startedAt: number;
   now: () => number;
   /** Work that close() must cancel: delayed answers, stalled segments. */
@@ -77,6 +91,7 @@ const LIST_ACTIONS = new Set([
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoHandle> {
   const now = options.now ?? Date.now;
   const media = loadMedia();
+  const trackMedia = loadTrackMedia();
   const accounts = Object.values(
     demoAccountsFor(options.username ?? DEFAULT_DEMO_USER, options.password ?? DEFAULT_DEMO_PASSWORD),
   );
@@ -98,6 +113,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   const ctx: Context = {
+    trackMedia,
     catalogue: buildCatalogue({
       seed: options.seed ?? 1,
       channels: options.channels ?? DEFAULT_SIZES.channels,
@@ -111,6 +127,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     accounts,
     slowMs: options.slowMs ?? DEFAULT_SLOW_MS,
     guideDays: options.guideDays ?? DEFAULT_SIZES.guideDays,
+    guidePastDays: options.guidePastDays ?? DEFAULT_SIZES.guidePastDays,
     startedAt: now(),
     now,
     pending: new Set(),
@@ -190,13 +207,16 @@ async function route(ctx: Context, url: URL, req: IncomingMessage, res: ServerRe
       'image/svg+xml',
       req,
     );
-  const stream = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(.+)$/.exec(path);
+  const stream = /^\/(live|movie|series|timeshift)\/([^/]+)\/([^/]+)\/(.+)$/.exec(path);
   if (stream) {
     const [, kind, u, p, rest = ''] = stream;
     if (!signIn(ctx, decode(u), decode(p))) return send(res, 401, 'Unauthorized\n', 'text/plain');
-    if (kind === 'live') return live(ctx, rest, req, res);
+    if (kind === 'live') return live(ctx, rest, q, req, res);
+    if (kind === 'timeshift') return timeshift(ctx, rest, req, res);
     if (/^\d+\.\w+$/.test(rest)) return sendRanged(res, req, ctx.media.clip, 'video/mp4');
   }
+  const flussonic = new RegExp(`^${DEMO_PATHS.flussonic}/(\\w+)/([^/]+)$`).exec(path);
+  if (flussonic) return flussonicStream(ctx, flussonic[1] ?? '', flussonic[2] ?? '', q, req, res);
   send(res, 404, 'Not found\n', 'text/plain');
 }
 
@@ -213,7 +233,7 @@ function signIn(ctx: Context, username: string | null, password: string | null):
 }
 
 function window(ctx: Context): [number, number] {
-  const { from, to } = guideWindow(ctx.now(), ctx.guideDays);
+  const { from, to } = guideWindow(ctx.now(), ctx.guideDays, ctx.guidePastDays);
   return [from, to];
 }
 
@@ -238,11 +258,11 @@ function api(ctx: Context, q: URLSearchParams, res: ServerResponse): void | Prom
         const action = q.get('action') ?? '';
         // Only whole lists are kept: one per action, whatever category ids clients send.
         if (!LIST_ACTIONS.has(action) || q.has('category_id')) {
-          return sendJson(res, apiAnswer(ctx.catalogue, account, q, ctx.now()));
+          return sendJson(res, apiAnswer(ctx.catalogue, account, q, ctx.now(), ctx.guideDays));
         }
         let body = ctx.lists.get(action);
         if (body === undefined) {
-          body = JSON.stringify(apiAnswer(ctx.catalogue, account, q, ctx.now()));
+          body = JSON.stringify(apiAnswer(ctx.catalogue, account, q, ctx.now(), ctx.guideDays));
           ctx.lists.set(action, body);
         }
         return send(res, 200, body, 'application/json');
@@ -277,32 +297,138 @@ async function guide(ctx: Context, res: ServerResponse, gzip: boolean, req: Inco
   else await pipeline(chunks, res);
 }
 
-function live(ctx: Context, rest: string, req: IncomingMessage, res: ServerResponse): void {
-  const m = /^(\w+)(?:\.m3u8|\/(\d+)\.(ts|m4s)|\/init\.mp4)$/.exec(rest);
+function live(
+  ctx: Context,
+  rest: string,
+  q: URLSearchParams,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  if (rest.startsWith(`${TRACKS_CHANNEL.id}.`) || rest.startsWith(`${TRACKS_CHANNEL.id}/`)) {
+    const answer = tracksAnswer(ctx.trackMedia, rest, liveSequence(ctx.now(), ctx.startedAt));
+    if (!answer) return send(res, 404, 'Not found\n', 'text/plain');
+    return send(res, 200, answer.body, answer.type, req, { 'cache-control': 'no-cache' });
+  }
+  const m = /^(\w+)(\.m3u8|\/.+)$/.exec(rest);
   const channel = m ? ctx.catalogue.channelById.get(m[1] ?? '') : undefined;
   if (!m || !channel || channel.fault === 'missing') return send(res, 404, 'Not found\n', 'text/plain');
-  const flavour = channel.segments;
-  const clip = flavour === 'ts' ? ctx.media.ts : ctx.media.fmp4;
-  if (rest.endsWith('.m3u8')) {
-    const seq = liveSequence(ctx.now(), ctx.startedAt);
-    return send(
-      res,
-      200,
-      livePlaylist(flavour, clip.durations, seq, `${channel.id}/`),
-      'application/vnd.apple.mpegurl',
-      req,
-      { 'cache-control': 'no-cache' },
-    );
-  }
+  if (m[2] !== '.m3u8') return segment(ctx, channel, (m[2] ?? '').slice(1), req, res);
+  // A start in the query asks for the archive, as catch-up playlists of the "append" kind do.
+  const asked = queryReplay(q, channel.id, (start) => programmeAt(ctx.catalogue, channel, start)?.end);
+  if (asked) return replay(ctx, channel, asked, `${channel.id}/`, req, res);
+  livePlaylistAnswer(ctx, channel, `${channel.id}/`, req, res);
+}
+
+function livePlaylistAnswer(
+  ctx: Context,
+  channel: LiveChannel,
+  prefix: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  const clip = channel.segments === 'ts' ? ctx.media.ts : ctx.media.fmp4;
+  const seq = liveSequence(ctx.now(), ctx.startedAt);
+  send(
+    res,
+    200,
+    livePlaylist(channel.segments, clip.durations, seq, prefix),
+    'application/vnd.apple.mpegurl',
+    req,
+    { 'cache-control': 'no-cache' },
+  );
+}
+
+/** One segment of a channel's stream, live or replayed: `{n}.ts`, `{n}.m4s` or `init.mp4`. */
+function segment(
+  ctx: Context,
+  channel: LiveChannel,
+  name: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
   if (channel.fault === 'stalled') return stall(ctx, res);
-  if (rest.endsWith('/init.mp4')) {
+  const flavour = channel.segments;
+  if (name === 'init.mp4') {
     if (flavour !== 'fmp4') return send(res, 404, 'Not found\n', 'text/plain');
     return send(res, 200, ctx.media.fmp4.init, 'video/mp4', req);
   }
-  const seq = Number(m[2]);
-  if ((m[3] === 'ts') !== (flavour === 'ts')) return send(res, 404, 'Not found\n', 'text/plain');
-  const segment = clip.segments[seq % clip.segments.length] as Buffer;
-  send(res, 200, segment, flavour === 'ts' ? 'video/mp2t' : 'video/iso.segment', req);
+  const m = /^(\d+)\.(ts|m4s)$/.exec(name);
+  if (!m || (m[2] === 'ts') !== (flavour === 'ts')) return send(res, 404, 'Not found\n', 'text/plain');
+  const clip = flavour === 'ts' ? ctx.media.ts : ctx.media.fmp4;
+  const seg = clip.segments[Number(m[1]) % clip.segments.length] as Buffer;
+  send(res, 200, seg, flavour === 'ts' ? 'video/mp2t' : 'video/iso.segment', req);
+}
+
+/** `/timeshift/{u}/{p}/{minutes}/{YYYY-MM-DD:HH-MM}/{id}.m3u8|.ts`, and the segments under `{id}/`. */
+function timeshift(ctx: Context, rest: string, req: IncomingMessage, res: ServerResponse): void {
+  const seg = /^\d+\/[^/]+\/(\w+)\/([^/]+)$/.exec(rest);
+  if (seg) {
+    const channel = ctx.catalogue.channelById.get(seg[1] ?? '');
+    if (!channel?.archiveDays) return send(res, 404, 'Not found\n', 'text/plain');
+    return segment(ctx, channel, seg[2] ?? '', req, res);
+  }
+  const asked = parseTimeshift(rest);
+  const channel = asked ? ctx.catalogue.channelById.get(asked.channelId) : undefined;
+  if (!asked || !channel) return send(res, 404, 'Not found\n', 'text/plain');
+  replay(ctx, channel, asked, `${channel.id}/`, req, res);
+}
+
+/** `/flussonic/{id}/index.m3u8?token=` live, `index-{utc}-{duration}.m3u8` and `archive-{utc}-{duration}.ts`. */
+function flussonicStream(
+  ctx: Context,
+  id: string,
+  name: string,
+  q: URLSearchParams,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  const channel = ctx.catalogue.channelById.get(id);
+  if (!channel || channel.fault === 'missing') return send(res, 404, 'Not found\n', 'text/plain');
+  if (!/\.m3u8$|^archive-.*\.ts$/.test(name)) return segment(ctx, channel, name, req, res);
+  const [u = '', p = ''] = (q.get('token') ?? '').split(':');
+  if (!signIn(ctx, u, p)) return send(res, 401, 'Unauthorized\n', 'text/plain');
+  if (name === 'index.m3u8') return livePlaylistAnswer(ctx, channel, '', req, res);
+  const asked = flussonicReplay(name, channel.id);
+  if (!asked) return send(res, 404, 'Not found\n', 'text/plain');
+  replay(ctx, channel, asked, '', req, res);
+}
+
+/**
+ * A replay of the archive: an HLS VOD playlist of the clip looped to the programme's length, or the
+ * MPEG-TS segments in one file. A start the archive does not hold answers 404, as panels do.
+ */
+function replay(
+  ctx: Context,
+  channel: LiveChannel,
+  asked: Replay,
+  prefix: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  const held = heldReplay(channel, asked, ctx.now());
+  if (!held) return send(res, 404, 'This programme is not in the archive.\n', 'text/plain');
+  const headers = {
+    'cache-control': 'no-cache',
+    // What the server understood: tests check the start was read in the server's zone.
+    'x-demo-replay': `${new Date(held.start).toISOString()}/${held.seconds}`,
+    'x-demo-programme': encodeURIComponent(programmeAt(ctx.catalogue, channel, held.start)?.title ?? ''),
+  };
+  if (held.format === 'm3u8') {
+    const clip = channel.segments === 'ts' ? ctx.media.ts : ctx.media.fmp4;
+    const text = replayPlaylist(channel.segments, clip.durations, held.seconds, prefix);
+    return send(res, 200, text, 'application/vnd.apple.mpegurl', req, headers);
+  }
+  const { segments, durations } = ctx.media.ts;
+  const count = segmentsFor(durations, held.seconds);
+  let length = 0;
+  for (let s = 0; s < count; s++) length += (segments[s % segments.length] as Buffer).length;
+  res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': String(length), ...headers });
+  if (req.method === 'HEAD') return void res.end();
+  void pipeline(Readable.from(loopedSegments(segments, count)), res).catch(() => undefined);
+}
+
+function* loopedSegments(segments: readonly Buffer[], count: number): Generator<Buffer> {
+  for (let s = 0; s < count; s++) yield segments[s % segments.length] as Buffer;
 }
 
 /** A segment request that is never answered: the connection stays open until the client gives up. */

@@ -33,7 +33,7 @@ export const brand: BrandConfig = {
   proxyUrl: text('VITE_BRAND_PROXY_URL', ''),
   epgUrls: list('VITE_BRAND_EPG_URLS'),
   pop: { dark: text('VITE_BRAND_POP_DARK', '#3d8bff'), light: text('VITE_BRAND_POP_LIGHT', '#2563eb') },
-  logoUrl: text('VITE_BRAND_LOGO_URL', '/logo-dark.svg'),
-  logoUrlLight: text('VITE_BRAND_LOGO_URL_LIGHT', '/logo-light.svg'),
+  logoUrl: text('VITE_BRAND_LOGO_URL', `${import.meta.env.BASE_URL}logo-dark.svg`),
+  logoUrlLight: text('VITE_BRAND_LOGO_URL_LIGHT', `${import.meta.env.BASE_URL}logo-light.svg`),
   logoSuffix: text('VITE_BRAND_LOGO_SUFFIX', 'TV'),
 };

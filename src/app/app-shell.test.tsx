@@ -26,6 +26,7 @@ import {
 import { ServicesProvider } from '../services';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import { AppShell } from './app-shell';
+import { NO_KEYS_TEXT, STORAGE_FULL_TEXT } from './sign-in';
 
 const xtream: Account = { kind: 'xtream', server: 'http://tv.example', username: 'anna', password: 'pw' };
 const playlist: Account = { kind: 'm3u', url: 'http://lists.example/tv.m3u' };
@@ -233,7 +234,7 @@ describe('load schedule', () => {
       categories: [],
       channels: [{ id: '1', name: 'Cached One', cat: '', url: 'http://tv/1' }],
     };
-    await cache.cachePut('live|http://tv.example|anna|0|v2', cached);
+    await cache.cachePut('live|http://tv.example|anna|0|v3', cached);
     await accounts.save(xtream);
     vi.setSystemTime(Date.now() + 29 * 60 * 1000);
     mount();
@@ -257,15 +258,15 @@ describe('refresh lists', () => {
     expect(requested('get_live_streams')).toBe(2);
     expect(requested('get_vod_streams')).toBe(2);
     expect(requested('get_series')).toBe(2);
-    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeUndefined();
-    expect(await cache.cacheGet('live|http://tv.example|anna|1|v2')).toBeDefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v3')).toBeUndefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|1|v3')).toBeDefined();
   });
 });
 
 describe('cache pruning', () => {
   it('signing in with another account deletes the old catalogues and keeps the guide', async () => {
     serve();
-    const old = 'http://old.example|bob|0|v2';
+    const old = 'http://old.example|bob|0|v3';
     await cache.cachePut(`live|${old}`, { categories: [], channels: [] });
     await cache.cachePut(`vod|${old}`, { categories: [], items: [] });
     await cache.cachePut('live|http://tv.example|anna|0|v1', { categories: [], channels: [] });
@@ -283,7 +284,7 @@ describe('cache pruning', () => {
     expect(await cache.cacheGet(`vod|${old}`)).toBeUndefined();
     expect(await cache.cacheGet('live|http://tv.example|anna|0|v1')).toBeUndefined();
     expect(await cache.cacheGet('guide:v1:http://epg.example/a.xml')).toBeDefined();
-    expect(await cache.cacheGet('live|http://tv.example|anna|0|v2')).toBeDefined();
+    expect(await cache.cacheGet('live|http://tv.example|anna|0|v3')).toBeDefined();
   });
 });
 
@@ -302,6 +303,23 @@ describe('shell operations', () => {
     expect(document.querySelector('.toast')?.textContent).toBe('Removed City News from favourites');
     expect(favs.favs()).toEqual([]);
   });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    'with "Start with the last channel" %s, a restart plays the last channel in the Live TV preview',
+    async (value, starts) => {
+      settings.set('velto.lastChannel', '1');
+      settings.set('velto.startWithLastChannel', value);
+      await start(xtream);
+      await settle();
+      expect(document.querySelector('.ch-row.is-playing')?.getAttribute('data-ch') ?? null).toBe(
+        starts ? '1' : null,
+      );
+      expect(document.querySelector('.pl-mini') !== null).toBe(starts);
+    },
+  );
 
   it('Escape goes Home from another section, and on Home is left alone', async () => {
     await start(xtream);
@@ -334,5 +352,38 @@ describe('shell operations', () => {
     section('Series');
     expect(screen.getByRole('button', { name: 'Discover' }).getAttribute('aria-pressed')).toBe('true');
     expect(settings.get('iptv.view.series')).toBeNull();
+  });
+});
+
+describe('an account that cannot be kept', () => {
+  const signInWithForm = async () => {
+    fireEvent.input(screen.getByLabelText('Server URL'), { target: { value: 'http://tv.example' } });
+    fireEvent.input(screen.getByLabelText('Username'), { target: { value: 'anna' } });
+    fireEvent.input(screen.getByLabelText('Password'), { target: { value: 'pw' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await settle();
+  };
+
+  it('the card says so when the key database cannot be used, and signing in still works', async () => {
+    accounts = createAccountStore(settings, {
+      seal: () => Promise.reject(new Error('no key database')),
+      open: async () => undefined,
+    });
+    await start();
+    expect(screen.getByText(NO_KEYS_TEXT)).toBeTruthy();
+    await signInWithForm();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    section('Settings');
+    expect(screen.getByText(NO_KEYS_TEXT)).toBeTruthy();
+  });
+
+  it('storage that fills up at sign-in gives a notice and the note in Settings', async () => {
+    await start();
+    expect(screen.queryByText(STORAGE_FULL_TEXT)).toBeNull();
+    settings.failWrites(true);
+    await signInWithForm();
+    expect(document.querySelector('.toast')?.textContent).toBe(STORAGE_FULL_TEXT);
+    section('Settings');
+    expect(document.querySelector('.settings-note')?.textContent).toBe(STORAGE_FULL_TEXT);
   });
 });

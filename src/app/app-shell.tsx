@@ -7,7 +7,7 @@ import { useGuideRefresh, useLiveSchedule } from '../guide';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
 import { MainArea } from './main-area';
-import { SignInScreen } from './sign-in';
+import { SignInScreen, sessionOnlyText } from './sign-in';
 import { DetailSlot, SearchSlot, type SectionInputs } from './slots';
 import { themePreference } from './theme';
 import { useRestoredAccount } from './use-account';
@@ -15,6 +15,7 @@ import { useCatalogues } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
 import { useOverlay } from './use-overlay';
 import { usePlaying } from './use-playing';
+import { useStartChannel } from './use-start-channel';
 import { useShellOps, VIEW_KEY } from './use-shell-ops';
 
 type Props = {
@@ -43,7 +44,7 @@ export function AppShell(props: Props) {
   const favs = props.favs ?? services.favourites;
   const theme = themePreference();
 
-  const { restored, account, setAccount } = useRestoredAccount(accounts);
+  const { restored, account, setAccount, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const { overlay, dispatch } = useOverlay(props.focusStack);
@@ -67,16 +68,18 @@ export function AppShell(props: Props) {
     dispatch,
     latest: { xtream, favs, prog, seriesItems: series.data?.items },
     setAccount,
+    setSessionOnly,
     setViewMode: (s, mode) => setViewModes((m) => ({ ...m, [s]: mode })),
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
+  useStartChannel(services.platform.settings, channels, ops.startChannel);
 
   if (!restored) return <div class="app app-restoring" />;
   if (!account) {
     return (
       <div class="app app-signed-out">
-        <SignInScreen onDone={ops.signIn} keepsAccount={accounts.keepsAccount} />
+        <SignInScreen onDone={ops.signIn} keepsAccount={!sessionOnly} sessionOnly={sessionOnly} />
       </div>
     );
   }
@@ -99,6 +102,7 @@ export function AppShell(props: Props) {
     onContinue: ops.openContinue,
     onPlayChannel: ops.playChannel,
     onOpen: ops.openDetails,
+    accountNote: sessionOnly && sessionOnlyText(sessionOnly),
     onSignOut: ops.signOut,
     onRefresh: () => void ops.refreshCatalogues(),
   };
@@ -167,6 +171,8 @@ export function AppShell(props: Props) {
           mini={player.mini === true}
           onExpand={ops.expandPlayer}
           onProgress={player.item.live ? undefined : onProgress}
+          channels={channels}
+          onZap={channels ? (c) => ops.zapChannel(channels, c) : undefined}
         />
       )}
     </div>

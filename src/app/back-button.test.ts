@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeNativeServices } from '../platform';
+import { capacitorServices, fakeNativeServices, fakeServicePlugins } from '../platform';
 import { testPlatform } from '../services/test-services';
 import { markHandled } from '../navigation';
 import { installBackButton } from './back-button';
@@ -54,5 +54,21 @@ describe('installBackButton', () => {
     services.pressBack();
     expect(keys).toEqual([]);
     expect(services.calls).toEqual([]);
+  });
+});
+
+describe('installBackButton on the Capacitor adapter', () => {
+  it('stays while a handler takes Back, and leaves through the App plugin once none does', () => {
+    const plugins = fakeServicePlugins();
+    cleanups.push(installBackButton(testPlatform({ isNative: true, services: capacitorServices(plugins) })));
+    let isDetailsOpen = true;
+    listen(window, (e) => {
+      if (isDetailsOpen) markHandled(e);
+      isDetailsOpen = false;
+    });
+    plugins.pressBack();
+    expect(plugins.calls).toEqual(['addListener backButton']);
+    plugins.pressBack();
+    expect(plugins.calls).toEqual(['addListener backButton', 'exitApp']);
   });
 });

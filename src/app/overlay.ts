@@ -21,6 +21,7 @@ export type OverlayEvent =
   | { type: 'playChannel'; list: readonly Channel[]; idx: number; preview?: boolean }
   | { type: 'expandPlayer' }
   | { type: 'stepChannel'; d: 1 | -1 }
+  | { type: 'zapChannel'; channel: Channel; all: readonly Channel[] }
   | { type: 'closePlayer' }
   | { type: 'playItem'; item: PlayItem; resume?: number }
   | { type: 'openDetails'; kind: 'movie' | 'series'; t: TitleEntry; ep?: string }
@@ -52,6 +53,7 @@ export function channelPlayItem(channel: Channel): PlayItem {
     key: playKey('live', channel.id),
     channelId: channel.id,
   };
+  if (channel.num !== undefined) item.num = channel.num;
   if (channel.logo !== undefined) item.logo = channel.logo;
   if (channel.guides !== undefined) item.guides = channel.guides;
   return item;
@@ -87,6 +89,23 @@ function stepChannel(state: Overlay, d: 1 | -1): OverlayResult {
   // Stepping in a list of one keeps the item itself, so the stream does not restart.
   const item = player.item.channelId === channel.id ? player.item : channelPlayItem(channel);
   return { state: { ...state, player: { ...player, idx, item } }, focus: [] };
+}
+
+/**
+ * Another channel in place of the live one that plays, mini or full screen: within the stepping list when
+ * it holds the channel, else within the whole catalogue `all`.
+ */
+function zapChannel(state: Overlay, channel: Channel, all: readonly Channel[]): OverlayResult {
+  const player = state.player;
+  if (!player?.item.live || isPlaying(state, channel)) return unchanged(state);
+  const inList = player.list ? player.list.findIndex((c) => c.id === channel.id) : -1;
+  const list = inList >= 0 && player.list ? player.list : all;
+  const idx = inList >= 0 ? inList : all.findIndex((c) => c.id === channel.id);
+  if (idx < 0) return unchanged(state);
+  return {
+    state: { ...state, player: { ...player, item: channelPlayItem(channel), list: [...list], idx } },
+    focus: [],
+  };
 }
 
 function closePlayer(state: Overlay): OverlayResult {
@@ -129,6 +148,8 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
       return { state: { ...state, player: { ...state.player, mini: false } }, focus: [PUSH] };
     case 'stepChannel':
       return stepChannel(state, event.d);
+    case 'zapChannel':
+      return zapChannel(state, event.channel, event.all);
     case 'closePlayer':
       return closePlayer(state);
     case 'playItem': {

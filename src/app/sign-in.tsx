@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Account } from '../provider';
+import type { SessionOnlyReason } from '../storage';
 import { brand } from '../brand';
 import { useProfile } from '../services';
 import { Wordmark } from './wordmark';
@@ -15,12 +16,30 @@ type Props = {
   onDone(account: Account): void;
   /** False when the account can be kept for this run only; the card then says how to fix it. */
   keepsAccount?: boolean;
+  /** Why the account lasts for the run only, when known; without it the https note is shown. */
+  sessionOnly?: SessionOnlyReason;
 };
 
 export const SESSION_ONLY_TEXT = 'Serve the app over https to stay signed in';
+export const NO_KEYS_TEXT =
+  'This device’s storage is not available, so you stay signed in only until the app is closed.';
+export const STORAGE_FULL_TEXT =
+  'This device’s storage is full, so you stay signed in only until the app is closed.';
+
+/** The sentence that says why the account lasts for this run only. */
+export function sessionOnlyText(reason: SessionOnlyReason): string {
+  switch (reason) {
+    case 'insecure':
+      return SESSION_ONLY_TEXT;
+    case 'no-keys':
+      return NO_KEYS_TEXT;
+    case 'storage-full':
+      return STORAGE_FULL_TEXT;
+  }
+}
 
 /** The only screen while no account is stored: verifies an Xtream account or a playlist. */
-export function SignInScreen({ onDone, keepsAccount = true }: Props) {
+export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props) {
   const [form, setForm] = useState<SignInForm>({
     mode: 'xtream',
     server: brand.serverUrl,
@@ -135,7 +154,7 @@ export function SignInScreen({ onDone, keepsAccount = true }: Props) {
         <button data-nav class="btn btn-accent signin-submit" type="submit" disabled={busy}>
           {busy ? 'Signing in…' : 'Sign in'}
         </button>
-        {!keepsAccount && <p class="signin-note">{SESSION_ONLY_TEXT}</p>}
+        {!keepsAccount && <p class="signin-note">{sessionOnlyText(sessionOnly ?? 'insecure')}</p>}
         <p class="signin-support">{brand.supportText}</p>
       </form>
     </div>

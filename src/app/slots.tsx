@@ -26,6 +26,8 @@ export type SectionInputs = {
   theme: ThemeState;
   prog: ProgressStore;
   favs: FavouritesStore;
+  /** Why the account lasts for this run only, as a sentence; none while it is kept. */
+  accountNote?: string;
   onContinue(entry: ContinueEntry): void;
   onPlayChannel(list: readonly Channel[], idx: number): void;
   onOpen(kind: 'movie' | 'series', t: TitleEntry): void;
@@ -64,7 +66,7 @@ export function MyListSlot(_: SectionInputs) {
 }
 
 /** Settings until its section lands: the heading and the shell's two actions, so both stay reachable. */
-export function SettingsSlot({ onSignOut, onRefresh }: SectionInputs) {
+export function SettingsSlot({ onSignOut, onRefresh, accountNote }: SectionInputs) {
   const { notify } = useServices();
   const refresh = () => {
     onRefresh();
@@ -73,6 +75,7 @@ export function SettingsSlot({ onSignOut, onRefresh }: SectionInputs) {
   return (
     <section class="settings-slot">
       <h1 class="section-heading">Settings</h1>
+      {accountNote && <p class="settings-note">{accountNote}</p>}
       <button type="button" data-nav class="btn" onClick={refresh}>
         Refresh lists
       </button>

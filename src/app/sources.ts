@@ -2,7 +2,7 @@ import type { Account, XtreamAccount } from '../provider';
 import type { Section } from './overlay';
 
 /** Raised whenever the layout of the cached catalogue records changes, so old records are pruned. */
-export const CATALOGUE_SCHEMA = 2;
+export const CATALOGUE_SCHEMA = 3;
 
 export const LIVE_FRESH_MS = 30 * 60 * 1000;
 export const TITLES_FRESH_MS = 6 * 60 * 60 * 1000;

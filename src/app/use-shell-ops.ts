@@ -2,7 +2,14 @@ import { useMemo, useRef } from 'preact/hooks';
 import type { Account, Channel, TitleEntry, XtreamAccount } from '../provider';
 import type { PlayItem } from '../player';
 import type { Services } from '../services';
-import type { AccountStore, ContinueEntry, FavouritesStore, ProgressStore } from '../storage';
+import type {
+  AccountStore,
+  ContinueEntry,
+  FavouritesStore,
+  ProgressStore,
+  SessionOnlyReason,
+} from '../storage';
+import { sessionOnlyText } from './sign-in';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
 import type { OverlayEvent, Section } from './overlay';
@@ -22,6 +29,7 @@ type Deps = {
   dispatch(event: OverlayEvent): boolean;
   latest: Latest;
   setAccount(account: Account | undefined): void;
+  setSessionOnly(reason: SessionOnlyReason | undefined): void;
   setViewMode(section: TitleSection, mode: ViewMode): void;
   bumpRefresh(): void;
 };
@@ -43,8 +51,14 @@ export function useShellOps(deps: Deps) {
       setSection: (s: Section) => void dispatch({ type: 'setSection', section: s }),
       playChannel,
       previewChannel: (list: readonly Channel[], idx: number) => playChannel(list, idx, true),
+      startChannel: (list: readonly Channel[], idx: number) => {
+        dispatch({ type: 'setSection', section: 'live' });
+        playChannel(list, idx, true);
+      },
       expandPlayer: () => void dispatch({ type: 'expandPlayer' }),
       stepChannel: (d: 1 | -1) => void dispatch({ type: 'stepChannel', d }),
+      zapChannel: (all: readonly Channel[], channel: Channel) =>
+        void dispatch({ type: 'zapChannel', channel, all }),
       closePlayer: () => void dispatch({ type: 'closePlayer' }),
       playItem: (item: PlayItem, resume?: number) => void dispatch({ type: 'playItem', item, resume }),
       openDetails,
@@ -78,8 +92,15 @@ export function useShellOps(deps: Deps) {
         now.current.bumpRefresh();
       },
       signIn: async (verified: Account) => {
-        await now.current.accounts.save(verified);
-        now.current.setAccount(verified);
+        const { accounts } = now.current;
+        const known = accounts.sessionOnly;
+        await accounts.save(verified);
+        const { setAccount, setSessionOnly, services } = now.current;
+        setAccount(verified);
+        const reason = accounts.sessionOnly;
+        setSessionOnly(reason);
+        // The card said nothing of this yet: the save itself found the storage unusable.
+        if (reason && reason !== known) services.notify(sessionOnlyText(reason));
       },
       signOut: () => {
         const { accounts, services, setAccount } = now.current;

@@ -5,6 +5,7 @@ import type { KvCache } from '../storage';
 import { guideKey } from '../matching';
 import { createGuideStore, type GuideStore, type GuideWorkerPort } from './store';
 import { GUIDE_SOURCES_SETTING } from './sources';
+import { guideByteLimit } from './types';
 
 function startGuideWorker(): GuideWorkerPort {
   // Vite bundles a worker only when it is started in exactly this form.
@@ -19,6 +20,7 @@ export function createLiveGuideStore(p: Platform, cache: KvCache): GuideStore {
     epgUrls: brand.epgUrls,
     proxyUrl: brand.proxyUrl,
     fetchBinary,
+    maxBytes: guideByteLimit(p.device.memoryGb?.()),
     cacheGet: (key) => cache.cacheGet(key),
     cachePut: (key, value) => cache.cachePut(key, value),
     loadShortGuide,

@@ -1,5 +1,5 @@
-import { gunzipSync } from 'fflate';
-import type { GuideSource } from './types';
+import { Gunzip } from 'fflate';
+import { GUIDE_MAX_BYTES, type GuideSource } from './types';
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUES = new Int8Array(128).fill(-1);
@@ -7,10 +7,10 @@ for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.c
 
 /**
  * The UTF-8 bytes of one guide file, a leading byte-order mark dropped, or undefined when its Base64
- * or gzip is damaged. The parser reads the markup on these bytes and decodes only what it keeps
+ * or gzip is damaged or it is larger than `maxBytes`. The parser reads the markup on these bytes and decodes only what it keeps
  * (invalid sequences becoming U+FFFD there), so the whole file is never held as text too.
  */
-export function sourceBytes(source: GuideSource): Uint8Array | undefined {
+export function sourceBytes(source: GuideSource, maxBytes = GUIDE_MAX_BYTES): Uint8Array | undefined {
   try {
     let bytes: Uint8Array | undefined;
     if (typeof source === 'string') bytes = decodeBase64(source);
@@ -18,12 +18,54 @@ export function sourceBytes(source: GuideSource): Uint8Array | undefined {
     else if (ArrayBuffer.isView(source))
       bytes = new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
     if (!bytes) return undefined;
-    if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) bytes = gunzipSync(bytes);
+    if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) bytes = gunzipLimited(bytes, maxBytes);
+    if (!bytes || bytes.length > maxBytes) return undefined;
     return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
   } catch {
     // A damaged gzip stream: this file is left out.
     return undefined;
   }
+}
+
+/**
+ * Input fed to the inflater at a time, so the output is checked against the limit as it grows:
+ * deflate expands at most about 1,032 times, so one step never gives more than about 66 MB.
+ */
+const INFLATE_STEP = 1 << 16;
+
+/**
+ * Inflates a gzip file as a stream, giving up (undefined) once the output passes `maxBytes`. The size
+ * its trailer claims is never used to size anything: a few megabytes can claim, and expand to,
+ * gigabytes. A file whose trailer does not match what it gave is damaged, and undefined too.
+ */
+export function gunzipLimited(gzip: Uint8Array, maxBytes: number): Uint8Array | undefined {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  /** Output before the last member: the trailer counts only its own member's bytes. */
+  let beforeMember = 0;
+  const inflater = new Gunzip();
+  inflater.ondata = (chunk) => {
+    size += chunk.length;
+    if (size <= maxBytes) chunks.push(chunk);
+  };
+  inflater.onmember = () => {
+    beforeMember = size;
+  };
+  for (let at = 0; at < gzip.length && size <= maxBytes; at += INFLATE_STEP) {
+    inflater.push(gzip.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= gzip.length);
+  }
+  if (size > maxBytes || gzip.length < 8) return undefined;
+  // The trailer's size only checks the result (a cut or altered file fails it); it sizes nothing.
+  const view = new DataView(gzip.buffer, gzip.byteOffset, gzip.byteLength);
+  if (view.getUint32(gzip.length - 4, true) !== (size - beforeMember) % 2 ** 32) return undefined;
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 /** Standard Base64 with optional trailing "=" and ASCII white space ignored; undefined when invalid. */

@@ -1,4 +1,5 @@
 import type { Programme } from '../provider';
+import { cleanGuideText } from './sane';
 import type { GuideMap } from './types';
 
 /**
@@ -80,7 +81,10 @@ export class GuideBuilder {
   }
 
   /** Appends the text as UTF-8. */
-  writeString(value: string): void {
+  writeString(text: string): void {
+    // Bidirectional controls in a provider's text could make it read as something else. Plain ASCII
+    // children, written as bytes, cannot hold them.
+    const value = cleanGuideText(text);
     if (value === '') return;
     // A UTF-16 unit takes at most three bytes.
     this.reserve(3 * value.length);

@@ -12,6 +12,7 @@ import {
   textOf,
   valueEnd,
 } from './markup';
+import { isSaneProgramme } from './sane';
 import { xmltvTimeAt } from './time';
 import { GuideBuilder, type PackedGuide } from './packed';
 import type { GuideRequest } from './types';
@@ -33,7 +34,7 @@ export function parseGuide(request: GuideRequest): PackedGuide {
   const reply = new GuideBuilder();
   if (wanted.size === 0) return reply.finish();
   for (const source of sources) {
-    const text = sourceBytes(source);
+    const text = sourceBytes(source, Number(request.maxBytes) || undefined);
     if (text === undefined) continue;
     const channels = readChannels(text, wanted, reply);
     if (channels.size > 0) readProgrammes(text, channels, reply, Number(request.from), Number(request.to));
@@ -142,7 +143,7 @@ function readProgrammes(
     if (!(start < to)) continue;
     const stopAt = attributeValue(text, stopAttribute, at + 10, tagEnd);
     const end = stopAt < 0 ? NaN : xmltvTimeAt(text, stopAt);
-    if (!(end > from)) continue;
+    if (!(end > from) || !isSaneProgramme(start, end)) continue;
 
     reply.begin(keys, start, end);
     writeTitle(reply, text, title, contentStart, contentEnd);

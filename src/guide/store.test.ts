@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Programme } from '../provider';
-import { createGuideStore, type GuideStoreDeps, type GuideWorkerPort } from './store';
+import {
+  createGuideStore,
+  workerTimeLimit,
+  WORKER_BASE_MS,
+  WORKER_MS_PER_MB,
+  type GuideStoreDeps,
+  type GuideWorkerPort,
+} from './store';
 import { downloadAddress, readGuideSources } from './sources';
 import { GuideBuilder, guideReply } from './packed';
-import type { GuideRequest } from './types';
+import { GUIDE_MAX_BYTES, type GuideRequest } from './types';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 0, 10, 20, 30);
@@ -146,6 +153,36 @@ describe('refreshGuide', () => {
     expect(w.terminated).toBe(true);
     expect(store.guideVersion()).toBe(1);
     expect(store.guideSchedule('City One')).toEqual([prog('Film', 20, 22)]);
+  });
+
+  it('ends a worker that never replies after its time limit; the refresh ends as failed', async () => {
+    const { store, workers } = setup();
+    const done = store.refreshGuide(channels);
+    await settle();
+    const [w] = workers;
+    const limit = workerTimeLimit([new Uint8Array(40), new Uint8Array(40)]);
+    expect(limit).toBe(WORKER_BASE_MS + WORKER_MS_PER_MB); // every started megabyte counts
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect([w.terminated, store.isRefreshing()]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect([w.terminated, store.isRefreshing(), store.guideVersion()]).toEqual([true, false, 0]);
+    expect(workerTimeLimit([new Uint8Array(1_000_000_000)])).toBe(WORKER_BASE_MS + 1000 * WORKER_MS_PER_MB);
+  });
+
+  it('asks for each download within the size limit, and leaves out one over it', async () => {
+    const limits: number[] = [];
+    const { store, workers } = setup({
+      fetchBinary: async (url, maxBytes) => {
+        limits.push(maxBytes);
+        if (url.includes('b.example')) throw new Error('The answer is too large to be read.');
+        return new TextEncoder().encode('<tv></tv>');
+      },
+    });
+    void store.refreshGuide(channels);
+    await settle();
+    expect(limits).toEqual([GUIDE_MAX_BYTES, GUIDE_MAX_BYTES]);
+    expect(workers[0].message?.sources).toHaveLength(1);
   });
 
   it('publishes, then caches the reply exactly as received', async () => {

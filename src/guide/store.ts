@@ -3,7 +3,13 @@ import type { PackedGuide } from './packed';
 import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
 import { downloadAddress, guideCacheKeyOf, readGuideSources } from './sources';
-import type { GuideMap, GuideReply, GuideRequest, GuideSource } from './types';
+import {
+  GUIDE_MAX_BYTES,
+  type GuideMap,
+  type GuideReply,
+  type GuideRequest,
+  type GuideSource,
+} from './types';
 
 export const GUIDE_FRESH_MS = 6 * 60 * 60 * 1000;
 export const GUIDE_WINDOW_BACK_MS = 3 * 60 * 60 * 1000;
@@ -32,7 +38,10 @@ export type GuideStoreDeps = {
   isNative: boolean;
   epgUrls: readonly string[];
   proxyUrl: string;
-  fetchBinary(url: string): Promise<GuideDownload>;
+  /** The body of `url`; fails when it is longer than `maxBytes`. */
+  fetchBinary(url: string, maxBytes: number): Promise<GuideDownload>;
+  /** The most bytes a guide file may have, downloaded or inflated; GUIDE_MAX_BYTES by default. */
+  maxBytes?: number;
   cacheGet(key: string): Promise<CacheEntry | undefined | null>;
   cachePut(key: string, value: unknown): unknown;
   loadShortGuide: LoadShortGuide;
@@ -57,10 +66,26 @@ function transferables(sources: readonly GuideDownload[]): Transferable[] {
   return [...buffers];
 }
 
-/** Sends the one message and waits for the one reply or the error; the worker is ended either way. */
+/** How long a worker may take over a guide before it is ended: a base, and more for more bytes. */
+export const WORKER_BASE_MS = 3 * 60_000;
+export const WORKER_MS_PER_MB = 500;
+
+/** The time the worker gets for these sources. */
+export function workerTimeLimit(sources: readonly GuideSource[]): number {
+  let bytes = 0;
+  for (const s of sources) bytes += typeof s === 'string' ? s.length : s.byteLength;
+  return WORKER_BASE_MS + Math.ceil(bytes / 1_000_000) * WORKER_MS_PER_MB;
+}
+
+/**
+ * Sends the one message and waits for the one reply or the error; the worker is ended either way, and
+ * also when it has not replied within its time limit (a stuck worker must not keep the refresh going).
+ */
 function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<GuideReply> {
   return new Promise<GuideReply>((resolve, reject) => {
+    const timer = setTimeout(() => fail(), workerTimeLimit(request.sources));
     const end = () => {
+      clearTimeout(timer);
       worker.onmessage = null;
       worker.onerror = null;
       worker.onmessageerror = null;
@@ -89,6 +114,7 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
 /** The guide store of one run: sources, the parsed guide, its version and the schedule lookups. */
 export function createGuideStore(deps: GuideStoreDeps) {
   const now = deps.now ?? (() => Date.now());
+  const maxBytes = deps.maxBytes ?? GUIDE_MAX_BYTES;
   const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   const sources = readGuideSources({
@@ -133,7 +159,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
 
   async function download(source: string): Promise<GuideDownload | undefined> {
     try {
-      const body = await deps.fetchBinary(downloadAddress(source, deps.isNative, deps.proxyUrl));
+      const body = await deps.fetchBinary(downloadAddress(source, deps.isNative, deps.proxyUrl), maxBytes);
       return body === '' ? undefined : body;
     } catch {
       return undefined; // A source that cannot be downloaded is left out.
@@ -176,6 +202,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
       keys,
       from: at - GUIDE_WINDOW_BACK_MS,
       to: at + GUIDE_WINDOW_AHEAD_MS,
+      maxBytes,
     };
     const reply = await parseInWorker(deps.startWorker(), request);
     const fresh = await readPublishedGuide(reply);

@@ -4,6 +4,25 @@ import type { PackedReply } from './packed';
 /** A downloaded guide file: its bytes, or the bytes as Base64 text. */
 export type GuideSource = ArrayBuffer | ArrayBufferView | string;
 
+/**
+ * The most bytes one guide file may have, as downloaded and again once inflated: a guide of 1 GB
+ * (20,000 channels over several days) still loads, while a bomb stops here instead of taking the
+ * memory of a 2 GB television. A file over it is left out like one that failed to download.
+ */
+export const GUIDE_MAX_BYTES = 1 << 30;
+/** The least limit a small device gets. */
+export const GUIDE_MIN_BYTES = 128 << 20;
+
+/**
+ * The limit for a device with `memoryGb` of memory: a quarter of it, between GUIDE_MIN_BYTES and
+ * GUIDE_MAX_BYTES. A 2 GB television gets 512 MiB (inflating a bomb to it peaks near 700 MiB); where
+ * the memory is unknown, GUIDE_MAX_BYTES.
+ */
+export function guideByteLimit(memoryGb: number | undefined): number {
+  if (memoryGb === undefined || !(memoryGb > 0)) return GUIDE_MAX_BYTES;
+  return Math.min(GUIDE_MAX_BYTES, Math.max(GUIDE_MIN_BYTES, Math.floor((memoryGb * 2 ** 30) / 4)));
+}
+
 /** The one message a guide worker receives. Byte buffers are transferred, not copied. */
 export type GuideRequest = {
   /** Guide files in priority order: an earlier file wins a key. */
@@ -13,6 +32,8 @@ export type GuideRequest = {
   /** Window start and end, ms since the epoch: only programmes overlapping it are kept. */
   from: number;
   to: number;
+  /** The most bytes a file may have once inflated; GUIDE_MAX_BYTES when absent. */
+  maxBytes?: number;
 };
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyOf } from './keys';
+import { keyOf, registerTvKeys } from './keys';
 
 const event = (key: string, keyCode = 0) => new KeyboardEvent('keydown', { key, keyCode });
 
@@ -26,7 +26,26 @@ describe('keyOf', () => {
     ['OK without a key value', 'Unidentified', 13, 'Enter'],
     ['an arrow without a key value', '', 37, 'ArrowLeft'],
     ['a letter is never remapped by its code', '«', 427, '«'],
+    ['a digit', '7', 55, '7'],
+    ['a remote digit without a key value', 'Unidentified', 50, '2'],
+    ['a number-pad digit by code only', '', 105, '9'],
+    ['Tizen previous channel', 'PreviousChannel', 10190, 'MediaLast'],
+    ['previous channel by code only', 'Unidentified', 10190, 'MediaLast'],
+    ['the standard previous-channel key', 'MediaLast', 0, 'MediaLast'],
   ])('%s', (_name, key, keyCode, expected) => {
     expect(keyOf(event(key, keyCode))).toBe(expected);
+  });
+});
+
+describe('registerTvKeys', () => {
+  it('asks a Samsung TV for the channel, previous-channel and digit keys, going on past a missing one', () => {
+    const asked: string[] = [];
+    const registerKey = (name: string) => {
+      asked.push(name);
+      if (name === 'PreviousChannel') throw new Error('not on this model');
+    };
+    registerTvKeys({ tizen: { tvinputdevice: { registerKey } } } as unknown as Window);
+    expect(asked).toEqual(expect.arrayContaining(['ChannelUp', 'ChannelDown', 'PreviousChannel', '0', '9']));
+    expect(asked).toHaveLength(14);
   });
 });

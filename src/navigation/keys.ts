@@ -1,5 +1,6 @@
 // TV browsers send their own key values and codes. Every key handler reads `keyOf(e)`, so the rest of
-// the program knows only the standard values: "Escape", "ChannelUp", "ChannelDown", "MediaPlayPause".
+// the program knows only the standard values: "Escape", "ChannelUp", "ChannelDown", "MediaPlayPause",
+// "MediaLast" (the previous-channel key) and the digits "0" to "9".
 
 const BY_KEY: Record<string, string> = {
   // Values of old browser engines.
@@ -14,6 +15,8 @@ const BY_KEY: Record<string, string> = {
   XF86RaiseChannel: 'ChannelUp',
   XF86LowerChannel: 'ChannelDown',
   XF86PlayBack: 'MediaPlayPause',
+  PreviousChannel: 'MediaLast', // Samsung Tizen
+  LastChannel: 'MediaLast',
 };
 
 // Only consulted when the key value is missing or not a standard one.
@@ -29,7 +32,16 @@ const BY_CODE: Record<number, string> = {
   428: 'ChannelDown',
   10252: 'MediaPlayPause', // Tizen play/pause
   179: 'MediaPlayPause', // the standard media key, where `key` is missing
+  10190: 'MediaLast', // Tizen PRE-CH
+  ...digitCodes(48), // the digit row; TV remotes send these codes, some without a key value
+  ...digitCodes(96), // the number pad
 };
+
+function digitCodes(first: number): Record<number, string> {
+  const codes: Record<number, string> = {};
+  for (let d = 0; d <= 9; d++) codes[first + d] = String(d);
+  return codes;
+}
 
 /** The key value the program reads: vendor Back, channel and play/pause keys become the standard ones. */
 export function keyOf(event: KeyboardEvent): string {
@@ -51,8 +63,17 @@ function isStandard(key: string): boolean {
 type TizenInputDevice = { registerKey(name: string): void };
 type TizenGlobal = { tvinputdevice?: TizenInputDevice };
 
-const TIZEN_KEYS = ['ChannelUp', 'ChannelDown', 'MediaPlayPause'];
-/** Asks a Samsung TV to deliver its channel and play/pause keys to the page (they go to the TV otherwise). */
+const TIZEN_KEYS = [
+  'ChannelUp',
+  'ChannelDown',
+  'MediaPlayPause',
+  'PreviousChannel',
+  ...'0123456789'.split(''),
+];
+/**
+ * Asks a Samsung TV to deliver its channel, previous-channel, digit and play/pause keys to the page (they go
+ * to the TV otherwise).
+ */
 export function registerTvKeys(win: Window): void {
   const tizen = (win as unknown as { tizen?: TizenGlobal }).tizen;
   const input = tizen?.tvinputdevice;

@@ -8,6 +8,8 @@ export interface DeviceInfo {
   /** Calls back when the query's answer changes; returns the unsubscribe. */
   watchMedia(query: string, listener: (matches: boolean) => void): () => void;
   screenSize(): { width: number; height: number };
+  /** The device's memory in GB as the browser rounds it (`navigator.deviceMemory`); undefined where unknown. */
+  memoryGb?(): number | undefined;
 }
 
 /** The live device facts of the page. */
@@ -29,6 +31,10 @@ export function liveDeviceInfo(): DeviceInfo {
       };
     },
     screenSize: () => ({ width: window.screen.width, height: window.screen.height }),
+    memoryGb: () => {
+      const gb = (navigator as Navigator & { deviceMemory?: unknown }).deviceMemory;
+      return typeof gb === 'number' && gb > 0 ? gb : undefined;
+    },
   };
 }
 
@@ -37,6 +43,7 @@ export type FakeDeviceOptions = {
   userAgent?: string;
   media?: Record<string, boolean>;
   screen?: { width: number; height: number };
+  memoryGb?: number;
 };
 
 export type FakeDeviceInfo = DeviceInfo & { setMedia(query: string, matches: boolean): void };
@@ -59,6 +66,7 @@ export function fakeDeviceInfo(options: FakeDeviceOptions = {}): FakeDeviceInfo 
       return () => set.delete(listener);
     },
     screenSize: () => options.screen ?? { width: 1920, height: 1080 },
+    memoryGb: () => options.memoryGb,
     setMedia: (q, matches) => {
       media.set(q, matches);
       watchers.get(q)?.forEach((l) => l(matches));

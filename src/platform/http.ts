@@ -3,8 +3,51 @@ export type WebResponse = {
   status: number;
   /** The body decoded as UTF-8 whatever the answer declares (BOM dropped, U+FFFD for bad bytes). */
   text(): Promise<string>;
-  bytes(): Promise<Uint8Array>;
+  /**
+   * The body's bytes. With `maxBytes` the body is read as a stream and given up, with a
+   * `BodyTooLargeError`, as soon as it grows past the limit (a body the browser inflates from a
+   * `Content-Encoding` bomb stops there).
+   */
+  bytes(maxBytes?: number): Promise<Uint8Array>;
 };
+
+/** A body that grew past the limit its reader set. */
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super('The answer is too large to be read.');
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/** Reads a body stream into one array, giving up past `maxBytes`. */
+async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array> {
+  const reader = res.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (whole.length > maxBytes) throw new BodyTooLargeError();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
 
 /** The browser's HTTP client: subject to cross-origin and mixed-content rules. */
 export interface WebClient {
@@ -36,7 +79,8 @@ export function webResponseOf(res: Response): WebResponse {
   return {
     status: res.status,
     text: async () => utf8.decode(await res.arrayBuffer()),
-    bytes: async () => new Uint8Array(await res.arrayBuffer()),
+    bytes: async (maxBytes) =>
+      maxBytes === undefined ? new Uint8Array(await res.arrayBuffer()) : readLimited(res, maxBytes),
   };
 }
 
@@ -53,7 +97,10 @@ export function webResponse(status: number, body: string | Uint8Array = ''): Web
   return {
     status,
     text: async () => utf8.decode(bytes),
-    bytes: async () => bytes,
+    bytes: async (maxBytes) => {
+      if (maxBytes !== undefined && bytes.length > maxBytes) throw new BodyTooLargeError();
+      return bytes;
+    },
   };
 }
 

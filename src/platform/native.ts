@@ -23,18 +23,36 @@ export function detectNative(): boolean {
   }
 }
 
+type ListenerHandle = { remove(): Promise<void> };
+
+/** The parts of Capacitor's plugins the services use; tests pass fakes of the same shape. */
+export type ServicePlugins = {
+  app: {
+    addListener(event: 'backButton', listener: () => void): Promise<ListenerHandle>;
+    exitApp(): Promise<void>;
+  };
+  statusBar: { hide(): Promise<void>; show(): Promise<void> };
+  orientation: { lock(options: { orientation: 'landscape' }): Promise<void>; unlock(): Promise<void> };
+};
+
+const capacitorPlugins: ServicePlugins = { app: App, statusBar: StatusBar, orientation: ScreenOrientation };
+
 /** The live services through Capacitor's plugins. */
-export function capacitorServices(): NativeServices {
+export function capacitorServices(plugins: ServicePlugins = capacitorPlugins): NativeServices {
+  const { app, statusBar, orientation } = plugins;
   return {
-    lockLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
-    unlockOrientation: () => ScreenOrientation.unlock(),
-    hideStatusBar: () => StatusBar.hide(),
-    showStatusBar: () => StatusBar.show(),
+    lockLandscape: () => orientation.lock({ orientation: 'landscape' }),
+    unlockOrientation: () => orientation.unlock(),
+    hideStatusBar: () => statusBar.hide(),
+    showStatusBar: () => statusBar.show(),
     onBackButton: (listener) => {
-      const handle = App.addListener('backButton', () => listener());
+      // While any listener is registered Capacitor leaves Back to us; without one it only steps back
+      // through the WebView's history, which this one-page app never has, so Back would do nothing.
+      const handle = app.addListener('backButton', () => listener());
+      // Unsubscribing before the handle arrives still removes the listener once it does.
       return () => void handle.then((h) => h.remove()).catch(() => {});
     },
-    exitApp: () => App.exitApp(),
+    exitApp: () => app.exitApp(),
   };
 }
 
@@ -60,5 +78,59 @@ export function fakeNativeServices(): FakeNativeServices {
       return () => back.delete(listener);
     },
     pressBack: () => back.forEach((l) => l()),
+  };
+}
+
+export type FakeServicePlugins = ServicePlugins & {
+  /** Every plugin call, in order, with its argument when it has one. */
+  calls: string[];
+  /** Presses the hardware Back button: what Capacitor's App plugin does for its listeners. */
+  pressBack(): void;
+  /** Listeners registered and not removed. */
+  backListeners(): number;
+  /** Holds the next `addListener` answers until `release()`, as the native bridge may. */
+  holdHandles(): { release(): void };
+  /** Makes a plugin method reject, as one missing on this device does ("not implemented"). */
+  fail(method: string): void;
+};
+
+/** Capacitor's plugins for tests of the adapter. */
+export function fakeServicePlugins(): FakeServicePlugins {
+  const calls: string[] = [];
+  const failing = new Set<string>();
+  const listeners = new Set<() => void>();
+  let held: (() => void)[] | undefined;
+  const call = (name: string, arg?: unknown) => async () => {
+    calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`);
+    if (failing.has(name)) throw new Error(`${name} is not implemented on this device.`);
+  };
+  return {
+    calls,
+    app: {
+      addListener: (event, listener) => {
+        calls.push(`addListener ${event}`);
+        listeners.add(listener);
+        const handle = { remove: async () => void listeners.delete(listener) };
+        if (!held) return Promise.resolve(handle);
+        const queue = held;
+        return new Promise((resolve) => queue.push(() => resolve(handle)));
+      },
+      exitApp: () => call('exitApp')(),
+    },
+    statusBar: { hide: () => call('hide')(), show: () => call('show')() },
+    orientation: { lock: (options) => call('lock', options)(), unlock: () => call('unlock')() },
+    pressBack: () => listeners.forEach((l) => l()),
+    backListeners: () => listeners.size,
+    holdHandles: () => {
+      const queue: (() => void)[] = [];
+      held = queue;
+      return {
+        release: () => {
+          held = undefined;
+          queue.forEach((r) => r());
+        },
+      };
+    },
+    fail: (method) => void failing.add(method),
   };
 }

@@ -3,6 +3,7 @@ import { liveDeviceInfo, type DeviceInfo } from './device';
 import { liveWebClient, missingNativeClient, type NativeClient, type WebClient } from './http';
 import { capacitorNativeClient } from './native-http';
 import { localSettings, type SettingsStore } from './settings';
+import { webLocks, type Locks } from './locks';
 
 /** Every platform service the program uses, in one injectable record. */
 export type Platform = {
@@ -14,6 +15,8 @@ export type Platform = {
   services: NativeServices;
   /** The IndexedDB factory, or undefined where the platform has none or refuses it. */
   indexedDB(): IDBFactory | undefined;
+  /** Locks shared with the other tabs of this origin. */
+  locks: Locks;
 };
 
 function liveIndexedDB(): IDBFactory | undefined {
@@ -35,6 +38,7 @@ export function livePlatform(): Platform {
     device: liveDeviceInfo(),
     services: capacitorServices(),
     indexedDB: liveIndexedDB,
+    locks: webLocks(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isSecretBoxAvailable, memorySecretBox, webCryptoSecretBox } from './secret';
+import { STORAGE_TIME_LIMIT_MS, TimeLimitError } from './time-limit';
 
 let current: IDBFactory | undefined;
 const idb = () => current;
@@ -86,6 +87,22 @@ describe('webCryptoSecretBox', () => {
     expect(
       await webCryptoSecretBox('default', idb).open('v1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'),
     ).toBeUndefined();
+  });
+
+  it('a key database that never answers fails the seal after the limit, and is not asked again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const open = vi.fn(() => ({}) as IDBOpenDBRequest);
+    current = { open } as unknown as IDBFactory;
+    const box = webCryptoSecretBox('default', idb);
+    const sealing = box.seal('x');
+    const opening = box.open('v1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA');
+    const failed = expect(sealing).rejects.toBeInstanceOf(TimeLimitError);
+    await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+    await failed;
+    expect(await opening).toBeUndefined();
+    await expect(box.seal('y')).rejects.toBeInstanceOf(TimeLimitError);
+    expect(open).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 
   it('is available with Web Crypto and IndexedDB', () => {

@@ -1,3 +1,5 @@
+import { STORAGE_TIME_LIMIT_MS, TimeLimitError, withinTime } from './time-limit';
+
 /** Seals short secrets (the account, stream addresses) so that they are not readable at rest. */
 export interface SecretBox {
   seal(plain: string): Promise<string>;
@@ -34,9 +36,10 @@ export function webCryptoSecretBox(name: string, indexedDB: () => IDBFactory | u
     if (key) return key;
     const loading = loadOrCreateKey(name, indexedDB);
     key = loading;
-    // A failure (storage refused) is tried again on the next use rather than remembered.
-    loading.catch(() => {
-      if (key === loading) key = undefined;
+    // A failure (storage refused) is tried again on the next use rather than remembered; a key database
+    // that did not answer in time is not asked again this run, so each seal does not wait once more.
+    loading.catch((error: unknown) => {
+      if (key === loading && !(error instanceof TimeLimitError)) key = undefined;
     });
     return loading;
   };
@@ -70,7 +73,8 @@ export function webCryptoSecretBox(name: string, indexedDB: () => IDBFactory | u
 async function loadOrCreateKey(name: string, indexedDB: () => IDBFactory | undefined): Promise<CryptoKey> {
   const s = subtle();
   if (!s) throw new Error('Encryption is not available.');
-  const db = await openKeyDatabase(indexedDB);
+  // A database opened after the limit is closed at once: nobody waits for it any more.
+  const db = await withinTime(openKeyDatabase(indexedDB), STORAGE_TIME_LIMIT_MS, (late) => late.close());
   try {
     const stored = await request<unknown>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(name));
     if (isCryptoKey(stored)) return stored;
@@ -79,10 +83,11 @@ async function loadOrCreateKey(name: string, indexedDB: () => IDBFactory | undef
       // add, not put: when another tab created the key meanwhile, its key wins and this one is dropped.
       await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(fresh, name));
       return fresh;
-    } catch {
+    } catch (error) {
+      if (error instanceof TimeLimitError) throw error;
       const winner = await request<unknown>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(name));
       if (isCryptoKey(winner)) return winner;
-      throw new Error('The encryption key could not be stored.');
+      throw new Error('The encryption key could not be stored.', { cause: error });
     }
   } finally {
     db.close();
@@ -108,10 +113,11 @@ function openKeyDatabase(indexedDB: () => IDBFactory | undefined): Promise<IDBDa
 }
 
 function request<T>(req: IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
+  const answer = new Promise<T>((resolve, reject) => {
     req.onsuccess = () => resolve(req.result as T);
     req.onerror = () => reject(req.error ?? new Error('Storage request failed.'));
   });
+  return withinTime(answer, STORAGE_TIME_LIMIT_MS);
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -4,8 +4,11 @@ export interface SettingsStore {
   /** Throws when the device refuses the write (quota, storage disabled). */
   set(key: string, value: string): void;
   remove(key: string): void;
-  /** Calls back with the key whenever another tab or window changed it; returns the unsubscribe. */
-  subscribe(listener: (key: string | null) => void): () => void;
+  /**
+   * Calls back with the key whenever another tab or window changed it, and the text that tab wrote
+   * (null for a removal; undefined when not known); returns the unsubscribe.
+   */
+  subscribe(listener: (key: string | null, written?: string | null) => void): () => void;
 }
 
 /** The live store on the page's local storage; reads never throw (storage disabled reads as empty). */
@@ -38,7 +41,7 @@ export function localSettings(): SettingsStore {
       }
     },
     subscribe: (listener) => {
-      const onStorage = (e: StorageEvent) => listener(e.key);
+      const onStorage = (e: StorageEvent) => listener(e.key, e.newValue);
       window.addEventListener('storage', onStorage);
       return () => window.removeEventListener('storage', onStorage);
     },
@@ -58,7 +61,7 @@ export function memorySettings(
   seed: Record<string, string> = {},
   values = new Map(Object.entries(seed)),
 ): MemorySettings {
-  const listeners = new Set<(key: string | null) => void>();
+  const listeners = new Set<(key: string | null, written?: string | null) => void>();
   let failing = false;
   return {
     values,
@@ -75,7 +78,7 @@ export function memorySettings(
     setFromOtherTab: (k, v) => {
       if (v === null) values.delete(k);
       else values.set(k, v);
-      listeners.forEach((l) => l(k));
+      listeners.forEach((l) => l(k, v));
     },
     failWrites: (fail) => {
       failing = fail;

@@ -1,4 +1,5 @@
 import type { VideoSurface } from './surface';
+import type { TrackSource } from './tracks';
 
 /** The kinds of HLS error the player tells apart. */
 export type HlsErrorKind = 'network' | 'media' | 'other';
@@ -17,6 +18,8 @@ export interface HlsPlayer {
   startLoad(): void;
   recoverMediaError(): void;
   destroy(): void;
+  /** The stream's alternate audio and subtitle renditions. */
+  readonly tracks: TrackSource;
 }
 
 /** The loaded HLS library: can it work here, and a way to make a player. */
@@ -55,6 +58,13 @@ export function loadHlsJs(): Promise<HlsLibrary> {
               listener({ fatal: data.fatal, kind: kindOf(data.type) }),
             ),
           startLoad: () => hls.startLoad(),
+          tracks: hlsTracks(hls, [
+            Hls.Events.MANIFEST_PARSED,
+            Hls.Events.AUDIO_TRACKS_UPDATED,
+            Hls.Events.AUDIO_TRACK_SWITCHED,
+            Hls.Events.SUBTITLE_TRACKS_UPDATED,
+            Hls.Events.SUBTITLE_TRACK_SWITCH,
+          ]),
           recoverMediaError: () => hls.recoverMediaError(),
           destroy: () => hls.destroy(),
         };
@@ -66,4 +76,40 @@ export function loadHlsJs(): Promise<HlsLibrary> {
     });
   }
   return library;
+}
+
+type Rendition = { lang?: string; name?: string };
+type HlsTrackApi = {
+  readonly audioTracks: readonly Rendition[];
+  readonly subtitleTracks: readonly Rendition[];
+  audioTrack: number;
+  subtitleTrack: number;
+  subtitleDisplay: boolean;
+  on(event: string, listener: () => void): void;
+  off(event: string, listener: () => void): void;
+};
+
+/** hls.js renditions as a track source: subtitles are shown by hls.js itself, on the surface's text tracks. */
+export function hlsTracks(hls: HlsTrackApi, events: readonly string[]): TrackSource {
+  const list = (renditions: readonly Rendition[]) =>
+    renditions.map((r, id) => ({ id, lang: r.lang ?? '', name: r.name ?? '' }));
+  return {
+    read: () => ({
+      audio: list(hls.audioTracks),
+      text: list(hls.subtitleTracks),
+      audioId: hls.audioTrack,
+      textId: hls.subtitleDisplay ? hls.subtitleTrack : -1,
+    }),
+    setAudio: (id) => {
+      hls.audioTrack = id;
+    },
+    setText: (id) => {
+      hls.subtitleTrack = id;
+      hls.subtitleDisplay = id >= 0;
+    },
+    subscribe: (listener) => {
+      events.forEach((e) => hls.on(e, listener));
+      return () => events.forEach((e) => hls.off(e, listener));
+    },
+  };
 }

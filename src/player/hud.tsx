@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import type { Programme } from '../provider';
 import { useProfile } from '../services';
 import { formatClock } from './clock';
@@ -6,6 +7,9 @@ import type { PlayItem } from './types';
 
 export const TV_HINT = '↑ ↓ change channel · OK for channel list';
 export const TOUCH_HINT = 'Swipe up or down to change channel';
+/** Names the last-channel key: the remote's own on a TV, the letter on a keyboard. */
+export const TV_LAST_HINT = '0–9 channel number · PRE-CH last channel';
+export const KEYBOARD_LAST_HINT = 'L last channel';
 
 type Props = {
   item: PlayItem;
@@ -14,10 +18,14 @@ type Props = {
   onClose(): void;
   /** Present when the channel has a list to step through. */
   onStep?: (step: 1 | -1) => void;
+  /** The "Tracks" control, at the right of the top bar. */
+  tracks?: ComponentChildren;
+  /** The mouse and touch controls (not on a TV). */
+  controls?: ComponentChildren;
 };
 
 /** The full-screen overlay: Back and the title on top; for live channels now, next and the channel keys below. */
-export function Hud({ item, epg, shown, onClose, onStep }: Props) {
+export function Hud({ item, epg, shown, onClose, onStep, tracks, controls }: Props) {
   return (
     <div class="pl-hud" data-shown={shown ? '' : undefined} aria-hidden={shown ? undefined : 'true'}>
       <div class="pl-top">
@@ -26,6 +34,7 @@ export function Hud({ item, epg, shown, onClose, onStep }: Props) {
         </button>
         {item.live && <span class="pl-live">LIVE</span>}
         <div class="pl-title">
+          {item.num !== undefined && <span class="pl-num">{item.num}</span>}
           {item.title}
           {item.sub && (
             <>
@@ -34,48 +43,66 @@ export function Hud({ item, epg, shown, onClose, onStep }: Props) {
             </>
           )}
         </div>
+        {tracks}
       </div>
-      {item.live && <LiveBar epg={epg} onStep={onStep} />}
+      {item.live ? (
+        <LiveBar epg={epg} onStep={onStep} controls={controls} />
+      ) : (
+        controls && <div class="pl-bottom pl-bottom-film">{controls}</div>
+      )}
     </div>
   );
 }
 
-function LiveBar({ epg, onStep }: { epg: readonly Programme[]; onStep?: (step: 1 | -1) => void }) {
+type LiveBarProps = {
+  epg: readonly Programme[];
+  onStep?: (step: 1 | -1) => void;
+  controls?: ComponentChildren;
+};
+
+function LiveBar({ epg, onStep, controls }: LiveBarProps) {
   const now = Date.now();
   const { now: current, next } = nowAndNext(epg, now);
-  const tv = useProfile().isTv;
+  const { isTv: tv, isTouch } = useProfile();
+  const last = tv ? TV_LAST_HINT : isTouch ? '' : KEYBOARD_LAST_HINT;
   return (
-    <div class="pl-bottom">
-      <div class="pl-guide">
-        {current ? (
-          <>
-            <div class="pl-now">
-              <b>Now</b> {formatClock(current.start)}–{formatClock(current.end)} · {current.title}
+    <div class="pl-bottom pl-bottom-live">
+      <div class="pl-live-row">
+        <div class="pl-guide">
+          {current ? (
+            <>
+              <div class="pl-now">
+                <b>Now</b> {formatClock(current.start)}–{formatClock(current.end)} · {current.title}
+              </div>
+              <div class="pl-bar">
+                <div class="pl-bar-fill" style={{ width: `${elapsedShare(current, now) * 100}%` }} />
+              </div>
+            </>
+          ) : (
+            <div class="pl-now pl-dim">No guide data</div>
+          )}
+          {next.map((p) => (
+            <div class="pl-next pl-dim" key={`${p.start}:${p.title}`}>
+              {formatClock(p.start)} · {p.title}
             </div>
-            <div class="pl-bar">
-              <div class="pl-bar-fill" style={{ width: `${elapsedShare(current, now) * 100}%` }} />
-            </div>
-          </>
-        ) : (
-          <div class="pl-now pl-dim">No guide data</div>
-        )}
-        {next.map((p) => (
-          <div class="pl-next pl-dim" key={`${p.start}:${p.title}`}>
-            {formatClock(p.start)} · {p.title}
+          ))}
+          <div class="pl-hint pl-dim">
+            {tv ? TV_HINT : TOUCH_HINT}
+            {last && ` · ${last}`}
           </div>
-        ))}
-        <div class="pl-hint pl-dim">{tv ? TV_HINT : TOUCH_HINT}</div>
-      </div>
-      {!tv && onStep && (
-        <div class="pl-steps">
-          <button type="button" class="pl-step" aria-label="Previous channel" onClick={() => onStep(-1)}>
-            ▲
-          </button>
-          <button type="button" class="pl-step" aria-label="Next channel" onClick={() => onStep(1)}>
-            ▼
-          </button>
         </div>
-      )}
+        {!tv && onStep && (
+          <div class="pl-steps">
+            <button type="button" class="pl-step" aria-label="Previous channel" onClick={() => onStep(-1)}>
+              ▲
+            </button>
+            <button type="button" class="pl-step" aria-label="Next channel" onClick={() => onStep(1)}>
+              ▼
+            </button>
+          </div>
+        )}
+      </div>
+      {controls}
     </div>
   );
 }

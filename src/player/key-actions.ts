@@ -3,10 +3,19 @@ import { playQuietly, type VideoSurface } from './surface';
 
 type Target = VideoSurface & { requestFullscreen?: () => Promise<void> };
 
-type Controls = { onClose(): void; onStep?: (step: 1 | -1) => void };
+type Controls = {
+  onClose(): void;
+  onStep?: (step: 1 | -1) => void;
+  /** Full screen for the whole player, so that its controls stay on screen; else the surface alone. */
+  onFullscreen?: () => void;
+};
 
 /** Carries out a key's action on the surface or through the view's callbacks. */
-export function performKeyAction(action: KeyAction, surface: Target, { onClose, onStep }: Controls): void {
+export function performKeyAction(
+  action: KeyAction,
+  surface: Target,
+  { onClose, onStep, onFullscreen }: Controls,
+): void {
   switch (action) {
     case 'close':
       return onClose();
@@ -27,6 +36,7 @@ export function performKeyAction(action: KeyAction, surface: Target, { onClose, 
       else surface.pause();
       return;
     case 'fullscreen':
+      if (onFullscreen) return onFullscreen();
       // Only where the platform offers it (not in most TV browsers, nor in iOS web views).
       if (document.fullscreenEnabled && surface.requestFullscreen)
         surface.requestFullscreen().catch(() => {});

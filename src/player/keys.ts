@@ -27,12 +27,14 @@ export function playerKeyAction(key: string, { live, hasStep, repeat }: KeyConte
       return live && hasStep ? { action: 'previous', handling: 'consumed' } : PASS;
     case 'ArrowDown':
       return live && hasStep ? { action: 'next', handling: 'consumed' } : PASS;
+    // Channel+ goes to the next higher number, which is the next row down; the arrows keep the list's
+    // direction (up is the row above).
     case 'ChannelUp':
     case 'PageUp':
-      return { action: hasStep ? 'previous' : 'none', handling: 'passed' };
+      return { action: hasStep ? 'next' : 'none', handling: 'passed' };
     case 'ChannelDown':
     case 'PageDown':
-      return { action: hasStep ? 'next' : 'none', handling: 'passed' };
+      return { action: hasStep ? 'previous' : 'none', handling: 'passed' };
     case 'ArrowLeft':
       return live ? PASS : { action: 'back10', handling: 'stopped' };
     case 'ArrowRight':

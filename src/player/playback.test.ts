@@ -13,7 +13,7 @@ import {
   type PlaybackView,
 } from './playback-state';
 import type { HlsErrorKind } from './hls';
-import { FakeSurface, fakeHlsLibrary } from './test-fakes';
+import { FakeSurface, FakeTracks, fakeHlsLibrary } from './test-fakes';
 
 const HLS_URL = 'http://demo/live/1.m3u8?token=1';
 const MP4_URL = 'http://demo/movie/1.mp4';
@@ -366,5 +366,19 @@ describe('teardown', () => {
     expect(views.at(-1)?.slow).toBe(false);
     vi.advanceTimersByTime(4000);
     expect(views.at(-1)?.slow).toBe(true);
+  });
+});
+
+describe('track sources', () => {
+  it('hands over the surface lists for a direct file and the renditions of hls.js for a playlist', async () => {
+    const own = new FakeTracks();
+    const direct = vi.fn();
+    setup({ surfaceTracks: () => own, onTracks: direct });
+    expect(direct).toHaveBeenCalledWith(own);
+
+    const viaHls = vi.fn();
+    const { hls } = setup({ url: HLS_URL, live: true, surfaceTracks: () => own, onTracks: viaHls });
+    await vi.waitFor(() => expect(hls.players).toHaveLength(1));
+    expect(viaHls.mock.calls).toEqual([[hls.players[0]!.tracks]]);
   });
 });

@@ -8,6 +8,7 @@ import {
 } from './playback-state';
 import { chooseSource } from './source';
 import { playQuietly, type VideoSurface } from './surface';
+import type { TrackSource } from './tracks';
 
 /** Delay before the slow-start hint. */
 export const SLOW_START_MS = 12_000;
@@ -25,6 +26,10 @@ export type PlaybackOptions = {
   onView: (view: PlaybackView) => void;
   /** The first playing event of this playback. */
   onFirstPlaying: () => void;
+  /** The track lists of a file played directly (the live surface's own lists). */
+  surfaceTracks?: () => TrackSource;
+  /** Where this playback's tracks come from, once it is known whether hls.js plays it. */
+  onTracks?: (source: TrackSource) => void;
 };
 
 export type Playback = {
@@ -75,6 +80,7 @@ export function startPlayback(options: PlaybackOptions): Playback {
       dispatch({ type: 'surfaceError', live, code: surface.error?.code });
     });
     surface.src = url;
+    if (options.surfaceTracks) options.onTracks?.(options.surfaceTracks());
   };
 
   const playHls = (library: HlsLibrary) => {
@@ -95,6 +101,7 @@ export function startPlayback(options: PlaybackOptions): Playback {
     });
     player.loadSource(url);
     player.attachMedia(surface);
+    options.onTracks?.(player.tracks);
   };
 
   dispatch({ type: 'start' });

@@ -6,7 +6,7 @@ import type { Programme } from '../provider';
 import { PlayerView, type PlayerViewProps } from './player-view';
 import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
 import { HUD_HIDE_MS } from './use-hud';
-import { TOUCH_HINT, TV_HINT } from './hud';
+import { TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
 import type { PlayItem } from './types';
 
 // The device the next `setup` builds its services for.
@@ -244,6 +244,20 @@ describe('keys', () => {
     expect(p.onClose).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['ChannelUp', 1],
+    ['PageUp', 1],
+    ['ChannelDown', -1],
+    ['PageDown', -1],
+    ['ArrowUp', -1],
+    ['ArrowDown', 1],
+  ])('%s steps by %d: Channel+ is the next row down, the arrows keep the list direction', (k, step) => {
+    const onStep = vi.fn();
+    setup({ onStep });
+    key(k);
+    expect(onStep.mock.calls).toEqual([[step]]);
+  });
+
   it('leaves keys alone in mini mode', () => {
     const { p } = setup({ mini: true, onStep: vi.fn() });
     const e = key('Escape');
@@ -274,15 +288,22 @@ describe('HUD', () => {
   it('on TV names the remote keys and has no channel buttons', () => {
     profile.tv = true;
     setup({ onStep: vi.fn() });
-    expect(screen.getByText(TV_HINT)).toBeTruthy();
+    expect(document.querySelector('.pl-hint')?.textContent).toBe(`${TV_HINT} · ${TV_LAST_HINT}`);
     expect(screen.queryByLabelText('Next channel')).toBeNull();
   });
 
-  it('shows the episode line after the title and no bottom bar for films', () => {
+  it('shows the episode line after the title and no programme lines for films', () => {
     const { container } = setup({ item: { ...FILM, title: 'Show', sub: 'S1 E2 · Pilot', kind: 'episode' } });
     expect(container.querySelector('.pl-title')?.textContent).toBe('Show · S1 E2 · Pilot');
-    expect(container.querySelector('.pl-bottom')).toBeNull();
+    expect(container.querySelector('.pl-guide')).toBeNull();
     expect(screen.queryByText('LIVE')).toBeNull();
+  });
+
+  it('on TV a film has no bottom bar: the remote keys and the native controls serve', () => {
+    profile.tv = true;
+    const { container, video } = setup({ item: FILM });
+    expect(container.querySelector('.pl-bottom')).toBeNull();
+    expect(video.controls).toBe(true);
   });
 
   it('says so when nothing is on', () => {
@@ -424,5 +445,145 @@ describe('phone landscape lock', () => {
       },
     };
     expect(() => act(() => setup().unmount())).not.toThrow();
+  });
+});
+
+describe('channel numbers and the last channel in the full-screen player', () => {
+  const channels = [
+    { id: '1', name: 'City News', cat: 'c', url: 'http://demo/live/1.ts', num: 1 },
+    { id: '2', name: 'Sports', cat: 'c', url: 'http://demo/live/2.ts', num: 12 },
+    { id: '3', name: 'Films', cat: 'c', url: 'http://demo/live/3.ts', num: 30 },
+  ];
+  const digitBox = (c: Element) => c.querySelector('.digit-box')?.textContent ?? '';
+
+  it('zaps after the pause, at once on OK, and says when no channel has the number', () => {
+    const onZap = vi.fn();
+    const { container, p } = setup({ channels, onZap });
+    key('1');
+    key('2');
+    expect(digitBox(container)).toBe('12_');
+    tick(1499);
+    expect(onZap).not.toHaveBeenCalled();
+    tick(1);
+    expect(onZap).toHaveBeenLastCalledWith(channels[1]);
+    key('3');
+    key('0');
+    key('Enter');
+    expect(onZap).toHaveBeenLastCalledWith(channels[2]);
+    // OK entered the number: it did not also close the player.
+    expect(p.onClose).not.toHaveBeenCalled();
+    key('1');
+    key('2');
+    key('7');
+    tick(1500);
+    expect(services!.notices).toEqual(['No channel 127']);
+    expect(onZap).toHaveBeenCalledTimes(2);
+  });
+
+  it('Escape drops the entry without closing; the next Escape closes', () => {
+    const onZap = vi.fn();
+    const { container, p } = setup({ channels, onZap });
+    key('4');
+    key('Escape');
+    expect(digitBox(container)).toBe('');
+    expect(p.onClose).not.toHaveBeenCalled();
+    tick(3000);
+    expect(onZap).not.toHaveBeenCalled();
+    key('Escape');
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('the last-channel key goes to the channel played before', () => {
+    const onZap = vi.fn();
+    const { rerender } = setup({ channels, onZap, item: { ...LIVE, key: 'live:3', channelId: '3' } });
+    rerender({ item: LIVE });
+    key('MediaLast');
+    expect(onZap).toHaveBeenLastCalledWith(channels[2]);
+    expect(services!.platform.settings.get('velto.lastChannel')).toBe('1');
+    expect(services!.platform.settings.get('velto.previousChannel')).toBe('3');
+  });
+
+  it('digits and the last-channel key do nothing in a film, and go no further', () => {
+    const onZap = vi.fn();
+    setup({ channels, onZap, item: FILM });
+    const later = vi.fn();
+    window.addEventListener('keydown', later);
+    key('1');
+    key('l');
+    tick(2000);
+    window.removeEventListener('keydown', later);
+    expect(onZap).not.toHaveBeenCalled();
+    expect(later).not.toHaveBeenCalled();
+  });
+});
+
+describe('a stalled, failed or paused picture', () => {
+  it('keeps the top bar of a channel that fails or stalls, and arrows still step away', () => {
+    const onStep = vi.fn();
+    const { container, video } = setup({ onStep, item: { ...LIVE, num: 7 } });
+    tick(12_000);
+    tick(HUD_HIDE_MS);
+    expect(screen.getByText(SLOW_HINT)).toBeTruthy();
+    expect(hudShown(container)).toBe(true);
+    expect(container.querySelector('.pl-title')?.textContent).toBe('7City News');
+    fire(video, 'error');
+    tick(HUD_HIDE_MS);
+    expect(screen.getByText(CHANNEL_UNAVAILABLE)).toBeTruthy();
+    expect(hudShown(container)).toBe(true);
+    key('ArrowDown');
+    expect(onStep).toHaveBeenCalledWith(1);
+  });
+
+  it('shows a pause mark and keeps the HUD while paused', () => {
+    const { container, video } = setup({ item: FILM });
+    fire(video, 'loadedmetadata');
+    media(video, { paused: true });
+    fire(video, 'pause');
+    tick(HUD_HIDE_MS * 2);
+    expect(container.querySelector('.pl-paused')).not.toBeNull();
+    expect(hudShown(container)).toBe(true);
+    media(video, { paused: false });
+    fire(video, 'play');
+    expect(container.querySelector('.pl-paused')).toBeNull();
+  });
+
+  it('off TV, the buttons pause, mute and seek', () => {
+    const { video } = setup({ item: FILM });
+    fire(video, 'loadedmetadata');
+    media(video, { paused: false, duration: 600, currentTime: 60 });
+    fire(video, 'timeupdate');
+    const pause = vi.spyOn(video, 'pause');
+    fireEvent.click(screen.getByLabelText('Pause'));
+    expect(pause).toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('Mute'));
+    expect(video.muted).toBe(true);
+    const seek = screen.getByLabelText('Seek') as HTMLInputElement;
+    seek.value = '300';
+    fireEvent.input(seek);
+    expect(video.currentTime).toBe(300);
+    expect(screen.getByText('-9:00')).toBeTruthy();
+  });
+});
+
+describe('the Tracks control on a TV', () => {
+  it('OK on a HUD control presses it instead of closing the live player', () => {
+    profile.tv = true;
+    const { p, container } = setup();
+    // A stand-in control in the HUD's tracks slot.
+    const control = document.createElement('button');
+    const slot = document.createElement('div');
+    slot.className = 'pl-tracks';
+    slot.append(control);
+    container.querySelector('.pl-top')!.append(slot);
+    control.focus();
+    const e = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    act(() => {
+      control.dispatchEvent(e);
+    });
+    expect(p.onClose).not.toHaveBeenCalled();
+    expect(e.defaultPrevented).toBe(false);
+    control.blur();
+    key('Enter');
+    expect(p.onClose).toHaveBeenCalledTimes(1);
   });
 });

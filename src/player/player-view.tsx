@@ -1,18 +1,29 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Programme } from '../provider';
+import type { Channel, Programme } from '../provider';
 import { useKeys } from '../navigation';
 import { useServices } from '../services';
+import { Controls } from './controls';
+import { DigitBox } from './digit-box';
+import { digitOf, LAST_CHANNEL_KEYS } from './digit-entry';
+import { toggleFullscreen } from './fullscreen';
 import { touchGesture } from './gestures';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
+import { Icon } from './icons';
 import { performKeyAction } from './key-actions';
 import { playerKeyAction } from './keys';
 import { useLandscapeLock } from './landscape';
+import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
 import { LOADING_VIEW, overlayOf, SLOW_CANCEL, SLOW_HINT, type PlaybackView } from './playback-state';
 import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
+import { surfaceTracks, type TrackSource } from './tracks';
+import { TracksMenu } from './tracks-menu';
 import type { PlayItem } from './types';
+import { useChannelKeys } from './use-channel-keys';
 import { useHudVisibility } from './use-hud';
+import { useMediaState } from './use-media-state';
+import { useTracks } from './use-tracks';
 import { useSlotRect } from './use-slot-rect';
 import './player.css';
 
@@ -32,6 +43,10 @@ export type PlayerViewProps = {
   onProgress?: (position: number, duration: number) => void;
   mini?: boolean;
   onExpand(): void;
+  /** The live catalogue, where channel numbers and the last channel are looked up. */
+  channels?: readonly Channel[];
+  /** Plays another channel in place of the one that plays (a number typed, the last-channel key). */
+  onZap?: (channel: Channel) => void;
 };
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
@@ -40,8 +55,14 @@ type ProgressTarget = { key: string; onProgress?: (position: number, duration: n
 export function PlayerView(props: PlayerViewProps) {
   const { item, epg, mini = false } = props;
   const video = useRef<HTMLVideoElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<PlaybackView>(LOADING_VIEW);
+  const [trackSource, setTrackSource] = useState<TrackSource>();
+  const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
+  const { isTv } = services.profile;
+  const media = useMediaState(video);
+  const trackSet = useTracks(trackSource, services.platform.settings);
   const hud = useHudVisibility();
   const rect = useSlotRect(mini);
   const latest = useRef(props);
@@ -71,10 +92,13 @@ export function PlayerView(props: PlayerViewProps) {
       onFirstPlaying: () => {
         if (!live) report(firstReport(surface));
       },
+      surfaceTracks: () => surfaceTracks(surface),
+      onTracks: setTrackSource,
     });
     return () => {
       if (!live) report(laterReport(surface));
       playback.stop();
+      setTrackSource(undefined);
     };
   }, [item.url]);
 
@@ -95,14 +119,46 @@ export function PlayerView(props: PlayerViewProps) {
     return () => hud.cancel('item');
   }, [item.key]);
 
+  const playingId = item.live ? item.channelId : undefined;
+  useEffect(() => {
+    if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
+  }, [playingId]);
+
+  const channelKeys = useChannelKeys({
+    channels: props.channels,
+    playingId,
+    onZap: (channel) => latest.current.onZap?.(channel),
+  });
+  const zapsHere = item.live && !!props.onZap && !!props.channels;
+  // Digits and the last-channel key, ahead of the key table; on films they do nothing, and go no further.
+  const channelKey = (key: string, e: KeyboardEvent) => {
+    if (zapsHere) return channelKeys.handle(key, e);
+    return digitOf(key) !== undefined || LAST_CHANNEL_KEYS.includes(key) ? 'consumed' : undefined;
+  };
+
   // The full-screen player's layer sits above the screens and overlays: it sees their keys first.
   useKeys(
     'player',
     (key, e) => {
       hud.show('input');
+      const taken = channelKey(key, e);
+      if (taken) return taken;
+      // OK on a control of the HUD (Tracks, a menu entry, the mouse controls) presses it: the remote
+      // reaches them with the arrows, and the table's OK would close the player instead.
+      const focused = document.activeElement;
+      if (
+        key === 'Enter' &&
+        focused?.closest('.pl-tracks, .pl-controls') &&
+        root.current?.contains(focused)
+      ) {
+        return 'stopped';
+      }
       const { item: now, onStep } = latest.current;
       const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
-      performKeyAction(decision.action, video.current!, latest.current);
+      performKeyAction(decision.action, video.current!, {
+        ...latest.current,
+        onFullscreen: () => toggleFullscreen(root.current),
+      });
       // Stopped keys keep the platform's default (a focused control may still use the arrow).
       return decision.handling;
     },
@@ -151,25 +207,39 @@ export function PlayerView(props: PlayerViewProps) {
   };
 
   const overlay = overlayOf(view);
+  // A stalled or failed channel keeps its top bar (number, name, Back), and a paused picture its controls.
+  const isPaused = media.paused && !view.loading && !view.error;
+  const hudShown =
+    hud.shown ||
+    tracksOpen ||
+    isPaused ||
+    overlay.kind === 'text' ||
+    (overlay.kind === 'spinner' && overlay.slow);
+  const onDoubleClick = (e: MouseEvent) => {
+    if (e.target instanceof Element && e.target.closest('button, input, .pl-tracks-menu')) return;
+    toggleFullscreen(root.current);
+  };
   const placed =
     mini && rect
       ? { left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` }
       : undefined;
   return (
     <div
+      ref={root}
       class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}`}
       style={placed}
       data-layer={mini ? undefined : ''}
       onClick={mini ? () => latest.current.onExpand() : undefined}
       onTouchStart={mini ? undefined : onTouchStart}
       onTouchEnd={mini ? undefined : onTouchEnd}
+      onDblClick={mini || isTv ? undefined : onDoubleClick}
     >
       <video
         ref={video}
         class="pl-video"
         playsInline
         autoPlay
-        controls={!item.live && !mini}
+        controls={!item.live && !mini && isTv}
         poster={BLANK_POSTER}
       />
       {overlay.kind !== 'none' && (
@@ -189,13 +259,33 @@ export function PlayerView(props: PlayerViewProps) {
           )}
         </div>
       )}
+      {!mini && isPaused && overlay.kind === 'none' && (
+        <div class="pl-paused" aria-label="Paused">
+          <Icon name="pause" />
+        </div>
+      )}
+      {!mini && <DigitBox entry={channelKeys.entry} />}
       {!mini && (
         <Hud
           item={item}
           epg={epg}
-          shown={hud.shown}
+          shown={hudShown}
           onClose={() => latest.current.onClose()}
           onStep={props.onStep ? stepFromButton : undefined}
+          tracks={
+            <TracksMenu
+              source={trackSource}
+              set={trackSet}
+              settings={services.platform.settings}
+              onUse={() => hud.show('input')}
+              onOpen={setTracksOpen}
+            />
+          }
+          controls={
+            isTv ? undefined : (
+              <Controls video={video.current} root={root.current} media={media} seekable={!item.live} />
+            )
+          }
         />
       )}
     </div>

@@ -1,5 +1,34 @@
 import type { HlsError, HlsLibrary, HlsPlayer, HlsSettings } from './hls';
 import type { VideoSurface } from './surface';
+import type { Track, TrackSet, TrackSource } from './tracks';
+
+/** A stream's renditions for tests: `update` changes them as hls.js would, and tells the subscribers. */
+export class FakeTracks implements TrackSource {
+  set: TrackSet = { audio: [], text: [], audioId: -1, textId: -1 };
+  private listeners = new Set<() => void>();
+  read(): TrackSet {
+    return this.set;
+  }
+  setAudio(id: number): void {
+    this.update({ audioId: id });
+  }
+  setText(id: number): void {
+    this.update({ textId: id });
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  update(change: Partial<TrackSet>): void {
+    this.set = { ...this.set, ...change };
+    this.listeners.forEach((l) => l());
+  }
+  listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export const track = (id: number, lang: string, name = ''): Track => ({ id, lang, name });
 
 /** A video surface for tests: `emit` fires its events; `calls` records what playback asked of it. */
 export class FakeSurface implements VideoSurface {
@@ -57,6 +86,7 @@ export class FakeSurface implements VideoSurface {
 export class FakeHls implements HlsPlayer {
   calls: string[] = [];
   attached: VideoSurface | undefined;
+  readonly tracks = new FakeTracks();
   private parsed = new Set<() => void>();
   private errors = new Set<(e: HlsError) => void>();
 

@@ -13,6 +13,8 @@ export type PlayItem = {
   /** The item's play key: "live:", "vod:" or "ep:" and an id. */
   key: string;
   logo?: string;
+  /** Live channels only: the channel's number. */
+  num?: number;
   /** Live channels only: the channel's id. */
   channelId?: string;
   /** Live channels only: the channel's guide sources. */

@@ -10,7 +10,8 @@ function encodeCredential(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
-function credentials(account: XtreamAccount): { u: string; p: string } {
+/** The user name and password as they stand in addresses (URI components). */
+export function credentials(account: XtreamAccount): { u: string; p: string } {
   return { u: encodeCredential(account.username), p: encodeCredential(account.password) };
 }
 
@@ -29,22 +30,30 @@ export function accountUrl(account: XtreamAccount): string {
   return baseRequest(account);
 }
 
+/**
+ * A server's id or file extension as one path segment or query value: "../../x" or `8"><img` stay
+ * inside their place. Digits and plain letters, as servers send them, are unchanged.
+ */
+export function encodeId(id: string): string {
+  return encodeCredential(id);
+}
+
 /** The live stream of a channel, always as HLS. */
 export function liveStreamUrl(account: XtreamAccount, streamId: string): string {
   const { u, p } = credentials(account);
-  return `${account.server}/live/${u}/${p}/${streamId}.m3u8`;
+  return `${account.server}/live/${u}/${p}/${encodeId(streamId)}.m3u8`;
 }
 
 /** The file of a movie. */
 export function movieStreamUrl(account: XtreamAccount, id: string, ext: string): string {
   const { u, p } = credentials(account);
-  return `${account.server}/movie/${u}/${p}/${id}.${ext}`;
+  return `${account.server}/movie/${u}/${p}/${encodeId(id)}.${encodeId(ext)}`;
 }
 
 /** The file of an episode. */
 export function episodeStreamUrl(account: XtreamAccount, id: string, ext: string): string {
   const { u, p } = credentials(account);
-  return `${account.server}/series/${u}/${p}/${id}.${ext}`;
+  return `${account.server}/series/${u}/${p}/${encodeId(id)}.${encodeId(ext)}`;
 }
 
 const TRAILING_SLASHES = /\/+$/;

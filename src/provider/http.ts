@@ -1,10 +1,10 @@
 // The only road to outside data. In the native app the web client is tried first for text and JSON;
 // a host on which it fails for any reason but an HTTP status moves to the native client for the rest of
 // the run (cross-origin rules never change within a run). Guide downloads try the web client every time.
-import { platform } from '../platform';
+import { BodyTooLargeError, INVALID_DATA, platform } from '../platform';
 import type { NativeGetOptions, WebResponse } from '../platform';
 
-export const INVALID_DATA = 'Server did not return valid data. Check your details.';
+export { INVALID_DATA };
 
 /** No response (status and headers) within this time moves the call to the native client. */
 export const WEB_RESPONSE_TIMEOUT_MS = 60_000;
@@ -180,22 +180,31 @@ export function fetchJson(address: string): Promise<unknown> {
   });
 }
 
-/** The body of a GET as bytes, or (from the native client) as the Base64 text of the bytes. */
-export function fetchBinary(address: string): Promise<Uint8Array | string> {
-  return guarded(address, () => readBytes(address));
+/**
+ * The body of a GET as bytes, or (from the native client) as the Base64 text of the bytes. A body
+ * longer than `maxBytes` fails the request.
+ */
+export function fetchBinary(address: string, maxBytes?: number): Promise<Uint8Array | string> {
+  return guarded(address, () => readBytes(address, maxBytes));
 }
 
-async function readBytes(address: string): Promise<Uint8Array | string> {
+async function readBytes(address: string, maxBytes?: number): Promise<Uint8Array | string> {
   const { isNative, web } = platform();
   try {
     const res = await web.get(address);
     if (!isOk(res.status)) throw statusError(res.status);
-    return await res.bytes();
+    return await res.bytes(maxBytes);
   } catch (webFailure) {
-    if (!isNative) throw noAnswer(webFailure);
+    if (!isNative || webFailure instanceof BodyTooLargeError) throw noAnswer(webFailure);
   }
   const data = await nativeGet(address, NATIVE_BYTES);
+  const size = typeof data === 'string' ? Math.floor((data.length * 3) / 4) : byteLengthOf(data);
+  if (maxBytes !== undefined && size > maxBytes) throw new BodyTooLargeError();
   if (typeof data === 'string' || data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   throw new Error(INVALID_DATA);
+}
+
+function byteLengthOf(data: unknown): number {
+  return data instanceof Uint8Array || data instanceof ArrayBuffer ? data.byteLength : 0;
 }

@@ -11,6 +11,8 @@ export type {
   LiveCatalogue,
   TitleCatalogue,
   SeriesDetails,
+  ArchiveProgramme,
+  CatchupMode,
 } from './types';
 export {
   hostOf,
@@ -53,3 +55,25 @@ export { formatRating, pickBackdrop, durationMinutes } from './format';
 export { decodeGuideText } from './guide-text';
 export { mapCategories, NO_CATEGORY } from './records';
 export { loadPlaylist, parsePlaylist, NOT_A_PLAYLIST } from './playlist';
+export { channelNumber, findChannelNumber } from './channel-number';
+export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
+export {
+  catchupUrl,
+  xtreamTimeshiftUrl,
+  playlistCatchupUrl,
+  fillCatchupTemplate,
+  isReplayable,
+  catchupModeOf,
+} from './catchup';
+export type { CatchupSpan, TimeshiftFormat } from './catchup';
+export { wallTimeIn } from './server-time';
+export type { WallTime } from './server-time';
+export {
+  loadFullGuide,
+  toFullGuide,
+  createFullGuideCache,
+  FULL_GUIDE_MEMO_MS,
+  FULL_GUIDE_RETRY_MS,
+  FULL_GUIDE_MEMO_CHANNELS,
+} from './full-guide';
+export type { FullGuideCache, FullGuideCacheDeps } from './full-guide';

@@ -141,3 +141,58 @@ describe('loadPlaylist', () => {
     expect(await loadPlaylist('http://p/list.m3u')).toEqual({ categories: [], channels: [] });
   });
 });
+
+describe('catch-up attributes', () => {
+  const entry = (attrs: string, url = 'http://s/1.m3u8') => lines(`#EXTINF:-1 ${attrs},One`, url);
+  const catchupOf = (text: string) => {
+    const [c] = parsePlaylist(text).channels;
+    return c && { catchup: c.catchup, days: c.archiveDays, source: c.catchupSource };
+  };
+
+  it.each([
+    ['catchup="xc" catchup-days="7"', { catchup: 'xc', days: 7, source: undefined }],
+    [
+      'CATCHUP="default" Catchup-Source="http://s/a?u={utc}" catchup-days="3"',
+      { catchup: 'default', days: 3, source: 'http://s/a?u={utc}' },
+    ],
+    [
+      'catchup="append" catchup-source="?utc={utc}&lutc={lutc}"',
+      { catchup: 'append', days: 1, source: '?utc={utc}&lutc={lutc}' },
+    ],
+    ['catchup="shift" catchup-days=""', { catchup: 'shift', days: 1, source: undefined }],
+    ['catchup="flussonic-ts" catchup-days="2.5"', { catchup: 'flussonic', days: 2, source: undefined }],
+    // The first value of a name counts, as for the other attributes.
+    ['catchup="xc" catchup="shift"', { catchup: 'xc', days: 1, source: undefined }],
+    // An unknown mode, or days without a mode, give no catch-up.
+    ['catchup="vod" catchup-days="7"', { catchup: undefined, days: undefined, source: undefined }],
+    ['catchup-days="7"', { catchup: undefined, days: undefined, source: undefined }],
+    ["catchup='xc'", { catchup: undefined, days: undefined, source: undefined }],
+  ])('%s', (attrs, expected) => expect(catchupOf(entry(`tvg-id="a" ${attrs}`))).toEqual(expected));
+
+  it('reads each entry line on its own, and none from the header or an address', () => {
+    const text = lines(
+      '#EXTM3U catchup="shift" catchup-days="5"',
+      '#EXTINF:-1 tvg-id="a",Plain',
+      'http://s/1.m3u8?catchup="xc"',
+      '#EXTINF:-1 catchup="xc" catchup-days="4",Archived',
+      'http://s/live/u/p/2.m3u8',
+      '#EXTINF:-1 tvg-name="x",Plain again',
+      'http://s/3.m3u8',
+    );
+    expect(parsePlaylist(text).channels.map((c) => [c.name, c.catchup, c.archiveDays])).toEqual([
+      ['Plain', undefined, undefined],
+      ['Archived', 'xc', 4],
+      ['Plain again', undefined, undefined],
+    ]);
+  });
+
+  it('leaves channels without catch-up exactly as before', () => {
+    expect(parsePlaylist(entry('tvg-id="a"')).channels[0]).toEqual({
+      id: '0',
+      name: 'One',
+      cat: 'Other',
+      url: 'http://s/1.m3u8',
+      epgId: 'a',
+    });
+  });
+});

@@ -1,8 +1,11 @@
 // Extended M3U to a live catalogue in one pass over the lines. The scan works on positions in the whole
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
 import { fetchText } from './http';
+import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
+import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
 import { isSpace } from './values';
+import { numberChannels, playlistNumberReader } from './channel-number';
 
 export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
 const ENTRY = '#EXTINF';
@@ -86,12 +89,12 @@ function makeChannel(
   while (shownAt < shownEnd && isSpace(text.charCodeAt(shownAt))) shownAt++;
   while (shownEnd > shownAt && isSpace(text.charCodeAt(shownEnd - 1))) shownEnd--;
   const name =
-    shownAt < shownEnd
-      ? text.slice(shownAt, shownEnd)
+    (shownAt < shownEnd
+      ? edgeSlice(text, shownAt, shownEnd)
       : nameAt < nameEnd
-        ? text.slice(nameAt, nameEnd)
-        : DEFAULT_NAME;
-  const found = groupAt < groupEnd ? text.slice(groupAt, groupEnd) : DEFAULT_GROUP;
+        ? edgeSlice(text, nameAt, nameEnd)
+        : '') || DEFAULT_NAME;
+  const found = (groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : '') || DEFAULT_GROUP;
   // One shared text per group: 100,000 channels then hold a few hundred group texts, not 100,000.
   let cat = groups.get(found);
   if (cat === undefined) {
@@ -100,8 +103,12 @@ function makeChannel(
     categories.push({ id: cat, name: cat });
   }
   const channel: Channel = { id, name, cat, url: text.slice(urlStart, urlEnd) };
-  if (logoAt < logoEnd) channel.logo = text.slice(logoAt, logoEnd);
-  if (idAt < idEnd) channel.epgId = text.slice(idAt, idEnd);
+  const logo =
+    logoAt < logoEnd && logoEnd - logoAt <= ADDRESS_MAX
+      ? imageAddress(text.slice(logoAt, logoEnd))
+      : undefined;
+  if (logo !== undefined) channel.logo = logo;
+  if (idAt < idEnd) channel.epgId = edgeSlice(text, idAt, idEnd);
   return channel;
 }
 
@@ -110,6 +117,8 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const channels: Channel[] = [];
   const categories: Category[] = [];
   const groups = new Map<string, string>();
+  const catchup = catchupReader(text);
+  const numberAt = playlistNumberReader(text);
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
   let entryEnd = -1;
@@ -129,9 +138,15 @@ export function parsePlaylist(text: string): LiveCatalogue {
           entryEnd = e;
         }
       } else if (entryStart >= 0) {
-        channels.push(
-          makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
-        );
+        // An entry whose address cannot be played (too long, another scheme) is dropped.
+        if (e - s <= ADDRESS_MAX && streamAddress(text.slice(s, e)) !== undefined) {
+          channels.push(
+            makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
+          );
+          catchup.read(entryStart, entryEnd, channels[channels.length - 1] as Channel);
+          const num = numberAt(entryStart, entryEnd);
+          if (num !== undefined) channels[channels.length - 1]!.num = num;
+        }
         entryStart = -1;
       }
     }
@@ -144,5 +159,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
 export async function loadPlaylist(url: string): Promise<LiveCatalogue> {
   const text = await fetchText(url);
   if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
-  return parsePlaylist(text);
+  const catalogue = parsePlaylist(text);
+  numberChannels(catalogue.channels);
+  return catalogue;
 }

@@ -117,6 +117,24 @@ describe('records from the server', () => {
   });
 });
 
+describe('archive days of a live stream', () => {
+  it.each([
+    [1, 7, 7],
+    ['1', '3', 3],
+    [1, '2.5', 2],
+    [1, 0, undefined], // an archive of no days
+    [1, undefined, undefined],
+    [0, 7, undefined],
+    ['0', '7', undefined],
+    [undefined, undefined, undefined],
+    [true, 7, undefined],
+  ])('tv_archive %j with tv_archive_duration %j gives %j', (flag, duration, days) => {
+    const channel = toChannel(account, { stream_id: 5, tv_archive: flag, tv_archive_duration: duration });
+    expect(channel.archiveDays).toBe(days);
+    expect('archiveDays' in channel).toBe(days !== undefined);
+  });
+});
+
 describe('series episodes', () => {
   const ep = (id: string, num: number, season?: number) => ({
     id,

@@ -1,6 +1,17 @@
 // Server answers to records, field by field. Each converter takes any JSON value and never throws:
 // a missing or odd field leaves the record field empty or takes its default.
 import { liveStreamUrl } from './addresses';
+import { channelNumberOf } from './channel-number';
+import {
+  cleanText,
+  edgeText,
+  idOf,
+  imageAddress,
+  isSaneProgramme,
+  PLOT_MAX,
+  streamAddress,
+  uniqueById,
+} from './edge';
 import { durationMinutes, formatRating, pickBackdrop } from './format';
 import { decodeGuideText } from './guide-text';
 import { parseTitleName } from './title-name';
@@ -14,7 +25,7 @@ import type {
   TitleEntry,
   XtreamAccount,
 } from './types';
-import { field, isMissing, numberOf, objectOf, put, readNumber, textOf, yearOf } from './values';
+import { field, isMissing, numberOf, objectOf, put, readNumber, yearOf } from './values';
 
 const DEFAULT_EXT = 'mp4';
 /** The `cat` of a stream or title sent without a category id: names no listed category in practice. */
@@ -25,75 +36,103 @@ function orElse<T>(value: T | undefined, fallback: () => T | undefined): T | und
   return value !== undefined ? value : fallback();
 }
 
-/** Categories in the server's order; a missing list gives none. */
+/** Categories in the server's order; a missing list gives none; a repeated id keeps its first. */
 export function mapCategories(list: unknown): Category[] {
   if (!Array.isArray(list)) return [];
-  return list.map((c) => ({
-    id: textOf(field(c, 'category_id')) ?? NO_CATEGORY,
-    name: textOf(field(c, 'category_name')) ?? '',
-  }));
+  const seen = new Set<string>();
+  const categories: Category[] = [];
+  for (const c of list) {
+    const id = idOf(field(c, 'category_id')) ?? NO_CATEGORY;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    categories.push({ id, name: edgeText(field(c, 'category_name')) ?? '' });
+  }
+  return categories;
 }
 
+/** A channel; its `id` and `url` are empty when the server's id cannot work (see `toChannels`). */
 export function toChannel(account: XtreamAccount, stream: unknown): Channel {
   const s = objectOf(stream) ?? {};
-  const id = textOf(s.stream_id) ?? '';
+  const id = idOf(s.stream_id) ?? '';
   const channel: Channel = {
     id,
-    name: textOf(s.name) ?? '',
-    cat: textOf(s.category_id) ?? NO_CATEGORY,
-    url: liveStreamUrl(account, id),
+    name: edgeText(s.name) ?? '',
+    cat: idOf(s.category_id) ?? NO_CATEGORY,
+    url: id === '' ? '' : (streamAddress(liveStreamUrl(account, id)) ?? ''),
   };
-  put(channel, 'logo', textOf(s.stream_icon));
-  put(channel, 'epgId', textOf(s.epg_channel_id));
+  put(channel, 'logo', imageAddress(s.stream_icon));
+  put(channel, 'epgId', edgeText(s.epg_channel_id));
+  put(channel, 'num', channelNumberOf(s.num));
+  const archiveDays = archiveDaysOf(s.tv_archive, s.tv_archive_duration);
+  if (archiveDays !== undefined) channel.archiveDays = archiveDays;
   return channel;
+}
+
+/** The channels that can work: those without a usable id or address dropped, a repeated id once. */
+export function usableChannels(channels: readonly Channel[]): Channel[] {
+  return uniqueById(channels.filter((c) => c.url !== ''));
+}
+
+/** Films or series of a list: those without a usable id dropped, a repeated id once. */
+export function toTitles(list: readonly unknown[], convert: (item: unknown) => TitleEntry): TitleEntry[] {
+  const items = new Array<TitleEntry>(list.length);
+  for (let i = 0; i < list.length; i++) items[i] = convert(list[i]);
+  return uniqueById(items);
+}
+
+/** Days of catch-up: `tv_archive` 1 with a whole number of days above 0; anything else, none. */
+export function archiveDaysOf(flag: unknown, duration: unknown): number | undefined {
+  if (readNumber(flag) !== 1) return undefined;
+  const days = Math.floor(readNumber(duration));
+  return days > 0 ? days : undefined;
 }
 
 export function toMovie(stream: unknown): TitleEntry {
   const s = objectOf(stream) ?? {};
-  const name = textOf(s.name) ?? '';
+  const name = edgeText(s.name) ?? '';
   const { title, year } = parseTitleName(name);
   const movie: TitleEntry = {
-    id: textOf(s.stream_id) ?? '',
+    id: idOf(s.stream_id) ?? '',
     name,
     title,
-    cat: textOf(s.category_id) ?? NO_CATEGORY,
-    ext: textOf(s.container_extension) ?? DEFAULT_EXT,
+    cat: idOf(s.category_id) ?? NO_CATEGORY,
+    ext: edgeText(s.container_extension) ?? DEFAULT_EXT,
   };
   // Plain assignments rather than a shared helper: the hot loop of a 200,000-film catalogue.
   if (year !== undefined) movie.year = year;
-  const logo = textOf(s.stream_icon);
+  const logo = imageAddress(s.stream_icon);
   if (logo !== undefined) movie.logo = logo;
   const rating = formatRating(s.rating);
   if (rating !== undefined) movie.rating = rating;
   const added = numberOf(s.added);
   if (added !== undefined) movie.added = added;
-  const tmdb = textOf(s.tmdb);
+  const tmdb = edgeText(s.tmdb);
   if (tmdb !== undefined) movie.tmdb = tmdb;
   return movie;
 }
 
 export function toSeries(item: unknown): TitleEntry {
   const s = objectOf(item) ?? {};
-  const name = textOf(s.name) ?? '';
+  const name = edgeText(s.name) ?? '';
   const { title, year } = parseTitleName(name);
   const series: TitleEntry = {
-    id: textOf(s.series_id) ?? '',
+    id: idOf(s.series_id) ?? '',
     name,
     title,
-    cat: textOf(s.category_id) ?? NO_CATEGORY,
+    cat: idOf(s.category_id) ?? NO_CATEGORY,
   };
   put(
     series,
     'year',
     orElse(year, () => orElse(yearOf(s.releaseDate), () => yearOf(s.release_date))),
   );
-  put(series, 'logo', textOf(s.cover));
-  put(series, 'backdrop', pickBackdrop(s.backdrop_path));
+  put(series, 'logo', imageAddress(s.cover));
+  put(series, 'backdrop', imageAddress(pickBackdrop(s.backdrop_path)));
   put(series, 'rating', formatRating(s.rating));
-  put(series, 'plot', textOf(s.plot));
-  put(series, 'genre', textOf(s.genre));
+  put(series, 'plot', edgeText(s.plot, PLOT_MAX));
+  put(series, 'genre', edgeText(s.genre));
   put(series, 'added', numberOf(s.last_modified));
-  put(series, 'tmdb', textOf(s.tmdb));
+  put(series, 'tmdb', edgeText(s.tmdb));
   return series;
 }
 
@@ -108,15 +147,15 @@ export function toMovieDetails(answer: unknown): TitleDetails {
   put(
     details,
     'plot',
-    orElse(textOf(info.plot), () => textOf(info.description)),
+    orElse(edgeText(info.plot, PLOT_MAX), () => edgeText(info.description, PLOT_MAX)),
   );
-  put(details, 'genre', textOf(info.genre));
+  put(details, 'genre', edgeText(info.genre));
   put(
     details,
     'cast',
-    orElse(textOf(info.cast), () => textOf(info.actors)),
+    orElse(edgeText(info.cast, PLOT_MAX), () => edgeText(info.actors, PLOT_MAX)),
   );
-  put(details, 'director', textOf(info.director));
+  put(details, 'director', edgeText(info.director));
   put(
     details,
     'mins',
@@ -124,11 +163,11 @@ export function toMovieDetails(answer: unknown): TitleDetails {
   );
   put(details, 'rating', formatRating(info.rating));
   put(details, 'year', yearOf(info.releasedate));
-  put(details, 'backdrop', pickBackdrop(info.backdrop_path));
+  put(details, 'backdrop', imageAddress(pickBackdrop(info.backdrop_path)));
   put(
     details,
     'poster',
-    orElse(textOf(info.cover_big), () => textOf(info.movie_image)),
+    orElse(imageAddress(info.cover_big), () => imageAddress(info.movie_image)),
   );
   return details;
 }
@@ -136,18 +175,18 @@ export function toMovieDetails(answer: unknown): TitleDetails {
 function seriesInfo(answer: unknown): TitleDetails {
   const info = objectOf(field(answer, 'info')) ?? {};
   const details: TitleDetails = {};
-  put(details, 'plot', textOf(info.plot));
-  put(details, 'genre', textOf(info.genre));
-  put(details, 'cast', textOf(info.cast));
-  put(details, 'director', textOf(info.director));
+  put(details, 'plot', edgeText(info.plot, PLOT_MAX));
+  put(details, 'genre', edgeText(info.genre));
+  put(details, 'cast', edgeText(info.cast, PLOT_MAX));
+  put(details, 'director', edgeText(info.director));
   put(details, 'rating', formatRating(info.rating));
   put(
     details,
     'year',
     orElse(yearOf(info.releaseDate), () => yearOf(info.release_date)),
   );
-  put(details, 'backdrop', pickBackdrop(info.backdrop_path));
-  put(details, 'poster', textOf(info.cover));
+  put(details, 'backdrop', imageAddress(pickBackdrop(info.backdrop_path)));
+  put(details, 'poster', imageAddress(info.cover));
   return details;
 }
 
@@ -164,14 +203,14 @@ export function toEpisode(item: unknown, seasonKey: string): Episode {
   // The episode's own season wins over the key it is filed under; only an absent one falls back.
   const own = e.season === undefined || e.season === null ? NaN : readNumber(e.season);
   const episode: Episode = {
-    id: textOf(e.id) ?? '',
-    title: textOf(e.title) ?? `Episode ${num}`,
+    id: idOf(e.id) ?? '',
+    title: edgeText(e.title) ?? `Episode ${num}`,
     season: Number.isNaN(own) ? numberOrZero(seasonKey) : own,
     num,
-    ext: textOf(e.container_extension) ?? DEFAULT_EXT,
+    ext: edgeText(e.container_extension) ?? DEFAULT_EXT,
   };
-  put(episode, 'still', textOf(info.movie_image));
-  put(episode, 'plot', textOf(info.plot));
+  put(episode, 'still', imageAddress(info.movie_image));
+  put(episode, 'plot', edgeText(info.plot, PLOT_MAX));
   put(episode, 'mins', presentMinutes(durationMinutes(info.duration_secs, info.duration)));
   return episode;
 }
@@ -196,17 +235,19 @@ export function toSeriesDetails(answer: unknown): SeriesDetails {
     for (const item of items) episodes.push(toEpisode(item, key));
   }
   episodes.sort((a, b) => a.season - b.season || a.num - b.num);
-  return { details: seriesInfo(answer), episodes };
+  return { details: seriesInfo(answer), episodes: uniqueById(episodes) };
 }
 
 /** `get_short_epg` to programmes in the server's order; texts may be Base64. */
 export function toShortGuide(answer: unknown): Programme[] {
   const listings = field(answer, 'epg_listings');
   if (!Array.isArray(listings)) return [];
-  return listings.map((p) => ({
-    title: decodeGuideText(field(p, 'title')),
-    start: (numberOf(field(p, 'start_timestamp')) ?? 0) * 1000,
-    end: (numberOf(field(p, 'stop_timestamp')) ?? 0) * 1000,
-    desc: decodeGuideText(field(p, 'description')),
-  }));
+  return listings
+    .map((p) => ({
+      title: cleanText(decodeGuideText(field(p, 'title'))),
+      start: (numberOf(field(p, 'start_timestamp')) ?? 0) * 1000,
+      end: (numberOf(field(p, 'stop_timestamp')) ?? 0) * 1000,
+      desc: cleanText(decodeGuideText(field(p, 'description'))),
+    }))
+    .filter((p) => isSaneProgramme(p.start, p.end));
 }

@@ -13,9 +13,20 @@ export type Channel = {
   cat: string;
   url: string;
   epgId?: string;
+  /** The channel's number: Xtream's `num`, the playlist's `tvg-chno`, else its 1-based catalogue position. */
+  num?: number;
   /** Ids of up to 3 channels whose short guide serves this one, in trying order; absent on playlists. */
   guides?: string[];
+  /** Days of past programmes the source keeps for catch-up; absent without an archive. */
+  archiveDays?: number;
+  /** Playlists only: how the catch-up address is made from `url` (and `catchupSource`). */
+  catchup?: CatchupMode;
+  /** Playlists only: the playlist's catch-up template or query, placeholders unfilled. */
+  catchupSource?: string;
 };
+
+/** The ways playlists describe their catch-up addresses. */
+export type CatchupMode = 'default' | 'append' | 'shift' | 'flussonic' | 'xc';
 
 /** One movie or one series of a catalogue; both variants share the field names. */
 export type TitleEntry = {
@@ -61,6 +72,9 @@ export type Episode = {
 
 /** One guide entry; times in milliseconds of Unix time. */
 export type Programme = { title: string; start: number; end: number; desc?: string };
+
+/** A programme of the server's full schedule, with whether the server's archive holds it. */
+export type ArchiveProgramme = Programme & { archived: boolean };
 
 export type LiveCatalogue = { categories: Category[]; channels: Channel[] };
 export type TitleCatalogue = { categories: Category[]; items: TitleEntry[] };

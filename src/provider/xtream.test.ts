@@ -9,6 +9,7 @@ import {
   loadSeriesCatalogue,
   loadShortGuide,
   LOGIN_FAILED,
+  readAccountAnswer,
 } from './xtream';
 
 const account: XtreamAccount = { kind: 'xtream', server: 'http://tv.example', username: 'u', password: 'p' };
@@ -86,6 +87,15 @@ describe('checkAccount', () => {
   it.each([null, {}, [], 'ok'])('fails the login on an answer %j without user_info', async (answer) => {
     server({ '': [200, JSON.stringify(answer)] });
     await expect(checkAccount(account)).rejects.toThrow(LOGIN_FAILED);
+  });
+
+  it.each([
+    [{ timezone: 'Europe/Berlin' }, { timeZone: 'Europe/Berlin' }],
+    [{ timezone: '' }, {}],
+    [{ timezone: 3 }, { timeZone: '3' }],
+    [null, {}],
+  ])('reads the server time zone of server_info %j', (serverInfo, result) => {
+    expect(readAccountAnswer({ user_info: { auth: 1 }, server_info: serverInfo })).toEqual(result);
   });
 
   it('asks the base request without an action', async () => {

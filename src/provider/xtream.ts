@@ -1,14 +1,17 @@
 // The Xtream `player_api.php` client: every call builds its address from the account it is given,
 // asks through fetchJson and converts the answer in one pass.
 import { assignGuideSources, repairLogos } from '../matching';
-import { accountUrl, apiUrl } from './addresses';
+import { accountUrl, apiUrl, encodeId } from './addresses';
+import { numberChannels } from './channel-number';
 import { fetchJson, INVALID_DATA } from './http';
 import {
   mapCategories,
   toChannel,
+  usableChannels,
   toMovie,
   toMovieDetails,
   toSeries,
+  toTitles,
   toSeriesDetails,
   toShortGuide,
 } from './records';
@@ -19,7 +22,6 @@ import type {
   SeriesDetails,
   TitleCatalogue,
   TitleDetails,
-  TitleEntry,
   XtreamAccount,
 } from './types';
 import { field, numberOf, readNumber, textOf } from './values';
@@ -39,9 +41,13 @@ function accountFailure(error: unknown): string | undefined {
   return undefined;
 }
 
-export type AccountCheck = { expires?: number };
+export type AccountCheck = {
+  expires?: number;
+  /** The server's time zone (`server_info.timezone`): catch-up addresses write their start in it. */
+  timeZone?: string;
+};
 
-/** Reads the account answer: the expiry in milliseconds, or the sentence that explains a refusal. */
+/** Reads the account answer: the expiry in milliseconds and the server's zone, or why it was refused. */
 export function readAccountAnswer(answer: unknown): AccountCheck {
   const user = field(answer, 'user_info');
   if (user === undefined || user === null || readNumber(field(user, 'auth')) !== 1) {
@@ -50,7 +56,10 @@ export function readAccountAnswer(answer: unknown): AccountCheck {
   const status = textOf(field(user, 'status'));
   if (status !== undefined && status !== 'Active') throw new Error(`Account status: ${status}`);
   const seconds = numberOf(field(user, 'exp_date'));
-  return seconds === undefined ? {} : { expires: seconds * 1000 };
+  const check: AccountCheck = seconds === undefined ? {} : { expires: seconds * 1000 };
+  const timeZone = textOf(field(field(answer, 'server_info'), 'timezone'));
+  if (timeZone !== undefined) check.timeZone = timeZone;
+  return check;
 }
 
 /** Verifies the account; gives its expiry (milliseconds of Unix time) when the server names one. */
@@ -92,22 +101,17 @@ export function convertLiveCatalogue(
 ): LiveCatalogue {
   return {
     categories: mapCategories(listOf(categories)),
-    channels: listOf(streams).map((s) => toChannel(account, s)),
+    // Numbered by their place in the server's list before any is dropped, as the server counts them.
+    channels: usableChannels(numberChannels(listOf(streams).map((s) => toChannel(account, s)))),
   };
 }
 
 export function convertMovieCatalogue(categories: unknown, streams: unknown): TitleCatalogue {
-  return { categories: mapCategories(listOf(categories)), items: mapEntries(listOf(streams), toMovie) };
+  return { categories: mapCategories(listOf(categories)), items: toTitles(listOf(streams), toMovie) };
 }
 
 export function convertSeriesCatalogue(categories: unknown, series: unknown): TitleCatalogue {
-  return { categories: mapCategories(listOf(categories)), items: mapEntries(listOf(series), toSeries) };
-}
-
-function mapEntries(list: readonly unknown[], convert: (item: unknown) => TitleEntry): TitleEntry[] {
-  const items = new Array<TitleEntry>(list.length);
-  for (let i = 0; i < list.length; i++) items[i] = convert(list[i]);
-  return items;
+  return { categories: mapCategories(listOf(categories)), items: toTitles(listOf(series), toSeries) };
 }
 
 /** Live categories and channels, logos repaired and guide sources assigned. */
@@ -131,15 +135,17 @@ export async function loadSeriesCatalogue(account: XtreamAccount): Promise<Title
 
 /** The details of one movie. */
 export async function loadMovieDetails(account: XtreamAccount, id: string): Promise<TitleDetails> {
-  return toMovieDetails(await fetchJson(apiUrl(account, 'get_vod_info', `&vod_id=${id}`)));
+  return toMovieDetails(await fetchJson(apiUrl(account, 'get_vod_info', `&vod_id=${encodeId(id)}`)));
 }
 
 /** The details and the episodes of one series. */
 export async function loadSeriesDetails(account: XtreamAccount, id: string): Promise<SeriesDetails> {
-  return toSeriesDetails(await fetchJson(apiUrl(account, 'get_series_info', `&series_id=${id}`)));
+  return toSeriesDetails(await fetchJson(apiUrl(account, 'get_series_info', `&series_id=${encodeId(id)}`)));
 }
 
 /** The server's short guide of one channel, in the server's order. */
 export async function loadShortGuide(account: XtreamAccount, id: string, count = 12): Promise<Programme[]> {
-  return toShortGuide(await fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${id}&limit=${count}`)));
+  return toShortGuide(
+    await fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${encodeId(id)}&limit=${count}`)),
+  );
 }

@@ -8,6 +8,7 @@ import {
   fakeNativeClient,
   fakeNativeServices,
   fakeWebClient,
+  memoryLocks,
   memorySecretBox,
   memorySettings,
   webResponse,
@@ -37,6 +38,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     device: fakeDeviceInfo(),
     services: fakeNativeServices(),
     indexedDB: () => idb,
+    locks: memoryLocks(),
     ...overrides,
   };
 }

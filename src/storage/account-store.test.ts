@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { memorySecretBox, memorySettings, webCryptoSecretBox, type MemorySettings } from '../platform';
+import {
+  memorySecretBox,
+  memorySettings,
+  webCryptoSecretBox,
+  type MemorySettings,
+  type SecretBox,
+} from '../platform';
 import type { Account } from '../provider';
 import { ACCOUNT_KEY, createAccountStore, parseAccount } from './account-store';
 
@@ -101,6 +107,37 @@ describe('accountStore', () => {
     const store = createAccountStore(settings, memorySecretBox());
     await store.save(account);
     expect(await store.load()).toEqual(account);
+  });
+
+  const refusingBox: SecretBox = {
+    seal: () => Promise.reject(new Error('no key database')),
+    open: async () => undefined,
+  };
+  it.each([
+    ['no Web Crypto', undefined, false, 'insecure'],
+    ['a key database that cannot be used', refusingBox, false, 'no-keys'],
+    ['a full storage', memorySecretBox(), true, 'storage-full'],
+    ['a working device', memorySecretBox(), false, undefined],
+  ] as const)('says why the account lasts for the run only: %s', async (_, box, full, reason) => {
+    settings.failWrites(full);
+    const checked = createAccountStore(settings, box);
+    await checked.check();
+    expect([checked.sessionOnly, checked.keepsAccount]).toEqual([reason, reason === undefined]);
+    expect(settings.values.size).toBe(0); // the check keeps nothing
+    const saved = createAccountStore(settings, box);
+    await saved.save(account);
+    expect(saved.sessionOnly).toBe(reason);
+    expect(await saved.load()).toEqual(account);
+  });
+
+  it('a save that works again after a refusal keeps the account again', async () => {
+    const store = createAccountStore(settings, memorySecretBox());
+    settings.failWrites(true);
+    await store.save(account);
+    expect(store.keepsAccount).toBe(false);
+    settings.failWrites(false);
+    await store.save(account);
+    expect(store.keepsAccount).toBe(true);
   });
 });
 

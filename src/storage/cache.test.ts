@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCache, openCacheDatabase, type KvCache } from './cache';
+import { STORAGE_TIME_LIMIT_MS } from '../platform';
+import { CACHE_READ_TIME_LIMIT_MS, createCache, openCacheDatabase, type KvCache } from './cache';
 
 let cache: KvCache;
 let factory: IDBFactory;
@@ -114,5 +115,65 @@ describe('without a usable database', () => {
     cache = createCache(() => failing);
     void cache.cachePut('k', 1);
     expect(await cache.cacheGet('k')).toBeUndefined();
+  });
+});
+
+describe('a database that does not answer', () => {
+  /** A factory whose open stays silent until `answer` is called with a real factory behind it. */
+  function silentFactory() {
+    const real = new IDBFactory();
+    let request: IDBOpenDBRequest | undefined;
+    const factory = {
+      open: () => {
+        request = {} as IDBOpenDBRequest;
+        return request;
+      },
+    } as unknown as IDBFactory;
+    const answer = (db: IDBDatabase) => {
+      (request as unknown as { result: IDBDatabase }).result = db;
+      request?.onsuccess?.(new Event('success'));
+    };
+    return { factory, answer, real };
+  }
+
+  it('a silent open gives none after the limit, for the run; a late open is closed again', async () => {
+    // Only the limit's timers are fake: the database behind the late answer keeps its own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { factory: silent, answer, real } = silentFactory();
+    cache = createCache(() => silent);
+    const read = cache.cacheGet('k');
+    const put = cache.cachePut('k', 1);
+    await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+    expect(await read).toBeUndefined();
+    await put;
+    const db = await openCacheDatabase(real);
+    const closed = vi.spyOn(db, 'close');
+    answer(db);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closed).toHaveBeenCalled();
+    expect(await cache.cacheGet('k')).toBeUndefined();
+  });
+
+  it('a read that does not answer counts as a miss after its limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stuck = {
+      transaction: () => ({ objectStore: () => ({ get: () => ({}) }) }),
+      close: () => undefined,
+    } as unknown as IDBDatabase;
+    const opening = {
+      open: () => {
+        const request = { result: stuck } as unknown as IDBOpenDBRequest;
+        queueMicrotask(() => request.onsuccess?.(new Event('success')));
+        return request;
+      },
+    } as unknown as IDBFactory;
+    cache = createCache(() => opening);
+    const read = cache.cacheGet('k');
+    let result: unknown = 'waiting';
+    void read.then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(CACHE_READ_TIME_LIMIT_MS - 1);
+    expect(result).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBeUndefined();
   });
 });

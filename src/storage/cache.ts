@@ -1,9 +1,16 @@
+import { STORAGE_TIME_LIMIT_MS, withinTime } from '../platform';
+
 /** One stored record: the time of the write and the value, kept as a structured copy. */
 export type CacheEntry<T = unknown> = { t: number; v: T };
 
 const DATABASE = 'veltocache';
 const VERSION = 1;
 const STORE = 'kv';
+/**
+ * How long one read may take before it counts as a miss. Longer than the open's limit: a whole guide
+ * is one record, and reading it on a slow television takes seconds.
+ */
+export const CACHE_READ_TIME_LIMIT_MS = 10_000;
 
 /** The key-value cache of one run: every operation swallows its failures, the cache being a convenience. */
 export type KvCache = {
@@ -21,13 +28,16 @@ export type KvCache = {
 
 /**
  * The cache over the "veltocache" database of `factory` (undefined where the platform has none). The
- * database is opened on first use, once; a failed open stays failed until `close`.
+ * database is opened on first use, once; a failed open, or one that takes longer than
+ * STORAGE_TIME_LIMIT_MS, stays failed until `close`. A read that takes longer than
+ * CACHE_READ_TIME_LIMIT_MS gives none.
  */
 export function createCache(factory: () => IDBFactory | undefined): KvCache {
   let opened: Promise<IDBDatabase> | undefined;
   const open = (): Promise<IDBDatabase> => {
     if (!opened) {
-      opened = openDatabase(factory());
+      // A database that opens after the limit is closed again: the run goes on without a cache.
+      opened = withinTime(openDatabase(factory()), STORAGE_TIME_LIMIT_MS, (late) => late.close());
       // The outcome is remembered; callers that ignore it must not see an unhandled rejection.
       opened.catch(() => undefined);
     }
@@ -54,6 +64,7 @@ export function openCacheDatabase(factory: IDBFactory | undefined): Promise<IDBD
 function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     if (!factory) return reject(new Error('Storage is not available.'));
+    // A throwing open (storage disabled by policy) rejects this promise.
     const open = factory.open(DATABASE, VERSION);
     open.onupgradeneeded = () => {
       if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
@@ -92,6 +103,11 @@ function withStore(
 }
 
 function cacheGet<T>(db: Promise<IDBDatabase>, key: string): Promise<CacheEntry<T> | undefined> {
+  const read = readEntry<T>(db, key);
+  return withinTime(read, CACHE_READ_TIME_LIMIT_MS).catch(() => undefined);
+}
+
+function readEntry<T>(db: Promise<IDBDatabase>, key: string): Promise<CacheEntry<T> | undefined> {
   return new Promise((resolve) => {
     db.then(
       (db) => {

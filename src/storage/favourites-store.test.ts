@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { memorySettings } from '../platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryLocks, memorySettings } from '../platform';
 import { createFavouritesStore, FAVOURITES_KEY } from './favourites-store';
+import { MERGE_WINDOW_MS } from './stored-list';
 import { tabsOnOneStorage } from './test-tabs';
 
 describe('FavouritesStore', () => {
@@ -84,5 +85,52 @@ describe('FavouritesStore', () => {
     settings.failWrites(false);
     favs.toggle('c');
     expect(settings.get(FAVOURITES_KEY)).toBe('["b","c"]');
+  });
+
+  it('a refused write tells `onUnsaved`, and the change stays for the run', () => {
+    const settings = memorySettings();
+    const onUnsaved = vi.fn();
+    const favs = createFavouritesStore(settings, { onUnsaved });
+    settings.failWrites(true);
+    favs.toggle('live:1');
+    expect(onUnsaved).toHaveBeenCalledTimes(1);
+    expect(favs.has('live:1')).toBe(true);
+  });
+});
+
+describe('FavouritesStore in several tabs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('writes under the shared lock: 20 toggles in each of two tabs at once, all 40 kept', async () => {
+    const locks = memoryLocks();
+    const [a, b] = tabsOnOneStorage(2);
+    const inA = createFavouritesStore(a, { locks });
+    const inB = createFavouritesStore(b, { locks });
+    for (let i = 0; i < 20; i++) {
+      inA.toggle(`live:a${i}`);
+      inB.toggle(`live:b${i}`);
+    }
+    expect(inA.has('live:a19') && inB.has('live:b19')).toBe(true); // seen at once, before the write
+    await locks.run(FAVOURITES_KEY, () => undefined);
+    await locks.run(FAVOURITES_KEY, () => undefined);
+    const kept = JSON.parse(a.get(FAVOURITES_KEY)!) as string[];
+    expect(kept).toHaveLength(40);
+    expect(inA.favs()).toEqual(kept);
+    expect(inB.favs()).toEqual(kept);
+  });
+
+  it('a list written by a tab that had not yet seen this tab’s change gets the change back', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const [a, b] = tabsOnOneStorage(2);
+    const inA = createFavouritesStore(a);
+    inA.toggle('live:1');
+    b.set(FAVOURITES_KEY, '["vod:2"]'); // read before live:1 reached it
+    expect(JSON.parse(a.get(FAVOURITES_KEY)!)).toEqual(['vod:2', 'live:1']);
+    expect(inA.favs()).toEqual(['vod:2', 'live:1']);
+
+    // After the window, what the other tab writes is its own choice and stands.
+    vi.advanceTimersByTime(MERGE_WINDOW_MS + 1);
+    b.set(FAVOURITES_KEY, '["vod:2"]');
+    expect(inA.favs()).toEqual(['vod:2']);
   });
 });

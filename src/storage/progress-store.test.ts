@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memorySecretBox, memorySettings, type SecretBox } from '../platform';
+import { memoryLocks, memorySecretBox, memorySettings, type SecretBox } from '../platform';
 import type { ProgressRecord } from './progress';
 import { createProgressStore, PROGRESS_INDEX_KEY, PROGRESS_RECORD_PREFIX } from './progress-store';
 import { tabsOnOneStorage } from './test-tabs';
@@ -122,6 +122,48 @@ describe('ProgressStore', () => {
       ]);
     }
     expect(seenInB).toHaveBeenCalled();
+  });
+
+  it('two tabs under the shared lock: 20 new titles each at once, all 40 in the index and in both tabs', async () => {
+    const box = memorySecretBox();
+    const locks = memoryLocks();
+    const [a, b] = tabsOnOneStorage(2);
+    const inA = createProgressStore(a, box, { locks });
+    const inB = createProgressStore(b, box, { locks });
+    for (let i = 0; i < 20; i++) {
+      inA.save(rec(`a${i}`, i));
+      inB.save(rec(`b${i}`, i));
+    }
+    await settle(inA, inB);
+    await settle(inA, inB);
+    expect(JSON.parse(a.get(PROGRESS_INDEX_KEY)!)).toHaveLength(40);
+    expect([inA.list().length, inB.list().length]).toEqual([40, 40]);
+    const next = createProgressStore(a, box);
+    await settle(next);
+    expect(next.list()).toHaveLength(40);
+  });
+
+  it('an index written by a tab that had not seen this tab’s new key gets the key back', async () => {
+    const box = memorySecretBox();
+    const [a, b] = tabsOnOneStorage(2);
+    const inA = createProgressStore(a, box);
+    inA.save(rec('1', 10));
+    await settle(inA);
+    b.set(PROGRESS_INDEX_KEY, '["vod:9"]'); // read before vod:1 reached it
+    await settle(inA);
+    expect(JSON.parse(a.get(PROGRESS_INDEX_KEY)!).sort()).toEqual(['vod:1', 'vod:9']);
+    expect(inA.get('vod:1')?.pos).toBe(120);
+  });
+
+  it('a refused write tells `onUnsaved` and keeps the record for the run', async () => {
+    const settings = memorySettings();
+    const onUnsaved = vi.fn();
+    const store = createProgressStore(settings, memorySecretBox(), { onUnsaved });
+    settings.failWrites(true);
+    store.save(rec('1', 10));
+    await settle(store);
+    expect(onUnsaved).toHaveBeenCalled();
+    expect(store.get('vod:1')).toBeDefined();
   });
 
   it('"Clear watch history" in one tab empties the others, and a write under way does not return', async () => {

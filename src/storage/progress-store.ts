@@ -1,7 +1,7 @@
 import type { SecretBox, SettingsStore } from '../platform';
 import type { ProgressRecord } from './progress';
 import { decodeProgress, encodeProgress } from './progress-codec';
-import { readList } from './stored-list';
+import { MERGE_WINDOW_MS, parseList, readList, type StoreOptions } from './stored-list';
 
 /** The watch position of every film and episode played on this device. */
 export interface ProgressStore {
@@ -25,7 +25,8 @@ export interface ProgressStore {
  * On the device: one settings key per record ("velto.progress:" + play key) and an index of the play
  * keys ("velto.progress"). A save every 5 s rewrites one small record, and the index only when a new
  * key appears; two tabs merge by key because each writes only its own records and adds to the index
- * it reads back at that moment.
+ * it reads back at that moment, under the lock "velto.progress". An index written by a tab that had
+ * not yet seen a key this tab just added gets the key back (see MERGE_WINDOW_MS).
  */
 export const PROGRESS_INDEX_KEY = 'velto.progress';
 export const PROGRESS_RECORD_PREFIX = 'velto.progress:';
@@ -45,7 +46,12 @@ function storedTime(raw: string | null): number {
  * A progress store on the settings store. Without a secret box the stream addresses could only be
  * stored in the clear, so the store then lives for the run only.
  */
-export function createProgressStore(settings: SettingsStore, box: SecretBox | undefined): ProgressStore {
+export function createProgressStore(
+  settings: SettingsStore,
+  box: SecretBox | undefined,
+  options: StoreOptions = {},
+): ProgressStore {
+  const { locks, onUnsaved } = options;
   const records = new Map<string, ProgressRecord>();
   /** Saved here but not yet written (or replaced before its write); a refresh from the device keeps them. */
   const pending = new Map<string, ProgressRecord>();
@@ -53,6 +59,8 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
   const unsaved = new Set<string>();
   /** The play keys of the stored index, as last read or written. */
   let indexed = new Set<string>();
+  /** Keys this tab added to the index, and when: another tab's write may have lost them. */
+  const added = new Map<string, number>();
   let persist = box !== undefined;
   let snapshot: readonly ProgressRecord[] | undefined;
   let flushing: Promise<void> | undefined;
@@ -63,7 +71,9 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
     snapshot = undefined;
     listeners.forEach((l) => l());
   };
-  const isLocal = (key: string) => pending.has(key) || unsaved.has(key);
+  /** Keys whose write is under way: the index may not hold them yet. */
+  const writing = new Set<string>();
+  const isLocal = (key: string) => pending.has(key) || unsaved.has(key) || writing.has(key);
 
   const seal = (url: string): Promise<string> => {
     // Sealing is async and saves come every 5 s: reuse the sealed form of an address already seen.
@@ -102,9 +112,15 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
    * Follows the stored index: drops records that left it and reads the records that joined it (all of
    * them with `everything`); a change of a known record arrives by its own key.
    */
-  async function refresh(everything: boolean): Promise<void> {
+  async function refresh(everything: boolean, written?: string | null): Promise<void> {
     const index = readIndex();
     if (!index) return;
+    // Judged by what the other tab wrote, not by what this tab's storage shows: that may lag behind.
+    const lost = lostKeys((typeof written === 'string' && parseList(written)) || []);
+    if (lost.length > 0) {
+      lost.forEach((key) => index.add(key));
+      void underIndexLock(() => addToIndex(lost)).catch(() => undefined);
+    }
     const joined = everything ? [...index] : [...index].filter((key) => !indexed.has(key));
     indexed = index;
     let isChanged = false;
@@ -123,15 +139,47 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
     }
   }
 
-  function write(p: ProgressRecord, text: string): void {
-    settings.set(PROGRESS_RECORD_PREFIX + p.key, text);
-    if (indexed.has(p.key)) return;
-    // Read the index back now, so that keys another tab added meanwhile are kept.
+  /**
+   * Keys this tab added a moment ago that the stored index lacks while their records are still
+   * stored: another tab wrote an index it had read before our key reached it.
+   */
+  function lostKeys(written: readonly string[]): string[] {
+    const now = Date.now();
+    const lost: string[] = [];
+    for (const [key, at] of added) {
+      // A key the other tab wrote back has been seen there.
+      if (now - at > MERGE_WINDOW_MS || written.includes(key)) added.delete(key);
+      else if (settings.get(PROGRESS_RECORD_PREFIX + key) !== null) lost.push(key);
+    }
+    return lost;
+  }
+
+  /** Runs the change of the index under the shared lock; without locks, at once. */
+  const underIndexLock = async (work: () => void): Promise<void> => {
+    if (locks) await locks.run(PROGRESS_INDEX_KEY, work);
+    else work();
+  };
+
+  /** Adds keys to the index read back now, so that keys another tab added meanwhile are kept. */
+  function addToIndex(keys: readonly string[]): void {
     const index = readIndex();
     if (!index) throw new Error('The watch history could not be stored.');
-    index.add(p.key);
-    settings.set(PROGRESS_INDEX_KEY, JSON.stringify([...index]));
-    indexed = index;
+    const fresh = keys.filter((key) => !index.has(key));
+    if (fresh.length > 0) {
+      fresh.forEach((key) => index.add(key));
+      settings.set(PROGRESS_INDEX_KEY, JSON.stringify([...index]));
+      const at = Date.now();
+      fresh.forEach((key) => added.set(key, at));
+    }
+    // Only our own keys count as known: keys of other tabs read here are adopted by `refresh`, whose
+    // storage event may come after this.
+    keys.forEach((key) => indexed.add(key));
+  }
+
+  async function write(p: ProgressRecord, text: string): Promise<void> {
+    settings.set(PROGRESS_RECORD_PREFIX + p.key, text);
+    if (indexed.has(p.key)) return;
+    await underIndexLock(() => addToIndex([p.key]));
   }
 
   async function flush(): Promise<void> {
@@ -145,20 +193,25 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
       }
       if (pending.get(key) !== p) continue; // cleared, or a newer save waits
       pending.delete(key);
+      writing.add(key);
       try {
         if (!persist || text === undefined) throw new Error('not stored');
-        write(p, text);
+        await write(p, text);
         unsaved.delete(key);
       } catch {
-        // Quota or storage refused: the record stays in memory for the run and the next save retries.
+        // Quota, storage or key database refused: the record stays in memory for the run and the next
+        // save retries.
         unsaved.add(key);
+        onUnsaved?.();
+      } finally {
+        writing.delete(key);
       }
     }
   }
 
   const unsubscribe = persist
-    ? settings.subscribe((key) => {
-        if (key === null || key === PROGRESS_INDEX_KEY) void refresh(key === null);
+    ? settings.subscribe((key, written) => {
+        if (key === null || key === PROGRESS_INDEX_KEY) void refresh(key === null, written);
         else if (key.startsWith(PROGRESS_RECORD_PREFIX)) {
           void adopt(key.slice(PROGRESS_RECORD_PREFIX.length)).then((isChanged) => isChanged && changed());
         }
@@ -182,6 +235,7 @@ export function createProgressStore(settings: SettingsStore, box: SecretBox | un
       records.clear();
       pending.clear();
       unsaved.clear();
+      added.clear();
       indexed = new Set();
       changed();
       if (!persist) return;

@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../platform';
+import type { Locks, SettingsStore } from '../platform';
 
 /**
  * The list of texts stored under a key: empty when there is none. Stored text that cannot be read is
@@ -19,7 +19,8 @@ export function readList(settings: SettingsStore, key: string): string[] | undef
   return [];
 }
 
-function parseList(raw: string): string[] | undefined {
+/** The stored list in `raw`, or undefined when it is not one. */
+export function parseList(raw: string): string[] | undefined {
   try {
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value) || !value.every((k) => typeof k === 'string')) return undefined;
@@ -28,3 +29,18 @@ function parseList(raw: string): string[] | undefined {
     return undefined;
   }
 }
+
+/** How the stores of a device meet the tabs beside them and report writes the device refuses. */
+export type StoreOptions = {
+  /** Locks shared with other tabs; without them a write reads, changes and writes at once. */
+  locks?: Locks;
+  /** Called when a write is refused (storage full or disabled); the change is kept for the run. */
+  onUnsaved?: () => void;
+};
+
+/**
+ * How long after its write a change of this tab is checked against what other tabs store. Local
+ * storage reaches other tabs a little later than a lock passes to them, so a tab may write a list read
+ * just before our write arrived; within this window a change missing from it is put back.
+ */
+export const MERGE_WINDOW_MS = 3000;

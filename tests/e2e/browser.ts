@@ -2,7 +2,7 @@
 // playwright-core (which never downloads a browser), and the device profiles the app is opened as.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 export type Profile = 'tv' | 'phone' | 'tablet' | 'desktop';
 
@@ -44,13 +44,35 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** Launches headless Chromium with the flags that keep it quiet and deterministic here. */
-export async function launchBrowser(): Promise<Browser> {
+/** Launches headless Chromium with the flags that keep it quiet and deterministic here, and `args`. */
+export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: run scripts/ensure-chromium.sh or set CHROME_PATH.');
   }
-  return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS, ...args] });
+}
+
+/**
+ * A browser with a profile on disk in `userDataDir`: what Chromium requires before it calls a page
+ * installable (a plain context counts as incognito). Closing the context closes the browser.
+ */
+export async function launchWithProfile(
+  userDataDir: string,
+  options: BrowserContextOptions & { args?: string[] } = {},
+): Promise<BrowserContext> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No Chromium found: run scripts/ensure-chromium.sh or set CHROME_PATH.');
+  }
+  const { args = [], ...rest } = options;
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    ...contextOptions(),
+    ...rest,
+    args: [...LAUNCH_ARGS, ...args],
+  });
 }
 
 const VIEWPORTS: Readonly<Record<Profile, { width: number; height: number }>> = {

@@ -22,17 +22,19 @@ async function withEnv<T>(env: Record<string, string>, fn: () => Promise<T>): Pr
   }
 }
 
-/** Builds the app with the project's Vite config into `outDir`. */
+/** Builds the app with the project's Vite config into `outDir`; `mode` "packaged" for the installed apps. */
 export async function buildApp(
   outDir: string,
   env: Record<string, string>,
   logLevel: 'warn' | 'error' = 'warn',
+  mode?: string,
 ): Promise<void> {
   await withEnv(env, () =>
     build({
       root: repoRoot,
       configFile: join(repoRoot, 'vite.config.ts'),
       logLevel,
+      mode,
       build: { outDir, emptyOutDir: true },
     }),
   );

@@ -13,7 +13,7 @@ import { contextOptions, launchBrowser, startUrl, type OpenOptions } from './bro
 import { repoRoot } from './build';
 import './context';
 
-export { launchBrowser } from './browser';
+export { launchBrowser, launchWithProfile } from './browser';
 export type { Profile } from './browser';
 export { startDemoServer } from '../../demo/server';
 export type { DemoHandle } from '../../demo/server';
@@ -26,6 +26,8 @@ export {
 export type AppOptions = OpenOptions & {
   /** Another demo server (started by the test with other flags): the app's requests to the shared demo go there instead. */
   demo?: DemoHandle;
+  /** A script run in every page of the session before the page's own (to inject faults). */
+  init?: string;
 };
 
 export type AppSession = { page: Page; context: BrowserContext; close(): Promise<void> };
@@ -55,6 +57,7 @@ function sharedBrowser(): Promise<Browser> {
 async function open(url: string, options: AppOptions): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext(contextOptions(options));
   if (options.demo) await redirectDemo(context, demoUrl(), options.demo.url);
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const tracked: Tracked = { page, context, closing: false };
   sessions.add(tracked);

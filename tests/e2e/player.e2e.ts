@@ -28,9 +28,13 @@ const events = (page: Page) => page.evaluate(() => window.__player.events.slice(
 const hudShown = (page: Page) => page.evaluate(() => !!document.querySelector('.pl-hud[data-shown]'));
 /** Waits for the HUD to name the channel that plays. */
 const titleIs = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.querySelector('.pl-title')?.textContent === t, text, {
-    timeout: 5_000,
-  });
+  page.waitForFunction(
+    (t) => document.querySelector('.pl-title')?.textContent?.replace(/^\d+/, '') === t,
+    text,
+    {
+      timeout: 5_000,
+    },
+  );
 
 async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true });
@@ -50,13 +54,20 @@ describe('player', () => {
 
   it('plays a film directly and resumes at the saved position', async () => {
     const { page, close } = await openPlayer({ film: '5', resume: '2' }, { profile: 'desktop' });
+    // Headless Chromium at times refuses to start sound without a gesture: the Play button then starts it.
+    await page.waitForFunction(() => document.querySelector('video')!.readyState >= 1);
+    await page.waitForTimeout(300);
+    if (!(await page.evaluate(() => window.__player.events.includes('playing'))))
+      await page.getByLabel('Play').click();
     await page.waitForFunction(() => window.__player.events.includes('playing'));
     const video = page.locator('video');
     expect(await video.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/\/movie\/demo\/demo\/5\.mp4$/);
     const [first] = await page.evaluate(() => window.__player.progress.slice());
     expect(first?.[0]).toBeGreaterThanOrEqual(2);
     expect(first?.[1]).toBeGreaterThan(3);
-    expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+    // Off TV the player's own controls stand in for the surface's.
+    expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(false);
+    expect(await page.getByLabel('Seek').count()).toBe(1);
     await screenshot(page, 'desktop-film');
     await close();
   });

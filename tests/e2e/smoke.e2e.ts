@@ -122,7 +122,8 @@ describe('another demo server for one scenario', () => {
       const live = (await inPage(page, 'loadLiveCatalogue', account('normal'))) as {
         ok: { channels: unknown[] };
       };
-      expect(live.ok.channels).toHaveLength(42);
+      // The asked 40, the two-language channel and the two fault channels.
+      expect(live.ok.channels).toHaveLength(43);
       await close();
     } finally {
       await other.close();

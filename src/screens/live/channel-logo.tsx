@@ -40,7 +40,9 @@ export function ChannelTile({ channel, onClick }: ChannelTileProps) {
           <ChannelLogo channel={channel} />
         </span>
       </span>
-      <span class="ch-tile-name">{channel.name}</span>
+      <span class="ch-tile-name" dir="auto">
+        {channel.name}
+      </span>
     </button>
   );
 }

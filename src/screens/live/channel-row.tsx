@@ -92,18 +92,21 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
         onFav();
       }}
     >
+      {channel.num !== undefined && <span class="ch-row-num">{channel.num}</span>}
       <span class="ch-row-logo">
         <ChannelLogo channel={channel} />
       </span>
       <span class="ch-row-text">
-        <span class="ch-row-name">
+        <span class="ch-row-name" dir="auto">
           {playing ? '▶ ' : ''}
           {channel.name}
         </span>
         {title !== '' && (
           <span class="ch-row-now">
             <span class="live-badge">LIVE</span>
-            <span class="ch-row-title">{title}</span>
+            <span class="ch-row-title" dir="auto">
+              {title}
+            </span>
           </span>
         )}
       </span>

@@ -213,3 +213,70 @@ describe('preview pane', () => {
     expect(labels).toEqual(['City One', 'City One']);
   });
 });
+
+describe('channel numbers and the last channel', () => {
+  // Numbered 101 onwards, as a server's `num` gives them; one more without a number counts by position.
+  const numbered: Channel[] = [
+    ...channelsOf(20, 'c1').map((c, i) => ({ ...c, num: 101 + i })),
+    { ...small[0]!, cat: 'c2' },
+  ];
+  const press = (k: string) =>
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    });
+  const wait = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+  const box = () => document.querySelector('.digit-box')?.textContent ?? '';
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    asDevice(true);
+  });
+
+  it.each<[string, string[], number, number | undefined, string | undefined]>([
+    ['a pause after the digits', ['1', '1', '2'], 1500, 11, undefined],
+    ['not before the pause is over', ['1', '1', '2'], 1499, undefined, undefined],
+    ['OK at once', ['1', '0', '5', 'Enter'], 0, 4, undefined],
+    ['Escape cancels', ['1', '0', '5', 'Escape'], 5000, undefined, undefined],
+    ['a number no channel has', ['1', '2', '7'], 1500, undefined, 'No channel 127'],
+    ['position for a channel without a number', ['2', '1', 'Enter'], 0, 20, undefined],
+  ])('%s', (_what, keys, ms, index, notice) => {
+    const { props } = show({ channels: numbered });
+    keys.forEach(press);
+    wait(ms);
+    if (index === undefined) expect(props.onPlay).not.toHaveBeenCalled();
+    else expect(props.onPlay).toHaveBeenCalledWith(numbered, index);
+    expect(services!.notices).toEqual(notice ? [notice] : []);
+  });
+
+  it('shows the digits while typing and clears them when the number is entered', () => {
+    show({ channels: numbered });
+    press('1');
+    press('2');
+    expect(box()).toBe('12_');
+    wait(1500);
+    expect(box()).toBe('');
+  });
+
+  it('plays a channel of another category from the whole list, back on "All channels"', () => {
+    const { props } = show({ channels: numbered, cats });
+    pick('Small');
+    ['1', '0', '1', 'Enter'].forEach(press);
+    expect(props.onPlay).toHaveBeenCalledWith(numbered, 0);
+    expect(screen.getByRole('button', { name: 'All channels' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the last-channel key switches to the channel played before, after a restart too', () => {
+    services!.platform.settings.set('velto.lastChannel', numbered[4]!.id);
+    services!.platform.settings.set('velto.previousChannel', numbered[2]!.id);
+    const { props, rerender } = show({ channels: numbered });
+    // Nothing plays yet: the key starts the channel that played last.
+    press('MediaLast');
+    expect(props.onPlay).toHaveBeenLastCalledWith(numbered, 4);
+    rerender(<LiveScreen {...props} playing={numbered[4]} />);
+    press('l');
+    expect(props.onPlay).toHaveBeenLastCalledWith(numbered, 2);
+  });
+});

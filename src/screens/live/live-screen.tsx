@@ -2,7 +2,11 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import { favouriteKey, type FavouritesStore } from '../../storage';
 import { useProfile } from '../../services';
-import { ChannelList } from './channel-list';
+import { moveFocus, useKeys } from '../../navigation';
+import { DigitBox, useChannelKeys } from '../../player';
+import { CategoryList } from './category-list';
+import { ChannelList, MORE_ROWS } from './channel-list';
+import { FolderChoice } from './folder-choice';
 import { PreviewPane } from './preview-pane';
 import './live.css';
 
@@ -53,42 +57,49 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
     [channels, selected],
   );
 
+  const choices = useMemo(() => [{ id: ALL_CHANNELS, name: 'All channels' }, ...cats], [cats]);
+
   const choose = (id: string) => {
     setSelected(id);
     setShown(FIRST_ROWS);
   };
 
+  // A channel reached by number or by the last-channel key plays in the preview, and its row gets focus;
+  // one outside the chosen category brings back "All channels", where its row is.
+  const zap = (channel: Channel) => {
+    let list = filtered;
+    let index = filtered.indexOf(channel);
+    let drawn = shown;
+    if (index < 0) {
+      list = channels;
+      index = channels.indexOf(channel);
+      if (selected !== ALL_CHANNELS) {
+        choose(ALL_CHANNELS);
+        drawn = FIRST_ROWS;
+      }
+    }
+    if (index < 0) return;
+    if (index >= drawn) setShown(index + MORE_ROWS);
+    if (playing?.id !== channel.id) onPlay(list, index);
+    requestAnimationFrame(() => {
+      const row = document.querySelector<HTMLElement>(`.live-list [data-ch="${CSS.escape(channel.id)}"]`);
+      if (row) moveFocus(row);
+    });
+  };
+  const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
+  useKeys('screen', channelKeys.handle);
+
   return (
     <div class="live">
-      <nav class="live-rail" data-nav-wrap aria-label="Categories">
-        {[{ id: ALL_CHANNELS, name: 'All channels' }, ...cats].map((c) => (
-          <button
-            key={c.id}
-            type="button"
-            class={`live-cat${c.id === selected ? ' selected' : ''}`}
-            aria-pressed={c.id === selected}
-            data-nav
-            onClick={() => choose(c.id)}
-          >
-            {c.name}
-          </button>
-        ))}
-      </nav>
+      <CategoryList
+        items={choices}
+        selected={selected}
+        onChoose={choose}
+        className="live-rail"
+        label="Categories"
+      />
       <div class="live-main">
-        <select
-          class="live-folder"
-          aria-label="Folder"
-          data-nav
-          value={selected}
-          onChange={(e) => choose(e.currentTarget.value)}
-        >
-          <option value={ALL_CHANNELS}>All channels</option>
-          {cats.map((c) => (
-            <option key={c.id} value={c.id}>
-              {c.name}
-            </option>
-          ))}
-        </select>
+        <FolderChoice items={choices} selected={selected} onChoose={choose} />
         <ChannelList
           channels={filtered}
           shown={shown}
@@ -102,6 +113,7 @@ export function LiveScreen({ cats, channels, favs, account, onPlay, onFav, playi
         />
       </div>
       <PreviewPane playing={playing} epg={epg} now={now} tv={tv} />
+      <DigitBox entry={channelKeys.entry} />
     </div>
   );
 }

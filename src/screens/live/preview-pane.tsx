@@ -41,7 +41,9 @@ export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
               <ChannelLogo key={playing.id} channel={playing} />
             </span>
             <span class="pv-channel-text">
-              <span class="pv-name">{playing.name}</span>
+              <span class="pv-name" dir="auto">
+                {playing.name}
+              </span>
               <span class="pv-hint">
                 {tv ? 'OK again for full screen' : 'Tap the picture for full screen'}
               </span>

@@ -1,0 +1,76 @@
+// The catch-up attributes of playlist entries: `catchup`, `catchup-days` and `catchup-source`. Read
+// apart from the other attributes, and only on lines that mention catch-up at all, so a playlist
+// without any costs one search of its text.
+import { catchupModeOf } from './catchup';
+import type { Channel } from './types';
+
+/** Days assumed when an entry names a catch-up mode but not its days. */
+export const DEFAULT_CATCHUP_DAYS = 1;
+
+const EQUALS = 61;
+const QUOTE = 34;
+
+const MENTION = /catchup/gi;
+const NAME_LENGTH = 'catchup'.length;
+
+export type CatchupReader = {
+  /** Sets the catch-up fields of the channel made from the entry line text[start, end). */
+  read(start: number, end: number, channel: Channel): void;
+};
+
+/** A reader for one playlist text; entry lines must be given in text order. */
+export function catchupReader(text: string): CatchupReader {
+  // Where the next mention of catch-up stands: found once, then again only past it.
+  let next = -1;
+  let exhausted = false;
+
+  function mentionFrom(from: number): number {
+    if (next >= from) return next;
+    if (exhausted) return -1;
+    MENTION.lastIndex = from;
+    const found = MENTION.exec(text);
+    next = found ? found.index : -1;
+    exhausted = !found;
+    return next;
+  }
+
+  /** The text of ="…" at `at` when the quote closes before `end`, else undefined. */
+  function valueAt(at: number, end: number): string | undefined {
+    if (text.charCodeAt(at) !== EQUALS || text.charCodeAt(at + 1) !== QUOTE) return undefined;
+    const close = text.indexOf('"', at + 2);
+    return close >= 0 && close < end ? text.slice(at + 2, close) : undefined;
+  }
+
+  /** Does text at `at` hold `suffix` ("-days"), letters in any case? */
+  function suffixAt(at: number, suffix: string): boolean {
+    for (let i = 0; i < suffix.length; i++) {
+      if ((text.charCodeAt(at + i) | 0x20) !== suffix.charCodeAt(i)) return false;
+    }
+    return true;
+  }
+
+  function read(start: number, end: number, channel: Channel): void {
+    let at = mentionFrom(start);
+    if (at < 0 || at >= end) return;
+    // The first place in the line where each name is directly followed by ="…", as for the other
+    // attributes; the name need not begin a word.
+    let mode: string | undefined;
+    let days: string | undefined;
+    let source: string | undefined;
+    while (at >= 0 && at < end) {
+      const after = at + NAME_LENGTH;
+      if (mode === undefined) mode = valueAt(after, end);
+      if (days === undefined && suffixAt(after, '-days')) days = valueAt(after + 5, end);
+      if (source === undefined && suffixAt(after, '-source')) source = valueAt(after + 7, end);
+      at = mentionFrom(after);
+    }
+    const catchup = mode === undefined ? undefined : catchupModeOf(mode);
+    if (!catchup) return;
+    channel.catchup = catchup;
+    if (source) channel.catchupSource = source;
+    const n = days === undefined ? NaN : Math.floor(Number(days.trim()));
+    channel.archiveDays = n > 0 ? n : DEFAULT_CATCHUP_DAYS;
+  }
+
+  return { read };
+}

@@ -1,0 +1,225 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Channel } from '../../provider';
+import { formatClock } from '../../player';
+import type { BlockAction } from './actions';
+import { dayJumpTime, dayStrip, localDayStart, type GuideDay } from './day-strip';
+import { xOf } from './geometry';
+import { ChannelCell, GridRow } from './grid-row';
+import { halfHourMarks, MINUTE_MS } from './time-axis';
+import type { Block, GridProgramme, Span } from './types';
+import { useGrid, type GridSizes } from './use-grid';
+import { rowWindow, timeInView, timeWindow } from './windowing';
+import './guide.css';
+
+/** Sizes in rem, so the TV scaling carries the grid too; guide.css uses the same. */
+const ROW_REM = 4;
+const AXIS_REM = 2.25;
+const CHANNEL_REM = 15;
+/** Width of a half hour, rem. */
+const HALF_HOUR_REM = 12;
+/** Narrow windows (phones upright): the channel column shows the logo only, half hours are narrower. */
+const COMPACT_MAX_PX = 700;
+const COMPACT_CHANNEL_REM = 5;
+const COMPACT_HALF_HOUR_REM = 8;
+
+/** What the parent's key layer calls; true when the grid took the key. */
+export type GuideGridHandle = { handleKey(key: string): boolean };
+
+export type GuideGridProps = {
+  channels: readonly Channel[];
+  /** A channel's programmes sorted by start, or undefined while none are known. Asked for rows drawn. */
+  programmesOf(channel: Channel): readonly GridProgramme[] | undefined;
+  /** Raised whenever `programmesOf` would answer differently (a guide publication, a schedule arrived). */
+  dataVersion: number;
+  /** The earliest and latest time the grid shows. */
+  edges: Span;
+  /** Days back the day strip offers (the longest archive of the channels shown). */
+  pastDays: number;
+  now: number;
+  /** The row and time the grid opens on (the playing channel, now). */
+  openRow: number;
+  openTime?: number;
+  /** OK or a tap on a block. */
+  onChoose(channel: Channel, block: Block, action: BlockAction): void;
+  /** The rows drawn changed: the place to ask the server's schedules of those channels. */
+  onRowsDrawn?(from: number, to: number): void;
+  /** Filled in by the grid while it is shown. */
+  handle?: { current: GuideGridHandle | null };
+};
+
+function gridSizes(): GridSizes & { compact: boolean } {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const rem = Number.isFinite(size) && size > 0 ? size : 16;
+  const compact = document.documentElement.clientWidth <= COMPACT_MAX_PX;
+  return {
+    compact,
+    rowHeight: ROW_REM * rem,
+    axisHeight: AXIS_REM * rem,
+    channelWidth: (compact ? COMPACT_CHANNEL_REM : CHANNEL_REM) * rem,
+    pxPerMs: ((compact ? COMPACT_HALF_HOUR_REM : HALF_HOUR_REM) * rem) / (30 * MINUTE_MS),
+  };
+}
+
+/**
+ * The programme guide grid: channels down, time across, only the rows and blocks near the screen
+ * drawn. Keys come from the parent through `handle`; touch scrolls it natively and a tap chooses.
+ */
+export function GuideGrid(props: GuideGridProps) {
+  const { channels, edges, now, handle, onRowsDrawn } = props;
+  const [sizes] = useState(gridSizes);
+  const { rowHeight, axisHeight, channelWidth, pxPerMs } = sizes;
+  const grid = useGrid(props, sizes);
+  const { state, scroll, size, ctx } = grid;
+  const strip = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!handle) return;
+    const mine = { handleKey: grid.handleKey };
+    handle.current = mine;
+    return () => {
+      if (handle.current === mine) handle.current = null;
+    };
+  });
+
+  // Drawn: the rows and the time on screen with a margin, changing only by whole rows and half hours.
+  const near = rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length);
+  const rows = useRowsAhead(near, () =>
+    rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length, ctx.rowsPerScreen),
+  );
+  const drawn = timeWindow(timeInView(scroll.left, size.width - channelWidth, edges.start, pxPerMs), edges);
+  useEffect(() => onRowsDrawn?.(near.from, near.to), [near.from, near.to]);
+
+  const minute = Math.floor(now / MINUTE_MS);
+  const days = useMemo(() => dayStrip(now, props.pastDays, edges.end), [minute, props.pastDays, edges.end]);
+  const middle = state.view.start + ctx.span / 2;
+  const shownDay = days.find((d) => d.start <= middle && middle < d.end);
+  // The chosen day stays in sight in the strip (it opens on today, after the past days).
+  useLayoutEffect(() => {
+    const box = strip.current;
+    const chosen = box?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!box || !chosen) return;
+    const left = chosen.offsetLeft - box.offsetLeft;
+    if (left < box.scrollLeft || left + chosen.offsetWidth > box.scrollLeft + box.clientWidth) {
+      box.scrollLeft = Math.max(0, left - (box.clientWidth - chosen.offsetWidth) / 2);
+    }
+  }, [shownDay?.start]);
+  const width = channelWidth + xOf(edges.end, edges.start, pxPerMs);
+  const focus = state.focus;
+  const rowElements = [];
+  const cells = [];
+  for (let row = rows.from; row < rows.to; row++) {
+    const channel = channels[row] as Channel; // the window lies within the list
+    cells.push(<ChannelCell key={channel.id} index={row} channel={channel} top={row * rowHeight} />);
+    rowElements.push(
+      <GridRow
+        key={channel.id}
+        index={row}
+        channel={channel}
+        programmes={grid.programmesAt(row)}
+        top={axisHeight + row * rowHeight}
+        drawnStart={drawn.start}
+        drawnEnd={drawn.end}
+        edgeStart={edges.start}
+        edgeEnd={edges.end}
+        pxPerMs={pxPerMs}
+        offsetX={channelWidth}
+        now={now}
+        focusedStart={row === focus.row ? focus.block.start : undefined}
+        onChoose={grid.choose}
+      />,
+    );
+  }
+
+  return (
+    <div class={sizes.compact ? 'gg is-compact' : 'gg'}>
+      <div class="gg-days" role="tablist" ref={strip}>
+        {days.map((day) => (
+          <button
+            key={day.start}
+            type="button"
+            class="gg-day"
+            role="tab"
+            data-nav
+            aria-selected={day === shownDay}
+            onClick={() => grid.jumpTo(dayJumpTime(day, now, localDayStart))}
+          >
+            {dayLabel(day)}
+          </button>
+        ))}
+      </div>
+      <div class="gg-scroll" ref={grid.scroller} onScroll={grid.onScroll}>
+        <div
+          class="gg-canvas"
+          style={{ width: `${width}px`, height: `${axisHeight + channels.length * rowHeight}px` }}
+        >
+          <div class="gg-axis" style={{ height: `${axisHeight}px`, width: `${width}px` }}>
+            <div class="gg-corner" style={{ width: `${channelWidth}px` }} />
+            {halfHourMarks(drawn.start, drawn.end, ctx.offsetMs).map((t) => (
+              <span
+                key={t}
+                class="gg-tick"
+                style={{ left: `${channelWidth + xOf(t, edges.start, pxPerMs)}px` }}
+              >
+                {formatClock(t)}
+              </span>
+            ))}
+          </div>
+          {now >= edges.start && now < edges.end && rows.to > rows.from ? (
+            // As tall as the rows drawn: a line the height of 50,000 rows costs the compositor dearly.
+            <div
+              class="gg-now"
+              style={{
+                left: `${channelWidth + xOf(now, edges.start, pxPerMs)}px`,
+                top: `${axisHeight + rows.from * rowHeight}px`,
+                height: `${(rows.to - rows.from) * rowHeight}px`,
+              }}
+            />
+          ) : null}
+          {/* One sticky column for all channels: a sticky cell per row costs the compositor a layer each. */}
+          <div
+            class="gg-chcol"
+            style={{ width: `${channelWidth}px`, height: `${channels.length * rowHeight}px` }}
+          >
+            {cells}
+          </div>
+          {rowElements}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+type RowRange = { from: number; to: number };
+
+/**
+ * The rows to draw: those near the screen at once, and a screenful more each way once the frame with
+ * them has been painted, so that Channel Up and Down usually scroll to rows already drawn.
+ */
+function useRowsAhead(near: RowRange, wide: () => RowRange): RowRange {
+  const [ahead, setAhead] = useState<RowRange>(near);
+  const latestWide = useRef(wide);
+  latestWide.current = wide;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAhead(latestWide.current()), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [near.from, near.to]);
+  // A window drawn ahead that no longer meets the rows near the screen (a jump) is dropped.
+  if (ahead.to < near.from || ahead.from > near.to) return near;
+  return { from: Math.min(near.from, ahead.from), to: Math.max(near.to, ahead.to) };
+}
+
+let dayFormat: Intl.DateTimeFormat | undefined;
+
+/** "Today", or the day as the device's locale writes a short weekday and date. */
+function dayLabel(day: GuideDay): string {
+  if (day.offset === 0) return 'Today';
+  // One formatter for the run, as for clock times.
+  dayFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'short', day: 'numeric', month: 'short' });
+  return dayFormat.format(day.start);
+}
