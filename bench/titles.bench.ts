@@ -38,7 +38,7 @@ const FLOOR_PAGE = `<!doctype html><body>${'<button>b</button>'.repeat(10)}<scri
 
 const timing = (page: Page) => page.evaluate(() => window.titleTiming as Timing);
 const longTasksSince = async (page: Page, since: number) =>
-  (await page.evaluate(() => window.longTasks as LongTask[])).filter((t) => t.start >= since);
+  (await page.evaluate(() => window.titleLongTasks as LongTask[])).filter((t) => t.start >= since);
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function heapMb(cdp: CDPSession): Promise<number> {
