@@ -4,7 +4,7 @@ import type { Category, TitleCatalogue, TitleDetails, TitleEntry } from '../../p
 import type { ContinueEntry } from '../../storage';
 import { DiscoverView, type DiscoverViewProps } from './discover-view';
 import { HERO_DETAILS_WAIT_MS, HERO_ROTATE_MS } from './hero';
-import { AT_ONCE_ITEMS } from './sliced';
+import { AT_ONCE_ITEMS } from '../lists';
 import {
   bringNear,
   installFakeVisibility,

@@ -4,16 +4,14 @@ import type { TitleCatalogue, TitleDetails, TitleEntry } from '../../provider';
 import type { ContinueEntry } from '../../storage';
 import { useProfile } from '../../services';
 import { Hero, useHero } from './hero';
-import { PosterCard, TextBand } from './poster-card';
+import { NEW_EPISODES, PosterCard, TextBand } from './poster-card';
 import { CardRun, Shelf } from './shelf';
 import { heroCandidates, ShelfBuilder, type ShelfDescription } from './shelves';
-import { useSlicedResult } from './sliced';
+import { useRowWindow, useSlicedResult } from '../lists';
 import { ContinueCard } from './wide-card';
-import { useRowWindow } from './windowed-rows';
-import { useShelfKeys, useViewSwitchFocus } from './shelf-keys';
-import './discover.css';
+import { useShelfKeys } from './shelf-keys';
+import { useViewSwitchFocus } from './view-switch';
 
-export const NEW_EPISODES = 'NEW EPISODES';
 /** Generated shelves drawn beyond the visible part of the rows, above and below. */
 const SHELF_OVERSCAN_PX = 900;
 /** Generated shelves drawn before their size is known. */

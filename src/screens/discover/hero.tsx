@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { TitleDetails, TitleEntry } from '../../provider';
 import { formatMinutes } from '../../storage';
 import { imageAddress } from './image';
+import { genrePieces } from './genre';
 
 /** The hero moves to the next candidate at this pace until a poster has had focus on a TV. */
 export const HERO_ROTATE_MS = 9_000;
@@ -96,14 +97,6 @@ export function useHero(
   }).current;
 
   return { title, details: fetched && fetched.id === id ? fetched.details : undefined, pin };
-}
-
-/** Pieces of a genre text: cut at commas and slashes, trimmed, empty ones dropped. */
-export function genrePieces(genre: string | undefined): string[] {
-  return (genre ?? '')
-    .split(/[,/]/)
-    .map((g) => g.trim())
-    .filter(Boolean);
 }
 
 /** The hero's line of facts: rating, year, duration, and the first two genres. */

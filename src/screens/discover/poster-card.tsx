@@ -1,6 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import type { TitleEntry } from '../../provider';
 import { CardImage } from './image';
+// The cards are shown by several screens: their look comes with them.
+import './discover.css';
+
+export const NEW_EPISODES = 'NEW EPISODES';
 
 export type PosterCardProps = {
   t: TitleEntry;

@@ -2,7 +2,6 @@
 // nearest across, among those not scrolled out of sight sideways. The general geometric search would
 // take a shelf scrolled out of sight above (it is cleared off the top) for farther away than the
 // section bar, and a narrow shelf's cards for farther than those of a wide one.
-import { useLayoutEffect } from 'preact/hooks';
 import { moveFocus, topLayer, useKeys } from '../../navigation';
 
 type Span = { left: number; right: number };
@@ -64,17 +63,4 @@ export function useShelfKeys(rows: { current: HTMLElement | null }, isTv: boolea
     },
     isTv,
   );
-}
-
-/**
- * Switching between Discover and Folders with the remote replaces the view, and the switch's button
- * with it: when focus was lost that way, the new view's switch takes it, on the button now selected.
- */
-export function useViewSwitchFocus(root: { current: HTMLElement | null }): void {
-  useLayoutEffect(() => {
-    const doc = root.current?.ownerDocument;
-    if (!doc || (doc.activeElement && doc.activeElement !== doc.body)) return;
-    const selected = root.current?.querySelector<HTMLElement>('[data-nav][aria-pressed="true"]');
-    if (selected?.closest('[role="group"]')) moveFocus(selected);
-  }, []);
 }

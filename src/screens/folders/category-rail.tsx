@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { Category } from '../../provider';
-import { useRowWindow } from '../discover';
+import { useRowWindow } from '../lists';
 
 export const ALL_TITLES = '__all';
 /** Category buttons drawn beyond the visible part of the rail. */

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
 import type { Category } from '../../provider';
-import { useRowWindow } from '../discover';
+import { useRowWindow } from '../lists';
 import { ALL_TITLES } from './category-rail';
 
 /** Up to this many categories the platform's own drop-down is used; beyond, a list drawn in portions. */

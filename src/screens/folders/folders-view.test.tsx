@@ -7,7 +7,7 @@ import { testPlatform } from '../../services/test-services';
 import { renderInServices, titleOf, unmountAll } from '../discover/test-support';
 import { FoldersView, type FoldersViewProps } from './folders-view';
 import { NATIVE_SELECT_LIMIT } from './folder-picker';
-import { AT_ONCE_ITEMS } from '../discover';
+import { AT_ONCE_ITEMS } from '../lists';
 
 const cats: Category[] = [
   { id: 'big', name: 'Big' },

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { TitleEntry } from '../../provider';
 import { moveFocus } from '../../navigation';
-import { CornerMark, PosterCard, RatingBand, useRowWindow } from '../discover';
+import { CornerMark, PosterCard, RatingBand } from '../discover';
+import { useRowWindow } from '../lists';
 
 /** Grid rows drawn beyond the visible part of the grid. */
 const GRID_OVERSCAN_PX = 700;
