@@ -39,6 +39,9 @@ async function openTitles(options: AppOptions, section = 'Movies') {
 }
 
 const heroTitle = (page: Page) => page.locator('.hero-title').innerText();
+/** The hero follows the focused poster a frame after the focus ring. */
+const heroShows = (page: Page, title: string | null | undefined) =>
+  page.waitForFunction((t) => document.querySelector('.hero-title')?.textContent === t, title);
 const shelf = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
 /** Presses Down until focus is in the named shelf. */
@@ -72,10 +75,10 @@ describe('Discover and details on a TV', () => {
     await downTo(page, 'Recently added');
     await press(page, 'left', 12);
     const first = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    expect(await heroTitle(page)).toBe(first);
+    await heroShows(page, first);
     await press(page, 'right', 3);
     const fourth = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    expect(await heroTitle(page)).toBe(fourth);
+    await heroShows(page, fourth);
     // Pinned: the 9 s rotation no longer moves the hero.
     await page.waitForTimeout(9_500);
     expect(await heroTitle(page)).toBe(fourth);
@@ -228,7 +231,7 @@ describe('Folders on a TV', () => {
     expect(await cell.locator('.badge-corner').innerText()).toBe('★');
     await press(page, 'ok');
     await waitFocus(page, '＋ My List');
-    expect(await cell.locator('.badge-corner').count()).toBe(0);
+    await cell.locator('.badge-corner').waitFor({ state: 'detached' });
     await close();
   });
 });
