@@ -6,8 +6,8 @@ import { useRowWindow } from '../lists';
 
 /** Grid rows drawn beyond the visible part of the grid. */
 const GRID_OVERSCAN_PX = 700;
-/** Posters drawn before the grid's geometry is known: a screenful or two on any layout. */
-export const FIRST_POSTERS = 60;
+/** Posters drawn before the grid's geometry is known (about a screenful); the rest follow once measured. */
+export const FIRST_POSTERS = 24;
 
 export type PosterGridProps = {
   titles: readonly TitleEntry[];
