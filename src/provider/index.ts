@@ -28,9 +28,17 @@ export {
   convertSeriesCatalogue,
 } from './xtream';
 export type { AccountCheck } from './xtream';
-export { createDetailsCache, cachedMovieDetails } from './details-cache';
+export { createDetailsCache, cachedMovieDetails, cachedSeriesDetails } from './details-cache';
 export type { DetailsCache } from './details-cache';
-export { liveStreamUrl, normaliseServerUrl, resizeImageUrl, xtreamGuideUrl } from './addresses';
+export {
+  liveStreamUrl,
+  movieStreamUrl,
+  episodeStreamUrl,
+  normaliseServerUrl,
+  resizeImageUrl,
+  xtreamGuideUrl,
+} from './addresses';
+export { episodeLabel } from './title-name';
 export { loadPlaylist, parsePlaylist } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
 export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
