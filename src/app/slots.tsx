@@ -1,13 +1,14 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
 import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, XtreamAccount } from '../provider';
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
 import type { CatalogueIndex } from '../catalogue';
-import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen, MOUNT_ROWS_PER_TASK } from '../screens/live';
 import { HomeSection, MyListSection } from '../screens/sections';
 import type { SettingsProps } from '../screens/settings';
 import type { FunctionComponent } from 'preact';
+import { DiscoverView } from '../screens/discover';
+import { FoldersView } from '../screens/folders';
+import { DetailScreen } from '../screens/details';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
 import type { SearchSupport } from './use-search';
@@ -59,7 +60,7 @@ export type TitleViewInputs = {
   onContinue(entry: ContinueEntry): void;
 };
 
-// The slots below put the screens in; a screen built separately starts as a stand-in here.
+// The slots below put the screens in, each taking the shell's inputs.
 
 export function HomeSlot(props: SectionInputs) {
   return <HomeSection {...props} />;
@@ -80,8 +81,8 @@ export function LiveSlot(
   return <LiveScreen {...props} mountPerTask={MOUNT_ROWS_PER_TASK} />;
 }
 
-export function TitleViewSlot(_: TitleViewInputs) {
-  return null;
+export function TitleViewSlot(props: TitleViewInputs) {
+  return props.mode === 'folders' ? <FoldersView {...props} /> : <DiscoverView {...props} />;
 }
 
 /** What the search overlay receives. */
@@ -117,32 +118,6 @@ export function SearchSlot({ search, ...props }: SearchInputs) {
   return Overlay ? <Overlay {...props} index={index} /> : null;
 }
 
-export function DetailSlot({ t, onClose }: DetailInputs) {
-  return <PlaceholderOverlay title={t.title || t.name} layer="details" onClose={onClose} />;
-}
-
-type OverlayProps = { title: string; layer: KeyLayer; onClose(): void };
-
-/**
- * A stand-in overlay (search, details) that can be closed: without it an opened overlay would keep
- * Escape from ever reaching Home.
- */
-export function PlaceholderOverlay({ title, layer, onClose }: OverlayProps) {
-  const close = useRef<HTMLButtonElement>(null);
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
-  useEffect(() => close.current?.focus(), []);
-  useKeys(layer, (key) => {
-    if (key !== 'Escape') return 'passed';
-    latestClose.current();
-    return 'consumed';
-  });
-  return (
-    <div class="placeholder-overlay" data-layer role="dialog" aria-label={title}>
-      <h1 class="section-heading">{title}</h1>
-      <button ref={close} type="button" data-nav class="btn" onClick={() => latestClose.current()}>
-        Close
-      </button>
-    </div>
-  );
+export function DetailSlot(props: DetailInputs) {
+  return <DetailScreen {...props} />;
 }

@@ -29,9 +29,18 @@ export {
   convertSeriesCatalogue,
 } from './xtream';
 export type { AccountCheck } from './xtream';
-export { createDetailsCache, cachedMovieDetails } from './details-cache';
+export { createDetailsCache, cachedMovieDetails, cachedSeriesDetails } from './details-cache';
 export type { DetailsCache } from './details-cache';
-export { apiUrl, liveStreamUrl, normaliseServerUrl, resizeImageUrl, xtreamGuideUrl } from './addresses';
+export {
+  apiUrl,
+  liveStreamUrl,
+  movieStreamUrl,
+  episodeStreamUrl,
+  normaliseServerUrl,
+  resizeImageUrl,
+  xtreamGuideUrl,
+} from './addresses';
+export { episodeLabel } from './title-name';
 export { loadPlaylist, parsePlaylist, playlistOf } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
 export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
