@@ -2,7 +2,7 @@
 // when it is missing or stale, sends each in slices and stores what was downloaded. Tests drive it
 // in-process with a fake network and cache.
 import type { CacheCodec, KvCache } from '../storage';
-import { buildIndex, indexTransfer } from './catalogue-index';
+import { buildIndex, indexTransfer } from './build-index';
 import { failureSentence } from './failure';
 import { liveCacheCodec } from './live-cache';
 import { loadCatalogue, parseAnswer, type Catalogue, type Fetcher } from './load';
