@@ -1,6 +1,6 @@
 // The shell's side of the catalogue worker: one worker for the run, started on the first load; each
 // load is a run with its own id, and a cancelled run's late messages are dropped here.
-import type { ServeDeps } from './serve';
+import type { createCatalogueServer, ServeDeps } from './serve';
 import type { CatalogueEvent, CatalogueRequest, CatalogueSource } from './types';
 
 /** The part of a worker the service uses; a real `Worker` fits, and so does the in-process port. */
@@ -93,10 +93,14 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
 }
 
 /**
- * The worker's core on this thread, as a port: replies come asynchronously, as from a worker. The core
- * (conversions, matching) is loaded on first use, so it stays out of the page's first bundle.
+ * The worker's core on this thread, as a port: replies come asynchronously, as from a worker. Without
+ * `core` the core (conversions, matching) is loaded on first use, so it stays out of the page's first
+ * bundle; tests hand it in.
  */
-export function inProcessPort(deps: Omit<ServeDeps, 'post'>): CataloguePort {
+export function inProcessPort(
+  deps: Omit<ServeDeps, 'post'>,
+  core?: typeof createCatalogueServer,
+): CataloguePort {
   let serve: ((request: CatalogueRequest) => void) | undefined;
   const waiting: CatalogueRequest[] = [];
   const port: CataloguePort = {
@@ -108,12 +112,14 @@ export function inProcessPort(deps: Omit<ServeDeps, 'post'>): CataloguePort {
     },
     terminate: () => undefined,
   };
-  void import('./serve').then(({ createCatalogueServer }) => {
-    serve = createCatalogueServer({
+  const start = (create: typeof createCatalogueServer) => {
+    serve = create({
       ...deps,
       post: (event) => void Promise.resolve().then(() => port.onmessage?.({ data: event })),
     });
     for (const message of waiting.splice(0)) serve(message);
-  });
+  };
+  if (core) start(core);
+  else void import('./serve').then((m) => start(m.createCatalogueServer));
   return port;
 }

@@ -1,4 +1,5 @@
 export { createCatalogueService, inProcessPort } from './client';
+export { createCatalogueServer } from './serve';
 export type { CatalogueService } from './client';
 export { startCatalogueWorker } from './start-worker';
 export { useCatalogue } from './use-catalogue';

@@ -19,7 +19,12 @@ import { createAccountStore, createCache, createFavouritesStore, createProgressS
 import { offlineGuideStore } from '../guide';
 import { installRemoteNavigation } from '../navigation';
 import { createHttp } from '../provider';
-import { createCatalogueService, inProcessPort, type CatalogueService } from '../catalogue';
+import {
+  createCatalogueServer,
+  createCatalogueService,
+  inProcessPort,
+  type CatalogueService,
+} from '../catalogue';
 import type { KvCache } from '../storage';
 import { ServicesProvider } from './context';
 import type { Services } from './services';
@@ -50,12 +55,15 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
 export function testCatalogues(cache: KvCache, p: Platform): CatalogueService {
   const http = createHttp(p);
   const port = () =>
-    inProcessPort({
-      cache,
-      fetch: { text: (url) => http.fetchText(url), json: (url) => http.fetchJson(url) },
-      pause: () => Promise.resolve(),
-      now: () => Date.now(),
-    });
+    inProcessPort(
+      {
+        cache,
+        fetch: { text: (url) => http.fetchText(url), json: (url) => http.fetchJson(url) },
+        pause: () => Promise.resolve(),
+        now: () => Date.now(),
+      },
+      createCatalogueServer,
+    );
   return createCatalogueService({ start: port, fallback: port });
 }
 
