@@ -1,6 +1,14 @@
 // The shell's side of the catalogue worker: one worker for the run, started on the first load; each
 // load is a run with its own id, and a cancelled run's late messages are dropped here.
 import type { createCatalogueServer, ServeDeps } from './serve';
+
+/** The worker's core, loaded apart from the page's first bundle. */
+export type CatalogueCore = { createCatalogueServer: typeof createCatalogueServer };
+
+/** Loads the worker's core on this thread (where the worker cannot start, and in tests). */
+export function loadCatalogueCore(): Promise<CatalogueCore> {
+  return import('./serve');
+}
 import type { CatalogueEvent, CatalogueRequest, CatalogueSource } from './types';
 
 /** The part of a worker the service uses; a real `Worker` fits, and so does the in-process port. */
@@ -93,13 +101,13 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
 }
 
 /**
- * The worker's core on this thread, as a port: replies come asynchronously, as from a worker. Without
- * `core` the core (conversions, matching) is loaded on first use, so it stays out of the page's first
- * bundle; tests hand it in.
+ * The worker's core on this thread, as a port: replies come asynchronously, as from a worker. The core
+ * (conversions, matching) is loaded on first use, so it stays out of the page's first bundle; tests
+ * start loading it early and hand it in.
  */
 export function inProcessPort(
   deps: Omit<ServeDeps, 'post'>,
-  core?: typeof createCatalogueServer,
+  core: Promise<CatalogueCore> = loadCatalogueCore(),
 ): CataloguePort {
   let serve: ((request: CatalogueRequest) => void) | undefined;
   const waiting: CatalogueRequest[] = [];
@@ -119,7 +127,6 @@ export function inProcessPort(
     });
     for (const message of waiting.splice(0)) serve(message);
   };
-  if (core) start(core);
-  else void import('./serve').then((m) => start(m.createCatalogueServer));
+  void core.then((loaded) => start(loaded.createCatalogueServer));
   return port;
 }

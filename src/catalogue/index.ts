@@ -1,5 +1,4 @@
-export { createCatalogueService, inProcessPort } from './client';
-export { createCatalogueServer } from './serve';
+export { createCatalogueService, inProcessPort, loadCatalogueCore } from './client';
 export type { CatalogueService } from './client';
 export { startCatalogueWorker } from './start-worker';
 export { useCatalogue } from './use-catalogue';

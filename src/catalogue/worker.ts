@@ -1,6 +1,6 @@
 // The catalogue worker: downloads, parsing, conversion, matching and the cache all happen here, off the
 // page's thread; the records go back in slices.
-import { idleLimitedWebClient, missingNativeClient } from '../platform';
+import { idleLimitedWebClient, liveIndexedDB, missingNativeClient } from '../platform';
 import { createHttp } from '../provider';
 import { createCache } from '../storage';
 import { createCatalogueServer } from './serve';
@@ -12,7 +12,6 @@ const IDLE_LIMIT_MS = 60_000;
 type WorkerScope = {
   onmessage: ((event: MessageEvent<CatalogueRequest>) => void) | null;
   postMessage(event: CatalogueEvent, transfer?: Transferable[]): void;
-  indexedDB?: IDBFactory;
 };
 
 // The app's type library is the DOM's; inside this file `self` is the dedicated worker scope.
@@ -26,13 +25,7 @@ const http = createHttp({
 });
 
 const serve = createCatalogueServer({
-  cache: createCache(() => {
-    try {
-      return scope.indexedDB;
-    } catch {
-      return undefined;
-    }
-  }),
+  cache: createCache(liveIndexedDB),
   fetch: { text: (url) => http.fetchText(url), json: (url) => http.fetchJson(url) },
   post: (event, transfer) => scope.postMessage(event, transfer ?? []),
   pause: () => new Promise((resolve) => setTimeout(resolve, 0)),

@@ -19,7 +19,8 @@ export type Platform = {
   locks: Locks;
 };
 
-function liveIndexedDB(): IDBFactory | undefined {
+/** The IndexedDB factory of this page or worker, or undefined where there is none or it is refused. */
+export function liveIndexedDB(): IDBFactory | undefined {
   try {
     return typeof indexedDB === 'undefined' ? undefined : indexedDB;
   } catch {

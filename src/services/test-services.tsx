@@ -20,9 +20,9 @@ import { offlineGuideStore } from '../guide';
 import { installRemoteNavigation } from '../navigation';
 import { createHttp } from '../provider';
 import {
-  createCatalogueServer,
   createCatalogueService,
   inProcessPort,
+  loadCatalogueCore,
   type CatalogueService,
 } from '../catalogue';
 import type { KvCache } from '../storage';
@@ -51,6 +51,9 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
   };
 }
 
+// Loaded as this module is: by the time a test mounts a view the core is there.
+const catalogueCore = loadCatalogueCore();
+
 /** The catalogue worker's core on the test's thread, over the given cache and the platform's clients. */
 export function testCatalogues(cache: KvCache, p: Platform): CatalogueService {
   const http = createHttp(p);
@@ -62,7 +65,7 @@ export function testCatalogues(cache: KvCache, p: Platform): CatalogueService {
         pause: () => Promise.resolve(),
         now: () => Date.now(),
       },
-      createCatalogueServer,
+      catalogueCore,
     );
   return createCatalogueService({ start: port, fallback: port });
 }
