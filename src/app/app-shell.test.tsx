@@ -5,14 +5,13 @@ import { options } from 'preact';
 import {
   fakeDeviceInfo,
   fakeWebClient,
-  installPlatform,
   type DeviceProfile,
   memorySecretBox,
   memorySettings,
   webResponse,
   type MemorySettings,
 } from '../platform';
-import { resetNativeOnlyHosts, type Account } from '../provider';
+import type { Account } from '../provider';
 import {
   createAccountStore,
   createCache,
@@ -50,7 +49,6 @@ let settings: MemorySettings;
 let accounts: AccountStore;
 let prog: ProgressStore;
 let favs: FavouritesStore;
-let restore: () => void;
 
 function serve(over: Answers = {}) {
   web = fakeWebClient((url) => {
@@ -58,13 +56,6 @@ function serve(over: Answers = {}) {
     const action = new URL(url).searchParams.get('action') ?? '';
     const answer = over[action] ?? answers[action];
     return answer ? answer() : webResponse(404);
-  });
-  restore = installPlatform({
-    web,
-    isNative: false,
-    settings,
-    device: fakeDeviceInfo(),
-    indexedDB: () => factory,
   });
 }
 
@@ -112,14 +103,12 @@ beforeEach(() => {
   accounts = createAccountStore(settings, memorySecretBox());
   prog = createProgressStore(settings, undefined);
   favs = createFavouritesStore(settings);
-  resetNativeOnlyHosts();
 });
 
 afterEach(() => {
   cleanup();
   services?.uninstall();
   services = undefined;
-  restore();
   prog.close();
   favs.close();
   cache.close();
@@ -162,7 +151,6 @@ describe('load schedule', () => {
     expect(screen.getByText('Loading channels…')).toBeTruthy();
     cleanup();
     services?.uninstall();
-    restore();
 
     await start(xtream);
     section('Live TV');

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import {
-  cachedMovieDetails,
   type Channel,
+  type DetailsCache,
   type LiveCatalogue,
   type Programme,
   type TitleCatalogue,
@@ -11,7 +11,7 @@ import {
 import { continueWatching, type FavouritesStore, type LoadState, type ProgressRecord } from '../storage';
 import type { TitleSection, ViewMode } from './header';
 import type { Section } from './overlay';
-import { useProfile } from '../services';
+import { useServices } from '../services';
 import { useParkedFocus } from '../screens/sections';
 import { HomeSlot, LiveSlot, MyListSlot, SettingsSlot, TitleViewSlot, type SectionInputs } from './slots';
 
@@ -61,12 +61,13 @@ function ErrorText({ text }: { text: string }) {
 /** The section in the main area, with the loading and failure texts of its catalogue. */
 export function MainArea(props: Props) {
   const { section, live } = props;
+  const services = useServices();
   // On a TV focus waits on the sections bar while Home has nothing to show; Home takes it from there.
-  useParkedFocus(useProfile().isTv, section === 'home' && live.loading);
-  return <main class="app-main">{content(props, section, live)}</main>;
+  useParkedFocus(services.profile.isTv, section === 'home' && live.loading);
+  return <main class="app-main">{content(props, section, live, services.details)}</main>;
 }
 
-function content(props: Props, section: Section, live: LoadState<LiveCatalogue>) {
+function content(props: Props, section: Section, live: LoadState<LiveCatalogue>, details: DetailsCache) {
   switch (section) {
     case 'home':
     case 'live': {
@@ -94,7 +95,7 @@ function content(props: Props, section: Section, live: LoadState<LiveCatalogue>)
     }
     case 'movies':
     case 'series':
-      return props.xtream ? titleSection(props, section) : null;
+      return props.xtream ? titleSection(props, section, details) : null;
     case 'favs':
       return <MyListSlot {...props.sectionInputs} />;
     case 'settings':
@@ -104,12 +105,12 @@ function content(props: Props, section: Section, live: LoadState<LiveCatalogue>)
 
 const NO_DETAILS = () => Promise.resolve(undefined);
 
-function movieDetails(account: XtreamAccount | undefined, kind: 'movie' | 'series') {
+function movieDetails(account: XtreamAccount | undefined, kind: 'movie' | 'series', cache: DetailsCache) {
   if (!account || kind !== 'movie') return NO_DETAILS;
-  return (id: string): Promise<TitleDetails | undefined> => cachedMovieDetails(account, id);
+  return (id: string): Promise<TitleDetails | undefined> => cache.cachedMovieDetails(account, id);
 }
 
-function titleSection(props: Props, section: TitleSection) {
+function titleSection(props: Props, section: TitleSection, cache: DetailsCache) {
   const state = section === 'movies' ? props.movies : props.series;
   if (state.error !== undefined) return <ErrorText text={state.error} />;
   if (state.loading || state.data === undefined) {
@@ -132,7 +133,7 @@ function titleSection(props: Props, section: TitleSection) {
       favs={inputs.favs}
       prefix={kind === 'movie' ? 'vod' : 'series'}
       badge={kind === 'series' ? inputs.badge : () => false}
-      details={movieDetails(props.xtream, kind)}
+      details={movieDetails(props.xtream, kind, cache)}
       onOpen={(t) => inputs.onOpen(kind, t)}
       onContinue={inputs.onContinue}
     />

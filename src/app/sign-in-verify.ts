@@ -1,4 +1,4 @@
-import { checkAccount, isUnreachable, loadPlaylist, normaliseServerUrl, type Account } from '../provider';
+import { checkAccount, isUnreachable, loadPlaylist, normaliseServerUrl, type Account, type Http } from '../provider';
 
 export type SignInMode = 'xtream' | 'm3u';
 
@@ -27,10 +27,10 @@ export function accountOfForm(form: SignInForm): Account {
 }
 
 /** Verifies the account with its source before anything is stored; fails with the user's sentence. */
-export async function verifyAccount(account: Account): Promise<Account> {
-  if (account.kind === 'xtream') await checkAccount(account);
+export async function verifyAccount(account: Account, http: Http): Promise<Account> {
+  if (account.kind === 'xtream') await checkAccount(account, http);
   // The playlist is loaded only to prove it is one; the shell loads it again through the cache.
-  else await loadPlaylist(account.url);
+  else await loadPlaylist(account.url, http);
   return account;
 }
 

@@ -28,7 +28,7 @@ import {
  */
 export function useCatalogues(account: Account | undefined, refreshCount: number, section: Section) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
-  const { cache } = useServices();
+  const { cache, http } = useServices();
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
   const sourceKey = sourceKeyOf(account, refreshCount);
@@ -40,7 +40,7 @@ export function useCatalogues(account: Account | undefined, refreshCount: number
 
   const liveLoader = useMemo(() => {
     if (!account) return undefined;
-    return account.kind === 'xtream' ? () => loadLiveCatalogue(account) : () => loadPlaylist(account.url);
+    return account.kind === 'xtream' ? () => loadLiveCatalogue(account, http) : () => loadPlaylist(account.url, http);
   }, [account]);
   const liveCodec = useMemo(() => (xtream ? liveCacheCodec(xtream) : undefined), [xtream]);
   const live = useCachedLoad<LiveCatalogue>(cache, keys.live, liveLoader, LIVE_FRESH_MS, liveCodec);
@@ -54,11 +54,11 @@ export function useCatalogues(account: Account | undefined, refreshCount: number
   }, [live.data, section, xtream, titlesEnabled]);
 
   const movieLoader = useMemo(
-    () => (xtream && titlesEnabled ? () => loadMovieCatalogue(xtream) : undefined),
+    () => (xtream && titlesEnabled ? () => loadMovieCatalogue(xtream, http) : undefined),
     [xtream, titlesEnabled],
   );
   const seriesLoader = useMemo(
-    () => (xtream && titlesEnabled ? () => loadSeriesCatalogue(xtream) : undefined),
+    () => (xtream && titlesEnabled ? () => loadSeriesCatalogue(xtream, http) : undefined),
     [xtream, titlesEnabled],
   );
   const movies = useCachedLoad<TitleCatalogue>(cache, keys.vod, movieLoader, TITLES_FRESH_MS);

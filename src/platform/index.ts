@@ -1,4 +1,4 @@
-export { livePlatform, platform, installPlatform } from './platform';
+export { livePlatform } from './platform';
 export { computeProfile } from './profile';
 export type { DeviceProfile } from './profile';
 export type { Platform } from './platform';

@@ -1,5 +1,4 @@
 import type { Http } from './http';
-import { liveHttp } from './live-http';
 import type { SeriesDetails, TitleDetails, XtreamAccount } from './types';
 import { loadMovieDetails, loadSeriesDetails } from './xtream';
 
@@ -34,5 +33,3 @@ export function createDetailsCache(http: Http): DetailsCache {
   };
 }
 
-/** The details cache of the run over the platform's transport, for callers not yet handed their own. */
-export const { cachedMovieDetails, cachedSeriesDetails } = createDetailsCache(liveHttp);

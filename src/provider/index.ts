@@ -16,7 +16,6 @@ export type {
 } from './types';
 export { createHttp, HttpError, isUnreachable } from './http';
 export type { Http, HttpClients } from './http';
-export { fetchJson, resetNativeOnlyHosts } from './live-http';
 export {
   checkAccount,
   loadLiveCatalogue,
@@ -28,7 +27,7 @@ export {
   convertSeriesCatalogue,
 } from './xtream';
 export type { AccountCheck } from './xtream';
-export { createDetailsCache, cachedMovieDetails, cachedSeriesDetails } from './details-cache';
+export { createDetailsCache } from './details-cache';
 export type { DetailsCache } from './details-cache';
 export {
   liveStreamUrl,

@@ -1,6 +1,7 @@
 import { computeProfile, livePlatform, type DeviceProfile, type Platform } from '../platform';
 import { createDeviceStores } from '../storage';
 import { createLiveGuideStore } from '../guide';
+import { createDetailsCache, createHttp } from '../provider';
 import { installRemoteNavigation } from '../navigation';
 import type { Services } from './services';
 import { showToast } from './toast';
@@ -16,11 +17,14 @@ export function createServices(
 ): Services & { uninstall(): void } {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
+  const http = createHttp(p);
   return {
     platform: p,
+    http,
+    details: createDetailsCache(http),
     profile,
     ...stores,
-    guide: createLiveGuideStore(p, stores.cache),
+    guide: createLiveGuideStore(p, stores.cache, http),
     keys: navigation.router,
     notify: showToast,
     uninstall: navigation.uninstall,

@@ -17,6 +17,7 @@ import {
 } from '../platform';
 import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
 import { offlineGuideStore } from '../guide';
+import { createDetailsCache, createHttp } from '../provider';
 import { installRemoteNavigation } from '../navigation';
 import { ServicesProvider } from './context';
 import type { Services } from './services';
@@ -51,8 +52,11 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   const p = overrides.platform ?? testPlatform();
   const navigation = overrides.keys ? undefined : installRemoteNavigation(window);
   const notices: string[] = [];
+  const http = overrides.http ?? createHttp(p);
   return {
     platform: p,
+    http,
+    details: createDetailsCache(http),
     profile: DESKTOP,
     accounts: createAccountStore(p.settings, memorySecretBox()),
     cache: createCache(() => p.indexedDB()),

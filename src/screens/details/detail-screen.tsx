@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import {
-  cachedMovieDetails,
-  cachedSeriesDetails,
   type Episode,
   type SeriesDetails,
   type TitleDetails,
@@ -40,7 +38,6 @@ export type DetailLookups = {
   series(account: XtreamAccount, id: string): Promise<SeriesDetails>;
 };
 
-const CACHED: DetailLookups = { movie: cachedMovieDetails, series: cachedSeriesDetails };
 
 export type DetailScreenProps = {
   account: XtreamAccount;
@@ -117,8 +114,8 @@ function DetailsPoster({ address }: { address?: string }) {
 
 function DetailBody(props: DetailScreenProps) {
   const { account, kind, t, focusEpisode, similar, prog, favs, onPlay, onOpen, onClose } = props;
-  const lookups = props.lookups ?? CACHED;
-  const { notify } = useServices();
+  const { notify, details: cache } = useServices();
+  const lookups = props.lookups ?? { movie: cache.cachedMovieDetails, series: cache.cachedSeriesDetails };
   const [details, setDetails] = useState<TitleDetails>();
   const [episodes, setEpisodes] = useState<Episode[]>();
   const [error, setError] = useState('');
