@@ -165,6 +165,14 @@ export function PlayerView(props: PlayerViewProps) {
       ) {
         return 'stopped';
       }
+      // On the top bar's buttons Left and Right move between them, as on a live channel, not seek.
+      if (
+        (key === 'ArrowLeft' || key === 'ArrowRight') &&
+        focused?.closest('.pl-top') &&
+        root.current?.contains(focused)
+      ) {
+        return 'passed';
+      }
       const { item: now, onStep } = latest.current;
       const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
       performKeyAction(decision.action, video.current!, {

@@ -78,6 +78,7 @@ function GridRowView(props: GridRowProps) {
             class={classes.join(' ')}
             style={{ left: `${offsetX + box.left}px`, width: `${box.width}px` }}
             role="button"
+            data-start={block.start}
             aria-selected={block.start === focusedStart}
             onClick={() => props.onChoose(index, block, action)}
           >
