@@ -58,7 +58,9 @@ export function keyOf(event: KeyboardEvent): string {
 
 // A printable character or a named key the program already knows is never remapped by its code.
 function isStandard(key: string): boolean {
-  return key.length === 1 || /^(Arrow|Enter|Escape|Backspace|Tab|Page|Home|End|Channel|Media|Guide|F\d)/.test(key);
+  return (
+    key.length === 1 || /^(Arrow|Enter|Escape|Backspace|Tab|Page|Home|End|Channel|Media|Guide|F\d)/.test(key)
+  );
 }
 
 type TizenInputDevice = { registerKey(name: string): void };
