@@ -64,7 +64,7 @@ export function AppShell(props: Props) {
   const fullGuides = useMemo(() => createFullGuideCache(), []);
 
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section);
-  useGuideRefresh(live, services.guide);
+  useGuideRefresh(live, services.guide, xtream);
   const liveSchedule = useLiveSchedule(player, xtream, services.guide);
 
   const channels = live.data?.channels;

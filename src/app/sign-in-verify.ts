@@ -1,4 +1,4 @@
-import { checkAccount, loadPlaylist, normaliseServerUrl, type Account } from '../provider';
+import { checkAccount, isUnreachable, loadPlaylist, normaliseServerUrl, type Account } from '../provider';
 
 export type SignInMode = 'xtream' | 'm3u';
 
@@ -42,7 +42,7 @@ export async function verifyAccount(account: Account): Promise<Account> {
 
 /** The error line for a failed verification. */
 export function signInFailureText(failure: unknown): string {
+  if (isUnreachable(failure)) return UNREACHABLE_TEXT;
   const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  if (message.includes('Failed to fetch')) return UNREACHABLE_TEXT;
   return message || NO_MESSAGE_TEXT;
 }

@@ -1,3 +1,4 @@
+import { GUIDE_CACHE_KIND } from '../guide';
 import type { Account, XtreamAccount } from '../provider';
 import type { Section } from './overlay';
 
@@ -30,7 +31,7 @@ export function catalogueKeys(sourceKey: string | undefined) {
 /** Keeps every guide record and the catalogues of the current source; prunes the rest. */
 export function keepRuleFor(sourceKey: string): (key: string) => boolean {
   const end = `|${sourceKey}`;
-  return (key) => key.startsWith('guide:') || key.endsWith(end);
+  return (key) => key.startsWith(GUIDE_CACHE_KIND) || key.endsWith(end);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { GuideBuilder } from './packed';
-import { decodeText, element, nextOpenTag, Seeker, textOf } from './markup';
+import { decodeText, element, nextOpenTag, Seeker, textOf, type Element } from './markup';
 
 /** Longest `desc` kept, in UTF-16 code units. */
 export const MAX_DESC_LENGTH = 320;
@@ -15,19 +15,12 @@ export function child(text: Uint8Array, name: string): Child {
   return { open: new Seeker(text, `<${name}`), close: new Seeker(text, `</${name}>`) };
 }
 
-/** Content of the child found by the last successful `findChild`. */
-let childStart = 0;
-let childEnd = 0;
-
-/** Whether a child element starts in [from, end) and ends there; its content is left in childStart, childEnd. */
-function findChild(text: Uint8Array, { open, close }: Child, from: number, end: number): boolean {
+/** The first child element that starts in [from, end) and ends there, or undefined. */
+function findChild(text: Uint8Array, { open, close }: Child, from: number, end: number): Element | undefined {
   const at = nextOpenTag(text, open, from);
-  if (at < 0 || at >= end) return false;
-  const found = element(text, at, open.needle.length - 1, close);
-  if (!found || found.next > end) return false;
-  childStart = found.contentStart;
-  childEnd = found.contentEnd;
-  return true;
+  if (at < 0 || at >= end) return undefined;
+  const found = element(text, at, open, close);
+  return found && found.next <= end ? found : undefined;
 }
 
 /**
@@ -45,16 +38,13 @@ function isPlain(text: Uint8Array, from: number, to: number): boolean {
   return true;
 }
 
-/** The decoded text of the first child element in [from, end), or "" when there is none. */
-function childText(text: Uint8Array, which: Child, from: number, end: number): string {
-  return findChild(text, which, from, end) ? decodeText(textOf(text, childStart, childEnd)) : '';
-}
-
 /** Writes the programme's title (empty when missing: read as the default). */
 export function writeTitle(reply: GuideBuilder, text: Uint8Array, title: Child, from: number, end: number) {
-  if (findChild(text, title, from, end)) {
-    if (isPlain(text, childStart, childEnd)) reply.writeBytes(text, childStart, childEnd);
-    else reply.writeString(decodeText(textOf(text, childStart, childEnd)));
+  const found = findChild(text, title, from, end);
+  if (found) {
+    const { contentStart, contentEnd } = found;
+    if (isPlain(text, contentStart, contentEnd)) reply.writeBytes(text, contentStart, contentEnd);
+    else reply.writeString(decodeText(textOf(text, contentStart, contentEnd)));
   }
   reply.endTitle();
 }
@@ -68,25 +58,27 @@ export function writeDesc(
   from: number,
   end: number,
 ) {
-  const hasSub = findChild(text, subTitle, from, end);
-  const subStart = childStart;
-  const subEnd = hasSub ? childEnd : childStart;
-  const hasDesc = findChild(text, desc, from, end);
-  const descStart = childStart;
-  const descEnd = hasDesc ? childEnd : childStart;
+  const sub = findChild(text, subTitle, from, end);
+  const subStart = sub ? sub.contentStart : 0;
+  const subEnd = sub ? sub.contentEnd : 0;
+  const found = findChild(text, desc, from, end);
+  const descStart = found ? found.contentStart : 0;
+  const descEnd = found ? found.contentEnd : 0;
   if (isPlain(text, subStart, subEnd) && isPlain(text, descStart, descEnd)) {
     let room = MAX_DESC_LENGTH;
-    const sub = Math.min(subEnd - subStart, room);
-    reply.writeBytes(text, subStart, subStart + sub);
-    room -= sub;
-    if (sub > 0 && descEnd > descStart) {
+    const subLength = Math.min(subEnd - subStart, room);
+    reply.writeBytes(text, subStart, subStart + subLength);
+    room -= subLength;
+    if (subLength > 0 && descEnd > descStart) {
       const join = Math.min(3, room);
       reply.writeBytes(DESC_JOIN_BYTES, 0, DESC_JOIN_ENDS[join]);
       room -= join;
     }
     reply.writeBytes(text, descStart, descStart + Math.min(descEnd - descStart, room));
   } else {
-    reply.writeString(joinDesc(childText(text, subTitle, from, end), childText(text, desc, from, end)));
+    const subText = sub ? decodeText(textOf(text, subStart, subEnd)) : '';
+    const descText = found ? decodeText(textOf(text, descStart, descEnd)) : '';
+    reply.writeString(joinDesc(subText, descText));
   }
   reply.endDesc();
 }

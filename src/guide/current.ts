@@ -1,29 +1,32 @@
 import { brand } from '../brand';
 import type { Platform } from '../platform';
-import { fetchBinary, loadShortGuide } from '../provider';
+import { createHttp, loadShortGuide, type Http } from '../provider';
 import type { KvCache } from '../storage';
 import { guideKey } from '../matching';
-import { createGuideStore, type GuideStore, type GuideWorkerPort } from './store';
+import { startGuideWorker } from './start-worker';
+import { createGuideStore, type GuideStore } from './store';
 import { GUIDE_SOURCES_SETTING } from './sources';
 import { guideByteLimit } from './types';
 
-function startGuideWorker(): GuideWorkerPort {
-  // Vite bundles a worker only when it is started in exactly this form.
-  return new Worker(new URL('./worker.ts', import.meta.url)) as unknown as GuideWorkerPort;
-}
-
-/** The guide store of the running page, over its platform, cache and brand. */
-export function createLiveGuideStore(p: Platform, cache: KvCache): GuideStore {
+/**
+ * The guide store of the running page, over its platform, cache and brand: a worker per refresh, the
+ * shared name key, and the user's own sources stored in the platform's settings. Downloads and short
+ * guides go through `http`, a transport over the platform's clients unless one is handed in.
+ */
+export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http = createHttp(p)): GuideStore {
+  const { settings } = p;
   return createGuideStore({
-    storedSources: p.settings.get(GUIDE_SOURCES_SETTING),
+    storedSources: settings.get(GUIDE_SOURCES_SETTING),
+    saveStoredSources: (text) =>
+      text === null ? settings.remove(GUIDE_SOURCES_SETTING) : settings.set(GUIDE_SOURCES_SETTING, text),
     isNative: p.isNative,
     epgUrls: brand.epgUrls,
     proxyUrl: brand.proxyUrl,
-    fetchBinary,
+    fetchBinary: (address, maxBytes) => http.fetchBinary(address, maxBytes),
     maxBytes: guideByteLimit(p.device.memoryGb?.()),
     cacheGet: (key) => cache.cacheGet(key),
     cachePut: (key, value) => cache.cachePut(key, value),
-    loadShortGuide,
+    loadShortGuide: (account, id, count) => loadShortGuide(account, id, count, http),
     startWorker: startGuideWorker,
     guideKey,
   });

@@ -6,8 +6,9 @@ const BASE64_VALUES = new Int8Array(128).fill(-1);
 for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
 
 /**
- * The UTF-8 bytes of one guide file, a leading byte-order mark dropped, or undefined when its Base64
- * or gzip is damaged or it is larger than `maxBytes`. The parser reads the markup on these bytes and decodes only what it keeps
+ * The UTF-8 bytes of one guide file, a leading byte-order mark dropped (a file in another encoding
+ * is converted, see `asUtf8`), or undefined when its Base64 or gzip is damaged or it is larger than
+ * `maxBytes`. The parser reads the markup on these bytes and decodes only what it keeps
  * (invalid sequences becoming U+FFFD there), so the whole file is never held as text too.
  */
 export function sourceBytes(source: GuideSource, maxBytes = GUIDE_MAX_BYTES): Uint8Array | undefined {
@@ -20,7 +21,10 @@ export function sourceBytes(source: GuideSource, maxBytes = GUIDE_MAX_BYTES): Ui
     if (!bytes) return undefined;
     if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) bytes = gunzipLimited(bytes, maxBytes);
     if (!bytes || bytes.length > maxBytes) return undefined;
-    return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+    if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return bytes.subarray(3);
+    const utf8 = asUtf8(bytes);
+    // Converting a single-byte encoding can grow the file: the limit holds for what is scanned.
+    return utf8.length > maxBytes ? undefined : utf8;
   } catch {
     // A damaged gzip stream: this file is left out.
     return undefined;
@@ -96,4 +100,50 @@ export function decodeBase64(text: string): Uint8Array | undefined {
   // One symbol left over carries fewer than 8 bits: no byte ends there.
   if (symbols % 4 === 1) return undefined;
   return out.subarray(0, size);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const encoder = new TextEncoder();
+/** The XML declaration lies at the very start; its encoding is read from this many bytes at most. */
+const DECLARATION_BYTES = 256;
+const ENCODING = /^<\?xml[^>]*?\sencoding\s*=\s*(["'])([A-Za-z0-9._:-]+)\1/;
+
+/**
+ * The bytes in UTF-8. A file in UTF-16 (by its byte-order mark), or whose XML declaration names
+ * another encoding (ISO-8859-1, Windows-1252 and the like) and is not valid UTF-8 after all, is
+ * decoded with that encoding and encoded again; a UTF-8 guide is only looked at in its first bytes.
+ */
+function asUtf8(bytes: Uint8Array): Uint8Array {
+  const label = bomEncoding(bytes) ?? declaredEncoding(bytes);
+  if (label === undefined) return bytes;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label);
+  } catch {
+    return bytes; // an encoding the platform does not know: read as UTF-8
+  }
+  if (decoder.encoding === 'utf-8') return bytes;
+  if (!decoder.encoding.startsWith('utf-16') && isUtf8(bytes)) return bytes; // a wrong declaration
+  return encoder.encode(decoder.decode(bytes));
+}
+
+function bomEncoding(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  return undefined;
+}
+
+function declaredEncoding(bytes: Uint8Array): string | undefined {
+  if (bytes[0] !== 0x3c || bytes[1] !== 0x3f) return undefined; // "<?"
+  const head = String.fromCharCode(...bytes.subarray(0, DECLARATION_BYTES));
+  return ENCODING.exec(head)?.[2];
+}
+
+function isUtf8(bytes: Uint8Array): boolean {
+  try {
+    utf8.decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -10,19 +10,30 @@ const account: XtreamAccount = { kind: 'xtream', server: 'http://s', username: '
 const prog = (title: string): Programme => ({ title, start: NOW - 60_000, end: NOW + 60_000 });
 
 function fakeStore(answers: Programme[][] = []) {
-  const asked: { account?: XtreamAccount; name: string; guides?: readonly string[]; count: number }[] = [];
+  const asked: {
+    account?: XtreamAccount;
+    name: string;
+    guides?: readonly string[];
+    count: number;
+    epgId?: string;
+  }[] = [];
   const refreshed: (readonly Channel[])[] = [];
+  const accounts: unknown[] = [];
   const base = offlineGuideStore();
   let next = 0;
   const store: GuideStore = {
     ...base,
-    refreshGuide: async (channels) => void refreshed.push(channels as readonly Channel[]),
+    refreshGuide: async (channels, guides) => {
+      refreshed.push(channels as readonly Channel[]);
+      accounts.push(guides);
+    },
     channelSchedule: async (acc, channel, count) => {
-      asked.push({ account: acc, name: channel.name, guides: channel.guides, count });
+      const { name, guides, epgId } = channel;
+      asked.push({ account: acc, name, guides, count, ...(epgId && { epgId }) });
       return answers[next++] ?? [];
     },
   };
-  return { store, asked, refreshed };
+  return { store, asked, refreshed, accounts };
 }
 
 const channel = (id: string): Channel => ({ id, name: `Ch ${id}`, cat: '1', url: `http://s/${id}` });
@@ -55,6 +66,26 @@ describe('useGuideRefresh', () => {
     vi.advanceTimersByTime(10_000);
     expect(refreshed).toHaveLength(1);
   });
+  it.each([
+    [
+      "the Xtream server's own guide",
+      account,
+      {},
+      { from: 'provider', sources: ['http://s/xmltv.php?username=u&password=p'] },
+    ],
+    [
+      "the playlist header's guides",
+      undefined,
+      { guideUrls: ['http://p/g.xml'] },
+      { from: 'playlist', sources: ['http://p/g.xml'] },
+    ],
+    ['nothing for a playlist without them', undefined, {}, undefined],
+  ])('names %s', (_what, xtream, extra, expected) => {
+    const { store, accounts } = fakeStore();
+    renderHook(() => useGuideRefresh({ data: { channels: [channel('1')], ...extra } }, store, xtream));
+    vi.advanceTimersByTime(5000);
+    expect(accounts).toEqual([expected]);
+  });
 });
 
 describe('useLiveSchedule', () => {
@@ -72,6 +103,19 @@ describe('useLiveSchedule', () => {
     await act(async () => void vi.advanceTimersByTime(60_000));
     expect(asked).toHaveLength(2);
     expect(result.current.map((p) => p.title)).toEqual(['Second']);
+  });
+
+  it("asks with the guide id of the playing channel, found in the player's list", async () => {
+    const { store, asked } = fakeStore();
+    const item = { key: 'live:5', live: true, title: 'Five', channelId: '5' };
+    const list = [
+      { id: '4', epgId: 'Four.uk' },
+      { id: '5', epgId: 'Five.uk' },
+    ];
+    renderHook(() => useLiveSchedule({ item, list, idx: 1 }, undefined, store));
+    renderHook(() => useLiveSchedule({ item, list, idx: 0 }, undefined, store));
+    await flush();
+    expect(asked.map((a) => a.epgId)).toEqual(['Five.uk', undefined]);
   });
 
   it('is empty at once when the item changes or the player closes, and stops asking', async () => {

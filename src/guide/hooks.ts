@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Channel, Programme, XtreamAccount } from '../provider';
-import type { GuideStore } from './store';
+import { xtreamGuideUrl, type Programme, type XtreamAccount } from '../provider';
+import type { AccountGuides } from './sources';
+import type { GuideChannel, GuideStore } from './store';
 
 /** The guide waits this long after the live data last changed, so a reload in between restarts it. */
 export const GUIDE_REFRESH_DELAY_MS = 5000;
@@ -10,12 +11,24 @@ export const LIVE_SCHEDULE_COUNT = 6;
 const NO_PROGRAMMES: readonly Programme[] = [];
 
 /** What the refresh hook reads of the shell's live `LoadState`: its data, when present. */
-export type LiveDataState = { data?: { channels: readonly Channel[] } };
+export type LiveDataState = { data?: { channels: readonly GuideChannel[]; guideUrls?: readonly string[] } };
 
-/** What the schedule hook reads of the shell's `player`: the item that plays. */
+/** What the schedule hook reads of the shell's `player`: the item that plays, and its channel. */
 export type PlayingState = {
-  item: { key: string; live: boolean; title: string; guides?: readonly string[] };
+  item: { key: string; live: boolean; title: string; guides?: readonly string[]; channelId?: string };
+  list?: readonly { id: string; epgId?: string }[];
+  idx?: number;
 } | null;
+
+/** The guides an account names: the Xtream server's own, or those of a playlist's header. */
+export function accountGuides(
+  xtream: XtreamAccount | undefined,
+  data: LiveDataState['data'],
+): AccountGuides | undefined {
+  if (xtream) return { from: 'provider', sources: [xtreamGuideUrl(xtream)] };
+  const urls = data?.guideUrls;
+  return urls && urls.length > 0 ? { from: 'playlist', sources: urls } : undefined;
+}
 
 /** The guide version, redrawing the caller after every publication. */
 export function useGuideVersion(store: GuideStore): number {
@@ -27,12 +40,19 @@ export function useGuideVersion(store: GuideStore): number {
   return version;
 }
 
-/** Refreshes the guide 5 s after the live data last changed; a new load cancels the wait. */
-export function useGuideRefresh(live: LiveDataState, store: GuideStore): void {
+/**
+ * Refreshes the guide 5 s after the live data last changed; a new load cancels the wait. The Xtream
+ * account (none for a playlist) names the server's own guide.
+ */
+export function useGuideRefresh(live: LiveDataState, store: GuideStore, xtream?: XtreamAccount): void {
   const data = live.data;
+  // The account changes only with the data: it is read when the wait is over.
+  const account = useRef(xtream);
+  account.current = xtream;
   useEffect(() => {
     if (!data) return;
-    const id = setTimeout(() => void store.refreshGuide(data.channels), GUIDE_REFRESH_DELAY_MS);
+    const refresh = () => void store.refreshGuide(data.channels, accountGuides(account.current, data));
+    const id = setTimeout(refresh, GUIDE_REFRESH_DELAY_MS);
     return () => clearTimeout(id);
   }, [data, store]);
 }
@@ -50,8 +70,11 @@ export function useLiveSchedule(
   const item = player?.item;
   const liveKey = item?.live ? item.key : undefined;
   const owner = liveKey === undefined ? undefined : `${version}|${liveKey}`;
-  const latest = useRef({ item, account });
-  latest.current = { item, account };
+  // The guide id of the channel that plays, when it is in the player's list.
+  const listed = player?.idx === undefined ? undefined : player.list?.[player.idx];
+  const epgId = listed && listed.id === item?.channelId ? listed.epgId : undefined;
+  const latest = useRef({ item, account, epgId });
+  latest.current = { item, account, epgId };
   const [result, setResult] = useState<{ owner: string; list: readonly Programme[] }>();
 
   useEffect(() => {
@@ -61,9 +84,9 @@ export function useLiveSchedule(
     }
     let current = true;
     const ask = () => {
-      const { item: playing, account: signedIn } = latest.current;
+      const { item: playing, account: signedIn, epgId: id } = latest.current;
       if (!playing) return;
-      const channel = { name: playing.title, guides: playing.guides };
+      const channel = { name: playing.title, guides: playing.guides, epgId: id };
       store.channelSchedule(signedIn, channel, LIVE_SCHEDULE_COUNT).then(
         (list) => {
           if (current) setResult({ owner, list });

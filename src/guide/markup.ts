@@ -4,6 +4,12 @@
 
 const utf8 = new TextDecoder();
 
+export const QUOTE = 34; // "
+export const SLASH = 47; // /
+export const GT = 62; // >
+const SEMICOLON = 59;
+const HASH = 35;
+
 /** The text of the bytes [from, to): invalid sequences become U+FFFD, as in the whole file's decode. */
 export function textOf(bytes: Uint8Array, from: number, to: number): string {
   return from >= to ? '' : utf8.decode(bytes.subarray(from, to));
@@ -35,6 +41,8 @@ export class Seeker {
   private lastFound = -1;
   private readonly pattern: Uint8Array;
   private readonly shift: Uint8Array;
+  /** The needle's length in bytes (its characters are ASCII): how far a found needle reaches. */
+  readonly length: number;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -42,6 +50,7 @@ export class Seeker {
   ) {
     this.pattern = Uint8Array.from(needle, (c) => c.charCodeAt(0));
     this.shift = shiftsOf(needle, this.pattern);
+    this.length = needle.length;
   }
 
   /** The first index at or after `from` where the needle starts and ends before `end`, or -1. */
@@ -97,56 +106,56 @@ export function isWordChar(c: number): boolean {
  */
 export function nextOpenTag(bytes: Uint8Array, seeker: Seeker, from: number, end?: number): number {
   let at = seeker.at(from, end);
-  while (at >= 0 && isWordChar(bytes[at + seeker.needle.length])) at = seeker.at(at + 1, end);
+  while (at >= 0 && isWordChar(bytes[at + seeker.length])) at = seeker.at(at + 1, end);
   return at;
 }
 
-/** Index of the closing quote of the value found by the last successful `attributeValue`. */
-export let valueEnd = -1;
+/**
+ * Whether a byte can be part of an attribute name: letter, digit, "_", "-", ".", ":" or any byte of a
+ * non-ASCII character. A needle after one is inside a longer name (`start="` in `vps-start="`).
+ */
+function isNameByte(c: number): boolean {
+  return isWordChar(c) || c === 45 || c === 46 || c === 58 || c >= 0x80;
+}
 
 /**
  * Start of the value of an attribute in the tag bytes [from, end): the seeker's needle is `name="`,
- * which must not follow a name character. Gives -1 when absent or when its closing quote is not in
- * the tag; the value runs to the next double quote, whose index is left in `valueEnd`.
+ * matched as a whole name only. Gives -1 when absent; the value runs to the next double quote
+ * (`closingQuote`).
  */
-export function attributeValue(bytes: Uint8Array, seeker: Seeker, from: number, end: number): number {
-  const value = attributeStart(bytes, seeker, from, end);
-  if (value < 0) return -1;
-  const quote = byteAt(bytes, 34, value);
-  if (quote < 0 || quote >= end) return -1;
-  valueEnd = quote;
-  return value;
-}
-
-/** As `attributeValue`, without looking for the closing quote. */
 export function attributeStart(bytes: Uint8Array, seeker: Seeker, from: number, end: number): number {
   let at = seeker.at(from);
-  while (at >= 0 && at < end && isWordChar(bytes[at - 1])) at = seeker.at(at + 1);
-  return at < 0 || at >= end ? -1 : at + seeker.needle.length;
+  while (at >= 0 && at < end && isNameByte(bytes[at - 1])) at = seeker.at(at + 1);
+  return at < 0 || at >= end ? -1 : at + seeker.length;
 }
 
-/** The element ends of one opening tag at `at`: content start, content end and the index after it. */
-type Element = { contentStart: number; contentEnd: number; next: number };
+/** Index of the double quote that ends the value starting at `value`, or -1 when the tag ends first. */
+export function closingQuote(bytes: Uint8Array, value: number, tagEnd: number): number {
+  const quote = byteAt(bytes, QUOTE, value);
+  return quote < 0 || quote >= tagEnd ? -1 : quote;
+}
 
-export function element(
-  text: Uint8Array,
-  at: number,
-  nameLength: number,
-  close: Seeker,
-): Element | undefined {
-  const gt = byteAt(text, 62 /* > */, at + 1 + nameLength);
+/** The element ends of one opening tag: content start, content end and the index after it. */
+export type Element = { contentStart: number; contentEnd: number; next: number };
+
+/** The element whose opening tag `open` found at `at`, up to the first closing tag `close` finds. */
+export function element(text: Uint8Array, at: number, open: Seeker, close: Seeker): Element | undefined {
+  const gt = byteAt(text, GT, at + open.length);
   if (gt < 0) return undefined;
   // A self-closing tag has no content; reading on to the next closing tag would swallow the
   // following element.
-  if (text[gt - 1] === 47 /* / */) return { contentStart: gt + 1, contentEnd: gt + 1, next: gt + 1 };
+  if (text[gt - 1] === SLASH) return { contentStart: gt + 1, contentEnd: gt + 1, next: gt + 1 };
   const end = close.at(gt + 1);
-  return end < 0 ? undefined : { contentStart: gt + 1, contentEnd: end, next: end + close.needle.length };
+  return end < 0 ? undefined : { contentStart: gt + 1, contentEnd: end, next: end + close.length };
 }
+
+const CDATA_OPEN = '<![CDATA[';
+const CDATA_CLOSE = ']]>';
 
 /** Element text: CDATA sections unwrapped, character references decoded, white space trimmed. */
 export function decodeText(raw: string): string {
   let text = raw;
-  if (text.indexOf('<![CDATA[') >= 0) text = unwrapCdata(text);
+  if (text.indexOf(CDATA_OPEN) >= 0) text = unwrapCdata(text);
   if (text.indexOf('&') >= 0) text = decodeReferences(text);
   return trimWhite(text);
 }
@@ -154,11 +163,12 @@ export function decodeText(raw: string): string {
 function unwrapCdata(text: string): string {
   let out = '';
   let done = 0;
-  for (let at = text.indexOf('<![CDATA['); at >= 0; at = text.indexOf('<![CDATA[', done)) {
-    const end = text.indexOf(']]>', at + 9);
+  for (let at = text.indexOf(CDATA_OPEN); at >= 0; at = text.indexOf(CDATA_OPEN, done)) {
+    const inner = at + CDATA_OPEN.length;
+    const end = text.indexOf(CDATA_CLOSE, inner);
     if (end < 0) break; // an unterminated section stays as it is
-    out += text.slice(done, at) + text.slice(at + 9, end);
-    done = end + 3;
+    out += text.slice(done, at) + text.slice(inner, end);
+    done = end + CDATA_CLOSE.length;
   }
   return out + text.slice(done);
 }
@@ -171,34 +181,37 @@ const NAMED_REFERENCES: Readonly<Record<string, string>> = {
   apos: "'",
 };
 const MAX_CODE_POINT = 0x10ffff;
-let referenceEnd = 0; // set by readReference: the index after the ";"
+
+/** A decoded reference: its character and the index after its ";". */
+type Reference = { char: string; end: number };
 
 function decodeReferences(text: string): string {
   let out = '';
   let done = 0;
   let at = text.indexOf('&');
   while (at >= 0) {
-    const decoded = readReference(text, at);
-    if (decoded === undefined) {
+    const reference = readReference(text, at);
+    if (reference === undefined) {
       at = text.indexOf('&', at + 1);
       continue;
     }
-    out += text.slice(done, at) + decoded;
-    done = referenceEnd;
+    out += text.slice(done, at) + reference.char;
+    done = reference.end;
     at = text.indexOf('&', done);
   }
   return out + text.slice(done);
 }
 
-/** The character of the reference starting with "&" at `at`, or undefined when it is not one we decode. */
-function readReference(text: string, at: number): string | undefined {
+/** The reference starting with "&" at `at`, or undefined when it is not one we decode. */
+function readReference(text: string, at: number): Reference | undefined {
   let i = at + 1;
-  if (text.charCodeAt(i) !== 35 /* # */) {
+  if (text.charCodeAt(i) !== HASH) {
     while (i - at <= 5 && isAsciiLetter(text.charCodeAt(i))) i++;
-    if (text.charCodeAt(i) !== 59 /* ; */) return undefined;
+    if (text.charCodeAt(i) !== SEMICOLON) return undefined;
     const name = text.slice(at + 1, i).toLowerCase();
-    referenceEnd = i + 1;
-    return Object.prototype.hasOwnProperty.call(NAMED_REFERENCES, name) ? NAMED_REFERENCES[name] : undefined;
+    return Object.prototype.hasOwnProperty.call(NAMED_REFERENCES, name)
+      ? { char: NAMED_REFERENCES[name], end: i + 1 }
+      : undefined;
   }
   i++;
   const hex = (text.charCodeAt(i) | 0x20) === 120; /* x or X */
@@ -211,10 +224,10 @@ function readReference(text: string, at: number): string | undefined {
     if (value <= MAX_CODE_POINT) value = value * (hex ? 16 : 10) + digit;
     i++;
   }
-  if (i === first || text.charCodeAt(i) !== 59 || value > MAX_CODE_POINT) return undefined;
-  referenceEnd = i + 1;
+  if (i === first || text.charCodeAt(i) !== SEMICOLON || value > MAX_CODE_POINT) return undefined;
   // A surrogate alone is no character: it becomes the replacement character.
-  return value >= 0xd800 && value <= 0xdfff ? '\ufffd' : String.fromCodePoint(value);
+  const char = value >= 0xd800 && value <= 0xdfff ? '\ufffd' : String.fromCodePoint(value);
+  return { char, end: i + 1 };
 }
 
 function isAsciiLetter(c: number): boolean {

@@ -106,12 +106,14 @@ export class GuideBuilder {
     const listStart = new Uint32Array(keys.length + 1);
     let total = 0;
     for (const list of this.lists.values()) total += list.length;
+    // Repeats dropped below only shorten the lists: `total` is an upper bound.
     const order = new Uint32Array(total);
     let at = 0;
     keys.forEach((key, k) => {
-      const list = this.lists.get(key)!;
+      let list = this.lists.get(key)!;
       // Numbers grow in parse order, so equal starts keep source and document order.
       if (!isSortedByStart(list, times)) list.sort((a, b) => times[2 * a] - times[2 * b] || a - b);
+      list = this.withoutRepeats(list, times);
       listStart[k] = at;
       order.set(list, at);
       at += list.length;
@@ -120,11 +122,44 @@ export class GuideBuilder {
     return {
       keys,
       listStart,
-      order,
+      order: at === total ? order : order.slice(0, at),
       times,
       textAt: this.textAt.slice(0, 3 * this.count),
       text: this.text.slice(0, this.textLength),
     };
+  }
+
+  /**
+   * A sorted list without the programmes that repeat an earlier one exactly (same start, end and
+   * title), as some guides list them; the first is kept. Repeats share a start, so they lie in one
+   * run of equal starts.
+   */
+  private withoutRepeats(list: number[], times: Float64Array): number[] {
+    let kept: number[] | undefined;
+    let runStart = 0; // in the kept programmes: the first with the current start
+    for (let j = 0; j < list.length; j++) {
+      const i = list[j];
+      const start = times[2 * i];
+      const so = kept ?? list;
+      const size = kept ? kept.length : j;
+      if (size > 0 && times[2 * so[size - 1]] !== start) runStart = size;
+      let repeat = false;
+      for (let r = runStart; r < size && !repeat; r++) repeat = this.isRepeat(so[r], i, times);
+      if (repeat) kept ??= list.slice(0, j);
+      else if (kept) kept.push(i);
+    }
+    return kept ?? list;
+  }
+
+  private isRepeat(a: number, b: number, times: Float64Array): boolean {
+    if (times[2 * a + 1] !== times[2 * b + 1]) return false;
+    const { textAt, text } = this;
+    const from = textAt[3 * a];
+    const length = textAt[3 * a + 1] - from;
+    const other = textAt[3 * b];
+    if (textAt[3 * b + 1] - other !== length) return false;
+    for (let c = 0; c < length; c++) if (text[from + c] !== text[other + c]) return false;
+    return true;
   }
 
   private reserve(length: number): void {

@@ -66,17 +66,48 @@ describe('parseGuide', () => {
     }
   });
 
-  it('reads UTF-8 whatever the prolog declares, drops a BOM and replaces invalid bytes', () => {
+  it('reads UTF-8 under a wrong declaration, drops a BOM and replaces invalid bytes', () => {
     const text = guide(
       '<channel id="x"><display-name>Café Noir</display-name></channel>',
       programme('x', '0900', '1000', '<title>Crème</title>'),
-    ).replace('UTF-8', 'ISO-8859-1');
-    const u8 = strToU8(text);
+    );
+    const u8 = strToU8(text.replace('UTF-8', 'ISO-8859-1'));
     const withBom = new Uint8Array([0xef, 0xbb, 0xbf, ...u8]);
     expect(parse([withBom], ['cafenoir']).get('cafenoir')?.[0].title).toBe('Crème');
+    expect(parse([u8], ['cafenoir']).get('cafenoir')?.[0].title).toBe('Crème');
     const broken = strToU8(text.replace('Crème', 'Cr#me'));
     broken[broken.indexOf(0x23)] = 0xe8; // a lone Latin-1 byte is invalid UTF-8
     expect(parse([broken], ['cafenoir']).get('cafenoir')?.[0].title).toBe('Cr\ufffdme');
+  });
+
+  describe('a file in the encoding its declaration names', () => {
+    const latin = (declaration: string) =>
+      Buffer.from(
+        `${declaration}\n<tv><channel id="m"><display-name>München Süd</display-name></channel>` +
+          `${programme('m', '0900', '1000', '<title>Grüße aus Köln</title>')}</tv>`,
+        'latin1',
+      );
+    it.each([
+      ['ISO-8859-1', '<?xml version="1.0" encoding="ISO-8859-1"?>'],
+      ['Windows-1252, single-quoted', "<?xml version='1.0' encoding='windows-1252' ?>"],
+    ])('%s', (_what, declaration) => {
+      const reply = parse([new Uint8Array(latin(declaration))], ['munchensud']);
+      expect(reply.get('munchensud')?.[0].title).toBe('Grüße aus Köln');
+    });
+
+    it('an unknown encoding is read as UTF-8', () => {
+      const bytes = latin('<?xml version="1.0" encoding="x-nonsense"?>');
+      expect([...parse([new Uint8Array(bytes)], [guideKey('M\ufffdnchen S\ufffdd')]).keys()]).toHaveLength(1);
+    });
+
+    it('UTF-16 by its byte-order mark', () => {
+      const text = guide(
+        '<channel id="x"><display-name>Café Noir</display-name></channel>',
+        programme('x', '0900', '1000', '<title>Crème</title>'),
+      );
+      const utf16 = new Uint8Array([0xff, 0xfe, ...Buffer.from(text, 'utf16le')]);
+      expect(parse([utf16], ['cafenoir']).get('cafenoir')?.[0].title).toBe('Crème');
+    });
   });
 
   it('skips a damaged gzip source and reads the next', () => {
@@ -116,7 +147,126 @@ describe('parseGuide', () => {
       parse([bytes(text)], ['k'])
         .get('k')
         ?.map((p) => p.title),
-    ).toEqual(['ends after from', 'starts before to']);
+    ).toEqual(['ends after from', 'no stop', 'starts before to']);
+  });
+
+  describe('a programme without stop', () => {
+    const open = (channel: string, start: string, title: string) =>
+      `<programme start="${DAY}${start}00 +0000" channel="${channel}"><title>${title}</title></programme>`;
+    const channels =
+      '<channel id="k"><display-name>K</display-name></channel><channel id="j"><display-name>J</display-name></channel>';
+    const list = (...parts: string[]) =>
+      parse([bytes(guide(channels, ...parts))], ['k'])
+        .get('k')
+        ?.map((p) => [p.title, p.start, p.end]);
+
+    it.each([
+      [
+        'ends where the next of its channel starts',
+        [open('k', '0900', 'A'), open('k', '1000', 'B'), programme('k', '1100', '1200')],
+        [
+          ['A', at('0900'), at('1000')],
+          ['B', at('1000'), at('1100')],
+          ['Show', at('1100'), at('1200')],
+        ],
+      ],
+      [
+        'the next by time, written in any order',
+        [open('k', '1100', 'C'), open('k', '0900', 'A'), open('k', '1000', 'B')],
+        [
+          ['A', at('0900'), at('1000')],
+          ['B', at('1000'), at('1100')],
+        ],
+      ],
+      [
+        "another channel's programmes do not end it",
+        [open('k', '0900', 'A'), programme('j', '0930', '1000'), open('k', '1000', 'B')],
+        [['A', at('0900'), at('1000')]],
+      ],
+      [
+        'the last of its channel is dropped',
+        [programme('k', '0800', '0900'), open('k', '0900', 'Last')],
+        [['Show', at('0800'), at('0900')]],
+      ],
+      [
+        'one ending by the window start is dropped',
+        [open('k', '0400', 'Early'), open('k', '0600', 'A'), open('k', '0700', 'B')],
+        [['A', at('0600'), at('0700')]],
+      ],
+      [
+        'an unreadable stop is no missing stop',
+        [
+          `<programme start="${DAY}090000" stop="soon" channel="k"><title>X</title></programme>`,
+          open('k', '1000', 'B'),
+        ],
+        undefined,
+      ],
+    ])('%s', (_what, parts, expected) => expect(list(...parts)).toEqual(expected));
+  });
+
+  it('keeps a programme listed twice once, and programmes that differ in end or title', () => {
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      '<channel id="k2"><display-name>K</display-name></channel>',
+      programme('k', '0900', '1000', '<title>News</title><desc>first</desc>'),
+      programme('k', '0900', '0930', '<title>News</title>'),
+      programme('k', '0900', '1000', '<title>Weather</title>'),
+      programme('k', '0900', '1000', '<title>News</title><desc>second</desc>'),
+      programme('k2', '0900', '1000', '<title>News</title>'),
+      programme('k', '1000', '1100', '<title>News</title>'),
+    );
+    expect(
+      parse([bytes(text)], ['k'])
+        .get('k')
+        ?.map((p) => [p.title, p.end, p.desc]),
+    ).toEqual([
+      ['News', at('1000'), 'first'],
+      ['News', at('0930'), undefined],
+      ['Weather', at('1000'), undefined],
+      ['News', at('1100'), undefined],
+    ]);
+  });
+
+  it.each([
+    [
+      'vps-start',
+      `<programme vps-start="${DAY}070000" start="${DAY}090000" stop="${DAY}100000" channel="k">`,
+    ],
+    [
+      'pdc-start across lines',
+      `<programme\n\tpdc-start="${DAY}070000"\n\tstart="${DAY}090000"\tstop="${DAY}100000" channel="k">`,
+    ],
+    ['x-channel', `<programme start="${DAY}090000" stop="${DAY}100000" x-channel="other" channel="k">`],
+  ])('reads attribute names whole, not inside %s', (_what, tag) => {
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      `${tag}<title>T</title></programme>`,
+    );
+    expect(parse([bytes(text)], ['k']).get('k')).toEqual([
+      { title: 'T', start: at('0900'), end: at('1000') },
+    ]);
+  });
+
+  it('files the programmes of a channel whose id is wanted exactly under its id key too', () => {
+    const text = guide(
+      '<channel id="CCTV5.cn"><display-name>CCTV-5</display-name></channel>',
+      '<channel id="CCTV5plus.cn"><display-name>CCTV-5+</display-name></channel>',
+      programme('CCTV5.cn', '0900', '1000', '<title>Five</title>'),
+      programme('CCTV5plus.cn', '0900', '1000', '<title>Plus</title>'),
+    );
+    const titles = (reply: GuideMap, key: string) => reply.get(key)?.map((p) => p.title);
+    const reply = structuredClone(
+      unpackGuide(
+        parseGuide({ sources: [bytes(text)], keys: ['cctv5'], ids: ['CCTV5plus.cn', 'cctv5.cn'], ...WINDOW }),
+      ),
+    );
+    expect(titles(reply, 'cctv5')).toEqual(['Five', 'Plus']);
+    expect(titles(reply, 'epg:CCTV5plus.cn')).toEqual(['Plus']);
+    expect(reply.has('epg:cctv5.cn')).toBe(false); // ids match exactly, case included
+    const onlyIds = unpackGuide(
+      parseGuide({ sources: [bytes(text)], keys: [], ids: ['CCTV5.cn'], ...WINDOW }),
+    );
+    expect([...onlyIds.keys()]).toEqual(['epg:CCTV5.cn']);
   });
 
   it.each([

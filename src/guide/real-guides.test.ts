@@ -6,6 +6,7 @@ import { guideKey } from '../matching';
 import type { Programme } from '../provider';
 import { unpackGuide } from './packed';
 import { parseGuide as parsePacked } from './parse';
+import { xmltvTime } from './time';
 import type { GuideRequest } from './types';
 
 const parseGuide = (request: GuideRequest) => unpackGuide(parsePacked(request));
@@ -39,19 +40,33 @@ function expectations(bytes: Uint8Array) {
     named.forEach((k) => keys.add(k));
     if (id !== '' && named.length > 0) feeding.add(id);
   }
-  let programmes = 0;
-  for (const [tag] of text.matchAll(/<programme\b[^>]*>/g)) {
-    const channel = /\bchannel="([^"]*)"/.exec(tag)?.[1];
-    if (
-      channel !== undefined &&
-      feeding.has(channel) &&
-      /\bstart="\d{12}/.test(tag) &&
-      /\bstop="\d{12}/.test(tag)
-    ) {
-      programmes++;
-    }
+  // Programmes of feeding channels with a readable start; one without stop ends at the next later
+  // start of its channel (and is left out when there is none); exact repeats count once.
+  const found: { channel: string; start: string; stop?: string; title: string }[] = [];
+  for (const [element, tag] of text.matchAll(/(<programme\b[^>]*>)(?:[\s\S]*?<\/programme>)?/g)) {
+    const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+    const channel = attribute('channel');
+    const start = attribute('start');
+    const stop = attribute('stop');
+    if (channel === undefined || !feeding.has(channel) || !/^\d{12}/.test(start ?? '')) continue;
+    if (stop !== undefined && !/^\d{12}/.test(stop)) continue;
+    const title = /<title\b[^>]*>([\s\S]*?)<\/title>/.exec(element)?.[1] ?? '';
+    found.push({ channel, start: start!, stop, title });
   }
-  return { keys: [...keys], programmes };
+  const instant = (time: string) => xmltvTime(time, 0);
+  const unique = new Set<string>();
+  for (const p of found) {
+    let end = p.stop === undefined ? NaN : instant(p.stop);
+    if (p.stop === undefined) {
+      const later = found
+        .filter((o) => o.channel === p.channel && instant(o.start) > instant(p.start))
+        .map((o) => instant(o.start));
+      if (later.length === 0) continue;
+      end = Math.min(...later);
+    }
+    unique.add(JSON.stringify([p.channel, instant(p.start), end, p.title]));
+  }
+  return { keys: [...keys], programmes: unique.size };
 }
 
 if (!present) it.skip(`${folder} is absent: real XMLTV guides not checked`, () => {});

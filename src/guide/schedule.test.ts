@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Programme, XtreamAccount } from '../provider';
-import { createScheduleLookup, notEndedFrom, onNow, upNext } from './schedule';
+import { createScheduleLookup, elapsedShare, notEndedFrom, onNow, upNext } from './schedule';
 
 const NOW = Date.UTC(2026, 0, 10, 20, 30);
 const at = (h: number, m = 0) => Date.UTC(2026, 0, 10, h, m);
@@ -43,6 +43,37 @@ describe('on now and next', () => {
     expect(onNow([prog('X', 19, 20)], at(20))).toBeUndefined();
     expect(onNow([prog('Y', 20, 21)], at(20))?.title).toBe('Y');
   });
+
+  it('lists the next ones from the end of the one on now, in list order and not sorted', () => {
+    const unsorted = [prog('A', 20, 21), prog('Old', 19, 20), prog('D', 23, 24), prog('B', 21, 22)];
+    unsorted.push(prog('C', 22, 23), prog('E', 24, 25));
+    expect(onNow(unsorted, NOW)?.title).toBe('A');
+    expect(upNext(unsorted, NOW, 3).map((p) => p.title)).toEqual(['D', 'B', 'C']);
+  });
+
+  it('with nothing on, lists what starts from now, skipping what has ended', () => {
+    const evening = [prog('Old', 17, 18), prog('News', 21, 22), prog('Film', 22, 23), prog('Late', 23, 24)];
+    expect(upNext(evening, NOW, 3).map((p) => p.title)).toEqual(['News', 'Film', 'Late']);
+  });
+
+  it('takes the first match in list order when entries overlap', () => {
+    expect(onNow([prog('X', 20, 22), prog('Y', 20, 21)], NOW)?.title).toBe('X');
+  });
+});
+
+describe('elapsedShare', () => {
+  const news = prog('News', 20, 21);
+  const instant = prog('Flash', 20, 20);
+  it.each([
+    ['before the start', news, at(19), 0],
+    ['at the start', news, at(20), 0],
+    ['a quarter in', news, at(20, 15), 0.25],
+    ['at the end', news, at(21), 1],
+    ['after the end', news, at(22), 1],
+    ['no length, before it', instant, at(19, 59), 0],
+    ['no length, at it', instant, at(20), 1],
+    ['no length, after it', instant, at(20, 1), 1],
+  ])('%s', (_when, p, now, share) => expect(elapsedShare(p, now)).toBe(share));
 });
 
 describe('channelSchedule', () => {

@@ -5,7 +5,7 @@ export const LONG_MEMO_MAX_COUNT = 2;
 export const SCHEDULE_MEMO_MS = 55_000;
 
 /** What the schedule lookup needs of a channel; a `Channel` serves, and so does a playing item. */
-export type ScheduleChannel = { name: string; guides?: readonly string[] };
+export type ScheduleChannel = { name: string; guides?: readonly string[]; epgId?: string };
 
 export type LoadShortGuide = (account: XtreamAccount, id: string, count: number) => Promise<Programme[]>;
 
@@ -21,6 +21,16 @@ export function upNext(list: readonly Programme[], now: number, count: number): 
   return list.filter((p) => p.start >= from).slice(0, count);
 }
 
+/**
+ * How much of a programme has run, 0 to 1: none before its start, all of it from its end on. A
+ * programme of no length has therefore run wholly once its start has come.
+ */
+export function elapsedShare(p: Programme, now: number): number {
+  if (now >= p.end) return 1;
+  if (now <= p.start) return 0;
+  return (now - p.start) / (p.end - p.start);
+}
+
 /** From the first programme not yet ended, at most `count`; the first may not have started yet. */
 export function notEndedFrom(list: readonly Programme[], now: number, count: number): Programme[] {
   const first = list.findIndex((p) => p.end > now);
@@ -29,8 +39,8 @@ export function notEndedFrom(list: readonly Programme[], now: number, count: num
 
 export type ScheduleLookupDeps = {
   loadShortGuide: LoadShortGuide;
-  /** The XMLTV programmes of a channel name, computed at the moment of the call. */
-  guideSchedule(name: string, count: number): Programme[];
+  /** The XMLTV programmes of a channel (by its guide id, else its name), computed at the moment of the call. */
+  guideSchedule(name: string, count: number, epgId?: string): Programme[];
   setTimer(run: () => void, ms: number): unknown;
 };
 
@@ -58,7 +68,7 @@ export function createScheduleLookup({ loadShortGuide, guideSchedule, setTimer }
   ): Promise<Programme[]> {
     try {
       const ids = account ? (channel.guides ?? []) : [];
-      if (!account || ids.length === 0) return guideSchedule(channel.name, count);
+      if (!account || ids.length === 0) return guideSchedule(channel.name, count, channel.epgId);
       const key = `${ids.join(',')}:${count}`;
       let lookup = memo.get(key);
       if (!lookup) {
@@ -68,7 +78,7 @@ export function createScheduleLookup({ loadShortGuide, guideSchedule, setTimer }
       // Each call schedules its own removal, which drops whatever entry stands under the key then.
       if (count > LONG_MEMO_MAX_COUNT) setTimer(() => memo.delete(key), SCHEDULE_MEMO_MS);
       const list = await lookup;
-      return list.length > 0 ? list : guideSchedule(channel.name, count);
+      return list.length > 0 ? list : guideSchedule(channel.name, count, channel.epgId);
     } catch {
       // Background work: a failed lookup shows nothing new.
       return [];

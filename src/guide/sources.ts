@@ -1,6 +1,11 @@
 /** The stored override of the guide sources: a JSON list of XMLTV addresses. */
 export const GUIDE_SOURCES_SETTING = 'velto.epgUrls';
-export const GUIDE_CACHE_PREFIX = 'guide:v1:';
+/** Every cache key of the guide begins with this; the app keeps such records when it prunes. */
+export const GUIDE_CACHE_KIND = 'guide:';
+/** Raised whenever the keys of the cached guide change meaning, so an older guide is never read. */
+export const GUIDE_CACHE_PREFIX = `${GUIDE_CACHE_KIND}v2:`;
+/** Most of the guides a playlist announces that are downloaded: each can run to many megabytes. */
+export const MAX_PLAYLIST_GUIDES = 5;
 
 export type GuideSourceConfig = {
   /** The stored override, as text, or null when there is none. */
@@ -10,24 +15,81 @@ export type GuideSourceConfig = {
   proxyUrl: string;
 };
 
-/** The guide sources of this run: the stored JSON list when there is one, else the brand's where usable. */
-export function readGuideSources({ stored, isNative, epgUrls, proxyUrl }: GuideSourceConfig): string[] {
-  if (stored !== null) {
-    try {
-      const parsed: unknown = JSON.parse(stored);
-      // An empty list is a choice too: it switches the guide off, even in the native app.
-      if (Array.isArray(parsed)) return parsed.map((s) => String(s));
-    } catch {
-      // Not JSON: the override is ignored.
-    }
+/** The guides the account itself names: a playlist's header, or the Xtream server's own guide. */
+export type AccountGuides = { from: 'playlist' | 'provider'; sources: readonly string[] };
+
+/** Where the guide sources in use come from. */
+export type GuideSourceOrigin = 'setting' | 'brand' | AccountGuides['from'] | 'none';
+
+export type GuideSourceChoice = {
+  from: GuideSourceOrigin;
+  sources: string[];
+  /** The sources as they may be shown: the provider's guide without its query (the credentials). */
+  shown: string[];
+};
+
+/**
+ * The guide sources: the stored JSON list when there is one (an empty list switches the guide off),
+ * else the brand's where they can be reached, else the account's own.
+ */
+export function chooseGuideSources(
+  { stored, isNative, epgUrls, proxyUrl }: GuideSourceConfig,
+  account?: AccountGuides,
+): GuideSourceChoice {
+  const choice = (from: GuideSourceOrigin, sources: string[]): GuideSourceChoice => ({
+    from,
+    sources,
+    shown: from === 'provider' ? sources.map(withoutQuery) : sources,
+  });
+  const override = storedList(stored);
+  if (override) return choice('setting', override);
+  // In a browser without a relay the brand's guide files are out of reach (cross-origin).
+  if ((isNative || proxyUrl !== '') && epgUrls.length > 0) return choice('brand', [...epgUrls]);
+  if (account && account.sources.length > 0) {
+    const sources = account.sources.filter((s) => s !== '');
+    return choice(
+      account.from,
+      account.from === 'playlist' ? sources.slice(0, MAX_PLAYLIST_GUIDES) : sources,
+    );
   }
-  // In a browser without a relay the guide files are out of reach (cross-origin), so none are tried.
-  return isNative || proxyUrl !== '' ? [...epgUrls] : [];
+  return choice('none', []);
 }
 
-/** The cache key of the parsed guide for a list of sources. */
+function storedList(stored: string | null): string[] | undefined {
+  if (stored === null) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed.map((s) => String(s)) : undefined;
+  } catch {
+    return undefined; // not JSON: the override is ignored
+  }
+}
+
+function withoutQuery(address: string): string {
+  const cut = address.search(/[?#]/);
+  return cut < 0 ? address : address.slice(0, cut);
+}
+
+/**
+ * The cache key of the parsed guide for a list of sources: a digest of the list, so that no
+ * address (the provider's holds the password) is stored in the clear.
+ */
 export function guideCacheKeyOf(sources: readonly string[]): string {
-  return GUIDE_CACHE_PREFIX + sources.join(',');
+  return sources.length === 0 ? GUIDE_CACHE_PREFIX : GUIDE_CACHE_PREFIX + digest(sources.join(','));
+}
+
+/** A 53-bit digest of a text (two 32-bit multiplicative hashes mixed), in base 36. */
+function digest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
 /** Where a source is downloaded from: through the relay in a browser that has one, else as it stands. */

@@ -8,7 +8,7 @@ import {
   type GuideStoreDeps,
   type GuideWorkerPort,
 } from './store';
-import { downloadAddress, readGuideSources } from './sources';
+import { chooseGuideSources, downloadAddress, guideCacheKeyOf } from './sources';
 import { GuideBuilder, guideReply } from './packed';
 import { GUIDE_MAX_BYTES, type GuideRequest } from './types';
 
@@ -102,13 +102,75 @@ describe('guide sources', () => {
     ['no setting, browser without a relay', null, base, []],
     ['no setting, native', null, { ...base, isNative: true }, ['https://brand/e.xml']],
   ])('%s', (_, stored, config, expected) => {
-    expect(readGuideSources({ stored, ...config })).toEqual(expected);
+    expect(chooseGuideSources({ stored, ...config }).sources).toEqual(expected);
   });
 
-  it('gives the cache key of the sources joined with commas', () => {
+  it('gives a cache key of its version and a digest of the sources, never an address', () => {
     const { store } = setup();
-    expect(store.guideCacheKey).toBe('guide:v1:https://a.example/a.xml,https://b.example/b.xml.gz');
-    expect(setup({ storedSources: '[]' }).store.guideCacheKey).toBe('guide:v1:');
+    expect(store.guideCacheKey).toMatch(/^guide:v2:[0-9a-z]+$/);
+    expect(guideCacheKeyOf(['https://a.example/a.xml', 'https://b.example/b.xml.gz'])).toBe(
+      store.guideCacheKey,
+    );
+    expect(guideCacheKeyOf(['https://b.example/b.xml.gz', 'https://a.example/a.xml'])).not.toBe(
+      store.guideCacheKey,
+    );
+    expect(guideCacheKeyOf(['http://s/xmltv.php?username=u&password=secret'])).not.toContain('secret');
+    expect(setup({ storedSources: '[]' }).store.guideCacheKey).toBe('guide:v2:');
+  });
+
+  const playlist = (...sources: string[]) => ({ from: 'playlist' as const, sources });
+  const provider = { from: 'provider' as const, sources: ['http://s:8080/xmltv.php?username=u&password=p'] };
+  it.each([
+    [
+      'the setting over the account',
+      '["https://x/1.xml"]',
+      base,
+      playlist('https://p/g.xml'),
+      'setting',
+      ['https://x/1.xml'],
+    ],
+    ["an empty setting: no guide, not even the account's", '[]', base, provider, 'setting', []],
+    [
+      'the brand, where reachable, over the account',
+      null,
+      { ...base, proxyUrl: 'https://relay' },
+      provider,
+      'brand',
+      ['https://brand/e.xml'],
+    ],
+    [
+      'the playlist header in a browser without a relay',
+      null,
+      base,
+      playlist('https://p/g.xml', ''),
+      'playlist',
+      ['https://p/g.xml'],
+    ],
+    [
+      'at most five playlist guides',
+      null,
+      { ...base, epgUrls: [] },
+      playlist(...'123456'.split('').map((n) => `https://p/${n}.xml`)),
+      'playlist',
+      '12345'.split('').map((n) => `https://p/${n}.xml`),
+    ],
+    [
+      "the provider's guide",
+      null,
+      { ...base, isNative: true, epgUrls: [] },
+      provider,
+      'provider',
+      provider.sources,
+    ],
+    ['none', null, base, undefined, 'none', []],
+  ] as const)('takes %s', (_, stored, config, account, from, sources) => {
+    expect(chooseGuideSources({ stored, ...config }, account)).toMatchObject({ from, sources });
+  });
+
+  it("shows the provider's guide without its credentials", () => {
+    expect(chooseGuideSources({ stored: null, ...base }, provider).shown).toEqual([
+      'http://s:8080/xmltv.php',
+    ]);
   });
 });
 
@@ -290,6 +352,78 @@ describe('refreshGuide', () => {
     await store.refreshGuide(list);
     expect(workers).toEqual([]);
     expect(store.isRefreshing()).toBe(false);
+  });
+});
+
+describe('account guides', () => {
+  const channels = [
+    { name: 'City One', epgId: 'City1.uk' },
+    { name: 'News 24' },
+    { name: 'Sky', epgId: 'City1.uk' },
+  ];
+  const browser = { storedSources: null, isNative: false, epgUrls: [], proxyUrl: 'https://relay/' };
+
+  it("downloads a playlist's guides through the relay and the provider's own directly", async () => {
+    const { store, fetched, workers } = setup(browser);
+    void store.refreshGuide(channels, { from: 'playlist', sources: ['https://p/g.xml'] });
+    await settle();
+    workers[0].reply(gm({}));
+    await settle();
+    void store.refreshGuide(channels, {
+      from: 'provider',
+      sources: ['http://s/xmltv.php?username=u&password=p'],
+    });
+    await settle();
+    expect(fetched).toEqual([
+      'https://relay/?url=https%3A%2F%2Fp%2Fg.xml',
+      'http://s/xmltv.php?username=u&password=p',
+    ]);
+    expect(workers[1].message?.ids).toEqual(['City1.uk']);
+    expect(store.guideSourcesInUse()).toEqual({ from: 'provider', shown: ['http://s/xmltv.php'] });
+  });
+
+  it('looks a channel up by its guide id first, then by its name', async () => {
+    const { store } = setup();
+    store.setGuide(gm({ 'epg:City1.uk': [prog('By id', 20, 21)], cityone: [prog('By name', 20, 21)] }));
+    expect(store.guideSchedule('City One', 1, 'City1.uk')[0].title).toBe('By id');
+    expect(store.guideSchedule('City One', 1, 'Other.uk')[0].title).toBe('By name');
+    expect(store.guideSchedule('City One', 1)[0].title).toBe('By name');
+    const schedule = await store.channelSchedule(undefined, { name: 'City One', epgId: 'City1.uk' }, 1);
+    expect(schedule[0].title).toBe('By id');
+  });
+
+  it("shows another account's cached guide in place of the one on show", async () => {
+    const { store, cache, workers } = setup(browser);
+    const a = { from: 'playlist' as const, sources: ['https://a/g.xml'] };
+    const b = { from: 'playlist' as const, sources: ['https://b/g.xml'] };
+    cache.set(guideCacheKeyOf(a.sources), { t: NOW - HOUR, v: gm({ cityone: [prog('From A', 20, 21)] }) });
+    cache.set(guideCacheKeyOf(b.sources), { t: NOW - HOUR, v: gm({ cityone: [prog('From B', 20, 21)] }) });
+    await store.refreshGuide(channels, a);
+    expect(store.guideSchedule('City One')[0].title).toBe('From A');
+    await store.refreshGuide(channels, b);
+    expect(store.guideSchedule('City One')[0].title).toBe('From B');
+    await store.refreshGuide(channels, a);
+    expect(store.guideSchedule('City One')[0].title).toBe('From A');
+    expect(workers).toEqual([]);
+  });
+
+  it("stores the user's addresses, refreshes with them, and clears them", async () => {
+    const saved: (string | null)[] = [];
+    const { store, workers, fetched } = setup({ ...browser, saveStoredSources: (t) => void saved.push(t) });
+    await store.refreshGuide(channels);
+    expect(workers).toHaveLength(0); // no source yet
+    const done = store.setUserGuideSources(['https://mine/g.xml']);
+    await settle();
+    workers[0].reply(gm({ cityone: [prog('Mine', 20, 21)] }));
+    await done;
+    expect(fetched).toEqual(['https://relay/?url=https%3A%2F%2Fmine%2Fg.xml']);
+    expect(store.guideSourcesInUse()).toEqual({ from: 'setting', shown: ['https://mine/g.xml'] });
+    expect(store.guideSchedule('City One')[0].title).toBe('Mine');
+    await store.setUserGuideSources([]);
+    expect(store.guideSchedule('City One')).toEqual([]);
+    await store.setUserGuideSources(null);
+    expect(saved).toEqual(['["https://mine/g.xml"]', '[]', null]);
+    expect(store.guideSourcesInUse()).toEqual({ from: 'none', shown: [] });
   });
 });
 

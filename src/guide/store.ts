@@ -2,8 +2,15 @@ import type { Channel, Programme } from '../provider';
 import type { PackedGuide } from './packed';
 import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
-import { downloadAddress, guideCacheKeyOf, readGuideSources } from './sources';
 import {
+  chooseGuideSources,
+  downloadAddress,
+  guideCacheKeyOf,
+  type AccountGuides,
+  type GuideSourceChoice,
+} from './sources';
+import {
+  epgIdKey,
   GUIDE_MAX_BYTES,
   type GuideMap,
   type GuideReply,
@@ -35,6 +42,8 @@ const KEY_SLICE_MS = 12;
 export type GuideStoreDeps = {
   /** The stored "velto.epgUrls" text, or null. */
   storedSources: string | null;
+  /** Stores the "velto.epgUrls" text, or removes it given null; may throw when the device refuses. */
+  saveStoredSources?(text: string | null): void;
   isNative: boolean;
   epgUrls: readonly string[];
   proxyUrl: string;
@@ -56,6 +65,9 @@ export type GuideStoreDeps = {
 };
 
 export type { OnNowPair };
+
+/** What a refresh reads of a channel: its name, and its XMLTV channel id when it has one. */
+export type GuideChannel = Pick<Channel, 'name' | 'epgId'>;
 
 function transferables(sources: readonly GuideDownload[]): Transferable[] {
   const buffers = new Set<ArrayBuffer>();
@@ -117,14 +129,19 @@ export function createGuideStore(deps: GuideStoreDeps) {
   const maxBytes = deps.maxBytes ?? GUIDE_MAX_BYTES;
   const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  const sources = readGuideSources({
-    stored: deps.storedSources,
-    isNative: deps.isNative,
-    epgUrls: deps.epgUrls,
-    proxyUrl: deps.proxyUrl,
-  });
-  const cacheKey = guideCacheKeyOf(sources);
+  let stored = deps.storedSources;
+  // The account's own guides as the latest refresh named them, and the channels it was for.
+  let accountGuides: AccountGuides | undefined;
+  let lastChannels: readonly GuideChannel[] = [];
+  const choose = (): GuideSourceChoice =>
+    chooseGuideSources(
+      { stored, isNative: deps.isNative, epgUrls: deps.epgUrls, proxyUrl: deps.proxyUrl },
+      accountGuides,
+    );
+  let choice = choose();
   let guide: PublishedGuide = publishedGuide(undefined);
+  // The cache key of the sources the guide on show was made from.
+  let shownKey: string | undefined;
   let version = 0;
   let refreshing = false;
   const listeners = new Set<(version: number) => void>();
@@ -134,11 +151,12 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * Takes a packed guide (`readGuideReply` of a worker reply) or a plain map.
    */
   function setGuide(next: GuideMap | PackedGuide): void {
-    publish(publishedGuide(next));
+    publish(publishedGuide(next), guideCacheKeyOf(choice.sources));
   }
 
-  function publish(next: PublishedGuide): void {
+  function publish(next: PublishedGuide, key: string): void {
     guide = next;
+    shownKey = key;
     version += 1;
     for (const listener of [...listeners]) listener(version);
   }
@@ -149,8 +167,14 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return () => void listeners.delete(own);
   }
 
-  function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT): Programme[] {
-    return notEndedFrom(guide.schedule(deps.guideKey(name)) ?? [], now(), count);
+  /**
+   * The XMLTV programmes of a channel from the first not yet ended, at most `count`: those of the
+   * guide channel whose id is exactly its `epgId` first, else those of its name's key.
+   */
+  function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT, epgId?: string): Programme[] {
+    const byId = epgId ? guide.schedule(epgIdKey(epgId)) : undefined;
+    const list = byId && byId.length > 0 ? byId : guide.schedule(deps.guideKey(name));
+    return notEndedFrom(list ?? [], now(), count);
   }
 
   /** Every programme the XMLTV guide holds for a channel name, past ones included, sorted by start. */
@@ -162,9 +186,10 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return guide.onNowAll(now());
   }
 
-  async function download(source: string): Promise<GuideDownload | undefined> {
+  async function download(source: string, viaRelay: boolean): Promise<GuideDownload | undefined> {
     try {
-      const body = await deps.fetchBinary(downloadAddress(source, deps.isNative, deps.proxyUrl), maxBytes);
+      const address = viaRelay ? downloadAddress(source, deps.isNative, deps.proxyUrl) : source;
+      const body = await deps.fetchBinary(address, maxBytes);
       return body === '' ? undefined : body;
     } catch {
       return undefined; // A source that cannot be downloaded is left out.
@@ -172,21 +197,25 @@ export function createGuideStore(deps: GuideStoreDeps) {
   }
 
   // Name keys of a big catalogue take longer than one frame: the work yields to the page between slices.
-  async function wantedKeys(channels: readonly Pick<Channel, 'name'>[]): Promise<string[]> {
+  async function wanted(channels: readonly GuideChannel[]): Promise<{ keys: string[]; ids: string[] }> {
     const keys = new Set<string>();
+    const ids = new Set<string>();
     let sliceStart = performance.now();
     for (let i = 0; i < channels.length; i++) {
-      const key = deps.guideKey(channels[i].name);
+      const { name, epgId } = channels[i];
+      const key = deps.guideKey(name);
       if (key !== '') keys.add(key);
+      if (epgId) ids.add(epgId);
       if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && performance.now() - sliceStart > KEY_SLICE_MS) {
         await yieldToPage();
         sliceStart = performance.now();
       }
     }
-    return [...keys];
+    return { keys: [...keys], ids: [...ids] };
   }
 
-  async function refreshSteps(channels: readonly Pick<Channel, 'name'>[]): Promise<void> {
+  async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
+    const cacheKey = guideCacheKeyOf(sources);
     const entry = await deps.cacheGet(cacheKey);
     // The cached value comes back as it was stored; it is read whatever its form. One whose text
     // can no longer be read counts as no cached guide, so that this refresh downloads.
@@ -194,17 +223,23 @@ export function createGuideStore(deps: GuideStoreDeps) {
     // A cached value that reads as no guide (damaged, or of a form no longer read) does not count
     // as fresh either: it would otherwise keep the guide from downloading for six hours.
     const cached = fromCache && fromCache.size > 0 ? entry : undefined;
-    if (fromCache && guide.size === 0) publish(fromCache);
+    // A cached guide is shown while the new one is made when none is shown, or when the one shown
+    // is of other sources (another account's).
+    if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publish(fromCache, cacheKey);
     if (cached && now() - cached.t < GUIDE_FRESH_MS) return;
-    const downloads = (await Promise.all(sources.map(download))).filter(
+    // The provider's own guide lives on the server the app reaches already, and its address holds
+    // the password: it never goes through the relay.
+    const viaRelay = from !== 'provider';
+    const downloads = (await Promise.all(sources.map((source) => download(source, viaRelay)))).filter(
       (d): d is GuideDownload => d !== undefined,
     );
     if (downloads.length === 0) return;
-    const keys = await wantedKeys(channels);
+    const { keys, ids } = await wanted(channels);
     const at = now();
     const request: GuideRequest = {
       sources: downloads,
       keys,
+      ids,
       from: at - GUIDE_WINDOW_BACK_MS,
       to: at + GUIDE_WINDOW_AHEAD_MS,
       maxBytes,
@@ -213,7 +248,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     const fresh = await readPublishedGuide(reply);
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
-    publish(fresh);
+    publish(fresh, cacheKey);
     // Storing copies the packed arrays on this thread (the text Blob goes by reference): the views
     // draw the new guide first.
     await yieldToPage();
@@ -221,12 +256,18 @@ export function createGuideStore(deps: GuideStoreDeps) {
     void Promise.resolve(deps.cachePut(cacheKey, reply)).catch(() => undefined);
   }
 
-  /** Starts a refresh for the live channels; resolves when it has ended and never fails. */
-  async function refreshGuide(channels: readonly Pick<Channel, 'name'>[]): Promise<void> {
-    if (refreshing || sources.length === 0 || channels.length === 0) return;
+  /**
+   * Starts a refresh for the live channels, with the guides their account names (used when neither
+   * the setting nor the brand gives sources); resolves when it has ended and never fails.
+   */
+  async function refreshGuide(channels: readonly GuideChannel[], account?: AccountGuides): Promise<void> {
+    accountGuides = account;
+    lastChannels = channels;
+    choice = choose();
+    if (refreshing || choice.sources.length === 0 || channels.length === 0) return;
     refreshing = true;
     try {
-      await refreshSteps(channels);
+      await refreshSteps(channels, choice);
     } catch {
       // A failed refresh keeps the current guide on screen; the next one tries again.
     } finally {
@@ -240,9 +281,41 @@ export function createGuideStore(deps: GuideStoreDeps) {
     setTimer,
   });
 
+  /**
+   * Sets the user's own guide addresses ("velto.epgUrls"; an empty list switches the guide off), or
+   * clears them with null, and applies the sources that follow to the channels of the latest refresh:
+   * a new guide is downloaded, or, with no source left, the guide is emptied. Throws when the device
+   * refuses to store the setting.
+   */
+  function setUserGuideSources(addresses: readonly string[] | null): Promise<void> {
+    const text = addresses === null ? null : JSON.stringify(addresses);
+    deps.saveStoredSources?.(text);
+    stored = text;
+    const before = choice.sources.join(',');
+    choice = choose();
+    if (choice.sources.join(',') === before) return Promise.resolve();
+    if (choice.sources.length === 0) {
+      if (guide.size > 0) setGuide(new Map());
+      return Promise.resolve();
+    }
+    return refreshGuide(lastChannels, accountGuides);
+  }
+
   return {
-    guideSources: sources as readonly string[],
-    guideCacheKey: cacheKey,
+    /** The XMLTV sources in use: of the latest refresh, or of the setting and brand before one. */
+    get guideSources(): readonly string[] {
+      return choice.sources;
+    },
+    /** The cache key of the parsed guide of those sources. */
+    get guideCacheKey(): string {
+      return guideCacheKeyOf(choice.sources);
+    },
+    /** Where the sources in use come from, and how they may be shown (for Settings). */
+    guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown'> => ({
+      from: choice.from,
+      shown: choice.shown,
+    }),
+    setUserGuideSources,
     refreshGuide,
     setGuide,
     guideVersion: () => version,

@@ -29,6 +29,8 @@ export type GuideRequest = {
   sources: GuideSource[];
   /** Wanted guide keys (`guideKey` of the channel names). */
   keys: string[];
+  /** Wanted XMLTV channel ids (the channels' `epgId`), matched exactly; each fills `epgIdKey(id)`. */
+  ids?: string[];
   /** Window start and end, ms since the epoch: only programmes overlapping it are kept. */
   from: number;
   to: number;
@@ -47,3 +49,11 @@ export type GuideMap = Map<string, Programme[]>;
  * least one programme. `readGuideReply` and `unpackGuide` turn it into a `GuideMap`.
  */
 export type GuideReply = PackedReply;
+
+/**
+ * The reply key of the programmes of the XMLTV channel with exactly this id. No name key holds a ":",
+ * so the two never meet.
+ */
+export function epgIdKey(id: string): string {
+  return `epg:${id}`;
+}

@@ -1,5 +1,7 @@
-import type { Channel } from '../provider';
 import { logoMatchKey } from './keys';
+
+/** What guide-source assignment reads and writes of a channel; a provider `Channel` fits. */
+export type GuideSourceChannel = { id: string; name: string; epgId?: string; guides?: string[] };
 
 /** The tags whose channels borrow guides across region tags. */
 export const qualityTags: readonly string[] = Object.freeze([
@@ -30,10 +32,10 @@ export function regionTag(name: string | null | undefined): string {
  * every offer loop short.
  */
 class GuideGroup {
-  readonly channels: Channel[] = [];
+  readonly channels: GuideSourceChannel[] = [];
   private readonly ids = new Set<string>();
 
-  add(channel: Channel, id: string): void {
+  add(channel: GuideSourceChannel, id: string): void {
     if (this.ids.has(id)) return;
     this.ids.add(id);
     this.channels.push(channel);
@@ -46,7 +48,7 @@ class GuideChoice {
   private readonly seen = new Set<string>();
 
   /** Offers a channel; false once the result is full. */
-  offer(candidate: Channel): boolean {
+  offer(candidate: GuideSourceChannel): boolean {
     const id = candidate.epgId?.toLowerCase();
     if (id && !this.seen.has(id)) {
       this.seen.add(id);
@@ -66,12 +68,12 @@ class GuideChoice {
  * Sets `guides` on every channel: the ids of up to three channels, itself first, whose server short
  * guide can serve it. Changes the records in place and returns the same list.
  */
-export function assignGuideSources(channels: Channel[]): Channel[] {
+export function assignGuideSources<T extends GuideSourceChannel>(channels: T[]): T[] {
   const keys = channels.map((c) => logoMatchKey(c.name));
   const tags = channels.map((c) => regionTag(c.name));
   // Key, then tag: the tag groups. Key alone: the key groups, UK channels first.
   const tagGroups = new Map<string, Map<string, GuideGroup>>();
-  const ukFirst = new Map<string, { uk: Channel[]; others: Channel[] }>();
+  const ukFirst = new Map<string, { uk: GuideSourceChannel[]; others: GuideSourceChannel[] }>();
   channels.forEach((c, i) => {
     const key = keys[i];
     if (!c.epgId || key === '') return;

@@ -1,4 +1,5 @@
-export { streamTagWords, guideStopWords } from './words';
-export { logoMatchKey, guideKey, tileLabel } from './keys';
-export { repairLogos, isBadgeLogo } from './logos';
-export { regionTag, qualityTags, assignGuideSources } from './guide-sources';
+export { guideKey, tileLabel } from './keys';
+export { repairLogos } from './logos';
+export type { LogoChannel } from './logos';
+export { assignGuideSources } from './guide-sources';
+export type { GuideSourceChannel } from './guide-sources';

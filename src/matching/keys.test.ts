@@ -45,6 +45,33 @@ describe('channel-name keys', () => {
     expect([logoMatchKey(name), guideKey(name), tileLabel(name)]).toEqual([logo, guide, label]);
   });
 
+  describe('guideKey of a name without ASCII letters or digits', () => {
+    it.each([
+      ['Первый канал', 'первыиканал'],
+      ['RU: Первый канал HD', 'первыиканал'],
+      ['Россия К (Европа) [720p]', 'россияк'],
+      ['Мир TV', 'мир'],
+      ['Ёлки-Палки!', 'елкипалки'],
+      ['湖南卫视 HD', '湖南卫视'],
+      ['Ελληνική Τηλεόραση', 'ελληνικητηλεοραση'],
+      ['الجزيرة الوثائقية', 'الجزيرةالوثايقية'],
+      ['한국방송', '한국방송'.normalize('NFKD')],
+      ['电视台: 新闻', '新闻'],
+      ['HD 4K', ''],
+      ['★ ♥', ''],
+    ])('%s -> %s', (name, key) => expect(guideKey(name)).toBe(key));
+
+    it.each([
+      ['4Ε', '4'],
+      ['Channel 9', '9'],
+      ['CCTV-5+', 'cctv5'],
+      ['Россия 1', '1'],
+      ['Café Noir', 'cafenoir'],
+    ])('leaves the key of %s as the ASCII rule gives it: %s', (name, key) =>
+      expect(guideKey(name)).toBe(key),
+    );
+  });
+
   it('treat a missing name as empty', () => {
     expect([logoMatchKey(undefined), guideKey(null), tileLabel(undefined)]).toEqual(['', '', '']);
   });
@@ -59,8 +86,16 @@ describe('channel-name keys', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (s) => {
         for (const rule of [logoMatchKey, guideKey, tileLabel]) expect(typeof rule(s)).toBe('string');
-        expect(guideKey(s)).toMatch(/^[a-z0-9]*$/);
+        expect(guideKey(s)).toMatch(/^[\p{L}\p{N}]*$/u);
         expect(logoMatchKey(s)).toMatch(/^(?:[a-z0-9]+(?: [a-z0-9]+)*)?$/);
+      }),
+    );
+  });
+
+  it('key ASCII names in ASCII letters and digits only', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary-ascii' }), (s) => {
+        expect(guideKey(s)).toMatch(/^[a-z0-9]*$/);
       }),
     );
   });

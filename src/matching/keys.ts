@@ -4,6 +4,8 @@ import { GUIDE_STOPS, STREAM_TAGS } from './words';
 // U+0085, which Unicode counts as white space and \s does not.
 const PREFIX_LOGO = /^[\s\u0085]*[a-z0-9]{1,4}[\s\u0085]*[|:][\s\u0085]*/;
 const PREFIX_GUIDE = /^[\s\u0085]*[a-z0-9-]{1,10}[\s\u0085]*[|:][\s\u0085]*/;
+const PREFIX_ANY_SCRIPT = /^[\s\u0085]*[\p{L}\p{N}-]{1,10}[\s\u0085]*[|:][\s\u0085]*/u;
+const NOT_LETTER_OR_DIGIT = /[^\p{L}\p{N}]+/u;
 const PREFIX_LABEL = /^[\s\u0085]*[a-zA-Z0-9]{1,4}[\s\u0085]*[|:][\s\u0085]*/;
 const BRACKET_GROUP = /\[[^\]]*\]|\([^)]*\)/g;
 const CODEC = /\bh\.?[\s\u0085]?(26[45])\b/g;
@@ -44,10 +46,19 @@ export function logoMatchKey(name: string | null | undefined): string {
   return words.join(' ');
 }
 
-/** One compact run of letters and digits for a channel name, XMLTV display name or channel id. */
+/**
+ * One compact run of letters and digits for a channel name, XMLTV display name or channel id. A name
+ * without ASCII letters or digits (Cyrillic, Greek, Chinese...) keys by its letters of every script.
+ */
 export function guideKey(name: string | null | undefined): string {
-  let text = (name ?? '').normalize('NFKD').replace(COMBINING_MARKS, '').toLowerCase();
-  text = rewriteTags(replaceBracketGroups(text.replace(PREFIX_GUIDE, '')));
+  const folded = (name ?? '').normalize('NFKD').replace(COMBINING_MARKS, '').toLowerCase();
+  const key = latinGuideKey(folded);
+  return key === '' ? scriptGuideKey(folded) : key;
+}
+
+/** The key of a folded name in ASCII letters and digits, decoration and stop words dropped. */
+function latinGuideKey(folded: string): string {
+  let text = rewriteTags(replaceBracketGroups(folded.replace(PREFIX_GUIDE, '')));
   text = text.replace(REGIONAL_DOMAIN, '').replace(GUIDE_PUNCTUATION, ' ').replace(NOT_KEY_CHAR, ' ');
   // Only the space character is left as white space here, and a global replace scans from the left
   // without overlap: exactly the " and " rule.
@@ -64,6 +75,19 @@ export function guideKey(name: string | null | undefined): string {
     .replace(/two/g, '2')
     .replace(/three/g, '3')
     .replace(/four/g, '4');
+}
+
+/**
+ * The key of a folded name in the letters and digits of every script: the same decoration stripped
+ * (a prefix before "|" or ":", bracket groups, the stop words), everything else dropped.
+ */
+function scriptGuideKey(folded: string): string {
+  const text = replaceBracketGroups(folded.replace(PREFIX_ANY_SCRIPT, ''));
+  let key = '';
+  for (const word of text.split(NOT_LETTER_OR_DIGIT)) {
+    if (word !== '' && !GUIDE_STOPS.has(word)) key += word;
+  }
+  return key;
 }
 
 /** Up to three words of a channel name in their own case, for a tile without a logo. */

@@ -1,5 +1,7 @@
-import type { Channel } from '../provider';
 import { logoMatchKey } from './keys';
+
+/** What logo repair reads and writes of a channel; a provider `Channel` fits. */
+export type LogoChannel = { name: string; logo?: string; epgId?: string };
 
 /** A logo used by more channels than this is a provider's generic image, never lent. */
 export const MAX_SHARED_LOGO_USES = 25;
@@ -21,7 +23,7 @@ type NameEntry = { logo: string; order: number };
  * (same guide id, or a word-prefix-related name key); a badge without replacement is removed.
  * Changes the records in place and returns the same list.
  */
-export function repairLogos(channels: Channel[]): Channel[] {
+export function repairLogos<T extends LogoChannel>(channels: T[]): T[] {
   const uses = new Map<string, number>();
   for (const c of channels) if (c.logo) uses.set(c.logo, (uses.get(c.logo) ?? 0) + 1);
 

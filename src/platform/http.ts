@@ -1,7 +1,7 @@
 /** A web answer: status known, body read on demand (no limit on the body's time). */
 export type WebResponse = {
   status: number;
-  /** The body decoded as UTF-8 whatever the answer declares (BOM dropped, U+FFFD for bad bytes). */
+  /** The body as text, whatever the answer declares: `decodeBody` of its bytes. */
   text(): Promise<string>;
   /**
    * The body's bytes. With `maxBytes` the body is read as a stream and given up, with a
@@ -72,13 +72,33 @@ export interface NativeClient {
   get(url: string, options: NativeGetOptions): Promise<NativeResponse>;
 }
 
-const utf8 = new TextDecoder('utf-8');
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const windows1252 = new TextDecoder('windows-1252');
+
+// Windows-1252's characters for the bytes 80 to 9F, where it differs from Latin-1. Node decodes
+// "windows-1252" as Latin-1; browsers do not, and then these bytes come out right already.
+const C1_AS_WINDOWS_1252 =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+const C1 = /[\u0080-\u009f]/g;
+
+/**
+ * A text body: UTF-8 (a leading byte-order mark dropped), or, when the bytes are not valid UTF-8,
+ * Windows-1252, the encoding of old Western European playlists ("Espa\u00f1a" with the one byte F1).
+ */
+export function decodeBody(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    return windows1252.decode(bytes).replace(C1, (c) => C1_AS_WINDOWS_1252[c.charCodeAt(0) - 0x80]);
+  }
+}
 
 /** Wraps a Fetch API response; kept separate so fakes can build the same shape. */
 export function webResponseOf(res: Response): WebResponse {
   return {
     status: res.status,
-    text: async () => utf8.decode(await res.arrayBuffer()),
+    text: async () => decodeBody(new Uint8Array(await res.arrayBuffer())),
     bytes: async (maxBytes) =>
       maxBytes === undefined ? new Uint8Array(await res.arrayBuffer()) : readLimited(res, maxBytes),
   };
@@ -96,7 +116,7 @@ export function webResponse(status: number, body: string | Uint8Array = ''): Web
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   return {
     status,
-    text: async () => utf8.decode(bytes),
+    text: async () => decodeBody(bytes),
     bytes: async (maxBytes) => {
       if (maxBytes !== undefined && bytes.length > maxBytes) throw new BodyTooLargeError();
       return bytes;

@@ -1,9 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import type { Programme } from '../provider';
+import { elapsedShare, onNow, upNext } from '../guide';
 import { useProfile } from '../services';
 import { formatClock } from './clock';
-import { elapsedShare, nowAndNext } from './schedule';
 import type { PlayItem } from './types';
+
+/** Next programmes listed under the one on now. */
+export const NEXT_LINES = 3;
 
 export const TV_HINT = '↑ ↓ change channel · OK for channel list';
 export const TOUCH_HINT = 'Swipe up or down to change channel';
@@ -94,7 +97,8 @@ type LiveBarProps = {
 
 function LiveBar({ epg, onStep, controls }: LiveBarProps) {
   const now = Date.now();
-  const { now: current, next } = nowAndNext(epg, now);
+  const current = onNow(epg, now);
+  const next = upNext(epg, now, NEXT_LINES);
   const { isTv: tv, isTouch } = useProfile();
   const last = tv ? TV_LAST_HINT : isTouch ? '' : KEYBOARD_LAST_HINT;
   return (

@@ -6,6 +6,7 @@ import {
   movieStreamUrl,
   normaliseServerUrl,
   resizeImageUrl,
+  xtreamGuideUrl,
 } from './addresses';
 import type { XtreamAccount } from './types';
 
@@ -26,6 +27,10 @@ describe('addresses', () => {
     expect(apiUrl(account, 'get_live_streams')).toBe(
       `http://tv.example:8080/player_api.php?username=${u}&password=${p}&action=get_live_streams`,
     );
+  });
+
+  it("builds the server's guide address with the credentials encoded", () => {
+    expect(xtreamGuideUrl(account)).toBe(`http://tv.example:8080/xmltv.php?username=${u}&password=${p}`);
   });
 
   it('builds the three stream addresses', () => {

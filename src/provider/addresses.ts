@@ -38,6 +38,12 @@ export function encodeId(id: string): string {
   return encodeCredential(id);
 }
 
+/** The server's own XMLTV guide, the standard `xmltv.php` of Xtream-style servers. */
+export function xtreamGuideUrl(account: XtreamAccount): string {
+  const { u, p } = credentials(account);
+  return `${account.server}/xmltv.php?username=${u}&password=${p}`;
+}
+
 /** The live stream of a channel, always as HLS. */
 export function liveStreamUrl(account: XtreamAccount, streamId: string): string {
   const { u, p } = credentials(account);

@@ -1,24 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeWebClient, installPlatform, webResponse, type WebResponse } from '../platform';
-import { cachedMovieDetails, cachedSeriesDetails } from './details-cache';
+import { describe, expect, it } from 'vitest';
+import { fakeWebClient, missingNativeClient, webResponse, type WebResponse } from '../platform';
+import { createDetailsCache } from './details-cache';
+import { createHttp } from './http';
 import type { XtreamAccount } from './types';
 
 const account: XtreamAccount = { kind: 'xtream', server: 'http://tv.example', username: 'u', password: 'p' };
 
-let restore: (() => void) | undefined;
-afterEach(() => restore?.());
-
 function serve(answer: () => WebResponse | Promise<WebResponse>) {
   const web = fakeWebClient(answer);
-  restore = installPlatform({ isNative: false, web });
-  return web;
+  const cache = createDetailsCache(createHttp({ isNative: false, web, native: missingNativeClient() }));
+  return { web, ...cache };
 }
 
-// The cache lives for the whole run, so every test uses its own ids.
 describe('details cache', () => {
   it('shares one pending lookup among callers and keeps the result', async () => {
     let answer: (r: WebResponse) => void = () => {};
-    const web = serve(() => new Promise((resolve) => (answer = resolve)));
+    const { web, cachedMovieDetails } = serve(() => new Promise((resolve) => (answer = resolve)));
     const first = cachedMovieDetails(account, '101');
     const second = cachedMovieDetails(account, '101');
     answer(webResponse(200, JSON.stringify({ info: { genre: 'Drama' } })));
@@ -29,7 +26,9 @@ describe('details cache', () => {
   });
 
   it('keeps movies and series apart under the same id', async () => {
-    const web = serve(() => webResponse(200, JSON.stringify({ info: {}, episodes: {} })));
+    const { web, cachedMovieDetails, cachedSeriesDetails } = serve(() =>
+      webResponse(200, JSON.stringify({ info: {}, episodes: {} })),
+    );
     await cachedMovieDetails(account, '202');
     await cachedSeriesDetails(account, '202');
     expect(web.calls.map((c) => new URL(c).searchParams.get('action'))).toEqual([
@@ -40,7 +39,7 @@ describe('details cache', () => {
 
   it('forgets a failed lookup before its callers hear of it', async () => {
     let status = 500;
-    const web = serve(() =>
+    const { web, cachedSeriesDetails } = serve(() =>
       webResponse(status, JSON.stringify({ info: {}, episodes: { '1': [{ id: 1 }] } })),
     );
     await expect(

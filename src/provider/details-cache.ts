@@ -1,27 +1,38 @@
+import type { Http } from './http';
+import { liveHttp } from './live-http';
 import type { SeriesDetails, TitleDetails, XtreamAccount } from './types';
 import { loadMovieDetails, loadSeriesDetails } from './xtream';
 
-// One map for the whole run, from "m"/"s" + id to the pending or settled lookup: the Discover hero and
-// the details screen of the same title share one request. Failures are forgotten so the next asks again.
-const detailsCache = new Map<string, Promise<unknown>>();
+export type DetailsCache = {
+  /** The details of a movie, asked of the server at most once per id while the lookups succeed. */
+  cachedMovieDetails(account: XtreamAccount, id: string): Promise<TitleDetails>;
+  /** The details and episodes of a series, asked at most once per id while the lookups succeed. */
+  cachedSeriesDetails(account: XtreamAccount, id: string): Promise<SeriesDetails>;
+};
 
-function cached<T>(key: string, load: () => Promise<T>): Promise<T> {
-  const known = detailsCache.get(key);
-  if (known) return known as Promise<T>;
-  const lookup: Promise<T> = load().catch((error: unknown) => {
-    if (detailsCache.get(key) === lookup) detailsCache.delete(key);
-    throw error;
-  });
-  detailsCache.set(key, lookup);
-  return lookup;
+/**
+ * One map for a run, from "m"/"s" + id to the pending or settled lookup: the Discover hero and the
+ * details screen of the same title share one request. Failures are forgotten so the next asks again.
+ */
+export function createDetailsCache(http: Http): DetailsCache {
+  const lookups = new Map<string, Promise<unknown>>();
+
+  function cached<T>(key: string, load: () => Promise<T>): Promise<T> {
+    const known = lookups.get(key);
+    if (known) return known as Promise<T>;
+    const lookup: Promise<T> = load().catch((error: unknown) => {
+      if (lookups.get(key) === lookup) lookups.delete(key);
+      throw error;
+    });
+    lookups.set(key, lookup);
+    return lookup;
+  }
+
+  return {
+    cachedMovieDetails: (account, id) => cached(`m${id}`, () => loadMovieDetails(account, id, http)),
+    cachedSeriesDetails: (account, id) => cached(`s${id}`, () => loadSeriesDetails(account, id, http)),
+  };
 }
 
-/** The details of a movie, asked of the server at most once per id while the lookups succeed. */
-export function cachedMovieDetails(account: XtreamAccount, id: string): Promise<TitleDetails> {
-  return cached(`m${id}`, () => loadMovieDetails(account, id));
-}
-
-/** The details and episodes of a series, asked at most once per id while the lookups succeed. */
-export function cachedSeriesDetails(account: XtreamAccount, id: string): Promise<SeriesDetails> {
-  return cached(`s${id}`, () => loadSeriesDetails(account, id));
-}
+/** The details cache of the run over the platform's transport, for callers not yet handed their own. */
+export const { cachedMovieDetails, cachedSeriesDetails } = createDetailsCache(liveHttp);

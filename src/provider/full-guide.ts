@@ -2,7 +2,8 @@
 // days included, each marked with whether its archive can replay it. Asked on demand for the channels a
 // guide grid shows, and kept in a small memo so scrolling back and forth asks once.
 import { apiUrl } from './addresses';
-import { fetchJson } from './http';
+import type { Http } from './http';
+import { liveHttp } from './live-http';
 import { decodeGuideText } from './guide-text';
 import type { ArchiveProgramme, XtreamAccount } from './types';
 import { field, numberOf, readNumber } from './values';
@@ -37,8 +38,14 @@ export function toFullGuide(answer: unknown): ArchiveProgramme[] {
 }
 
 /** The full schedule of one channel (its stream id), with the server's archive marks. */
-export async function loadFullGuide(account: XtreamAccount, streamId: string): Promise<ArchiveProgramme[]> {
-  return toFullGuide(await fetchJson(apiUrl(account, 'get_simple_data_table', `&stream_id=${streamId}`)));
+export async function loadFullGuide(
+  account: XtreamAccount,
+  streamId: string,
+  http: Http = liveHttp,
+): Promise<ArchiveProgramme[]> {
+  return toFullGuide(
+    await http.fetchJson(apiUrl(account, 'get_simple_data_table', `&stream_id=${streamId}`)),
+  );
 }
 
 export type FullGuideCacheDeps = {
@@ -59,7 +66,7 @@ export type FullGuideCache = {
  * `FULL_GUIDE_MEMO_CHANNELS` channels are held.
  */
 export function createFullGuideCache({
-  load = loadFullGuide,
+  load = (account, streamId) => loadFullGuide(account, streamId),
   setTimer = (run, ms) => setTimeout(run, ms),
 }: FullGuideCacheDeps = {}): FullGuideCache {
   type Entry = { lookup: Promise<ArchiveProgramme[]>; value?: ArchiveProgramme[] };

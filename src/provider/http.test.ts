@@ -2,20 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   fakeNativeClient,
   fakeWebClient,
-  installPlatform,
   webResponse,
   type FakeNativeHandler,
   type FakeWebHandler,
 } from '../platform';
 import {
-  fetchBinary,
-  fetchJson,
-  fetchText,
+  createHttp,
   hostOf,
+  HttpError,
   INVALID_DATA,
-  nativeOnlyHosts,
-  resetNativeOnlyHosts,
+  isUnreachable,
   WEB_RESPONSE_TIMEOUT_MS,
+  type Http,
 } from './http';
 
 const refused: FakeWebHandler = () => Promise.reject(new TypeError('Failed to fetch'));
@@ -23,17 +21,20 @@ const nativeBody =
   (data: unknown, status = 200): FakeNativeHandler =>
   () => ({ status, data });
 
-const restores: (() => void)[] = [];
+/** The transport the current test set up: its calls go through the fake clients. */
+let http: Http;
+const fetchText = (address: string) => http.fetchText(address);
+const fetchJson = (address: string) => http.fetchJson(address);
+const fetchBinary = (address: string) => http.fetchBinary(address);
 
+/** A transport of a new run (no moved hosts) over fake clients. */
 function setup(isNative: boolean, web: FakeWebHandler, native: FakeNativeHandler = nativeBody('native')) {
   const clients = { web: fakeWebClient(web), native: fakeNativeClient(native) };
-  restores.push(installPlatform({ isNative, ...clients }));
+  http = createHttp({ isNative, ...clients });
   return clients;
 }
 
 afterEach(() => {
-  for (const restore of restores.splice(0).reverse()) restore();
-  resetNativeOnlyHosts();
   vi.useRealTimers();
 });
 
@@ -55,13 +56,13 @@ describe('fetchText in the native app', () => {
     await expect(fetchText('http://a.test/y')).rejects.toThrow('HTTP 404');
     expect(web.calls).toHaveLength(2);
     expect(native.calls).toHaveLength(0);
-    expect(nativeOnlyHosts.size).toBe(0);
+    expect(http.nativeOnlyHosts.size).toBe(0);
   });
 
   it('moves a host refused by the web client to the native client for good', async () => {
     const { web, native } = setup(true, refused, nativeBody({ ok: [1, 2] }));
     expect(await fetchText('http://a.test:8080/list')).toBe('{"ok":[1,2]}');
-    expect(nativeOnlyHosts.has('a.test:8080')).toBe(true);
+    expect(http.nativeOnlyHosts.has('a.test:8080')).toBe(true);
     expect(await fetchJson('http://a.test:8080/other?q=1')).toEqual({ ok: [1, 2] });
     expect(web.calls).toEqual(['http://a.test:8080/list']);
     expect(native.calls.map((c) => c.url)).toEqual([
@@ -81,7 +82,7 @@ describe('fetchText in the native app', () => {
       bytes: async () => new Uint8Array(),
     }));
     expect(await fetchText('http://a.test/x')).toBe('native');
-    expect(nativeOnlyHosts.has('a.test')).toBe(true);
+    expect(http.nativeOnlyHosts.has('a.test')).toBe(true);
   });
 
   it('turns a native status of 400 or more into "HTTP {status}"', async () => {
@@ -107,7 +108,7 @@ describe('fetchText in the native app', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBe('native');
     expect(signal?.aborted).toBe(true);
-    expect(nativeOnlyHosts.has('slow.test')).toBe(true);
+    expect(http.nativeOnlyHosts.has('slow.test')).toBe(true);
   });
 
   it('reads a body that takes longer than 60 s once the response has started', async () => {
@@ -136,7 +137,7 @@ describe('fetchText and fetchJson in a browser', () => {
     await expect(fetchText('http://a.test/x')).rejects.toThrow('Failed to fetch');
     expect(web.calls).toHaveLength(2);
     expect(native.calls).toHaveLength(0);
-    expect(nativeOnlyHosts.size).toBe(0);
+    expect(http.nativeOnlyHosts.size).toBe(0);
     let signal: AbortSignal | undefined = new AbortController().signal;
     setup(false, (_url, s) => {
       signal = s;
@@ -166,6 +167,21 @@ describe('fetchText and fetchJson in a browser', () => {
     await expect(fetchText('http://a.test/199')).rejects.toThrow(/^HTTP 199$/);
     await expect(fetchText('http://a.test/299')).resolves.toBe('');
   });
+
+  it('tells its failures apart by type: a status, no answer, anything else', async () => {
+    const failure = (address: string) => fetchJson(address).catch((e: unknown) => e);
+    setup(false, () => webResponse(410));
+    const gone = await failure('http://a.test/x');
+    expect(gone).toBeInstanceOf(HttpError);
+    expect((gone as HttpError).status).toBe(410);
+    expect(isUnreachable(gone)).toBe(false);
+    setup(false, refused);
+    expect(isUnreachable(await failure('http://a.test/x'))).toBe(true);
+    setup(false, () => webResponse(200, '<html>'));
+    const invalid = await failure('http://a.test/x');
+    expect(invalid).not.toBeInstanceOf(HttpError);
+    expect(isUnreachable(invalid)).toBe(false);
+  });
 });
 
 describe('fetchJson bodies', () => {
@@ -187,6 +203,15 @@ describe('fetchJson bodies', () => {
     const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"n":"Caf\u00e9"}')]);
     setup(false, () => webResponse(200, bytes));
     expect(await fetchJson('http://a.test/x')).toEqual({ n: 'Caf\u00e9' });
+  });
+
+  it.each([
+    ['valid UTF-8 as it is', new TextEncoder().encode('Espa\u00f1a \u20ac'), 'Espa\u00f1a \u20ac'],
+    ['Latin-1 as Windows-1252', new Uint8Array([0x45, 0x73, 0x70, 0x61, 0xf1, 0x61]), 'Espa\u00f1a'],
+    ['Windows-1252 quotes and euro', new Uint8Array([0x93, 0x41, 0x94, 0x20, 0x80]), '\u201cA\u201d \u20ac'],
+  ])('decodes a text body that is %s', async (_what, bytes, text) => {
+    setup(false, () => webResponse(200, bytes));
+    expect(await fetchText('http://a.test/list.m3u')).toBe(text);
   });
 
   it.each([
@@ -223,7 +248,7 @@ describe('fetchBinary', () => {
     expect(await fetchBinary('http://epg.test/b64')).toBe('AQID');
     expect(await fetchBinary('http://epg.test/raw')).toEqual(guide);
     expect(web.calls).toHaveLength(2);
-    expect(nativeOnlyHosts.size).toBe(0);
+    expect(http.nativeOnlyHosts.size).toBe(0);
   });
 
   it("reads web bytes, and in a browser ends with the web client's error", async () => {

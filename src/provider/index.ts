@@ -14,47 +14,22 @@ export type {
   ArchiveProgramme,
   CatchupMode,
 } from './types';
-export {
-  hostOf,
-  nativeOnlyHosts,
-  resetNativeOnlyHosts,
-  fetchText,
-  fetchJson,
-  fetchBinary,
-  INVALID_DATA,
-  WEB_RESPONSE_TIMEOUT_MS,
-} from './http';
+export { createHttp, HttpError, isUnreachable } from './http';
+export type { Http, HttpClients } from './http';
+export { fetchJson, resetNativeOnlyHosts } from './live-http';
 export {
   checkAccount,
-  readAccountAnswer,
   loadLiveCatalogue,
   loadMovieCatalogue,
   loadSeriesCatalogue,
-  loadMovieDetails,
-  loadSeriesDetails,
   loadShortGuide,
-  convertLiveCatalogue,
   convertMovieCatalogue,
-  convertSeriesCatalogue,
-  LOGIN_FAILED,
 } from './xtream';
 export type { AccountCheck } from './xtream';
-export { cachedMovieDetails, cachedSeriesDetails } from './details-cache';
-export {
-  apiUrl,
-  liveStreamUrl,
-  movieStreamUrl,
-  episodeStreamUrl,
-  normaliseServerUrl,
-  resizeImageUrl,
-  TMDB_IMAGE_HOST,
-} from './addresses';
-export { parseTitleName, episodeLabel } from './title-name';
-export type { TitleName } from './title-name';
-export { formatRating, pickBackdrop, durationMinutes } from './format';
-export { decodeGuideText } from './guide-text';
-export { mapCategories, NO_CATEGORY } from './records';
-export { loadPlaylist, parsePlaylist, NOT_A_PLAYLIST } from './playlist';
+export { createDetailsCache, cachedMovieDetails } from './details-cache';
+export type { DetailsCache } from './details-cache';
+export { liveStreamUrl, normaliseServerUrl, xtreamGuideUrl } from './addresses';
+export { loadPlaylist, parsePlaylist } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
 export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
 export {

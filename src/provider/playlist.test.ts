@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeWebClient, installPlatform, webResponse } from '../platform';
+import { describe, expect, it } from 'vitest';
+import { fakeWebClient, missingNativeClient, webResponse } from '../platform';
+import { createHttp, type Http } from './http';
 import { loadPlaylist, NOT_A_PLAYLIST, parsePlaylist } from './playlist';
 import type { Channel } from './types';
 
@@ -18,6 +19,7 @@ describe('parsePlaylist', () => {
       'http://s/3',
     );
     expect(parsePlaylist(text)).toEqual({
+      guideUrls: ['http://epg/guide.xml'],
       categories: [
         { id: 'UK', name: 'UK' },
         { id: 'Sport', name: 'Sport' },
@@ -44,9 +46,9 @@ describe('parsePlaylist', () => {
       [['0', 'Kept', 'Other', 'http://k']],
     ],
     [
-      '# lines between an entry and its address keep it pending; #EXTGRP is not read',
+      '# lines between an entry and its address keep it pending; #EXTGRP gives its group',
       lines('#EXTINF:-1,A', '#EXTVLCOPT:http-user-agent=X', '#EXTGRP:Films', '', 'http://a'),
-      [['0', 'A', 'Other', 'http://a']],
+      [['0', 'A', 'Films', 'http://a']],
     ],
     [
       'attribute names in any case',
@@ -54,9 +56,9 @@ describe('parsePlaylist', () => {
       [['0', 'N', 'Up', 'http://a']],
     ],
     [
-      'a comma inside an attribute value starts the name',
+      'a comma inside an attribute value does not start the name',
       lines('#EXTINF:-1 group-title="News, Local" tvg-id="x",Name', 'http://a'),
-      [['0', 'Local" tvg-id="x",Name', 'News, Local', 'http://a']],
+      [['0', 'Name', 'News, Local', 'http://a']],
     ],
     [
       'an empty group goes to Other; an empty name falls back to tvg-name, then Channel',
@@ -99,10 +101,76 @@ describe('parsePlaylist', () => {
       lines('#EXTINF:-1 tvg-name="a group-title="Odd" group-title="Real",', 'http://a'),
       [['0', 'a group-title=', 'Odd', 'http://a']],
     ],
-    ['lines that end in a carriage return alone are one line', '#EXTM3U\r#EXTINF:-1,A\rhttp://a\r', []],
+    [
+      'a carriage return alone ends a line too',
+      '#EXTM3U\r#EXTINF:-1,A\rhttp://a\r\r#EXTINF:-1,B\r\nhttp://b',
+      [
+        ['0', 'A', 'Other', 'http://a'],
+        ['1', 'B', 'Other', 'http://b'],
+      ],
+    ],
     ['an entry line must begin with #EXTINF in capitals', lines('#extinf:-1,A', 'http://a'), []],
   ])('%s', (_what, text, expected) => {
     expect(summary(parsePlaylist(text).channels)).toEqual(expected);
+  });
+
+  describe('names that commas inside attributes used to break', () => {
+    it.each([
+      [
+        'TV8,5 with a comma in tvg-name',
+        '#EXTINF:-1 tvg-name="TV8,5" group-title="Canlı / Ulusal",TV8,5',
+        'TV8,5',
+      ],
+      ['a comma in group-title', '#EXTINF:-1 group-title="PPV (NBA,NFL,MLB)",PPV 1', 'PPV 1'],
+      [
+        'a comma in a user agent',
+        '#EXTINF:-1 tvg-id="CNBCEurope.uk" user-agent="Mozilla/5.0 (KHTML, like Gecko) Mobile",CNBC Europe (480p)',
+        'CNBC Europe (480p)',
+      ],
+      [
+        'attributes written after the first comma',
+        '#EXTINF:-1, tvg-logo="http://l/a.png" group-title="News",City News',
+        'City News',
+      ],
+      ['no comma after the attributes: the first comma', '#EXTINF:-1,Name tvg-id="x"', 'Name tvg-id="x"'],
+      ['no attribute: everything after the first comma', '#EXTINF:-1,News, Weather', 'News, Weather'],
+    ])('%s', (_what, entry, name) => {
+      expect(parsePlaylist(lines(entry, 'http://a')).channels[0].name).toBe(name);
+    });
+  });
+
+  it.each([
+    ['group-title wins over #EXTGRP', lines('#EXTINF:-1 group-title="News",A', '#EXTGRP:Films', 'u'), 'News'],
+    ['an empty #EXTGRP leaves Other', lines('#EXTINF:-1,A', '#EXTGRP:  ', 'u'), 'Other'],
+    ['#EXTGRP before the entry is not its group', lines('#EXTGRP:Films', '#EXTINF:-1,A', 'u'), 'Other'],
+    ['#EXTGRP is trimmed', lines('#EXTINF:-1,A', '#EXTGRP: Kids ', 'u'), 'Kids'],
+  ])('%s', (_what, text, group) => {
+    const { categories, channels } = parsePlaylist(text);
+    expect(channels[0].cat).toBe(group);
+    expect(categories).toEqual([{ id: group, name: group }]);
+  });
+
+  it.each([
+    ['url-tvg', '#EXTM3U url-tvg="http://g/a.xml"', ['http://g/a.xml']],
+    [
+      'x-tvg-url, a list with spaces',
+      '#EXTM3U x-tvg-url="http://g/a.xml, http://g/b.xml.gz,"',
+      ['http://g/a.xml', 'http://g/b.xml.gz'],
+    ],
+    [
+      'both, each address once',
+      '#EXTM3U url-tvg="http://g/a.xml" X-TVG-URL="http://g/a.xml,http://g/c.xml"',
+      ['http://g/a.xml', 'http://g/c.xml'],
+    ],
+    ['an empty one', '#EXTM3U url-tvg=""', undefined],
+    [
+      'only web addresses',
+      '#EXTM3U url-tvg="javascript:alert(1), guide.xml, HTTPS://g/a.xml"',
+      ['HTTPS://g/a.xml'],
+    ],
+    ['none', '#EXTM3U', undefined],
+  ])('keeps the guide addresses of the header: %s', (_what, header, guideUrls) => {
+    expect(parsePlaylist(lines(header, '#EXTINF:-1,A', 'u')).guideUrls).toEqual(guideUrls);
   });
 
   it('keeps every channel in a listed category', () => {
@@ -120,25 +188,25 @@ describe('parsePlaylist', () => {
 });
 
 describe('loadPlaylist', () => {
-  let restore: (() => void) | undefined;
-  afterEach(() => restore?.());
+  let http: Http;
   const serve = (status: number, body: string) => {
-    restore = installPlatform({ isNative: false, web: fakeWebClient(() => webResponse(status, body)) });
+    const web = fakeWebClient(() => webResponse(status, body));
+    http = createHttp({ isNative: false, web, native: missingNativeClient() });
   };
 
   it('refuses a text without #EXTINF, such as a web page', async () => {
     serve(200, '<html><body>Welcome</body></html>');
-    await expect(loadPlaylist('http://p/list.m3u')).rejects.toThrow(new Error(NOT_A_PLAYLIST));
+    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toThrow(new Error(NOT_A_PLAYLIST));
   });
 
   it('passes transport failures through', async () => {
     serve(404, '');
-    await expect(loadPlaylist('http://p/list.m3u')).rejects.toThrow(new Error('HTTP 404'));
+    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toThrow(new Error('HTTP 404'));
   });
 
   it('gives an empty catalogue for a playlist whose entries have no addresses', async () => {
     serve(200, '#EXTM3U\n#EXTINF:-1,A\n');
-    expect(await loadPlaylist('http://p/list.m3u')).toEqual({ categories: [], channels: [] });
+    expect(await loadPlaylist('http://p/list.m3u', http)).toEqual({ categories: [], channels: [] });
   });
 });
 

@@ -1,6 +1,7 @@
 // Extended M3U to a live catalogue in one pass over the lines. The scan works on positions in the whole
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
-import { fetchText } from './http';
+import type { Http } from './http';
+import { liveHttp } from './live-http';
 import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
@@ -9,6 +10,9 @@ import { numberChannels, playlistNumberReader } from './channel-number';
 
 export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
 const ENTRY = '#EXTINF';
+const GROUP = '#EXTGRP:';
+const HEADER = '#EXTM3U';
+const VALUE_OPEN = '="';
 const DEFAULT_NAME = 'Channel';
 const DEFAULT_GROUP = 'Other';
 
@@ -34,8 +38,10 @@ function endsWithName(text: string, end: number, start: number, name: Attribute)
 
 /**
  * Makes the channel of the entry line text[start, end) and its address text[urlStart, urlEnd). Each
- * attribute is read at the first place where its name is followed by ="..."; the name is everything
- * after the line's first comma (later commas kept). Positions are kept and only the values used are cut.
+ * attribute is read at the first place where its name is followed by ="..."; the name starts after the
+ * first comma that follows the line's last attribute (a comma inside a quoted value never starts it),
+ * or after the line's first comma when no comma follows. Positions are kept and only the values used
+ * are cut.
  */
 function makeChannel(
   text: string,
@@ -44,6 +50,7 @@ function makeChannel(
   urlStart: number,
   urlEnd: number,
   id: string,
+  groupLine: string | undefined,
   groups: Map<string, string>,
   categories: Category[],
 ): Channel {
@@ -55,37 +62,40 @@ function makeChannel(
   let logoEnd = -1;
   let groupAt = -1;
   let groupEnd = -1;
+  // Just after the closing quote of the last name="value" on the line.
+  let afterAttributes = start;
   let at = text.indexOf('="', start);
   while (at >= 0 && at < end) {
-    const close = text.indexOf('"', at + 2);
+    const close = text.indexOf('"', at + VALUE_OPEN.length);
     if (close < 0 || close >= end) break; // no closing quote later on this line: no value can follow
+    if (at > start && isAttributeNameChar(text.charCodeAt(at - 1))) afterAttributes = close + 1;
     // The last letter of the name picks the candidates: tvg-i(d), tvg-log(o), tvg-nam(e), group-titl(e).
     const last = text.charCodeAt(at - 1) | 0x20;
     if (last === LOWER_D) {
       if (idAt < 0 && endsWithName(text, at, start, 'tvg-id')) {
-        idAt = at + 2;
+        idAt = at + VALUE_OPEN.length;
         idEnd = close;
       }
     } else if (last === LOWER_O) {
       if (logoAt < 0 && endsWithName(text, at, start, 'tvg-logo')) {
-        logoAt = at + 2;
+        logoAt = at + VALUE_OPEN.length;
         logoEnd = close;
       }
     } else if (last === LOWER_E) {
       if (nameAt < 0 && endsWithName(text, at, start, 'tvg-name')) {
-        nameAt = at + 2;
+        nameAt = at + VALUE_OPEN.length;
         nameEnd = close;
       } else if (groupAt < 0 && endsWithName(text, at, start, 'group-title')) {
-        groupAt = at + 2;
+        groupAt = at + VALUE_OPEN.length;
         groupEnd = close;
       }
     }
     at = text.indexOf('="', at + 1);
   }
-  let shownAt = text.indexOf(',', start);
+  let comma = text.indexOf(',', afterAttributes);
+  if (comma < 0 || comma >= end) comma = afterAttributes === start ? -1 : text.indexOf(',', start);
+  let shownAt = comma < 0 || comma >= end ? end : comma + 1;
   let shownEnd = end;
-  if (shownAt < 0 || shownAt >= end) shownAt = end;
-  else shownAt++;
   while (shownAt < shownEnd && isSpace(text.charCodeAt(shownAt))) shownAt++;
   while (shownEnd > shownAt && isSpace(text.charCodeAt(shownEnd - 1))) shownEnd--;
   const name =
@@ -94,7 +104,7 @@ function makeChannel(
       : nameAt < nameEnd
         ? edgeSlice(text, nameAt, nameEnd)
         : '') || DEFAULT_NAME;
-  const found = (groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : '') || DEFAULT_GROUP;
+  const found = (groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : groupLine) || DEFAULT_GROUP;
   // One shared text per group: 100,000 channels then hold a few hundred group texts, not 100,000.
   let cat = groups.get(found);
   if (cat === undefined) {
@@ -112,21 +122,64 @@ function makeChannel(
   return channel;
 }
 
+/** Letters, digits, "-", "_", "." and ":": the characters an attribute name ends with. */
+function isAttributeNameChar(c: number): boolean {
+  return (
+    (c >= 97 && c <= 122) ||
+    (c >= 65 && c <= 90) ||
+    (c >= 48 && c <= 57) ||
+    c === 45 ||
+    c === 95 ||
+    c === 46 ||
+    c === 58
+  );
+}
+
+const GUIDE_ADDRESSES = /(?:url-tvg|x-tvg-url)="([^"]*)"/gi;
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * Adds the guide addresses a header line announces (comma-separated), each once, in order; only web
+ * addresses are kept, since they are downloaded as they stand.
+ */
+function readGuideAddresses(header: string, into: string[]): void {
+  for (const [, list] of header.matchAll(GUIDE_ADDRESSES)) {
+    for (const part of list.split(',')) {
+      const address = part.trim();
+      if (address.length > ADDRESS_MAX || !WEB_ADDRESS.test(address) || into.includes(address)) continue;
+      into.push(address);
+    }
+  }
+}
+
+/** The index of the next `char` at or after `from`, or the text's length when there is none. */
+function indexOrEnd(text: string, char: string, from: number): number {
+  const at = text.indexOf(char, from);
+  return at < 0 ? text.length : at;
+}
+
 /** A playlist text to its catalogue; entries without an address line are dropped. */
 export function parsePlaylist(text: string): LiveCatalogue {
   const channels: Channel[] = [];
   const categories: Category[] = [];
   const groups = new Map<string, string>();
+  const guideUrls: string[] = [];
   const catchup = catchupReader(text);
   const numberAt = playlistNumberReader(text);
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
   let entryEnd = -1;
-  let lineStart = 0;
+  let groupLine: string | undefined;
   const length = text.length;
+  // A line ends at a line feed, at a carriage return, or at both together. The next of each is kept,
+  // so each is searched for once per line that it ends.
+  let nextLf = -1;
+  let nextCr = -1;
+  let lineStart = 0;
   while (lineStart <= length) {
-    let lineEnd = text.indexOf('\n', lineStart);
-    if (lineEnd < 0) lineEnd = length;
+    if (nextLf < lineStart) nextLf = indexOrEnd(text, '\n', lineStart);
+    if (nextCr < lineStart) nextCr = indexOrEnd(text, '\r', lineStart);
+    const lineEnd = nextLf < nextCr ? nextLf : nextCr;
     let s = lineStart;
     let e = lineEnd;
     while (s < e && isSpace(text.charCodeAt(s))) s++;
@@ -136,28 +189,35 @@ export function parsePlaylist(text: string): LiveCatalogue {
         if (text.startsWith(ENTRY, s)) {
           entryStart = s;
           entryEnd = e;
+          groupLine = undefined;
+        } else if (text.startsWith(GROUP, s)) {
+          if (entryStart >= 0) groupLine = edgeSlice(text, s + GROUP.length, e).trim();
+        } else if (text.startsWith(HEADER, s)) {
+          readGuideAddresses(text.slice(s, e), guideUrls);
         }
       } else if (entryStart >= 0) {
         // An entry whose address cannot be played (too long, another scheme) is dropped.
         if (e - s <= ADDRESS_MAX && streamAddress(text.slice(s, e)) !== undefined) {
-          channels.push(
-            makeChannel(text, entryStart, entryEnd, s, e, String(channels.length), groups, categories),
-          );
-          catchup.read(entryStart, entryEnd, channels[channels.length - 1] as Channel);
+          const id = String(channels.length);
+          const channel = makeChannel(text, entryStart, entryEnd, s, e, id, groupLine, groups, categories);
+          catchup.read(entryStart, entryEnd, channel);
           const num = numberAt(entryStart, entryEnd);
-          if (num !== undefined) channels[channels.length - 1]!.num = num;
+          if (num !== undefined) channel.num = num;
+          channels.push(channel);
         }
         entryStart = -1;
       }
     }
-    lineStart = lineEnd + 1;
+    lineStart = lineEnd + (lineEnd === nextCr && nextLf === lineEnd + 1 ? 2 : 1);
   }
-  return { categories, channels };
+  const catalogue: LiveCatalogue = { categories, channels };
+  if (guideUrls.length > 0) catalogue.guideUrls = guideUrls;
+  return catalogue;
 }
 
 /** Downloads an M3U playlist and reads it into a live catalogue. */
-export async function loadPlaylist(url: string): Promise<LiveCatalogue> {
-  const text = await fetchText(url);
+export async function loadPlaylist(url: string, http: Http = liveHttp): Promise<LiveCatalogue> {
+  const text = await http.fetchText(url);
   if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
   const catalogue = parsePlaylist(text);
   numberChannels(catalogue.channels);

@@ -28,7 +28,7 @@ import type {
 import { field, isMissing, numberOf, objectOf, put, readNumber, yearOf } from './values';
 
 const DEFAULT_EXT = 'mp4';
-/** The `cat` of a stream or title sent without a category id: names no listed category in practice. */
+/** The `cat` of a stream or title sent without a category id, while no listed category has it. */
 export const NO_CATEGORY = '';
 
 /** Takes the first present value: the tables' "else". */
@@ -51,13 +51,13 @@ export function mapCategories(list: unknown): Category[] {
 }
 
 /** A channel; its `id` and `url` are empty when the server's id cannot work (see `toChannels`). */
-export function toChannel(account: XtreamAccount, stream: unknown): Channel {
+export function toChannel(account: XtreamAccount, stream: unknown, uncategorised = NO_CATEGORY): Channel {
   const s = objectOf(stream) ?? {};
   const id = idOf(s.stream_id) ?? '';
   const channel: Channel = {
     id,
     name: edgeText(s.name) ?? '',
-    cat: idOf(s.category_id) ?? NO_CATEGORY,
+    cat: idOf(s.category_id) ?? uncategorised,
     url: id === '' ? '' : (streamAddress(liveStreamUrl(account, id)) ?? ''),
   };
   put(channel, 'logo', imageAddress(s.stream_icon));
@@ -74,9 +74,13 @@ export function usableChannels(channels: readonly Channel[]): Channel[] {
 }
 
 /** Films or series of a list: those without a usable id dropped, a repeated id once. */
-export function toTitles(list: readonly unknown[], convert: (item: unknown) => TitleEntry): TitleEntry[] {
+export function toTitles(
+  list: readonly unknown[],
+  convert: (item: unknown, uncategorised: string) => TitleEntry,
+  uncategorised = NO_CATEGORY,
+): TitleEntry[] {
   const items = new Array<TitleEntry>(list.length);
-  for (let i = 0; i < list.length; i++) items[i] = convert(list[i]);
+  for (let i = 0; i < list.length; i++) items[i] = convert(list[i], uncategorised);
   return uniqueById(items);
 }
 
@@ -87,7 +91,7 @@ export function archiveDaysOf(flag: unknown, duration: unknown): number | undefi
   return days > 0 ? days : undefined;
 }
 
-export function toMovie(stream: unknown): TitleEntry {
+export function toMovie(stream: unknown, uncategorised = NO_CATEGORY): TitleEntry {
   const s = objectOf(stream) ?? {};
   const name = edgeText(s.name) ?? '';
   const { title, year } = parseTitleName(name);
@@ -95,7 +99,7 @@ export function toMovie(stream: unknown): TitleEntry {
     id: idOf(s.stream_id) ?? '',
     name,
     title,
-    cat: idOf(s.category_id) ?? NO_CATEGORY,
+    cat: idOf(s.category_id) ?? uncategorised,
     ext: edgeText(s.container_extension) ?? DEFAULT_EXT,
   };
   // Plain assignments rather than a shared helper: the hot loop of a 200,000-film catalogue.
@@ -111,7 +115,7 @@ export function toMovie(stream: unknown): TitleEntry {
   return movie;
 }
 
-export function toSeries(item: unknown): TitleEntry {
+export function toSeries(item: unknown, uncategorised = NO_CATEGORY): TitleEntry {
   const s = objectOf(item) ?? {};
   const name = edgeText(s.name) ?? '';
   const { title, year } = parseTitleName(name);
@@ -119,7 +123,7 @@ export function toSeries(item: unknown): TitleEntry {
     id: idOf(s.series_id) ?? '',
     name,
     title,
-    cat: idOf(s.category_id) ?? NO_CATEGORY,
+    cat: idOf(s.category_id) ?? uncategorised,
   };
   put(
     series,

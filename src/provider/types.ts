@@ -83,7 +83,12 @@ export type Programme = { title: string; start: number; end: number; desc?: stri
 /** A programme of the server's full schedule, with whether the server's archive holds it. */
 export type ArchiveProgramme = Programme & { archived: boolean };
 
-export type LiveCatalogue = { categories: Category[]; channels: Channel[] };
+export type LiveCatalogue = {
+  categories: Category[];
+  channels: Channel[];
+  /** Playlists only: the guide addresses its header announces (`url-tvg`, `x-tvg-url`), when any. */
+  guideUrls?: string[];
+};
 export type TitleCatalogue = { categories: Category[]; items: TitleEntry[] };
 
 export type SeriesDetails = { details: TitleDetails; episodes: Episode[] };

@@ -1,6 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeWebClient, installPlatform, webResponse, type WebResponse } from '../platform';
-import { INVALID_DATA } from './http';
+import { describe, expect, it } from 'vitest';
+import {
+  fakeWebClient,
+  missingNativeClient,
+  webResponse,
+  type FakeWebHandler,
+  type WebResponse,
+} from '../platform';
+import { createHttp, INVALID_DATA, type Http } from './http';
 import type { XtreamAccount } from './types';
 import {
   checkAccount,
@@ -14,14 +20,18 @@ import {
 
 const account: XtreamAccount = { kind: 'xtream', server: 'http://tv.example', username: 'u', password: 'p' };
 
-const restores: (() => void)[] = [];
-afterEach(() => {
-  for (const restore of restores.splice(0).reverse()) restore();
-});
+/** The transport of the server the current test set up. */
+let http: Http;
+
+function browser(handler: FakeWebHandler) {
+  const web = fakeWebClient(handler);
+  http = createHttp({ isNative: false, web, native: missingNativeClient() });
+  return web;
+}
 
 /** A server in a browser: each action answers with a status and a JSON body (or raw text). */
 function server(answers: Record<string, [number, unknown] | WebResponse | Promise<WebResponse>>) {
-  const web = fakeWebClient((url) => {
+  return browser((url) => {
     const action = new URL(url).searchParams.get('action') ?? '';
     const answer = answers[action];
     if (answer === undefined) return webResponse(404);
@@ -29,8 +39,6 @@ function server(answers: Record<string, [number, unknown] | WebResponse | Promis
     const [status, body] = answer;
     return webResponse(status, typeof body === 'string' ? body : JSON.stringify(body));
   });
-  restores.push(installPlatform({ isNative: false, web }));
-  return web;
 }
 
 const user = (info: unknown) => ({ '': [200, { user_info: info }] as [number, unknown] });
@@ -48,19 +56,14 @@ describe('checkAccount', () => {
     [302, 'HTTP 302'],
   ])('status %d fails with %j', async (status, message) => {
     server({ '': [status, ''] });
-    await expect(checkAccount(account)).rejects.toThrow(new Error(message));
+    await expect(checkAccount(account, http)).rejects.toThrow(new Error(message));
   });
 
   it('passes a body that is not JSON and a missing connection through unchanged', async () => {
     server({ '': [200, '<html>'] });
-    await expect(checkAccount(account)).rejects.toThrow(INVALID_DATA);
-    restores.push(
-      installPlatform({
-        isNative: false,
-        web: fakeWebClient(() => Promise.reject(new TypeError('Failed to fetch'))),
-      }),
-    );
-    await expect(checkAccount(account)).rejects.toThrow('Failed to fetch');
+    await expect(checkAccount(account, http)).rejects.toThrow(INVALID_DATA);
+    browser(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(checkAccount(account, http)).rejects.toThrow('Failed to fetch');
   });
 
   it.each([
@@ -71,7 +74,7 @@ describe('checkAccount', () => {
     ['exp_date null', { auth: 1, exp_date: null }, {}],
   ])('succeeds with %s', async (_what, info, result) => {
     server(user(info));
-    expect(await checkAccount(account)).toEqual(result);
+    expect(await checkAccount(account, http)).toEqual(result);
   });
 
   it.each([
@@ -81,12 +84,12 @@ describe('checkAccount', () => {
     ['an expired account', { auth: 1, status: 'Expired' }, 'Account status: Expired'],
   ])('fails with %s', async (_what, info, message) => {
     server(user(info));
-    await expect(checkAccount(account)).rejects.toThrow(new Error(message));
+    await expect(checkAccount(account, http)).rejects.toThrow(new Error(message));
   });
 
   it.each([null, {}, [], 'ok'])('fails the login on an answer %j without user_info', async (answer) => {
     server({ '': [200, JSON.stringify(answer)] });
-    await expect(checkAccount(account)).rejects.toThrow(LOGIN_FAILED);
+    await expect(checkAccount(account, http)).rejects.toThrow(LOGIN_FAILED);
   });
 
   it.each([
@@ -100,7 +103,7 @@ describe('checkAccount', () => {
 
   it('asks the base request without an action', async () => {
     const web = server(user({ auth: 1 }));
-    await checkAccount(account);
+    await checkAccount(account, http);
     expect(web.calls).toEqual(['http://tv.example/player_api.php?username=u&password=p']);
   });
 });
@@ -117,7 +120,7 @@ describe('catalogue loads', () => {
         ],
       ],
     });
-    const catalogue = await loadLiveCatalogue(account);
+    const catalogue = await loadLiveCatalogue(account, http);
     expect(catalogue.categories).toEqual([{ id: '2', name: 'News' }]);
     expect(catalogue.channels.map((c) => [c.id, c.cat, c.url])).toEqual([
       ['7', '2', 'http://tv.example/live/u/p/7.m3u8'],
@@ -131,7 +134,37 @@ describe('catalogue loads', () => {
 
   it('gives an empty catalogue for null answers', async () => {
     server({ get_live_categories: [200, 'null'], get_live_streams: [200, 'null'] });
-    expect(await loadLiveCatalogue(account)).toEqual({ categories: [], channels: [] });
+    expect(await loadLiveCatalogue(account, http)).toEqual({ categories: [], channels: [] });
+  });
+
+  it.each(['null', 'false', '""', '0'])(
+    'loads the channels when the categories answer is %s',
+    async (body) => {
+      server({
+        get_live_categories: [200, body],
+        get_live_streams: [200, [{ stream_id: 1, name: 'A', category_id: 4 }]],
+      });
+      const { categories, channels } = await loadLiveCatalogue(account, http);
+      expect(categories).toEqual([]);
+      expect(channels.map((c) => [c.id, c.cat])).toEqual([['1', '4']]);
+    },
+  );
+
+  it('never files an uncategorised item under a category sent without an id', async () => {
+    const unnamed = [{ category_name: 'Odd' }, { category_id: '-', category_name: 'Dash' }];
+    server({
+      get_live_categories: [200, unnamed],
+      get_live_streams: [200, [{ stream_id: 1, name: 'A' }]],
+      get_vod_categories: [200, unnamed],
+      get_vod_streams: [200, [{ stream_id: 2, name: 'B' }]],
+      get_series_categories: [200, unnamed],
+      get_series: [200, [{ series_id: 3, name: 'C' }]],
+    });
+    const live = await loadLiveCatalogue(account, http);
+    const movies = await loadMovieCatalogue(account, http);
+    const series = await loadSeriesCatalogue(account, http);
+    expect(live.categories.map((c) => c.id)).toEqual(['', '-']);
+    expect([live.channels[0].cat, movies.items[0].cat, series.items[0].cat]).toEqual(['--', '--', '--']);
   });
 
   it.each([
@@ -140,17 +173,17 @@ describe('catalogue loads', () => {
     ['an HTTP status', [500, ''], 'HTTP 500'],
   ] as const)('fails on %s', async (_what, answer, message) => {
     server({ get_vod_categories: [200, []], get_vod_streams: [...answer] });
-    await expect(loadMovieCatalogue(account)).rejects.toThrow(new Error(message));
+    await expect(loadMovieCatalogue(account, http)).rejects.toThrow(new Error(message));
   });
 
   it('fails at once when either request fails, without waiting for the other', async () => {
     server({ get_series_categories: new Promise<WebResponse>(() => {}), get_series: [403, ''] });
-    await expect(loadSeriesCatalogue(account)).rejects.toThrow('HTTP 403');
+    await expect(loadSeriesCatalogue(account, http)).rejects.toThrow('HTTP 403');
   });
 
   it('converts series', async () => {
     server({ get_series_categories: [200, []], get_series: [200, [{ series_id: 1, name: 'Show (2001)' }]] });
-    expect((await loadSeriesCatalogue(account)).items).toEqual([
+    expect((await loadSeriesCatalogue(account, http)).items).toEqual([
       { id: '1', name: 'Show (2001)', title: 'Show', year: '2001', cat: '' },
     ]);
   });
@@ -159,8 +192,8 @@ describe('catalogue loads', () => {
 describe('loadShortGuide', () => {
   it('asks for the stream and a count of 12 by default', async () => {
     const web = server({ get_short_epg: [200, { epg_listings: [] }] });
-    await loadShortGuide(account, '42');
-    await loadShortGuide(account, '42', 2);
+    await loadShortGuide(account, '42', undefined, http);
+    await loadShortGuide(account, '42', 2, http);
     expect(web.calls.map((c) => c.slice(c.indexOf('&action')))).toEqual([
       '&action=get_short_epg&stream_id=42&limit=12',
       '&action=get_short_epg&stream_id=42&limit=2',
@@ -191,7 +224,7 @@ describe('live catalogue channel pass', () => {
         ],
       ],
     });
-    const { channels } = await loadLiveCatalogue(account);
+    const { channels } = await loadLiveCatalogue(account, http);
     expect(channels.map((c) => c.logo)).toEqual(['http://l/city.png', 'http://l/city.png', undefined]);
     expect(channels.every((c) => Array.isArray(c.guides))).toBe(true);
   });

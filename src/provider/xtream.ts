@@ -3,9 +3,11 @@
 import { assignGuideSources, repairLogos } from '../matching';
 import { accountUrl, apiUrl, encodeId } from './addresses';
 import { numberChannels } from './channel-number';
-import { fetchJson, INVALID_DATA } from './http';
+import { HttpError, INVALID_DATA, type Http } from './http';
+import { liveHttp } from './live-http';
 import {
   mapCategories,
+  NO_CATEGORY,
   toChannel,
   usableChannels,
   toMovie,
@@ -16,6 +18,7 @@ import {
   toShortGuide,
 } from './records';
 import type {
+  Category,
   Channel,
   LiveCatalogue,
   Programme,
@@ -24,18 +27,15 @@ import type {
   TitleDetails,
   XtreamAccount,
 } from './types';
-import { field, numberOf, readNumber, textOf } from './values';
+import { field, isMissing, numberOf, readNumber, textOf } from './values';
 
 export const LOGIN_FAILED = 'Login failed. Check username and password.';
 const LOGIN_FAILED_CODES = [401, 403, 404, 512, 513];
-const HTTP_CODE = /^HTTP (\d+)/;
 
 /** The sentence for a failed account check, or undefined when the failure passes through unchanged. */
 function accountFailure(error: unknown): string | undefined {
-  const message = error instanceof Error ? error.message : String(error);
-  const found = HTTP_CODE.exec(message);
-  if (!found) return undefined;
-  const code = Number(found[1]);
+  if (!(error instanceof HttpError)) return undefined;
+  const code = error.status;
   if (LOGIN_FAILED_CODES.includes(code)) return LOGIN_FAILED;
   if (code >= 500) return `The server is having problems (error ${code}). Try again in a few minutes.`;
   return undefined;
@@ -63,10 +63,10 @@ export function readAccountAnswer(answer: unknown): AccountCheck {
 }
 
 /** Verifies the account; gives its expiry (milliseconds of Unix time) when the server names one. */
-export async function checkAccount(account: XtreamAccount): Promise<AccountCheck> {
+export async function checkAccount(account: XtreamAccount, http: Http = liveHttp): Promise<AccountCheck> {
   let answer: unknown;
   try {
-    answer = await fetchJson(accountUrl(account));
+    answer = await http.fetchJson(accountUrl(account));
   } catch (error) {
     const sentence = accountFailure(error);
     throw sentence === undefined ? error : new Error(sentence);
@@ -74,18 +74,32 @@ export async function checkAccount(account: XtreamAccount): Promise<AccountCheck
   return readAccountAnswer(answer);
 }
 
-/** A list answer: null counts as empty, any other shape is invalid data. */
+/** A list answer: a missing one (null, false, "", 0) counts as empty, any other shape is invalid data. */
 function listOf(answer: unknown): unknown[] {
-  if (answer === null || answer === undefined) return [];
+  if (isMissing(answer)) return [];
   if (!Array.isArray(answer)) throw new Error(INVALID_DATA);
   return answer;
 }
 
+/**
+ * The `cat` of items sent without a category id: the empty text, unless a listed category has that id
+ * (one sent without `category_id` itself); then the first run of "-" that no listed category has.
+ */
+function uncategorisedId(categories: readonly Category[]): string {
+  const ids = new Set(categories.map((c) => c.id));
+  let id = NO_CATEGORY;
+  while (ids.has(id)) id += '-';
+  return id;
+}
+
 /** Both requests of a catalogue at once; the first failure fails the load. */
-function askBoth(account: XtreamAccount, categories: string, list: string): Promise<[unknown[], unknown[]]> {
-  return Promise.all([fetchJson(apiUrl(account, categories)), fetchJson(apiUrl(account, list))]).then(
-    ([c, l]) => [listOf(c), listOf(l)],
-  );
+function askBoth(
+  http: Http,
+  account: XtreamAccount,
+  categories: string,
+  list: string,
+): Promise<[unknown, unknown]> {
+  return Promise.all([http.fetchJson(apiUrl(account, categories)), http.fetchJson(apiUrl(account, list))]);
 }
 
 /** Server channels get their logos repaired, then their guide sources, each over the whole list. */
@@ -99,53 +113,81 @@ export function convertLiveCatalogue(
   categories: unknown,
   streams: unknown,
 ): LiveCatalogue {
+  const listed = mapCategories(listOf(categories));
+  const none = uncategorisedId(listed);
   return {
-    categories: mapCategories(listOf(categories)),
+    categories: listed,
     // Numbered by their place in the server's list before any is dropped, as the server counts them.
-    channels: usableChannels(numberChannels(listOf(streams).map((s) => toChannel(account, s)))),
+    channels: usableChannels(numberChannels(listOf(streams).map((s) => toChannel(account, s, none)))),
   };
 }
 
 export function convertMovieCatalogue(categories: unknown, streams: unknown): TitleCatalogue {
-  return { categories: mapCategories(listOf(categories)), items: toTitles(listOf(streams), toMovie) };
+  const listed = mapCategories(listOf(categories));
+  return { categories: listed, items: toTitles(listOf(streams), toMovie, uncategorisedId(listed)) };
 }
 
 export function convertSeriesCatalogue(categories: unknown, series: unknown): TitleCatalogue {
-  return { categories: mapCategories(listOf(categories)), items: toTitles(listOf(series), toSeries) };
+  const listed = mapCategories(listOf(categories));
+  return { categories: listed, items: toTitles(listOf(series), toSeries, uncategorisedId(listed)) };
 }
 
 /** Live categories and channels, logos repaired and guide sources assigned. */
-export async function loadLiveCatalogue(account: XtreamAccount): Promise<LiveCatalogue> {
-  const [categories, streams] = await askBoth(account, 'get_live_categories', 'get_live_streams');
+export async function loadLiveCatalogue(
+  account: XtreamAccount,
+  http: Http = liveHttp,
+): Promise<LiveCatalogue> {
+  const [categories, streams] = await askBoth(http, account, 'get_live_categories', 'get_live_streams');
   const catalogue = convertLiveCatalogue(account, categories, streams);
   return { categories: catalogue.categories, channels: passLiveChannels(catalogue.channels) };
 }
 
 /** Movie categories and movies. */
-export async function loadMovieCatalogue(account: XtreamAccount): Promise<TitleCatalogue> {
-  const [categories, streams] = await askBoth(account, 'get_vod_categories', 'get_vod_streams');
+export async function loadMovieCatalogue(
+  account: XtreamAccount,
+  http: Http = liveHttp,
+): Promise<TitleCatalogue> {
+  const [categories, streams] = await askBoth(http, account, 'get_vod_categories', 'get_vod_streams');
   return convertMovieCatalogue(categories, streams);
 }
 
 /** Series categories and series. */
-export async function loadSeriesCatalogue(account: XtreamAccount): Promise<TitleCatalogue> {
-  const [categories, series] = await askBoth(account, 'get_series_categories', 'get_series');
+export async function loadSeriesCatalogue(
+  account: XtreamAccount,
+  http: Http = liveHttp,
+): Promise<TitleCatalogue> {
+  const [categories, series] = await askBoth(http, account, 'get_series_categories', 'get_series');
   return convertSeriesCatalogue(categories, series);
 }
 
 /** The details of one movie. */
-export async function loadMovieDetails(account: XtreamAccount, id: string): Promise<TitleDetails> {
-  return toMovieDetails(await fetchJson(apiUrl(account, 'get_vod_info', `&vod_id=${encodeId(id)}`)));
+export async function loadMovieDetails(
+  account: XtreamAccount,
+  id: string,
+  http: Http,
+): Promise<TitleDetails> {
+  return toMovieDetails(await http.fetchJson(apiUrl(account, 'get_vod_info', `&vod_id=${encodeId(id)}`)));
 }
 
 /** The details and the episodes of one series. */
-export async function loadSeriesDetails(account: XtreamAccount, id: string): Promise<SeriesDetails> {
-  return toSeriesDetails(await fetchJson(apiUrl(account, 'get_series_info', `&series_id=${encodeId(id)}`)));
+export async function loadSeriesDetails(
+  account: XtreamAccount,
+  id: string,
+  http: Http,
+): Promise<SeriesDetails> {
+  return toSeriesDetails(
+    await http.fetchJson(apiUrl(account, 'get_series_info', `&series_id=${encodeId(id)}`)),
+  );
 }
 
 /** The server's short guide of one channel, in the server's order. */
-export async function loadShortGuide(account: XtreamAccount, id: string, count = 12): Promise<Programme[]> {
+export async function loadShortGuide(
+  account: XtreamAccount,
+  id: string,
+  count = 12,
+  http: Http = liveHttp,
+): Promise<Programme[]> {
   return toShortGuide(
-    await fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${encodeId(id)}&limit=${count}`)),
+    await http.fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${encodeId(id)}&limit=${count}`)),
   );
 }

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
-import { build, type InlineConfig } from 'vite';
+import { build, createServer, type InlineConfig } from 'vite';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const fixturesDir = join(repoRoot, 'tests/e2e/fixtures');
@@ -38,6 +38,31 @@ export async function buildApp(
       build: { outDir, emptyOutDir: true },
     }),
   );
+}
+
+export type DevServer = { url: string; close(): Promise<void> };
+
+/**
+ * Starts the app's dev server (`npm start`'s road: modules and workers served unbundled) on a free
+ * 127.0.0.1 port, with extra environment variables for the brand.
+ */
+export async function startDevServer(env: Record<string, string>): Promise<DevServer> {
+  const server = await withEnv(env, () =>
+    createServer({
+      root: repoRoot,
+      configFile: join(repoRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      clearScreen: false,
+      server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false },
+    }),
+  );
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    throw new Error('The dev server did not say where it listens.');
+  }
+  return { url, close: () => server.close() };
 }
 
 /** Fixture names: every `fixtures/<name>.html`. */

@@ -91,6 +91,11 @@ export function openApp(options: AppOptions = {}): Promise<AppSession> {
   return open(appUrl(), options);
 }
 
+/** Opens the app served from another address (a dev server) with the same options as openApp. */
+export function openAppAt(url: string, options: AppOptions = {}): Promise<AppSession> {
+  return open(url, options);
+}
+
 /** Opens the fixture page tests/e2e/fixtures/<name>.html with the same options as openApp. */
 export function openFixture(name: string, options: AppOptions = {}): Promise<AppSession> {
   const { fixturesUrl, fixtureErrors } = inject('e2e');

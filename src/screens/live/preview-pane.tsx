@@ -1,5 +1,5 @@
 import type { Channel, Programme } from '../../provider';
-import { onNow, upNext } from '../../guide';
+import { elapsedShare, onNow, upNext } from '../../guide';
 import { formatClock } from '../../player';
 import { ChannelLogo } from './channel-logo';
 
@@ -12,13 +12,6 @@ export type PreviewPaneProps = {
   now: number;
   tv: boolean;
 };
-
-/** How far the programme has run, 0 to 1. */
-export function progressOf(p: Programme, now: number): number {
-  const length = p.end - p.start;
-  if (!(length > 0)) return 0;
-  return Math.min(1, Math.max(0, (now - p.start) / length));
-}
 
 /** The preview slot the mini player lies over, and what is on now and next on the channel that plays. */
 export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
@@ -55,7 +48,7 @@ export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
               <div class="pv-title">{current.title}</div>
               {current.desc && <p class="pv-desc">{current.desc}</p>}
               <div class="pv-bar">
-                <div class="pv-fill" style={{ width: `${progressOf(current, now) * 100}%` }} />
+                <div class="pv-fill" style={{ width: `${elapsedShare(current, now) * 100}%` }} />
               </div>
               <div class="pv-times">
                 <span>{formatClock(current.start)}</span>
