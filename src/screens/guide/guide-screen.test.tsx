@@ -165,6 +165,8 @@ describe('GuideScreen', () => {
     expect(props.onClose).not.toHaveBeenCalled();
     press('Escape');
     expect(props.onClose).toHaveBeenCalledTimes(1);
+    press('Guide');
+    expect(props.onClose).toHaveBeenCalledTimes(2);
   });
 
   it('does not replay a past programme the server says its archive lost', async () => {

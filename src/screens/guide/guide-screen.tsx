@@ -157,7 +157,8 @@ export function GuideScreen(props: GuideScreenProps) {
       }
       return 'stopped';
     }
-    if (key === 'Escape' || key === 'Backspace') {
+    // The remote's guide key closes the guide it opened.
+    if (key === 'Escape' || key === 'Backspace' || key === 'Guide') {
       if (!e.repeat) props.onClose();
       return 'consumed';
     }
