@@ -24,10 +24,8 @@ async function focusArchivedChannel(page: Page): Promise<string> {
 }
 
 /** The focused block of the grid: its row's channel, its start, and its classes. */
-async function focusedBlock(page: Page): Promise<{ ch: string; start: number; classes: string }> {
-  // A schedule that arrives draws the row again: the focused block is there again in the next frame.
-  const el = await page.waitForSelector('.gg-block.is-focused', { timeout: 2000 });
-  return el.evaluate((el) => ({
+function focusedBlock(page: Page): Promise<{ ch: string; start: number; classes: string }> {
+  return page.$eval('.gg-block.is-focused', (el) => ({
     ch: el.closest('.gg-row')?.getAttribute('data-ch') ?? '',
     start: Number(el.getAttribute('data-start')),
     classes: el.className,
