@@ -24,8 +24,9 @@ async function focusArchivedChannel(page: Page): Promise<string> {
 }
 
 /** The focused block of the grid: its row's channel, its start, and its classes. */
-function focusedBlock(page: Page): Promise<{ ch: string; start: number; classes: string }> {
-  return page.$eval('.gg-block.is-focused', (el) => ({
+async function focusedBlock(page: Page): Promise<{ ch: string; start: number; classes: string }> {
+  const el = await page.waitForSelector('.gg-block.is-focused', { timeout: 2000 });
+  return el.evaluate((el) => ({
     ch: el.closest('.gg-row')?.getAttribute('data-ch') ?? '',
     start: Number(el.getAttribute('data-start')),
     classes: el.className,
