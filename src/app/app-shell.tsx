@@ -5,7 +5,7 @@ import { useServices } from '../services';
 import { PlayerView } from '../player';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import { useKeys } from '../navigation';
-import { createFullGuideCache, type Channel } from '../provider';
+import type { Channel, FullGuideCache } from '../provider';
 import { ALL_CHANNELS } from '../screens/live';
 import { GuideSlot } from './guide-slot';
 import type { FocusStack } from './focus-stack';
@@ -60,8 +60,8 @@ export function AppShell(props: Props) {
   const [refreshCount, setRefreshCount] = useState(0);
   const { overlay, dispatch } = useOverlay(props.focusStack);
   const { section, player, detail, searchOpen, guide } = overlay;
-  // The server's full schedules, kept across openings of the guide.
-  const fullGuides = useMemo(() => createFullGuideCache(), []);
+  // The server's full schedules, kept across openings of the guide (which makes them on first use).
+  const fullGuides = useMemo<{ current?: FullGuideCache }>(() => ({}), []);
 
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section);
   useGuideRefresh(live, services.guide, xtream);

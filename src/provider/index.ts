@@ -31,14 +31,14 @@ export type { DetailsCache } from './details-cache';
 export { liveStreamUrl, normaliseServerUrl, xtreamGuideUrl } from './addresses';
 export { loadPlaylist, parsePlaylist } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
-export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
+// Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.
+export { DEFAULT_CATCHUP_DAYS, catchupModeOf } from './playlist-catchup';
 export {
   catchupUrl,
   xtreamTimeshiftUrl,
   playlistCatchupUrl,
   fillCatchupTemplate,
   isReplayable,
-  catchupModeOf,
 } from './catchup';
 export type { CatchupSpan, TimeshiftFormat } from './catchup';
 export { wallTimeIn } from './server-time';

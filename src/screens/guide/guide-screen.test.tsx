@@ -114,7 +114,7 @@ const flush = () => act(() => new Promise((r) => requestAnimationFrame(() => set
 describe('GuideScreen', () => {
   it('shows the XMLTV guide by name, the server schedules of the rows drawn, and one empty block otherwise', async () => {
     const { cache, asked } = fakeFullGuides({ [news.id]: hours('Server news', true) });
-    show({ fullGuides: cache }, [['sport two', hours('Listed sport')]]);
+    show({ fullGuides: { current: cache } }, [['sport two', hours('Listed sport')]]);
     await flush();
     expect(asked).toEqual(expect.arrayContaining([news.id, sport.id, quiet.id]));
     expect(rowText(news.id)).toContain('Server news 0');
@@ -136,7 +136,7 @@ describe('GuideScreen', () => {
 
   it('plays the channel on now, replays a past archived programme in the server zone, details a future one', async () => {
     const { cache } = fakeFullGuides({ [news.id]: hours('News', true) });
-    const props = show({ fullGuides: cache });
+    const props = show({ fullGuides: { current: cache } });
     await flush();
     expect(focusedTitle()).toBe('News 0');
     press('Enter');
@@ -171,7 +171,7 @@ describe('GuideScreen', () => {
 
   it('does not replay a past programme the server says its archive lost', async () => {
     const { cache } = fakeFullGuides({ [news.id]: hours('News', false) });
-    const props = show({ fullGuides: cache });
+    const props = show({ fullGuides: { current: cache } });
     await flush();
     pressUntil('ArrowLeft', 'News -1');
     press('Enter');

@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   catchupUrl,
+  createFullGuideCache,
   type Account,
   type Category,
   type Channel,
@@ -36,8 +37,11 @@ export type GuideScreenProps = {
   /** The category it opens on, and the channel (the one that plays, or the focused row). */
   cat: string;
   channelId?: string;
-  /** The server's full schedules; Xtream accounts only. */
-  fullGuides?: FullGuideCache;
+  /**
+   * Where the server's full schedules are kept across openings (Xtream accounts only): the shell owns
+   * the holder, the guide fills it on first use, so that the first bundle carries none of it.
+   */
+  fullGuides?: { current?: FullGuideCache };
   onClose(): void;
   /** OK on the programme on now (or a stretch without one): the channel, in the list shown. */
   onPlay(list: readonly Channel[], idx: number): void;
@@ -58,7 +62,7 @@ function useMinuteClock(): number {
 }
 
 export function GuideScreen(props: GuideScreenProps) {
-  const { account, categories, channels, fullGuides } = props;
+  const { account, categories, channels } = props;
   const { guide, notify } = useServices();
   const guideVersion = useGuideVersion(guide);
   const [cat, setCat] = useState(() =>
@@ -70,6 +74,8 @@ export function GuideScreen(props: GuideScreenProps) {
   const handle = useRef<GuideGridHandle | null>(null);
   const root = useRef<HTMLDivElement>(null);
   const xtream = account.kind === 'xtream' ? account : undefined;
+  const holder = props.fullGuides;
+  const fullGuides = xtream && holder ? (holder.current ??= createFullGuideCache()) : undefined;
 
   const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...categories], [categories]);
   const catIndex = Math.max(
