@@ -145,6 +145,13 @@ async function start(account?: Account, over?: Answers) {
 // The bar's own button; the touch layout's gear shares the name "Settings".
 const section = (label: string) => fireEvent.click(screen.getAllByRole('button', { name: label })[0]!);
 
+/** Opens Settings, whose screen is loaded the first time. */
+async function openSettings() {
+  section('Settings');
+  await import('../screens/settings');
+  for (let i = 0; i < 20 && !screen.queryByRole('heading', { name: 'Settings' }); i++) await settle();
+}
+
 describe('load schedule', () => {
   it('on Live TV, films and series load as soon as the channels are there', async () => {
     serve({ get_live_streams: () => new Promise(() => undefined) as never });
@@ -200,7 +207,7 @@ describe('load schedule', () => {
     await settle();
     expect(requested('get_vod_streams')).toBe(1);
 
-    section('Settings');
+    await openSettings();
     section('Sign out');
     await settle();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
@@ -251,7 +258,7 @@ describe('refresh lists', () => {
     await start(xtream);
     await vi.advanceTimersByTimeAsync(1500);
     await settle();
-    section('Settings');
+    await openSettings();
     section('Refresh lists');
     expect(document.querySelector('.toast')?.textContent).toBe('Refreshing channels, movies and series');
     await settle();
@@ -392,7 +399,7 @@ describe('an account that cannot be kept', () => {
     expect(screen.getByText(NO_KEYS_TEXT)).toBeTruthy();
     await signInWithForm();
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
-    section('Settings');
+    await openSettings();
     expect(screen.getByText(NO_KEYS_TEXT)).toBeTruthy();
   });
 
@@ -402,7 +409,148 @@ describe('an account that cannot be kept', () => {
     settings.failWrites(true);
     await signInWithForm();
     expect(document.querySelector('.toast')?.textContent).toBe(STORAGE_FULL_TEXT);
-    section('Settings');
+    await openSettings();
     expect(document.querySelector('.settings-note')?.textContent).toBe(STORAGE_FULL_TEXT);
+  });
+});
+
+describe('Home, My List and Settings in the shell', () => {
+  const TV: DeviceProfile = { isTv: true, isTouch: false, isPhone: false };
+  const shelves = () => Array.from(document.querySelectorAll('.shelf-title')).map((h) => h.textContent);
+  const focused = () => (document.activeElement as HTMLElement | null)?.textContent ?? '';
+  const escape = () =>
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+
+  it('"Refresh lists" shows its notice at once, and Home says "Loading channels…" until the channels are back', async () => {
+    let answer: () => void = () => undefined;
+    let hold = false;
+    await start(xtream, {
+      get_live_streams: () =>
+        hold
+          ? (new Promise(
+              (r) => (answer = () => r(json([{ stream_id: 1, name: 'City News', category_id: '1' }])())),
+            ) as never)
+          : json([{ stream_id: 1, name: 'City News', category_id: '1' }])(),
+    });
+    hold = true;
+    await openSettings();
+    section('Refresh lists');
+    expect(document.querySelector('.toast')?.textContent).toBe('Refreshing channels, movies and series');
+    section('Home');
+    await settle();
+    expect(screen.getByText('Loading channels…')).toBeTruthy();
+    expect(shelves()).toEqual([]);
+    answer();
+    await settle();
+    expect(screen.queryByText('Loading channels…')).toBeNull();
+    expect(shelves()).toEqual(['Favourite channels', 'My List']);
+  });
+
+  it('"Clear watch history" empties Continue watching and takes the new-episodes badge away at once', async () => {
+    serve({
+      get_series: json([{ series_id: 3, name: 'A Show', category_id: '5', last_modified: 2_000_000 }]),
+    });
+    prog.save({
+      key: 'vod:9',
+      title: 'A Film',
+      url: 'http://tv/9.mp4',
+      pos: 60,
+      dur: 6000,
+      t: 1_000,
+      kind: 'movie',
+      titleId: '9',
+    });
+    prog.save({
+      key: 'ep:31',
+      title: 'A Show',
+      url: 'http://tv/31.mp4',
+      pos: 60,
+      dur: 6000,
+      t: 1_000_000,
+      kind: 'episode',
+      titleId: '3',
+    });
+    favs.toggle('series:3');
+    await accounts.save(xtream);
+    mount();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(shelves()).toEqual(['Continue watching', 'Favourite channels', 'My List']);
+    expect(screen.getByText('NEW EPISODES')).toBeTruthy();
+    await openSettings();
+    section('Clear watch history');
+    expect(document.querySelector('.toast')?.textContent).toBe('Watch history cleared');
+    section('Home');
+    await settle();
+    expect(shelves()).toEqual(['Favourite channels', 'My List']);
+    expect(screen.queryByText('NEW EPISODES')).toBeNull();
+  });
+
+  it('on a TV, Home takes the focus at start and after Escape: its first card, else the Home button', async () => {
+    serve();
+    await accounts.save(xtream);
+    mount(TV);
+    await settle();
+    expect(document.activeElement?.getAttribute('data-section')).toBe('home');
+    favs.toggle('live:1');
+    const myList = screen.getAllByRole('button', { name: 'My List' })[0]!;
+    myList.focus();
+    fireEvent.click(myList);
+    await settle();
+    // The button keeps the focus: the user chose the section.
+    expect(document.activeElement).toBe(myList);
+    escape();
+    await settle();
+    expect(focused()).toContain('City News');
+    expect(document.activeElement?.closest('.home-section')).not.toBeNull();
+  });
+
+  it('loads search when it is first opened, searches the catalogues and closes with Escape', async () => {
+    await start(xtream);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await vi.waitFor(() => expect(screen.getByRole('searchbox')).toBeTruthy());
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'city' } });
+    expect(document.querySelector('.sr-row-name')?.textContent).toBe('City News');
+    escape();
+    await settle();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+
+  it('on a TV, a focus waiting on the Home button moves to My List once the films arrive', async () => {
+    serve();
+    favs.toggle('vod:9');
+    await accounts.save(xtream);
+    mount(TV);
+    await settle();
+    expect(document.activeElement?.getAttribute('data-section')).toBe('home');
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(focused()).toContain('A Film');
+  });
+
+  it('on a TV, the first card has the focus after sign-in, and focus waits on Home while the channels load', async () => {
+    let release: () => void = () => undefined;
+    favs.toggle('live:1');
+    serve({
+      get_live_streams: () =>
+        new Promise(
+          (r) => (release = () => r(json([{ stream_id: 1, name: 'City News', category_id: '1' }])())),
+        ) as never,
+    });
+    mount(TV);
+    await settle();
+    fireEvent.input(screen.getByLabelText('Server URL'), { target: { value: 'http://tv.example' } });
+    fireEvent.input(screen.getByLabelText('Username'), { target: { value: 'anna' } });
+    fireEvent.input(screen.getByLabelText('Password'), { target: { value: 'pw' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await settle();
+    expect(screen.getByText('Loading channels…')).toBeTruthy();
+    expect(document.activeElement?.getAttribute('data-section')).toBe('home');
+    release();
+    await settle();
+    expect(focused()).toContain('City News');
   });
 });

@@ -19,6 +19,8 @@ import { useCatalogues } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
 import { useOverlay } from './use-overlay';
 import { usePlaying } from './use-playing';
+import { useLazyScreen } from './use-lazy-screen';
+import { useSearch } from './use-search';
 import { useStartChannel } from './use-start-channel';
 import { useShellOps, VIEW_KEY } from './use-shell-ops';
 
@@ -87,6 +89,15 @@ export function AppShell(props: Props) {
   });
   const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
   useStartChannel(services.platform.settings, channels, ops.startChannel);
+  // Search folds the names once per catalogue version, for the whole run.
+  const search = useSearch(
+    { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },
+    searchOpen,
+  );
+  const settingsScreen = useLazyScreen(
+    () => import('../screens/settings').then((m) => m.SettingsSection),
+    section === 'settings',
+  );
 
   // The guide of the channel that plays, in its stepping list's category: from the player and the
   // remote's guide key anywhere.
@@ -123,7 +134,9 @@ export function AppShell(props: Props) {
     xtreamAccount: xtream,
     liveError: live.error,
     hasTitles: movies.data !== undefined || series.data !== undefined,
+    titlesFailed: movies.error !== undefined && series.error !== undefined,
     theme,
+    settingsScreen,
     prog,
     favs,
     onContinue: ops.openContinue,
@@ -173,6 +186,7 @@ export function AppShell(props: Props) {
           onChannel={ops.searchChannel}
           onTitle={ops.openDetails}
           onClose={ops.closeSearch}
+          search={search}
         />
       )}
       {detail && xtream && (

@@ -11,6 +11,8 @@ import {
 import { continueWatching, type FavouritesStore, type LoadState, type ProgressRecord } from '../storage';
 import type { TitleSection, ViewMode } from './header';
 import type { Section } from './overlay';
+import { useProfile } from '../services';
+import { useParkedFocus } from '../screens/sections';
 import { HomeSlot, LiveSlot, MyListSlot, SettingsSlot, TitleViewSlot, type SectionInputs } from './slots';
 
 /** What the Live TV screen receives, besides the live catalogue. */
@@ -61,6 +63,8 @@ function ErrorText({ text }: { text: string }) {
 /** The section in the main area, with the loading and failure texts of its catalogue. */
 export function MainArea(props: Props) {
   const { section, live } = props;
+  // On a TV focus waits on the sections bar while Home has nothing to show; Home takes it from there.
+  useParkedFocus(useProfile().isTv, section === 'home' && live.loading);
   return <main class="app-main">{content(props, section, live)}</main>;
 }
 

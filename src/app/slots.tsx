@@ -1,14 +1,18 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
 import type { Category, Channel, TitleCatalogue, TitleDetails, TitleEntry, XtreamAccount } from '../provider';
 import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '../storage';
-import { useKeys, type KeyLayer } from '../navigation';
 import { LiveScreen } from '../screens/live';
+import { HomeSection, MyListSection } from '../screens/sections';
+import type { SettingsProps } from '../screens/settings';
+import type { FunctionComponent } from 'preact';
+import { DiscoverView } from '../screens/discover';
+import { FoldersView } from '../screens/folders';
+import { DetailScreen } from '../screens/details';
 import type { PlayItem } from '../player';
 import type { MyListEntry } from './derived';
+import type { SearchSupport } from './use-search';
 import type { LiveInputs } from './main-area';
 import type { ThemeState } from './theme';
-import { useServices } from '../services';
 
 /** What the Home, My List and Settings sections read from the shell. */
 export type SectionInputs = {
@@ -20,7 +24,11 @@ export type SectionInputs = {
   /** The error text of the live catalogue, for Home. */
   liveError?: string;
   hasTitles: boolean;
+  /** Both title catalogues failed to load. */
+  titlesFailed: boolean;
   theme: ThemeState;
+  /** The Settings screen, loaded the first time the section opens. */
+  settingsScreen?: FunctionComponent<SettingsProps>;
   prog: ProgressStore;
   favs: FavouritesStore;
   /** Why the account lasts for this run only, as a sentence; none while it is kept. */
@@ -51,44 +59,27 @@ export type TitleViewInputs = {
   onContinue(entry: ContinueEntry): void;
 };
 
-// The slots below stand in for screens that are built separately; each takes the shell's inputs
-// already, so putting a screen in is a one-line change.
+// The slots below put the screens in, each taking the shell's inputs.
 
-export function HomeSlot(_: SectionInputs) {
-  return <h1 class="section-heading visually-hidden">Home</h1>;
+export function HomeSlot(props: SectionInputs) {
+  return <HomeSection {...props} />;
 }
 
-export function MyListSlot(_: SectionInputs) {
-  return <h1 class="section-heading">My List</h1>;
+export function MyListSlot(props: SectionInputs) {
+  return <MyListSection {...props} />;
 }
 
-/** Settings until its section lands: the heading and the shell's two actions, so both stay reachable. */
-export function SettingsSlot({ onSignOut, onRefresh, accountNote }: SectionInputs) {
-  const { notify } = useServices();
-  const refresh = () => {
-    onRefresh();
-    notify('Refreshing channels, movies and series');
-  };
-  return (
-    <section class="settings-slot">
-      <h1 class="section-heading">Settings</h1>
-      {accountNote && <p class="settings-note">{accountNote}</p>}
-      <button type="button" data-nav class="btn" onClick={refresh}>
-        Refresh lists
-      </button>
-      <button type="button" data-nav class="btn" onClick={onSignOut}>
-        Sign out
-      </button>
-    </section>
-  );
+export function SettingsSlot({ settingsScreen: Settings, ...props }: SectionInputs) {
+  // Until its code has arrived (a moment, at the first opening) the section is empty.
+  return Settings ? <Settings {...props} /> : null;
 }
 
 export function LiveSlot(props: LiveInputs & { cats: readonly Category[]; channels: readonly Channel[] }) {
   return <LiveScreen {...props} />;
 }
 
-export function TitleViewSlot(_: TitleViewInputs) {
-  return null;
+export function TitleViewSlot(props: TitleViewInputs) {
+  return props.mode === 'folders' ? <FoldersView {...props} /> : <DiscoverView {...props} />;
 }
 
 /** What the search overlay receives. */
@@ -100,6 +91,8 @@ export type SearchInputs = {
   onChannel(list: readonly Channel[], idx: number): void;
   onTitle(kind: 'movie' | 'series', t: TitleEntry): void;
   onClose(): void;
+  /** The overlay and the run's search index, loaded on first need. */
+  search: SearchSupport;
 };
 
 /** What the details screen receives. */
@@ -116,36 +109,12 @@ export type DetailInputs = {
   onClose(): void;
 };
 
-export function SearchSlot({ onClose }: SearchInputs) {
-  return <PlaceholderOverlay title="Search" layer="search" onClose={onClose} />;
+export function SearchSlot({ search, ...props }: SearchInputs) {
+  const { Overlay, index } = search;
+  // Until its code has arrived (a moment, at the first opening) there is nothing to show.
+  return Overlay ? <Overlay {...props} index={index} /> : null;
 }
 
-export function DetailSlot({ t, onClose }: DetailInputs) {
-  return <PlaceholderOverlay title={t.title || t.name} layer="details" onClose={onClose} />;
-}
-
-type OverlayProps = { title: string; layer: KeyLayer; onClose(): void };
-
-/**
- * A stand-in overlay (search, details) that can be closed: without it an opened overlay would keep
- * Escape from ever reaching Home.
- */
-export function PlaceholderOverlay({ title, layer, onClose }: OverlayProps) {
-  const close = useRef<HTMLButtonElement>(null);
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
-  useEffect(() => close.current?.focus(), []);
-  useKeys(layer, (key) => {
-    if (key !== 'Escape') return 'passed';
-    latestClose.current();
-    return 'consumed';
-  });
-  return (
-    <div class="placeholder-overlay" data-layer role="dialog" aria-label={title}>
-      <h1 class="section-heading">{title}</h1>
-      <button ref={close} type="button" data-nav class="btn" onClick={() => latestClose.current()}>
-        Close
-      </button>
-    </div>
-  );
+export function DetailSlot(props: DetailInputs) {
+  return <DetailScreen {...props} />;
 }

@@ -23,12 +23,22 @@ export {
   loadMovieCatalogue,
   loadSeriesCatalogue,
   loadShortGuide,
+  convertLiveCatalogue,
   convertMovieCatalogue,
+  convertSeriesCatalogue,
 } from './xtream';
 export type { AccountCheck } from './xtream';
-export { createDetailsCache, cachedMovieDetails } from './details-cache';
+export { createDetailsCache, cachedMovieDetails, cachedSeriesDetails } from './details-cache';
 export type { DetailsCache } from './details-cache';
-export { liveStreamUrl, normaliseServerUrl, xtreamGuideUrl } from './addresses';
+export {
+  liveStreamUrl,
+  movieStreamUrl,
+  episodeStreamUrl,
+  normaliseServerUrl,
+  resizeImageUrl,
+  xtreamGuideUrl,
+} from './addresses';
+export { episodeLabel } from './title-name';
 export { loadPlaylist, parsePlaylist } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
 // Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.

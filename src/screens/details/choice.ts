@@ -1,0 +1,168 @@
+// What the details screen offers: the episode that comes next, the season shown first, the buttons,
+// and the items it asks the player to play. Pure functions over the records.
+import {
+  episodeLabel,
+  episodeStreamUrl,
+  movieStreamUrl,
+  type Episode,
+  type TitleDetails,
+  type TitleEntry,
+  type XtreamAccount,
+} from '../../provider';
+import type { PlayItem } from '../../player';
+import { formatMinutes, isFinished, timeLeftLabel, type ProgressRecord } from '../../storage';
+import { genrePieces } from '../discover';
+
+/** The episode the play button offers, and the position to resume it at. */
+export type EpisodeChoice = { ep: Episode; resume?: number };
+
+/** The episode record of the series saved last (the first of the list on equal times), or none. */
+export function latestEpisodeProgress(
+  records: readonly ProgressRecord[],
+  seriesId: string,
+): ProgressRecord | undefined {
+  let latest: ProgressRecord | undefined;
+  for (const p of records) {
+    if (p.kind !== 'episode' || p.titleId !== seriesId) continue;
+    if (!latest || p.t > latest.t) latest = p;
+  }
+  return latest;
+}
+
+/**
+ * The next episode: the first without progress; the one after a finished one (the last again when it
+ * ends the list), from the start; an unfinished one resumed at its position.
+ */
+export function nextEpisode(
+  episodes: readonly Episode[] | undefined,
+  latest: ProgressRecord | undefined,
+): EpisodeChoice | undefined {
+  if (!episodes || episodes.length === 0) return undefined;
+  const at = latest ? episodes.findIndex((e) => `ep:${e.id}` === latest.key) : -1;
+  if (!latest || at < 0) return { ep: episodes[0] };
+  if (isFinished(latest)) return { ep: episodes[Math.min(at + 1, episodes.length - 1)] };
+  return { ep: episodes[at], resume: latest.pos };
+}
+
+/** The distinct seasons of the episodes, in list order. */
+export function seasonsOf(episodes: readonly Episode[]): number[] {
+  const seen: number[] = [];
+  for (const e of episodes) if (!seen.includes(e.season)) seen.push(e.season);
+  return seen;
+}
+
+/**
+ * The season selected first: that of `focusEpisode` when given (the first season when no episode has
+ * that id), else that of the offered episode, else the first.
+ */
+export function initialSeason(
+  episodes: readonly Episode[],
+  focusEpisode: string | undefined,
+  choice: EpisodeChoice | undefined,
+): number | undefined {
+  if (episodes.length === 0) return undefined;
+  if (focusEpisode !== undefined) return (episodes.find((e) => e.id === focusEpisode) ?? episodes[0]).season;
+  return (choice?.ep ?? episodes[0]).season;
+}
+
+export type Button = { label: string; disabled?: boolean; resume?: number };
+export type Buttons = { primary: Button; second?: Button };
+
+/** The primary and second buttons of a film (by its progress record) or a series (by its choice). */
+export function detailButtons(
+  kind: 'movie' | 'series',
+  filmRecord: ProgressRecord | undefined,
+  choice: EpisodeChoice | undefined,
+): Buttons {
+  if (kind === 'movie') {
+    if (!filmRecord || isFinished(filmRecord)) return { primary: { label: '▶ Play' } };
+    const left = timeLeftLabel(filmRecord);
+    return {
+      // While the duration is unknown there is no time left to show.
+      primary: { label: left ? `▶ Resume · ${left}` : '▶ Resume', resume: filmRecord.pos },
+      second: { label: '↺ From the start' },
+    };
+  }
+  if (!choice) return { primary: { label: '▶ Play', disabled: true } };
+  const { ep, resume } = choice;
+  const word = resume !== undefined && resume > 0 ? 'Resume' : 'Play';
+  return {
+    primary: { label: `▶ ${word} S${ep.season} E${ep.num}`, resume: word === 'Resume' ? resume : undefined },
+  };
+}
+
+/** The film's item for the player. */
+export function filmPlayItem(account: XtreamAccount, t: TitleEntry, backdrop?: string): PlayItem {
+  return {
+    title: t.title,
+    url: movieStreamUrl(account, t.id, t.ext || 'mp4'),
+    live: false,
+    key: `vod:${t.id}`,
+    logo: t.logo,
+    kind: 'movie',
+    titleId: t.id,
+    backdrop,
+  };
+}
+
+/** An episode's item for the player: the series' title with the line "S{season} E{num} · {label}". */
+export function episodePlayItem(
+  account: XtreamAccount,
+  series: TitleEntry,
+  ep: Episode,
+  backdrop?: string,
+): PlayItem {
+  return {
+    title: series.title,
+    sub: `S${ep.season} E${ep.num} · ${episodeLabel(ep.title, ep.num)}`,
+    url: episodeStreamUrl(account, ep.id, ep.ext),
+    live: false,
+    key: `ep:${ep.id}`,
+    logo: series.logo,
+    kind: 'episode',
+    titleId: series.id,
+    backdrop: ep.still || backdrop,
+  };
+}
+
+/** The title block's facts: rating, year, duration or season count, and the first three genres. */
+export function detailFacts(
+  kind: 'movie' | 'series',
+  t: TitleEntry,
+  d: TitleDetails | undefined,
+  seasons: number,
+): string[] {
+  const facts: string[] = [];
+  const rating = d?.rating || t.rating;
+  if (rating) facts.push(`★ ${rating}`);
+  const year = d?.year || t.year;
+  if (year) facts.push(year);
+  if (kind === 'movie') {
+    const mins = formatMinutes(d?.mins);
+    if (mins) facts.push(mins);
+  } else if (seasons > 0) {
+    facts.push(`${seasons} season${seasons > 1 ? 's' : ''}`);
+  }
+  const genre = genrePieces(d?.genre || t.genre)
+    .slice(0, 3)
+    .join(' · ');
+  if (genre) facts.push(genre);
+  return facts;
+}
+
+const CAST_NAMES = 6;
+
+/** The first six names of a cast text, joined with ", ". */
+export function castLine(cast: string | undefined): string {
+  return (cast ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean)
+    .slice(0, CAST_NAMES)
+    .join(', ');
+}
+
+/** The screen's backdrop: the details' one, the title's, the details' poster, else the title's poster. */
+export function backdropOf(t: TitleEntry, d: TitleDetails | undefined): string | undefined {
+  return d?.backdrop || t.backdrop || d?.poster || t.logo;
+}

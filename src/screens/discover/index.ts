@@ -1,0 +1,14 @@
+// The Discover view of films and series, and the cards and shelves other screens share.
+// The view itself is fetched on first use; the cards and shelves come with the first bundle.
+export { DiscoverView } from './lazy-discover';
+export type { DiscoverViewProps } from './discover-view';
+export { PosterCard, TextBand, RatingBand, CornerMark, NEW_EPISODES } from './poster-card';
+export type { PosterCardProps } from './poster-card';
+export { WideCard, ContinueCard, continueCardFields, WATCHED_UP_NEXT } from './wide-card';
+export type { WideCardProps, ContinueCardProps } from './wide-card';
+export { Shelf, CardRun, SHELF_MARGIN_PX } from './shelf';
+export type { ShelfProps, CardRunProps } from './shelf';
+export { CardImage, imageAddress } from './image';
+export { genrePieces } from './genre';
+export { lazyView } from './lazy-view';
+export { useViewSwitchFocus } from './view-switch';

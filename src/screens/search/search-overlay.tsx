@@ -1,0 +1,150 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Channel, TitleEntry } from '../../provider';
+import { guideKey } from '../../matching';
+import { useGuideVersion } from '../../guide';
+import { moveFocus, useKeys } from '../../navigation';
+import { useProfile, useServices } from '../../services';
+import { isTooShort } from './fold';
+import { resultBlocks, sameBlocks, type Block } from './result-blocks';
+import { ResultsList } from './results-list';
+import type { SearchScope } from './results';
+import { createSearchIndex, type SearchIndex } from './search-index';
+import { createSearchSession, searchesChannels } from './search-session';
+import './search.css';
+
+const PLACEHOLDER_WORDS: Record<SearchScope, string> = {
+  live: 'channels',
+  movies: 'movies',
+  series: 'shows',
+  all: 'channels, movies and shows',
+};
+
+const NO_BLOCKS: readonly Block[] = [];
+
+export const TV_HINT = 'Press OK on the box above to type';
+export const TOUCH_HINT = 'Type at least two letters';
+
+export type SearchOverlayProps = {
+  scope: SearchScope;
+  channels: readonly Channel[];
+  movies: readonly TitleEntry[];
+  series: readonly TitleEntry[];
+  onChannel(list: readonly Channel[], idx: number): void;
+  onTitle(kind: 'movie' | 'series', t: TitleEntry): void;
+  onClose(): void;
+  /** The run's folded catalogues, kept by the shell so that each search starts warm. */
+  index?: SearchIndex;
+};
+
+/** Redraws when the index has finished a piece of work. */
+function useIndexProgress(index: SearchIndex): number {
+  const [n, setN] = useState(0);
+  useEffect(() => index.subscribe(() => setN((v) => v + 1)), [index]);
+  return n;
+}
+
+/** Search over the channels, films, series and programmes on now, above the sections. */
+export function SearchOverlay(props: SearchOverlayProps) {
+  const { scope, channels, movies, series } = props;
+  const { guide } = useServices();
+  const profile = useProfile();
+  const own = useMemo(() => (props.index ? undefined : createSearchIndex({ guideKey })), [props.index]);
+  const index = props.index ?? own!; // one of the two is always there
+  const session = useMemo(() => createSearchSession(index), [index]);
+  const [query, setQuery] = useState('');
+  const box = useRef<HTMLInputElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const withChannels = searchesChannels(scope);
+  const lists = useMemo(() => ({ channels, movies, series }), [channels, movies, series]);
+  // Before the results below, in the same display: lists small enough are folded at once.
+  useMemo(() => index.prepare(lists, withChannels), [index, lists, withChannels]);
+  const version = useGuideVersion(guide);
+  // The programmes on now are folded ahead of the first query, and again for each new guide.
+  useEffect(() => {
+    if (withChannels) index.prepareOnNow(version, guide.onNowAll());
+  }, [index, withChannels, version]);
+  // Redraws as the folding completes; the results below are recomputed only when it changes them.
+  useIndexProgress(index);
+  const namesReady = session.ready(scope, lists);
+  const onNow = withChannels ? index.onNow(channels) : undefined;
+
+  const results = useMemo(
+    () => session.results(query, scope, lists),
+    [session, query, scope, lists, namesReady],
+  );
+  const groups = useMemo(() => {
+    const now = Date.now();
+    // Programmes that ended are left out from here on; the next snapshot also has those that began.
+    if (onNow && now >= onNow.expires) index.prepareOnNow(onNow.version, guide.onNowAll(), true);
+    return session.groups(query, scope, channels, now);
+  }, [session, query, scope, channels, onNow?.version, onNow?.generation]);
+  // Results that did not change (the user typed on, the same titles still match) keep their blocks,
+  // so nothing below is drawn again.
+  const shown = useRef<readonly Block[]>([]);
+  const blocks = useMemo(() => {
+    const next = results && groups ? resultBlocks(scope, results, groups) : [];
+    return sameBlocks(shown.current, next) ? shown.current : next;
+  }, [results, groups, scope]);
+  shown.current = blocks;
+
+  useEffect(() => {
+    if (box.current) moveFocus(box.current);
+  }, []);
+
+  useKeys('search', (key) => {
+    if (key !== 'Escape') return 'passed';
+    latest.current.onClose();
+    return 'consumed';
+  });
+
+  const short = isTooShort(query);
+  const ready = results !== undefined && groups !== undefined;
+  const message = short
+    ? profile.isTv
+      ? TV_HINT
+      : TOUCH_HINT
+    : ready && blocks.length === 0
+      ? `Nothing found for “${query}”`
+      : undefined;
+  const shownBlocks = short ? NO_BLOCKS : blocks;
+  // One list for the overlay's life (its measures are taken once); the same element while its
+  // inputs stay, which the view library then leaves alone.
+  const list = useMemo(
+    () => (
+      <ResultsList
+        blocks={shownBlocks}
+        message={message}
+        onChannel={(l, idx) => latest.current.onChannel(l, idx)}
+        onTitle={(kind, t) => latest.current.onTitle(kind, t)}
+      />
+    ),
+    [shownBlocks, message],
+  );
+  return (
+    <div class="search-overlay" data-layer role="dialog" aria-label="Search">
+      <div class="search-bar">
+        <input
+          ref={box}
+          class="field search-box"
+          type="search"
+          data-nav
+          aria-label="Search"
+          placeholder={`Search ${PLACEHOLDER_WORDS[scope]}`}
+          autoCapitalize="off"
+          autoCorrect="off"
+          autoComplete="off"
+          spellcheck={false}
+          enterKeyHint="search"
+          value={query}
+          onInput={(e) => setQuery(e.currentTarget.value)}
+        />
+        <button type="button" data-nav class="btn search-close" onClick={() => latest.current.onClose()}>
+          Close
+        </button>
+      </div>
+      {list}
+    </div>
+  );
+}

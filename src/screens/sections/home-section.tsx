@@ -1,0 +1,46 @@
+import './sections.css';
+import { useRef } from 'preact/hooks';
+import { useProfile } from '../../services';
+import { ContinueCard, Shelf } from '../discover';
+import { useLandingFocus } from './landing-focus';
+import { FavouriteChannelsShelf, TitlesShelf } from './shelves';
+import { CONTINUE_WATCHING, LOADING_HINT, MY_LIST, MY_LIST_HINT, TITLES_FAILED_HINT } from './texts';
+import type { SectionProps } from './types';
+
+function myListHint(hasTitles: boolean, failed: boolean): string {
+  if (hasTitles) return MY_LIST_HINT;
+  return failed ? TITLES_FAILED_HINT : LOADING_HINT;
+}
+
+/** Home: what to continue, the favourite channels and, for an Xtream account, My List. */
+export function HomeSection(props: SectionProps) {
+  const { cont, favouriteChannels, myList, xtreamAccount, hasTitles, titlesFailed = false } = props;
+  const profile = useProfile();
+  const root = useRef<HTMLDivElement>(null);
+  // Films and series come in later than the channels: their cards take a focus still waiting.
+  const hasCards = cont.length > 0 || favouriteChannels.length > 0 || (!!xtreamAccount && myList.length > 0);
+  useLandingFocus(root, profile.isTv, hasCards);
+  return (
+    <div ref={root} class="section-page home-section">
+      <h1 class="visually-hidden">Home</h1>
+      {cont.length > 0 && (
+        <Shelf title={CONTINUE_WATCHING} eager look="wide">
+          {cont.map((entry) => (
+            <ContinueCard key={entry.p.key} entry={entry} onContinue={props.onContinue} />
+          ))}
+        </Shelf>
+      )}
+      <FavouriteChannelsShelf channels={favouriteChannels} onPlay={props.onPlayChannel} />
+      {xtreamAccount && (
+        <TitlesShelf
+          title={MY_LIST}
+          items={myList}
+          hint={myListHint(hasTitles, titlesFailed)}
+          hintFailed={!hasTitles && titlesFailed}
+          badge={props.badge}
+          onOpen={props.onOpen}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import type { Channel, TitleEntry, XtreamAccount } from '../../provider';
+import type { DeviceProfile } from '../../platform';
+import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
+import { HomeSection } from './home-section';
+import { MyListSection } from './my-list-section';
+import type { SectionProps } from './types';
+
+const account: XtreamAccount = {
+  kind: 'xtream',
+  server: 'http://tv.example',
+  username: 'anna',
+  password: 'pw',
+};
+const channel = (id: number, name: string): Channel => ({
+  id: String(id),
+  name,
+  cat: '1',
+  url: `http://s/${id}`,
+});
+const show: TitleEntry = { id: '3', name: 'A Show', title: 'A Show', cat: '5' };
+const film: TitleEntry = { id: '9', name: 'A Film', title: 'A Film', cat: '5' };
+const PHONE: DeviceProfile = { isTv: false, isTouch: true, isPhone: true };
+
+let services: TestServices | undefined;
+
+afterEach(() => {
+  cleanup();
+  services?.uninstall();
+  services = undefined;
+});
+
+function props(over: Partial<SectionProps> = {}): SectionProps {
+  return {
+    cont: [],
+    favouriteChannels: [],
+    myList: [],
+    badge: () => false,
+    xtreamAccount: account,
+    hasTitles: true,
+    theme: { pref: 'auto', setPref: vi.fn() },
+    prog: services!.progress,
+    onContinue: vi.fn(),
+    onPlayChannel: vi.fn(),
+    onOpen: vi.fn(),
+    onSignOut: vi.fn(),
+    onRefresh: vi.fn(),
+    ...over,
+  };
+}
+
+function mount(
+  ui: (p: SectionProps) => preact.JSX.Element,
+  over: Partial<SectionProps> = {},
+  profile?: DeviceProfile,
+) {
+  services = testServices(profile ? { profile } : {});
+  const p = props(over);
+  render(ui(p), { wrapper: servicesWrapper(services) });
+  return p;
+}
+
+const shelfTitles = () => Array.from(document.querySelectorAll('.shelf-title')).map((h) => h.textContent);
+const hints = () => Array.from(document.querySelectorAll('.shelf-hint')).map((h) => h.textContent);
+
+describe('a playlist account', () => {
+  it('has Continue watching and Favourite channels on Home, and channels only on My List', () => {
+    const entry = {
+      p: { key: 'vod:1', title: 'Old Film', url: 'http://s/1.mp4', pos: 60, dur: 600, t: 1 },
+      done: false,
+    };
+    mount((p) => <HomeSection {...p} />, { xtreamAccount: undefined, cont: [entry] });
+    expect(shelfTitles()).toEqual(['Continue watching', 'Favourite channels']);
+    cleanup();
+    mount((p) => <MyListSection {...p} />, { xtreamAccount: undefined });
+    expect(shelfTitles()).toEqual(['Favourite channels']);
+  });
+});
+
+describe('hints', () => {
+  it.each([
+    [TV_PROFILE, 'Hold OK on a channel in Live TV to add it here.'],
+    [PHONE, 'Press and hold a channel in Live TV to add it here.'],
+  ])('by device %#', (profile, favHint) => {
+    mount((p) => <HomeSection {...p} />, {}, profile);
+    expect(hints()).toContain(favHint);
+    cleanup();
+    services!.uninstall();
+    mount((p) => <MyListSection {...p} />, {}, profile);
+    expect(hints()).toEqual([
+      'Open a show and choose ＋ My List to follow it here.',
+      'Open a movie and choose ＋ My List to save it for later.',
+      favHint,
+    ]);
+  });
+
+  it.each([
+    [true, false, 'Open any show or movie and choose ＋ My List to keep it here.'],
+    [false, false, 'Loading…'],
+    [false, true, 'Movies and shows could not be loaded. Try Refresh lists in Settings.'],
+  ])('Home My List with titles %s and both failed %s: %s', (hasTitles, titlesFailed, hint) => {
+    mount((p) => <HomeSection {...p} />, { hasTitles, titlesFailed });
+    expect(hints()[1]).toBe(hint);
+  });
+});
+
+describe('shelves', () => {
+  it('plays a favourite channel full screen with the favourites to step through', () => {
+    const favs = [channel(1, 'One'), channel(2, 'Two')];
+    const p = mount((q) => <HomeSection {...q} />, { favouriteChannels: favs });
+    fireEvent.click(screen.getByRole('button', { name: /Two/ }));
+    expect(p.onPlayChannel).toHaveBeenCalledWith(favs, 1);
+  });
+
+  it('splits My List into shows with their badge and films without', () => {
+    const p = mount((q) => <MyListSection {...q} />, {
+      myList: [
+        { kind: 'movie', t: film },
+        { kind: 'series', t: show },
+      ],
+      badge: () => true,
+    });
+    expect(shelfTitles()).toEqual(['Shows', 'Movies', 'Favourite channels']);
+    expect(screen.getAllByText('NEW EPISODES')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'A Film' }));
+    expect(p.onOpen).toHaveBeenCalledWith('movie', film);
+  });
+});

@@ -1,0 +1,57 @@
+// The shelves the three sections share: favourite channels, and posters of My List titles.
+import type { Channel, TitleEntry } from '../../provider';
+import { useProfile } from '../../services';
+import { ChannelTile } from '../live';
+import { PosterCard, Shelf, TextBand } from '../discover';
+import { FAVOURITE_CHANNELS, favouriteChannelsHint, NEW_EPISODES } from './texts';
+
+/** Dim text in place of the cards of an empty shelf. */
+export function ShelfHint({ text, failed = false }: { text: string; failed?: boolean }) {
+  return <p class={failed ? 'shelf-hint shelf-hint-failed' : 'shelf-hint'}>{text}</p>;
+}
+
+type ChannelsProps = { channels: readonly Channel[]; onPlay(list: readonly Channel[], idx: number): void };
+
+/** "Favourite channels": a tile per channel; a tile plays its channel, stepping runs through them all. */
+export function FavouriteChannelsShelf({ channels, onPlay }: ChannelsProps) {
+  const profile = useProfile();
+  return (
+    <Shelf title={FAVOURITE_CHANNELS} eager>
+      {channels.length === 0 ? (
+        <ShelfHint text={favouriteChannelsHint(profile)} />
+      ) : (
+        channels.map((c, i) => <ChannelTile key={c.id} channel={c} onClick={() => onPlay(channels, i)} />)
+      )}
+    </Shelf>
+  );
+}
+
+type TitlesProps = {
+  title: string;
+  items: readonly { kind: 'movie' | 'series'; t: TitleEntry }[];
+  /** Shown in place of the cards when there are none. */
+  hint: string;
+  hintFailed?: boolean;
+  badge(series: TitleEntry): boolean;
+  onOpen(kind: 'movie' | 'series', t: TitleEntry): void;
+};
+
+/** Posters of My List titles; a series with new episodes carries the band. */
+export function TitlesShelf({ title, items, hint, hintFailed, badge, onOpen }: TitlesProps) {
+  return (
+    <Shelf title={title} eager>
+      {items.length === 0 ? (
+        <ShelfHint text={hint} failed={hintFailed} />
+      ) : (
+        items.map(({ kind, t }) => (
+          <PosterCard
+            key={`${kind}:${t.id}`}
+            t={t}
+            onOpen={() => onOpen(kind, t)}
+            badge={kind === 'series' && badge(t) ? <TextBand text={NEW_EPISODES} /> : undefined}
+          />
+        ))
+      )}
+    </Shelf>
+  );
+}

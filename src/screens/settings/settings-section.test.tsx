@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import type { XtreamAccount } from '../../provider';
+import type { DeviceProfile } from '../../platform';
+import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
+import { SettingsSection, type SettingsProps } from './settings-section';
+import { storeGuideSettings } from './guide-settings';
+import { SubscriptionRow } from './subscription-row';
+
+const account: XtreamAccount = {
+  kind: 'xtream',
+  server: 'http://tv.example',
+  username: 'anna',
+  password: 'pw',
+};
+const PHONE: DeviceProfile = { isTv: false, isTouch: true, isPhone: true };
+
+let services: TestServices | undefined;
+
+afterEach(() => {
+  cleanup();
+  services?.uninstall();
+  services = undefined;
+});
+
+function props(over: Partial<SettingsProps> = {}): SettingsProps {
+  return {
+    xtreamAccount: account,
+    theme: { pref: 'auto', setPref: vi.fn() },
+    prog: services!.progress,
+    onSignOut: vi.fn(),
+    onRefresh: vi.fn(),
+    ...over,
+  };
+}
+
+function mount(
+  ui: (p: SettingsProps) => preact.JSX.Element,
+  over: Partial<SettingsProps> = {},
+  profile?: DeviceProfile,
+) {
+  services = testServices(profile ? { profile } : {});
+  const p = props(over);
+  render(ui(p), { wrapper: servicesWrapper(services) });
+  return p;
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+describe('accounts and devices', () => {
+  it('a playlist account is signed in with an M3U playlist and has no Subscription row', () => {
+    const check = vi.fn();
+    mount((p) => <SettingsSection {...p} check={check} />, { xtreamAccount: undefined });
+    expect(screen.getByText('Signed in with an M3U playlist')).toBeTruthy();
+    expect(screen.queryByText('Subscription')).toBeNull();
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [TV_PROFILE, 'Auto keeps the TV in dark mode'],
+    [PHONE, 'Auto follows your device'],
+  ])('the Appearance line by device %#', (profile, line) => {
+    mount((p) => <SettingsSection {...p} check={never} />, {}, profile);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+});
+
+describe('Settings', () => {
+  it('sets the theme, refreshes and clears the history with their notices', () => {
+    const p = mount((q) => <SettingsSection {...q} check={never} />, {
+      theme: { pref: 'dark', setPref: vi.fn() },
+    });
+    expect(screen.getByRole('button', { name: 'Dark' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Light' }));
+    expect(p.theme.setPref).toHaveBeenCalledWith('light');
+    const clear = vi.spyOn(services!.progress, 'clear');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh lists' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Clear watch history' }));
+    expect(p.onRefresh).toHaveBeenCalledTimes(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(services!.notices).toEqual(['Refreshing channels, movies and series', 'Watch history cleared']);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(p.onSignOut).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Signed in as anna on http://tv.example')).toBeTruthy();
+  });
+});
+
+describe('SubscriptionRow', () => {
+  const row = (check: () => Promise<{ expires?: number }>) => {
+    services = testServices();
+    return render(
+      <SubscriptionRow xtreamAccount={account} check={check} formatDate={(ms) => `day ${ms}`} />,
+      {
+        wrapper: servicesWrapper(services),
+      },
+    );
+  };
+
+  it.each([
+    [{ expires: 5 }, 'Expires day 5'],
+    [{}, 'No expiry date'],
+  ])('answer %j shows %s', async (answer, text) => {
+    row(() => Promise.resolve(answer));
+    expect(screen.queryByText('Subscription')).toBeNull();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Subscription')).toBeTruthy();
+  });
+
+  it('shows no row after a failure, and drops an answer that comes after Settings closed', async () => {
+    const view = row(() => Promise.reject(new Error('Login failed. Check username and password.')));
+    await act(() => Promise.resolve());
+    expect(view.container.textContent).toBe('');
+    let answer: (v: { expires?: number }) => void = () => undefined;
+    const late = row(() => new Promise((r) => (answer = r)));
+    late.unmount();
+    await act(() => answer({}));
+    expect(screen.queryByText('No expiry date')).toBeNull();
+  });
+});
+
+describe('Programme guide row', () => {
+  /** The part of the guide store the row uses: the brand's source, or the user's own addresses. */
+  function fakeGuide(own: string[] | null) {
+    let stored = own;
+    return {
+      guideSourcesInUse: () =>
+        stored === null
+          ? { from: 'brand' as const, shown: ['http://a.example/guide.xml'] }
+          : { from: 'setting' as const, shown: stored },
+      setUserGuideSources: vi.fn(async (urls: readonly string[] | null) => {
+        stored = urls === null ? null : [...urls];
+      }),
+    };
+  }
+
+  function guideRow(own: string[] | null = null) {
+    const guide = fakeGuide(own);
+    mount(
+      (p) => <SettingsSection {...p} check={never} guideSettings={storeGuideSettings(guide)} />,
+      {},
+      TV_PROFILE,
+    );
+    return guide;
+  }
+
+  it('shows the sources in use and applies the addresses typed, by remote', async () => {
+    const guide = guideRow();
+    expect(screen.getByText('http://a.example/guide.xml')).toBeTruthy();
+    expect(screen.getByText('Built in')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    await act(() => Promise.resolve());
+    const field = screen.getByLabelText('Programme guide') as HTMLInputElement;
+    expect(document.activeElement).toBe(field);
+    fireEvent.input(field, { target: { value: 'ftp://x' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('alert').textContent).toContain('http://');
+    field.value = 'http://b.example/a.xml, https://c.example/b.xml.gz';
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(guide.setUserGuideSources).toHaveBeenCalledWith([
+      'http://b.example/a.xml',
+      'https://c.example/b.xml.gz',
+    ]);
+    expect(services!.notices).toEqual(['Guide addresses saved. Loading the guide…']);
+    await act(() => Promise.resolve());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Change' }));
+    expect(screen.getByText('https://c.example/b.xml.gz')).toBeTruthy();
+    expect(screen.getByText('Your own addresses')).toBeTruthy();
+  });
+
+  it('says where the sources come from, and shows the provider guide without its credentials', () => {
+    const guide = {
+      guideSourcesInUse: () => ({ shown: ['http://tv.example/xmltv.php'], from: 'provider' as const }),
+      setUserGuideSources: vi.fn(async () => undefined),
+    };
+    mount((p) => <SettingsSection {...p} check={never} guideSettings={storeGuideSettings(guide)} />);
+    expect(screen.getByText("Your provider's guide")).toBeTruthy();
+    expect(screen.getByText('http://tv.example/xmltv.php')).toBeTruthy();
+  });
+
+  it('goes back to the default, says so when the device refuses, and Escape closes only the editor', async () => {
+    const guide = guideRow(['http://own.example/g.xml']);
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    await act(() => Promise.resolve());
+    expect((screen.getByLabelText('Programme guide') as HTMLInputElement).value).toBe(
+      'http://own.example/g.xml',
+    );
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })));
+    expect(screen.queryByLabelText('Programme guide')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    guide.setUserGuideSources.mockImplementationOnce(() => {
+      throw new Error('QuotaExceededError');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Use default' }));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'The guide addresses could not be saved on this device.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Use default' }));
+    expect(guide.setUserGuideSources).toHaveBeenLastCalledWith(null);
+    expect(services!.notices).toEqual(['Default guide restored. Loading the guide…']);
+  });
+});

@@ -1,0 +1,103 @@
+import './settings.css';
+import { useMemo } from 'preact/hooks';
+import { brand } from '../../brand';
+import type { XtreamAccount } from '../../provider';
+import type { ProgressStore } from '../../storage';
+import { useProfile, useServices } from '../../services';
+import { GuideSourcesRow } from './guide-sources-row';
+import { SettingRow } from './setting-row';
+import { SubscriptionRow } from './subscription-row';
+import { appearanceLine, HISTORY_CLEARED, REFRESHING } from './texts';
+import { storeGuideSettings, type GuideSettings } from './guide-settings';
+
+const THEMES: readonly { pref: ThemePref; label: string }[] = [
+  { pref: 'auto', label: 'Auto' },
+  { pref: 'dark', label: 'Dark' },
+  { pref: 'light', label: 'Light' },
+];
+
+export type ThemePref = 'auto' | 'dark' | 'light';
+
+/** What Settings reads from the shell. */
+export type SettingsProps = {
+  xtreamAccount?: XtreamAccount;
+  theme: { pref: ThemePref; setPref(pref: ThemePref): void };
+  prog: ProgressStore;
+  /** Why the account lasts for this run only, as a sentence; none while it is kept. */
+  accountNote?: string;
+  onSignOut(): void;
+  onRefresh(): void;
+  /** The subscription row's lookup, for tests; the Xtream client's by default. */
+  check?: Parameters<typeof SubscriptionRow>[0]['check'];
+  /** The guide sources row's store, for tests; the guide store of the services by default. */
+  guideSettings?: GuideSettings;
+};
+
+/** Settings: theme, account, subscription, guide sources and the three actions. */
+export function SettingsSection(props: SettingsProps) {
+  const { theme, xtreamAccount } = props;
+  const profile = useProfile();
+  const { notify, guide } = useServices();
+  const guideSettings = useMemo(
+    () => props.guideSettings ?? storeGuideSettings(guide),
+    [props.guideSettings, guide],
+  );
+
+  const refresh = () => {
+    props.onRefresh();
+    notify(REFRESHING);
+  };
+  const clearHistory = () => {
+    props.prog.clear();
+    notify(HISTORY_CLEARED);
+  };
+
+  return (
+    <div class="section-page settings-section">
+      <h1 class="section-heading">Settings</h1>
+      <div class="settings-rows">
+        <SettingRow label="Appearance" line={appearanceLine(profile)}>
+          <div class="segment theme-choice" role="group" aria-label="Appearance">
+            {THEMES.map(({ pref, label }) => (
+              <button
+                key={pref}
+                type="button"
+                data-nav
+                class={theme.pref === pref ? 'segment-btn selected' : 'segment-btn'}
+                aria-pressed={theme.pref === pref}
+                onClick={() => theme.setPref(pref)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </SettingRow>
+        <SettingRow
+          label="Account"
+          line={
+            <>
+              {xtreamAccount
+                ? `Signed in as ${xtreamAccount.username} on ${xtreamAccount.server}`
+                : 'Signed in with an M3U playlist'}
+              {props.accountNote && <span class="settings-note">{props.accountNote}</span>}
+            </>
+          }
+        />
+        {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
+        <GuideSourcesRow guide={guideSettings} />
+        <div class="settings-actions">
+          <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
+            Refresh lists
+          </button>
+          <button type="button" data-nav class="btn btn-outline" onClick={clearHistory}>
+            Clear watch history
+          </button>
+          <button type="button" data-nav class="btn" onClick={props.onSignOut}>
+            Sign out
+          </button>
+        </div>
+        {brand.supportText && <p class="settings-support">{brand.supportText}</p>}
+      </div>
+    </div>
+  );
+}
