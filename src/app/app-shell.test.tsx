@@ -334,6 +334,25 @@ describe('shell operations', () => {
     expect(escape()).toBe(false);
   });
 
+  it('the guide key opens the guide from any section; its Escape closes it and stays in the section', async () => {
+    await import('../screens/guide'); // the shell loads it on first use; here it is ready at once
+    await start(xtream);
+    section('My List');
+    const press = (key: string) => {
+      const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      document.body.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(press('Guide')).toBe(true);
+    await settle();
+    // happy-dom lays nothing out: the row is there, its blocks need a width.
+    expect(document.querySelector('.gs .gg-ch')?.textContent).toContain('City News');
+    expect(press('Escape')).toBe(true);
+    await settle();
+    expect(document.querySelector('.gs')).toBeNull();
+    expect(screen.getByRole('button', { name: 'My List' }).getAttribute('aria-current')).toBe('page');
+  });
+
   it('on touch, the header toggle stores the view mode of its section only', async () => {
     serve();
     await accounts.save(xtream);

@@ -23,6 +23,8 @@ export type LiveInputs = {
   onFav(key: string, name: string): void;
   playing?: Channel;
   epg: readonly Programme[];
+  /** Opens the programme guide on a category and a channel. */
+  onGuide?: (cat: string, channelId?: string) => void;
 };
 
 type Props = {

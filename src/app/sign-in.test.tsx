@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import {
-  fakeDeviceInfo,
-  fakeWebClient,
-  memorySettings,
-  webResponse,
-  type FakeWebHandler,
-} from '../platform';
+import { fakeDeviceInfo, fakeWebClient, memorySettings, webResponse, type FakeWebHandler } from '../platform';
 import { computeProfile } from '../platform';
 import type { Account } from '../provider';
 import { ServicesProvider } from '../services';

@@ -40,7 +40,9 @@ export function useCatalogues(account: Account | undefined, refreshCount: number
 
   const liveLoader = useMemo(() => {
     if (!account) return undefined;
-    return account.kind === 'xtream' ? () => loadLiveCatalogue(account, http) : () => loadPlaylist(account.url, http);
+    return account.kind === 'xtream'
+      ? () => loadLiveCatalogue(account, http)
+      : () => loadPlaylist(account.url, http);
   }, [account]);
   const liveCodec = useMemo(() => (xtream ? liveCacheCodec(xtream) : undefined), [xtream]);
   const live = useCachedLoad<LiveCatalogue>(cache, keys.live, liveLoader, LIVE_FRESH_MS, liveCodec);

@@ -32,4 +32,3 @@ export function createDetailsCache(http: Http): DetailsCache {
     cachedSeriesDetails: (account, id) => cached(`s${id}`, () => loadSeriesDetails(account, id, http)),
   };
 }
-

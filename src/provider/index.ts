@@ -40,14 +40,14 @@ export {
 export { episodeLabel } from './title-name';
 export { loadPlaylist, parsePlaylist } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
-export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
+// Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.
+export { DEFAULT_CATCHUP_DAYS, catchupModeOf } from './playlist-catchup';
 export {
   catchupUrl,
   xtreamTimeshiftUrl,
   playlistCatchupUrl,
   fillCatchupTemplate,
   isReplayable,
-  catchupModeOf,
 } from './catchup';
 export type { CatchupSpan, TimeshiftFormat } from './catchup';
 export { wallTimeIn } from './server-time';

@@ -132,29 +132,20 @@ export function convertSeriesCatalogue(categories: unknown, series: unknown): Ti
 }
 
 /** Live categories and channels, logos repaired and guide sources assigned. */
-export async function loadLiveCatalogue(
-  account: XtreamAccount,
-  http: Http,
-): Promise<LiveCatalogue> {
+export async function loadLiveCatalogue(account: XtreamAccount, http: Http): Promise<LiveCatalogue> {
   const [categories, streams] = await askBoth(http, account, 'get_live_categories', 'get_live_streams');
   const catalogue = convertLiveCatalogue(account, categories, streams);
   return { categories: catalogue.categories, channels: passLiveChannels(catalogue.channels) };
 }
 
 /** Movie categories and movies. */
-export async function loadMovieCatalogue(
-  account: XtreamAccount,
-  http: Http,
-): Promise<TitleCatalogue> {
+export async function loadMovieCatalogue(account: XtreamAccount, http: Http): Promise<TitleCatalogue> {
   const [categories, streams] = await askBoth(http, account, 'get_vod_categories', 'get_vod_streams');
   return convertMovieCatalogue(categories, streams);
 }
 
 /** Series categories and series. */
-export async function loadSeriesCatalogue(
-  account: XtreamAccount,
-  http: Http,
-): Promise<TitleCatalogue> {
+export async function loadSeriesCatalogue(account: XtreamAccount, http: Http): Promise<TitleCatalogue> {
   const [categories, series] = await askBoth(http, account, 'get_series_categories', 'get_series');
   return convertSeriesCatalogue(categories, series);
 }

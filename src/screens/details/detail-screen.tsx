@@ -38,7 +38,6 @@ export type DetailLookups = {
   series(account: XtreamAccount, id: string): Promise<SeriesDetails>;
 };
 
-
 export type DetailScreenProps = {
   account: XtreamAccount;
   kind: 'movie' | 'series';

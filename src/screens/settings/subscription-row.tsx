@@ -14,11 +14,7 @@ export type SubscriptionRowProps = {
 const localDate = (ms: number) => new Date(ms).toLocaleDateString();
 
 /** The subscription's expiry, asked once each time Settings opens; hidden until there is an answer. */
-export function SubscriptionRow({
-  xtreamAccount,
-  check,
-  formatDate = localDate,
-}: SubscriptionRowProps) {
+export function SubscriptionRow({ xtreamAccount, check, formatDate = localDate }: SubscriptionRowProps) {
   const { http } = useServices();
   const ask = check ?? ((account: XtreamAccount) => checkAccount(account, http));
   const [text, setText] = useState('');
