@@ -11,6 +11,9 @@ const QUERY = `n=${CHANNELS}&days=14&past=7&row=25000&defer`;
 const OPENS = 5;
 const PRESSES = 150;
 const RATES = [1, 4] as const;
+// The key walks again with a few shared bitmap logos: one SVG per channel costs a rasterisation for
+// every row drawn, which Channel Down pays a screenful at a time.
+const LOGO_VARIANTS = ['svg', 'png'] as const;
 
 type Timing = { openMs?: number; painted: number[] };
 
@@ -111,34 +114,37 @@ async function main(): Promise<void> {
       const floor = median(await presses(floorPage, 'ArrowDown', 100));
       await floorContext.close();
 
-      const context = await browser.newContext(contextOptions({ profile: 'tv' }));
-      await context.addInitScript(LONG_TASKS);
-      const page = await context.newPage();
-      const cdp = await throttle(page, rate);
-      await page.goto(url);
-      await page.waitForFunction(() => typeof window.openGrid === 'function');
-      const heapBefore = await heap(cdp, page);
-      await page.evaluate(() => window.openGrid?.());
-      await page.waitForSelector('.gg-block.is-focused');
-      for (const key of ['ArrowRight', 'ArrowDown', 'PageDown']) {
-        const tasksBefore = await page.evaluate(() => window.longTasks.length);
-        const painted = await presses(page, key, PRESSES);
-        const long = (await page.evaluate((from) => window.longTasks.slice(from), tasksBefore)) as number[];
-        const label = key === 'PageDown' ? 'Channel Down (PageDown)' : key.replace('Arrow', '');
+      for (const logos of LOGO_VARIANTS) {
+        const context = await browser.newContext(contextOptions({ profile: 'tv' }));
+        await context.addInitScript(LONG_TASKS);
+        const page = await context.newPage();
+        const cdp = await throttle(page, rate);
+        await page.goto(`${url}&logos=${logos}`);
+        await page.waitForFunction(() => typeof window.openGrid === 'function');
+        const heapBefore = await heap(cdp, page);
+        await page.evaluate(() => window.openGrid?.());
+        await page.waitForSelector('.gg-block.is-focused');
+        for (const key of ['ArrowRight', 'ArrowDown', 'PageDown']) {
+          const tasksBefore = await page.evaluate(() => window.longTasks.length);
+          const painted = await presses(page, key, PRESSES);
+          const long = (await page.evaluate((from) => window.longTasks.slice(from), tasksBefore)) as number[];
+          const name = key === 'PageDown' ? 'Channel Down (PageDown)' : key.replace('Arrow', '');
+          const label = `${name}, ${logos} logos`;
+          console.log(
+            `| ${rate}x | key → frame painted: ${label} | ${ms(median(painted))} | ${ms(percentile(painted, 95))} | ${ms(Math.max(...painted))} | ${(median(painted) / floor).toFixed(2)} | ${long.length}${long.length ? ` (longest ${long.reduce((a, b) => Math.max(a, b), 0).toFixed(0)} ms)` : ''} |`,
+          );
+        }
+        const heapAfter = await heap(cdp, page);
+        const drawn = await page.evaluate(() => [
+          document.querySelectorAll('.gg-row').length,
+          document.querySelectorAll('.gg-block').length,
+        ]);
         console.log(
-          `| ${rate}x | key → frame painted: ${label} | ${ms(median(painted))} | ${ms(percentile(painted, 95))} | ${ms(Math.max(...painted))} | ${(median(painted) / floor).toFixed(2)} | ${long.length}${long.length ? ` (longest ${long.reduce((a, b) => Math.max(a, b), 0).toFixed(0)} ms)` : ''} |`,
+          `| ${rate}x | JS heap the open grid adds, after the walks, ${logos} logos (${drawn[0]} rows, ${drawn[1]} blocks drawn) | ${((heapAfter - heapBefore) / 1e6).toFixed(1)} MB | – | – | – | – |`,
         );
+        await context.close();
       }
-      const heapAfter = await heap(cdp, page);
-      const drawn = await page.evaluate(() => [
-        document.querySelectorAll('.gg-row').length,
-        document.querySelectorAll('.gg-block').length,
-      ]);
       console.log(`| ${rate}x | ten-button floor: key → frame painted | ${ms(floor)} | – | – | 1.00 | – |`);
-      console.log(
-        `| ${rate}x | JS heap the open grid adds, after the walks (${drawn[0]} rows, ${drawn[1]} blocks drawn) | ${((heapAfter - heapBefore) / 1e6).toFixed(1)} MB | – | – | – | – |`,
-      );
-      await context.close();
     }
   } finally {
     await browser.close();

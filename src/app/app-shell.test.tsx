@@ -5,14 +5,13 @@ import { options } from 'preact';
 import {
   fakeDeviceInfo,
   fakeWebClient,
-  installPlatform,
   type DeviceProfile,
   memorySecretBox,
   memorySettings,
   webResponse,
   type MemorySettings,
 } from '../platform';
-import { resetNativeOnlyHosts, type Account } from '../provider';
+import type { Account } from '../provider';
 import {
   createAccountStore,
   createCache,
@@ -50,7 +49,6 @@ let settings: MemorySettings;
 let accounts: AccountStore;
 let prog: ProgressStore;
 let favs: FavouritesStore;
-let restore: () => void;
 
 function serve(over: Answers = {}) {
   web = fakeWebClient((url) => {
@@ -58,13 +56,6 @@ function serve(over: Answers = {}) {
     const action = new URL(url).searchParams.get('action') ?? '';
     const answer = over[action] ?? answers[action];
     return answer ? answer() : webResponse(404);
-  });
-  restore = installPlatform({
-    web,
-    isNative: false,
-    settings,
-    device: fakeDeviceInfo(),
-    indexedDB: () => factory,
   });
 }
 
@@ -112,14 +103,12 @@ beforeEach(() => {
   accounts = createAccountStore(settings, memorySecretBox());
   prog = createProgressStore(settings, undefined);
   favs = createFavouritesStore(settings);
-  resetNativeOnlyHosts();
 });
 
 afterEach(() => {
   cleanup();
   services?.uninstall();
   services = undefined;
-  restore();
   prog.close();
   favs.close();
   cache.close();
@@ -162,7 +151,6 @@ describe('load schedule', () => {
     expect(screen.getByText('Loading channels…')).toBeTruthy();
     cleanup();
     services?.uninstall();
-    restore();
 
     await start(xtream);
     section('Live TV');
@@ -392,6 +380,25 @@ describe('shell operations', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
     expect(escape()).toBe(false);
+  });
+
+  it('the guide key opens the guide from any section; its Escape closes it and stays in the section', async () => {
+    await import('../screens/guide'); // the shell loads it on first use; here it is ready at once
+    await start(xtream);
+    section('My List');
+    const press = (key: string) => {
+      const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      document.body.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(press('Guide')).toBe(true);
+    await settle();
+    // happy-dom lays nothing out: the row is there, its blocks need a width.
+    expect(document.querySelector('.gs .gg-ch')?.textContent).toContain('City News');
+    expect(press('Escape')).toBe(true);
+    await settle();
+    expect(document.querySelector('.gs')).toBeNull();
+    expect(screen.getByRole('button', { name: 'My List' }).getAttribute('aria-current')).toBe('page');
   });
 
   it('on touch, the header toggle stores the view mode of its section only', async () => {

@@ -1,9 +1,13 @@
-import { useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
 import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
 import { useServices } from '../services';
 import { PlayerView } from '../player';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
+import { useKeys } from '../navigation';
+import type { Channel, FullGuideCache } from '../provider';
+import { ALL_CHANNELS } from '../screens/live';
+import { GuideSlot } from './guide-slot';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
 import { MainArea } from './main-area';
@@ -32,6 +36,13 @@ export type ViewModes = Record<TitleSection, ViewMode>;
 const NONE: readonly never[] = [];
 const NO_DATA = {};
 
+/** The category the guide opens on from the player: all channels, unless it steps within one category. */
+function guideCategory(list: readonly Channel[] | undefined, all: readonly Channel[], id?: string): string {
+  if (!list || list.length >= all.length) return ALL_CHANNELS;
+  const channel = list.find((c) => c.id === id) ?? list[0];
+  return channel && list.every((c) => c.cat === channel.cat) ? channel.cat : ALL_CHANNELS;
+}
+
 function readViewModes(settings: SettingsStore): ViewModes {
   const read = (s: TitleSection): ViewMode =>
     settings.get(VIEW_KEY + s) === 'folders' ? 'folders' : 'discover';
@@ -53,7 +64,9 @@ export function AppShell(props: Props) {
   const [retries, setRetries] = useState<Retries>({ live: 0, vod: 0, series: 0 });
   const retry = (kind: CatalogueKind) => setRetries((r) => ({ ...r, [kind]: r[kind] + 1 }));
   const { overlay, dispatch } = useOverlay(props.focusStack);
-  const { section, player, detail, searchOpen } = overlay;
+  const { section, player, detail, searchOpen, guide } = overlay;
+  // The server's full schedules, kept across openings of the guide (which makes them on first use).
+  const fullGuides = useMemo<{ current?: FullGuideCache }>(() => ({}), []);
 
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section, retries);
   // The guide is matched against the whole channel list, not the first slices of it.
@@ -94,6 +107,20 @@ export function AppShell(props: Props) {
     () => import('../screens/settings').then((m) => m.SettingsSection),
     section === 'settings',
   );
+
+  // The guide of the channel that plays, in its stepping list's category: from the player and the
+  // remote's guide key anywhere.
+  const openGuideOfPlayer = () => {
+    if (!channels) return;
+    const item = player?.item;
+    const id = item?.channelId;
+    ops.openGuide(guideCategory(player?.list, channels, id), id);
+  };
+  useKeys('shell', (key, e) => {
+    if (key !== 'Guide' || !channels || !account) return 'passed';
+    if (!e.repeat) openGuideOfPlayer();
+    return 'consumed';
+  });
 
   if (!restored) return <div class="app app-restoring" />;
   if (!account) {
@@ -155,6 +182,7 @@ export function AppShell(props: Props) {
           onFav: ops.toggleFavourite,
           playing: playingChannel,
           epg: playingItem?.live ? liveSchedule : [],
+          onGuide: ops.openGuide,
         }}
         records={records}
         onRetry={retry}
@@ -194,9 +222,29 @@ export function AppShell(props: Props) {
           onStep={player.list ? ops.stepChannel : undefined}
           mini={player.mini === true}
           onExpand={ops.expandPlayer}
-          onProgress={player.item.live ? undefined : onProgress}
+          onProgress={player.item.live || player.item.catchup ? undefined : onProgress}
           channels={channels}
           onZap={channels ? (c) => ops.zapChannel(channels, c) : undefined}
+          onGuide={channels && player.item.channelId !== undefined ? openGuideOfPlayer : undefined}
+          onBackToLive={player.item.catchup ? ops.backToLive : undefined}
+          covered={guide?.overPlayer === true}
+        />
+      )}
+      {guide && channels && (
+        <GuideSlot
+          account={account}
+          categories={live.data?.categories ?? NONE}
+          channels={channels}
+          cat={guide.cat}
+          channelId={guide.channelId}
+          fullGuides={xtream ? fullGuides : undefined}
+          onClose={ops.closeGuide}
+          onPlay={ops.guidePlay}
+          onReplay={ops.guideReplay}
+          onFail={(text) => {
+            services.notify(text);
+            ops.closeGuide();
+          }}
         />
       )}
     </div>

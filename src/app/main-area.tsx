@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import {
-  cachedMovieDetails,
   type Channel,
+  type DetailsCache,
   type LiveCatalogue,
   type Programme,
   type TitleCatalogue,
@@ -13,7 +13,7 @@ import type { CatalogueState } from '../catalogue';
 import type { CatalogueKind } from './use-catalogues';
 import type { TitleSection, ViewMode } from './header';
 import type { Section } from './overlay';
-import { useProfile } from '../services';
+import { useServices } from '../services';
 import { useParkedFocus } from '../screens/sections';
 import { HomeSlot, LiveSlot, MyListSlot, SettingsSlot, TitleViewSlot, type SectionInputs } from './slots';
 
@@ -25,6 +25,8 @@ export type LiveInputs = {
   onFav(key: string, name: string): void;
   playing?: Channel;
   epg: readonly Programme[];
+  /** Opens the programme guide on a category and a channel. */
+  onGuide?: (cat: string, channelId?: string) => void;
 };
 
 type Props = {
@@ -86,12 +88,13 @@ function ErrorText({ text, onRetry }: { text: string; onRetry?: () => void }) {
 /** The section in the main area, with the loading and failure texts of its catalogue. */
 export function MainArea(props: Props) {
   const { section, live } = props;
+  const services = useServices();
   // On a TV focus waits on the sections bar while Home has nothing to show; Home takes it from there.
-  useParkedFocus(useProfile().isTv, section === 'home' && live.loading);
-  return <main class="app-main">{content(props, section, live)}</main>;
+  useParkedFocus(services.profile.isTv, section === 'home' && live.loading);
+  return <main class="app-main">{content(props, section, live, services.details)}</main>;
 }
 
-function content(props: Props, section: Section, live: CatalogueState<LiveCatalogue>) {
+function content(props: Props, section: Section, live: CatalogueState<LiveCatalogue>, details: DetailsCache) {
   switch (section) {
     case 'home':
     case 'live': {
@@ -128,7 +131,7 @@ function content(props: Props, section: Section, live: CatalogueState<LiveCatalo
     }
     case 'movies':
     case 'series':
-      return props.xtream ? titleSection(props, section) : null;
+      return props.xtream ? titleSection(props, section, details) : null;
     case 'favs':
       return <MyListSlot {...props.sectionInputs} />;
     case 'settings':
@@ -138,12 +141,12 @@ function content(props: Props, section: Section, live: CatalogueState<LiveCatalo
 
 const NO_DETAILS = () => Promise.resolve(undefined);
 
-function movieDetails(account: XtreamAccount | undefined, kind: 'movie' | 'series') {
+function movieDetails(account: XtreamAccount | undefined, kind: 'movie' | 'series', cache: DetailsCache) {
   if (!account || kind !== 'movie') return NO_DETAILS;
-  return (id: string): Promise<TitleDetails | undefined> => cachedMovieDetails(account, id);
+  return (id: string): Promise<TitleDetails | undefined> => cache.cachedMovieDetails(account, id);
 }
 
-function titleSection(props: Props, section: TitleSection) {
+function titleSection(props: Props, section: TitleSection, cache: DetailsCache) {
   const state = section === 'movies' ? props.movies : props.series;
   if (state.error !== undefined) {
     return (
@@ -170,7 +173,7 @@ function titleSection(props: Props, section: TitleSection) {
       favs={inputs.favs}
       prefix={kind === 'movie' ? 'vod' : 'series'}
       badge={kind === 'series' ? inputs.badge : () => false}
-      details={movieDetails(props.xtream, kind)}
+      details={movieDetails(props.xtream, kind, cache)}
       onOpen={(t) => inputs.onOpen(kind, t)}
       onContinue={inputs.onContinue}
     />

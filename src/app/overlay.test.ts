@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Channel, TitleEntry } from '../provider';
 import type { PlayItem, PlayerState } from '../player';
 import {
+  catchupPlayItem,
   channelPlayItem,
   initialOverlay,
   overlayReducer,
@@ -33,6 +34,10 @@ const playing = (idx: number, mini: boolean, chosen = list): PlayerState => ({
   mini,
 });
 const at = (over: Partial<Overlay>): Overlay => ({ ...initialOverlay, ...over });
+const replay = catchupPlayItem(b, { start: 1000, end: 2000 }, 'News', 'http://tv/timeshift/b.m3u8');
+const replaying: PlayerState = { item: replay, list, idx: 1 };
+const guideOver = (overPlayer: boolean, channelId?: string) =>
+  channelId === undefined ? { cat: '1', overPlayer } : { cat: '1', channelId, overPlayer };
 
 const PUSH: FocusStep = { type: 'push' };
 const POP: FocusStep = { type: 'pop' };
@@ -251,6 +256,90 @@ const rows: Row[] = [
     { type: 'escape' },
     at({ section: 'favs', player: playing(0, false) }),
     [],
+  ],
+  [
+    'open the guide from Live TV: remembers the focus',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'openGuide', cat: '1', channelId: 'a' },
+    at({ section: 'live', player: playing(0, true), guide: guideOver(false, 'a') }),
+    [PUSH],
+  ],
+  [
+    'open the guide from the full-screen player: it covers the player',
+    at({ section: 'home', player: playing(0, false) }),
+    { type: 'openGuide', cat: '1', channelId: 'a' },
+    at({ section: 'home', player: playing(0, false), guide: guideOver(true, 'a') }),
+    [PUSH],
+  ],
+  [
+    'open the guide again changes nothing',
+    at({ section: 'live', guide: guideOver(false) }),
+    { type: 'openGuide', cat: '2' },
+    at({ section: 'live', guide: guideOver(false) }),
+    [],
+  ],
+  [
+    'close the guide: focus goes back',
+    at({ section: 'live', player: playing(0, true), guide: guideOver(false, 'a') }),
+    { type: 'closeGuide' },
+    at({ section: 'live', player: playing(0, true) }),
+    [POP],
+  ],
+  [
+    'Escape with the guide open is the guide’s',
+    at({ section: 'live', guide: guideOver(false) }),
+    { type: 'escape' },
+    at({ section: 'live', guide: guideOver(false) }),
+    [],
+  ],
+  [
+    'a channel chosen in the guide plays full screen; the guide’s focus entry becomes the player’s',
+    at({ section: 'live', player: playing(0, true), guide: guideOver(false, 'a') }),
+    { type: 'guidePlay', list, idx: 2 },
+    at({ section: 'live', player: playing(2, false) }),
+    [],
+  ],
+  [
+    'the previewed channel chosen in the guide goes full screen',
+    at({ section: 'live', player: playing(0, true), guide: guideOver(false, 'a') }),
+    { type: 'guidePlay', list, idx: 0 },
+    at({ section: 'live', player: playing(0, false) }),
+    [],
+  ],
+  [
+    'a channel chosen in the guide over the player: the player keeps its own entry',
+    at({ section: 'home', player: playing(0, false), guide: guideOver(true, 'a') }),
+    { type: 'guidePlay', list, idx: 1 },
+    at({ section: 'home', player: playing(1, false) }),
+    [{ type: 'drop' }],
+  ],
+  [
+    'a replay chosen in the guide plays with its channel list',
+    at({ section: 'live', guide: guideOver(false, 'b') }),
+    { type: 'guideReplay', item: replay, list, idx: 1 },
+    at({ section: 'live', player: replaying }),
+    [],
+  ],
+  [
+    'Back to live plays the channel of the replay',
+    at({ section: 'live', player: replaying }),
+    { type: 'backToLive' },
+    at({ section: 'live', player: { item: channelPlayItem(b), list, idx: 1 } }),
+    [],
+  ],
+  [
+    'Back to live on a live channel changes nothing',
+    at({ section: 'live', player: playing(1, false) }),
+    { type: 'backToLive' },
+    at({ section: 'live', player: playing(1, false) }),
+    [],
+  ],
+  [
+    'closing a replay gives focus back to its channel’s row',
+    at({ section: 'live', player: replaying }),
+    { type: 'closePlayer' },
+    at({ section: 'live' }),
+    [popTo('b')],
   ],
   [
     'sign-out closes everything and goes Home',

@@ -8,12 +8,19 @@ export type Section = 'home' | 'live' | 'movies' | 'series' | 'favs' | 'settings
 /** The title whose details screen is open; `ep` is the episode it shows first. */
 export type DetailTarget = { kind: 'movie' | 'series'; t: TitleEntry; ep?: string };
 
+/**
+ * The open programme guide: the category it shows, the channel it opens on, and whether it covers the
+ * full-screen player (opened from the player, which comes back when the guide closes).
+ */
+export type GuideTarget = { cat: string; channelId?: string; overPlayer: boolean };
+
 /** Everything above the sections, with the section it depends on. */
 export type Overlay = {
   section: Section;
   player?: PlayerState;
   detail?: DetailTarget;
   searchOpen: boolean;
+  guide?: GuideTarget;
 };
 
 export type OverlayEvent =
@@ -29,6 +36,11 @@ export type OverlayEvent =
   | { type: 'openSearch' }
   | { type: 'closeSearch' }
   | { type: 'searchChannel'; list: readonly Channel[]; idx: number }
+  | { type: 'openGuide'; cat: string; channelId?: string }
+  | { type: 'closeGuide' }
+  | { type: 'guidePlay'; list: readonly Channel[]; idx: number }
+  | { type: 'guideReplay'; item: PlayItem; list: readonly Channel[]; idx: number }
+  | { type: 'backToLive' }
   | { type: 'escape' }
   | { type: 'signOut' };
 
@@ -56,6 +68,27 @@ export function channelPlayItem(channel: Channel): PlayItem {
   if (channel.num !== undefined) item.num = channel.num;
   if (channel.logo !== undefined) item.logo = channel.logo;
   if (channel.guides !== undefined) item.guides = channel.guides;
+  return item;
+}
+
+/** The item that replays a past programme of a channel from its catch-up address `url`. */
+export function catchupPlayItem(
+  channel: Channel,
+  span: { start: number; end: number },
+  title: string,
+  url: string,
+): PlayItem {
+  const item: PlayItem = {
+    title: channel.name,
+    sub: title,
+    url,
+    live: false,
+    key: `${playKey('live', channel.id)}@${span.start}`,
+    channelId: channel.id,
+    catchup: { start: span.start, end: span.end },
+  };
+  if (channel.num !== undefined) item.num = channel.num;
+  if (channel.logo !== undefined) item.logo = channel.logo;
   return item;
 }
 
@@ -112,12 +145,33 @@ function closePlayer(state: Overlay): OverlayResult {
   const player = state.player;
   if (!player || player.mini) return unchanged(state);
   const { item } = player;
-  const channelId = item.live ? item.channelId : undefined;
+  // A channel, or a replay of one: focus goes back to the channel's row where it shows.
+  const channelId = item.channelId;
   const pop: FocusStep = channelId === undefined ? { type: 'pop' } : { type: 'pop', channelId };
   if (item.live && state.section === 'live') {
     return { state: { ...state, player: { ...player, mini: true } }, focus: [pop] };
   }
   return { state: { ...state, player: undefined }, focus: [pop] };
+}
+
+/**
+ * A channel or a replay chosen in the guide plays full screen and the guide closes. The guide's focus
+ * entry (what was focused before it opened) becomes the player's; over the player, the player already
+ * has its own, and the guide's goes.
+ */
+function fromGuide(
+  state: Overlay,
+  event: Extract<OverlayEvent, { type: 'guidePlay' | 'guideReplay' }>,
+): OverlayResult {
+  const guide = state.guide;
+  if (!guide || !event.list[event.idx]) return unchanged(state);
+  const closed: Overlay = { ...state, guide: undefined };
+  const focus: FocusStep[] = guide.overPlayer ? [{ type: 'drop' }] : [];
+  if (event.type === 'guidePlay') {
+    return { state: playChannel(closed, event.list, event.idx, false).state, focus };
+  }
+  const player: PlayerState = { item: event.item, list: [...event.list], idx: event.idx };
+  return { state: { ...closed, player }, focus };
 }
 
 /** True when Escape, not taken by an overlay, should bring the user back to Home. */
@@ -126,6 +180,7 @@ export function escapesToHome(state: Overlay): boolean {
     (!state.player || state.player.mini === true) &&
     !state.detail &&
     !state.searchOpen &&
+    !state.guide &&
     state.section !== 'home'
   );
 }
@@ -179,12 +234,33 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
       const drop: FocusStep[] = state.searchOpen ? [{ type: 'drop' }] : [];
       return { state: played.state, focus: [...drop, ...played.focus] };
     }
+    case 'openGuide': {
+      if (state.guide) return unchanged(state);
+      const guide: GuideTarget = {
+        cat: event.cat,
+        overPlayer: state.player !== undefined && state.player.mini !== true,
+      };
+      if (event.channelId !== undefined) guide.channelId = event.channelId;
+      return { state: { ...state, guide }, focus: [PUSH] };
+    }
+    case 'closeGuide':
+      if (!state.guide) return unchanged(state);
+      return { state: { ...state, guide: undefined }, focus: [{ type: 'pop' }] };
+    case 'guidePlay':
+    case 'guideReplay':
+      return fromGuide(state, event);
+    case 'backToLive': {
+      const player = state.player;
+      const channel = player?.item.catchup && player.list?.[player.idx ?? -1];
+      if (!player || !channel) return unchanged(state);
+      return { state: { ...state, player: { ...player, item: channelPlayItem(channel) } }, focus: [] };
+    }
     case 'escape':
       if (!escapesToHome(state)) return unchanged(state);
       return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
     case 'signOut':
       return {
-        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false },
+        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },
         focus: [],
       };
   }

@@ -1,4 +1,11 @@
-import { checkAccount, isUnreachable, loadPlaylist, normaliseServerUrl, type Account } from '../provider';
+import {
+  checkAccount,
+  isUnreachable,
+  loadPlaylist,
+  normaliseServerUrl,
+  type Account,
+  type Http,
+} from '../provider';
 
 export type SignInMode = 'xtream' | 'm3u';
 
@@ -26,11 +33,17 @@ export function accountOfForm(form: SignInForm): Account {
   };
 }
 
-/** Verifies the account with its source before anything is stored; fails with the user's sentence. */
-export async function verifyAccount(account: Account): Promise<Account> {
-  if (account.kind === 'xtream') await checkAccount(account);
+/**
+ * Verifies the account with its source before anything is stored; fails with the user's sentence. An
+ * Xtream account comes back with the server's time zone, which its catch-up addresses are written in.
+ */
+export async function verifyAccount(account: Account, http: Http): Promise<Account> {
+  if (account.kind === 'xtream') {
+    const { timeZone } = await checkAccount(account, http);
+    return timeZone === undefined ? account : { ...account, timeZone };
+  }
   // The playlist is loaded only to prove it is one; the shell loads it again through the cache.
-  else await loadPlaylist(account.url);
+  await loadPlaylist(account.url, http);
   return account;
 }
 

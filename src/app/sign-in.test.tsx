@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import {
-  fakeDeviceInfo,
-  fakeWebClient,
-  installPlatform,
-  memorySettings,
-  webResponse,
-  type FakeWebHandler,
-} from '../platform';
+import { fakeDeviceInfo, fakeWebClient, memorySettings, webResponse, type FakeWebHandler } from '../platform';
 import { computeProfile } from '../platform';
-import { resetNativeOnlyHosts, type Account } from '../provider';
+import type { Account } from '../provider';
 import { ServicesProvider } from '../services';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { ComponentChildren } from 'preact';
@@ -19,14 +12,12 @@ import { UNREACHABLE_TEXT } from './sign-in-verify';
 const ACTIVE = JSON.stringify({ user_info: { auth: 1, status: 'Active', exp_date: '1900000000' } });
 const PLAYLIST = '#EXTM3U\n#EXTINF:-1 group-title="News",City News\nhttp://tv/1.m3u8\n';
 
-let restore: () => void;
 let web: ReturnType<typeof fakeWebClient>;
 
 function setup(handler: FakeWebHandler, url = 'http://localhost/') {
   web = fakeWebClient(handler);
   const device = fakeDeviceInfo({ url });
   const settings = memorySettings();
-  restore = installPlatform({ web, isNative: false, settings, device });
   services = testServices({
     platform: testPlatform({ web, settings, device }),
     profile: computeProfile(device),
@@ -39,10 +30,8 @@ const inServices = (ui: ComponentChildren) =>
 
 afterEach(() => {
   cleanup();
-  restore();
   services?.uninstall();
   services = undefined;
-  resetNativeOnlyHosts();
 });
 
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;

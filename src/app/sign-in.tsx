@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Account } from '../provider';
 import type { SessionOnlyReason } from '../storage';
 import { brand } from '../brand';
-import { useProfile } from '../services';
+import { useServices } from '../services';
 import { Wordmark } from './wordmark';
 import {
   accountOfForm,
@@ -50,7 +50,8 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const serverField = useRef<HTMLInputElement>(null);
-  const { isTv } = useProfile();
+  const { profile, http } = useServices();
+  const { isTv } = profile;
 
   useEffect(() => {
     if (isTv) serverField.current?.focus();
@@ -68,7 +69,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
     setError('');
     setBusy(true);
     try {
-      onDone(await verifyAccount(accountOfForm(form)));
+      onDone(await verifyAccount(accountOfForm(form), http));
     } catch (failure) {
       setError(signInFailureText(failure));
     } finally {

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'preact/hooks';
-import type { Account, Channel, TitleEntry, XtreamAccount } from '../provider';
+import type { Account, Channel, Programme, TitleEntry, XtreamAccount } from '../provider';
 import type { PlayItem } from '../player';
 import type { Services } from '../services';
 import type { CatalogueIndex } from '../catalogue';
@@ -13,7 +13,7 @@ import type {
 import { sessionOnlyText } from './sign-in';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
-import type { OverlayEvent, Section } from './overlay';
+import { catchupPlayItem, type OverlayEvent, type Section } from './overlay';
 
 export const VIEW_KEY = 'iptv.view.';
 
@@ -69,6 +69,15 @@ export function useShellOps(deps: Deps) {
       closeSearch: () => void dispatch({ type: 'closeSearch' }),
       searchChannel: (list: readonly Channel[], idx: number) =>
         void dispatch({ type: 'searchChannel', list, idx }),
+      openGuide: (cat: string, channelId?: string) => void dispatch({ type: 'openGuide', cat, channelId }),
+      closeGuide: () => void dispatch({ type: 'closeGuide' }),
+      guidePlay: (list: readonly Channel[], idx: number) => void dispatch({ type: 'guidePlay', list, idx }),
+      guideReplay: (list: readonly Channel[], idx: number, p: Programme, url: string) => {
+        const channel = list[idx];
+        if (!channel) return;
+        dispatch({ type: 'guideReplay', item: catchupPlayItem(channel, p, p.title, url), list, idx });
+      },
+      backToLive: () => void dispatch({ type: 'backToLive' }),
       openContinue: (entry: ContinueEntry) => {
         const { xtream, seriesItems, seriesIndex } = now.current.latest;
         const action = continueAction(entry, seriesItems, xtream !== undefined, seriesIndex);

@@ -1,6 +1,6 @@
 import { brand } from '../brand';
 import type { Platform } from '../platform';
-import { createHttp, loadShortGuide, type Http } from '../provider';
+import { loadShortGuide, type Http } from '../provider';
 import type { KvCache } from '../storage';
 import { guideKey } from '../matching';
 import { startGuideWorker } from './start-worker';
@@ -13,7 +13,7 @@ import { guideByteLimit } from './types';
  * shared name key, and the user's own sources stored in the platform's settings. Downloads and short
  * guides go through `http`, a transport over the platform's clients unless one is handed in.
  */
-export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http = createHttp(p)): GuideStore {
+export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http): GuideStore {
   const { settings } = p;
   return createGuideStore({
     storedSources: settings.get(GUIDE_SOURCES_SETTING),

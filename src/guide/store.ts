@@ -177,6 +177,11 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return notEndedFrom(list ?? [], now(), count);
   }
 
+  /** Every programme the XMLTV guide holds for a channel name, past ones included, sorted by start. */
+  function guideProgrammes(name: string): readonly Programme[] {
+    return guide.schedule(deps.guideKey(name)) ?? [];
+  }
+
   function onNowAll(): OnNowPair[] {
     return guide.onNowAll(now());
   }
@@ -316,6 +321,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     guideVersion: () => version,
     subscribeGuideVersion,
     guideSchedule,
+    guideProgrammes,
     onNowAll,
     channelSchedule,
     /** Test and diagnostics view of the memo; not for the views. */

@@ -32,6 +32,9 @@ describe('keyOf', () => {
     ['Tizen previous channel', 'PreviousChannel', 10190, 'MediaLast'],
     ['previous channel by code only', 'Unidentified', 10190, 'MediaLast'],
     ['the standard previous-channel key', 'MediaLast', 0, 'MediaLast'],
+    ['the guide key', 'Guide', 458, 'Guide'],
+    ['the guide key by code only', 'Unidentified', 458, 'Guide'],
+    ['a letter g is not the guide key', 'g', 71, 'g'],
   ])('%s', (_name, key, keyCode, expected) => {
     expect(keyOf(event(key, keyCode))).toBe(expected);
   });
@@ -45,7 +48,9 @@ describe('registerTvKeys', () => {
       if (name === 'PreviousChannel') throw new Error('not on this model');
     };
     registerTvKeys({ tizen: { tvinputdevice: { registerKey } } } as unknown as Window);
-    expect(asked).toEqual(expect.arrayContaining(['ChannelUp', 'ChannelDown', 'PreviousChannel', '0', '9']));
-    expect(asked).toHaveLength(14);
+    expect(asked).toEqual(
+      expect.arrayContaining(['ChannelUp', 'ChannelDown', 'PreviousChannel', 'Guide', '0', '9']),
+    );
+    expect(asked).toHaveLength(15);
   });
 });

@@ -1,6 +1,6 @@
 // TV browsers send their own key values and codes. Every key handler reads `keyOf(e)`, so the rest of
 // the program knows only the standard values: "Escape", "ChannelUp", "ChannelDown", "MediaPlayPause",
-// "MediaLast" (the previous-channel key) and the digits "0" to "9".
+// "MediaLast" (the previous-channel key), "Guide" (the programme guide key) and the digits "0" to "9".
 
 const BY_KEY: Record<string, string> = {
   // Values of old browser engines.
@@ -33,6 +33,7 @@ const BY_CODE: Record<number, string> = {
   10252: 'MediaPlayPause', // Tizen play/pause
   179: 'MediaPlayPause', // the standard media key, where `key` is missing
   10190: 'MediaLast', // Tizen PRE-CH
+  458: 'Guide', // Tizen and LG webOS GUIDE
   ...digitCodes(48), // the digit row; TV remotes send these codes, some without a key value
   ...digitCodes(96), // the number pad
 };
@@ -57,7 +58,9 @@ export function keyOf(event: KeyboardEvent): string {
 
 // A printable character or a named key the program already knows is never remapped by its code.
 function isStandard(key: string): boolean {
-  return key.length === 1 || /^(Arrow|Enter|Escape|Backspace|Tab|Page|Home|End|Channel|Media|F\d)/.test(key);
+  return (
+    key.length === 1 || /^(Arrow|Enter|Escape|Backspace|Tab|Page|Home|End|Channel|Media|Guide|F\d)/.test(key)
+  );
 }
 
 type TizenInputDevice = { registerKey(name: string): void };
@@ -68,10 +71,11 @@ const TIZEN_KEYS = [
   'ChannelDown',
   'MediaPlayPause',
   'PreviousChannel',
+  'Guide',
   ...'0123456789'.split(''),
 ];
 /**
- * Asks a Samsung TV to deliver its channel, previous-channel, digit and play/pause keys to the page (they go
+ * Asks a Samsung TV to deliver its channel, previous-channel, guide, digit and play/pause keys to the page (they go
  * to the TV otherwise).
  */
 export function registerTvKeys(win: Window): void {

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { KeyHandler, KeyLayer, KeyRouter } from './router';
 
 /** The program's key router, provided by the composition root. */
@@ -13,7 +13,9 @@ export function useKeys(layer: KeyLayer, handler: KeyHandler, active = true): vo
   const router = useContext(KeyRouterContext);
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  // Registered as the view is put on screen, before the next paint: a key pressed the moment an
+  // overlay shows must already reach it, not the view beneath.
+  useLayoutEffect(() => {
     if (!router || !active) return;
     return router.register(layer, (key, event) => latest.current(key, event));
   }, [router, layer, active]);

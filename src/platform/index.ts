@@ -1,4 +1,4 @@
-export { livePlatform, platform, installPlatform, liveIndexedDB } from './platform';
+export { livePlatform, liveIndexedDB } from './platform';
 export { computeProfile } from './profile';
 export type { DeviceProfile } from './profile';
 export type { Platform } from './platform';

@@ -42,20 +42,3 @@ export function livePlatform(): Platform {
     locks: webLocks(),
   };
 }
-
-let bridge: Platform | undefined;
-
-/** The page's platform for provider code that does not take its clients as arguments yet. */
-export function platform(): Platform {
-  bridge ??= livePlatform();
-  return bridge;
-}
-
-/** Replaces parts of the provider code's platform (its tests); returns the restoring function. */
-export function installPlatform(overrides: Partial<Platform>): () => void {
-  const previous = bridge;
-  bridge = { ...(previous ?? livePlatform()), ...overrides };
-  return () => {
-    bridge = previous;
-  };
-}

@@ -23,12 +23,33 @@ type Props = {
   onStep?: (step: 1 | -1) => void;
   /** The "Tracks" control, at the right of the top bar. */
   tracks?: ComponentChildren;
-  /** The mouse and touch controls (not on a TV). */
+  /** The mouse and touch controls (not on a TV, but for replays). */
   controls?: ComponentChildren;
+  /** Opens the programme guide: a "Guide" button in the top bar. */
+  onGuide?: () => void;
+  /** Replays only: plays the channel live again. */
+  onBackToLive?: () => void;
 };
 
-/** The full-screen overlay: Back and the title on top; for live channels now, next and the channel keys below. */
-export function Hud({ item, epg, shown, onClose, onStep, tracks, controls }: Props) {
+let replayFormat: Intl.DateTimeFormat | undefined;
+
+/** When a replayed programme started, as the device's locale writes a short date and a time. */
+export function replayLabel(start: number): string {
+  replayFormat ??= new Intl.DateTimeFormat(undefined, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  return replayFormat.format(start);
+}
+
+/**
+ * The full-screen overlay: Back and the title on top; for live channels now, next and the channel keys
+ * below. A replay shows as a film, its start in place of the "LIVE" badge.
+ */
+export function Hud({ item, epg, shown, onClose, onStep, tracks, controls, onGuide, onBackToLive }: Props) {
   return (
     <div class="pl-hud" data-shown={shown ? '' : undefined} aria-hidden={shown ? undefined : 'true'}>
       <div class="pl-top">
@@ -36,6 +57,7 @@ export function Hud({ item, epg, shown, onClose, onStep, tracks, controls }: Pro
           ← Back
         </button>
         {item.live && <span class="pl-live">LIVE</span>}
+        {item.catchup && <span class="pl-live pl-replay">{replayLabel(item.catchup.start)}</span>}
         <div class="pl-title">
           {item.num !== undefined && <span class="pl-num">{item.num}</span>}
           {item.title}
@@ -46,6 +68,16 @@ export function Hud({ item, epg, shown, onClose, onStep, tracks, controls }: Pro
             </>
           )}
         </div>
+        {item.catchup && onBackToLive && (
+          <button type="button" class="pl-hud-btn" data-nav onClick={onBackToLive}>
+            Back to live
+          </button>
+        )}
+        {onGuide && (
+          <button type="button" class="pl-hud-btn" data-nav onClick={onGuide}>
+            Guide
+          </button>
+        )}
         {tracks}
       </div>
       {item.live ? (

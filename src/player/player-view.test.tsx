@@ -587,3 +587,39 @@ describe('the Tracks control on a TV', () => {
     expect(p.onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PlayerView replays and the guide', () => {
+  const REPLAY: PlayItem = {
+    title: 'City News',
+    sub: 'Midday Report',
+    url: 'http://demo/timeshift/u/p/60/2026-01-10:12-00/1.m3u8',
+    live: false,
+    key: 'live:1@1768046400000',
+    channelId: '1',
+    catchup: { start: Date.UTC(2026, 0, 10, 11), end: Date.UTC(2026, 0, 10, 12) },
+  };
+
+  it('shows a replay on a TV as a film: its start for "LIVE", a seek bar, Back to live, no video controls', () => {
+    profile.tv = true;
+    const onBackToLive = vi.fn();
+    const { container, video } = setup({ item: REPLAY, onBackToLive });
+    expect(container.querySelector('.pl-replay')?.textContent).not.toBe('');
+    expect(container.querySelector('.pl-live:not(.pl-replay)')).toBeNull();
+    expect(container.querySelector('.pl-seek-bar')).not.toBeNull();
+    expect(video.controls).toBe(false);
+    fireEvent.click(screen.getByText('Back to live'));
+    expect(onBackToLive).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the guide with "g" and the guide key, once per press, and gives its keys up while covered', () => {
+    const onGuide = vi.fn();
+    const { rerender } = setup({ onGuide });
+    key('g');
+    key('Guide');
+    key('Guide', { repeat: true });
+    expect(onGuide).toHaveBeenCalledTimes(2);
+    rerender({ onGuide, covered: true });
+    const e = key('Escape');
+    expect(e.defaultPrevented).toBe(false);
+  });
+});

@@ -47,13 +47,21 @@ export type PlayerViewProps = {
   channels?: readonly Channel[];
   /** Plays another channel in place of the one that plays (a number typed, the last-channel key). */
   onZap?: (channel: Channel) => void;
+  /** Opens the programme guide (the HUD's "Guide", "g" and the remote's guide key). */
+  onGuide?: () => void;
+  /** Replays: plays their channel live again. */
+  onBackToLive?: () => void;
+  /** True while the guide covers the full-screen player: it keeps playing, its keys go to the guide. */
+  covered?: boolean;
 };
+
+const GUIDE_KEYS = ['g', 'G', 'Guide'];
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
 
 /** Plays one item full screen, or as the mini player over the Live TV preview slot. */
 export function PlayerView(props: PlayerViewProps) {
-  const { item, epg, mini = false } = props;
+  const { item, epg, mini = false, covered = false } = props;
   const video = useRef<HTMLVideoElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<PlaybackView>(LOADING_VIEW);
@@ -141,6 +149,10 @@ export function PlayerView(props: PlayerViewProps) {
     'player',
     (key, e) => {
       hud.show('input');
+      if (GUIDE_KEYS.includes(key) && latest.current.onGuide) {
+        if (!e.repeat) latest.current.onGuide();
+        return 'consumed';
+      }
       const taken = channelKey(key, e);
       if (taken) return taken;
       // OK on a control of the HUD (Tracks, a menu entry, the mouse controls) presses it: the remote
@@ -148,10 +160,18 @@ export function PlayerView(props: PlayerViewProps) {
       const focused = document.activeElement;
       if (
         key === 'Enter' &&
-        focused?.closest('.pl-tracks, .pl-controls') &&
+        focused?.closest('.pl-tracks, .pl-controls, .pl-hud-btn') &&
         root.current?.contains(focused)
       ) {
         return 'stopped';
+      }
+      // On the top bar's buttons Left and Right move between them, as on a live channel, not seek.
+      if (
+        (key === 'ArrowLeft' || key === 'ArrowRight') &&
+        focused?.closest('.pl-top') &&
+        root.current?.contains(focused)
+      ) {
+        return 'passed';
       }
       const { item: now, onStep } = latest.current;
       const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
@@ -162,7 +182,7 @@ export function PlayerView(props: PlayerViewProps) {
       // Stopped keys keep the platform's default (a focused control may still use the arrow).
       return decision.handling;
     },
-    !mini,
+    !mini && !covered,
   );
 
   const lastTouch = useRef(-Infinity);
@@ -226,9 +246,9 @@ export function PlayerView(props: PlayerViewProps) {
   return (
     <div
       ref={root}
-      class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}`}
+      class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}${covered ? ' pl-covered' : ''}`}
       style={placed}
-      data-layer={mini ? undefined : ''}
+      data-layer={mini || covered ? undefined : ''}
       onClick={mini ? () => latest.current.onExpand() : undefined}
       onTouchStart={mini ? undefined : onTouchStart}
       onTouchEnd={mini ? undefined : onTouchEnd}
@@ -239,7 +259,7 @@ export function PlayerView(props: PlayerViewProps) {
         class="pl-video"
         playsInline
         autoPlay
-        controls={!item.live && !mini && isTv}
+        controls={!item.live && !item.catchup && !mini && isTv}
         poster={BLANK_POSTER}
       />
       {overlay.kind !== 'none' && (
@@ -272,6 +292,8 @@ export function PlayerView(props: PlayerViewProps) {
           shown={hudShown}
           onClose={() => latest.current.onClose()}
           onStep={props.onStep ? stepFromButton : undefined}
+          onGuide={props.onGuide ? () => latest.current.onGuide?.() : undefined}
+          onBackToLive={props.onBackToLive ? () => latest.current.onBackToLive?.() : undefined}
           tracks={
             <TracksMenu
               source={trackSource}
@@ -282,7 +304,8 @@ export function PlayerView(props: PlayerViewProps) {
             />
           }
           controls={
-            isTv ? undefined : (
+            // A TV's films have the video's own controls; a replay has these, for its seek bar.
+            isTv && !item.catchup ? undefined : (
               <Controls video={video.current} root={root.current} media={media} seekable={!item.live} />
             )
           }

@@ -15,8 +15,10 @@ export type PlayItem = {
   logo?: string;
   /** Live channels only: the channel's number. */
   num?: number;
-  /** Live channels only: the channel's id. */
+  /** Live channels and their replays: the channel's id. */
   channelId?: string;
+  /** A replay of a past programme (played as a film): the programme's start and end, ms of Unix time. */
+  catchup?: { start: number; end: number };
   /** Live channels only: the channel's guide sources. */
   guides?: string[];
   /** Films and episodes only. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
-  catchupModeOf,
   catchupUrl,
   fillCatchupTemplate,
   isReplayable,
   playlistCatchupUrl,
   xtreamTimeshiftUrl,
 } from './catchup';
+import { catchupModeOf } from './playlist-catchup';
 import { wallDigits, wallTimeIn } from './server-time';
 import type { Channel, PlaylistAccount, XtreamAccount } from './types';
 

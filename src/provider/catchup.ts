@@ -2,7 +2,7 @@
 // start as their own wall-clock time; playlists describe their address in one of five conventions.
 import { credentials } from './addresses';
 import { wallDigits, wallTimeIn } from './server-time';
-import type { Account, Channel, CatchupMode, Programme, XtreamAccount } from './types';
+import type { Account, Channel, Programme, XtreamAccount } from './types';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -190,23 +190,4 @@ export function isReplayable(
   if (!days || programme.end > now) return false;
   if (programme.archived !== undefined) return programme.archived;
   return programme.start >= now - days * DAY_MS;
-}
-
-// A Map, not an object: a value such as "constructor" must find nothing.
-const MODES: ReadonlyMap<string, CatchupMode> = new Map([
-  ['default', 'default'],
-  ['append', 'append'],
-  ['shift', 'shift'],
-  // An older name of the same convention.
-  ['timeshift', 'shift'],
-  ['flussonic', 'flussonic'],
-  ['flussonic-hls', 'flussonic'],
-  ['flussonic-ts', 'flussonic'],
-  ['fs', 'flussonic'],
-  ['xc', 'xc'],
-]);
-
-/** A playlist's `catchup` value as a mode; unknown values give none. */
-export function catchupModeOf(value: string): CatchupMode | undefined {
-  return MODES.get(value.trim().toLowerCase());
 }

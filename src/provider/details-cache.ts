@@ -1,5 +1,4 @@
 import type { Http } from './http';
-import { liveHttp } from './live-http';
 import type { SeriesDetails, TitleDetails, XtreamAccount } from './types';
 import { loadMovieDetails, loadSeriesDetails } from './xtream';
 
@@ -33,6 +32,3 @@ export function createDetailsCache(http: Http): DetailsCache {
     cachedSeriesDetails: (account, id) => cached(`s${id}`, () => loadSeriesDetails(account, id, http)),
   };
 }
-
-/** The details cache of the run over the platform's transport, for callers not yet handed their own. */
-export const { cachedMovieDetails, cachedSeriesDetails } = createDetailsCache(liveHttp);

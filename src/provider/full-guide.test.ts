@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakeWebClient, installPlatform, webResponse } from '../platform';
+import { describe, expect, it } from 'vitest';
+import { fakeWebClient, missingNativeClient, webResponse } from '../platform';
+import { createHttp } from './http';
 import {
   createFullGuideCache,
   FULL_GUIDE_MEMO_CHANNELS,
@@ -41,13 +42,9 @@ describe('toFullGuide', () => {
 });
 
 describe('loadFullGuide', () => {
-  let restore = () => {};
-  afterEach(() => restore());
-
   it('asks get_simple_data_table for the stream', async () => {
     const web = fakeWebClient(() => webResponse(200, JSON.stringify({ epg_listings: [] })));
-    restore = installPlatform({ isNative: false, web });
-    await loadFullGuide(account, '42');
+    await loadFullGuide(account, '42', createHttp({ isNative: false, web, native: missingNativeClient() }));
     expect(web.calls).toEqual([
       'http://tv.example/player_api.php?username=u&password=p&action=get_simple_data_table&stream_id=42',
     ]);

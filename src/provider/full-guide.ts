@@ -3,7 +3,6 @@
 // guide grid shows, and kept in a small memo so scrolling back and forth asks once.
 import { apiUrl } from './addresses';
 import type { Http } from './http';
-import { liveHttp } from './live-http';
 import { decodeGuideText } from './guide-text';
 import type { ArchiveProgramme, XtreamAccount } from './types';
 import { field, numberOf, readNumber } from './values';
@@ -41,7 +40,7 @@ export function toFullGuide(answer: unknown): ArchiveProgramme[] {
 export async function loadFullGuide(
   account: XtreamAccount,
   streamId: string,
-  http: Http = liveHttp,
+  http: Http,
 ): Promise<ArchiveProgramme[]> {
   return toFullGuide(
     await http.fetchJson(apiUrl(account, 'get_simple_data_table', `&stream_id=${streamId}`)),
@@ -49,6 +48,8 @@ export async function loadFullGuide(
 }
 
 export type FullGuideCacheDeps = {
+  /** The transport of the server's answers; or `load` in its place. */
+  http?: Http;
   load?: (account: XtreamAccount, streamId: string) => Promise<ArchiveProgramme[]>;
   setTimer?: (run: () => void, ms: number) => unknown;
 };
@@ -66,7 +67,9 @@ export type FullGuideCache = {
  * `FULL_GUIDE_MEMO_CHANNELS` channels are held.
  */
 export function createFullGuideCache({
-  load = (account, streamId) => loadFullGuide(account, streamId),
+  http,
+  load = (account, streamId) =>
+    http ? loadFullGuide(account, streamId, http) : Promise.reject(new Error('No transport.')),
   setTimer = (run, ms) => setTimeout(run, ms),
 }: FullGuideCacheDeps = {}): FullGuideCache {
   type Entry = { lookup: Promise<ArchiveProgramme[]>; value?: ArchiveProgramme[] };

@@ -16,7 +16,6 @@ export type {
 } from './types';
 export { createHttp, HttpError, isUnreachable, INVALID_DATA } from './http';
 export type { Http, HttpClients } from './http';
-export { fetchJson, resetNativeOnlyHosts } from './live-http';
 export {
   checkAccount,
   loadLiveCatalogue,
@@ -29,7 +28,7 @@ export {
   convertSeriesCatalogue,
 } from './xtream';
 export type { AccountCheck } from './xtream';
-export { createDetailsCache, cachedMovieDetails, cachedSeriesDetails } from './details-cache';
+export { createDetailsCache } from './details-cache';
 export type { DetailsCache } from './details-cache';
 export {
   apiUrl,
@@ -43,14 +42,14 @@ export {
 export { episodeLabel } from './title-name';
 export { loadPlaylist, parsePlaylist, playlistOf } from './playlist';
 export { channelNumber, findChannelNumber } from './channel-number';
-export { DEFAULT_CATCHUP_DAYS } from './playlist-catchup';
+// Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.
+export { DEFAULT_CATCHUP_DAYS, catchupModeOf } from './playlist-catchup';
 export {
   catchupUrl,
   xtreamTimeshiftUrl,
   playlistCatchupUrl,
   fillCatchupTemplate,
   isReplayable,
-  catchupModeOf,
 } from './catchup';
 export type { CatchupSpan, TimeshiftFormat } from './catchup';
 export { wallTimeIn } from './server-time';

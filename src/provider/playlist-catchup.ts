@@ -1,11 +1,29 @@
 // The catch-up attributes of playlist entries: `catchup`, `catchup-days` and `catchup-source`. Read
 // apart from the other attributes, and only on lines that mention catch-up at all, so a playlist
 // without any costs one search of its text.
-import { catchupModeOf } from './catchup';
-import type { Channel } from './types';
+import type { CatchupMode, Channel } from './types';
 
 /** Days assumed when an entry names a catch-up mode but not its days. */
 export const DEFAULT_CATCHUP_DAYS = 1;
+
+// A Map, not an object: a value such as "constructor" must find nothing.
+const MODES: ReadonlyMap<string, CatchupMode> = new Map([
+  ['default', 'default'],
+  ['append', 'append'],
+  ['shift', 'shift'],
+  // An older name of the same convention.
+  ['timeshift', 'shift'],
+  ['flussonic', 'flussonic'],
+  ['flussonic-hls', 'flussonic'],
+  ['flussonic-ts', 'flussonic'],
+  ['fs', 'flussonic'],
+  ['xc', 'xc'],
+]);
+
+/** A playlist's `catchup` value as a mode; unknown values give none. */
+export function catchupModeOf(value: string): CatchupMode | undefined {
+  return MODES.get(value.trim().toLowerCase());
+}
 
 const EQUALS = 61;
 const QUOTE = 34;

@@ -1,7 +1,6 @@
 // Extended M3U to a live catalogue in one pass over the lines. The scan works on positions in the whole
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
 import type { Http } from './http';
-import { liveHttp } from './live-http';
 import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
@@ -216,7 +215,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
 }
 
 /** Downloads an M3U playlist and reads it into a live catalogue. */
-export async function loadPlaylist(url: string, http: Http = liveHttp): Promise<LiveCatalogue> {
+export async function loadPlaylist(url: string, http: Http): Promise<LiveCatalogue> {
   return playlistOf(await http.fetchText(url));
 }
 

@@ -1,5 +1,12 @@
 /** The signed-in source: an Xtream server account or a playlist address. */
-export type XtreamAccount = { kind: 'xtream'; server: string; username: string; password: string };
+export type XtreamAccount = {
+  kind: 'xtream';
+  server: string;
+  username: string;
+  password: string;
+  /** The server's time zone (`server_info.timezone`), as the sign-in check found it; absent reads as UTC. */
+  timeZone?: string;
+};
 export type PlaylistAccount = { kind: 'm3u'; url: string };
 export type Account = XtreamAccount | PlaylistAccount;
 

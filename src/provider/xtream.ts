@@ -4,7 +4,6 @@ import { matchChannels } from '../matching';
 import { accountUrl, apiUrl, encodeId } from './addresses';
 import { numberChannels } from './channel-number';
 import { HttpError, INVALID_DATA, type Http } from './http';
-import { liveHttp } from './live-http';
 import {
   mapCategories,
   NO_CATEGORY,
@@ -63,7 +62,7 @@ export function readAccountAnswer(answer: unknown): AccountCheck {
 }
 
 /** Verifies the account; gives its expiry (milliseconds of Unix time) when the server names one. */
-export async function checkAccount(account: XtreamAccount, http: Http = liveHttp): Promise<AccountCheck> {
+export async function checkAccount(account: XtreamAccount, http: Http): Promise<AccountCheck> {
   let answer: unknown;
   try {
     answer = await http.fetchJson(accountUrl(account));
@@ -143,28 +142,19 @@ export function liveCatalogueOf(
 }
 
 /** Live categories and channels, logos repaired and guide sources assigned. */
-export async function loadLiveCatalogue(
-  account: XtreamAccount,
-  http: Http = liveHttp,
-): Promise<LiveCatalogue> {
+export async function loadLiveCatalogue(account: XtreamAccount, http: Http): Promise<LiveCatalogue> {
   const [categories, streams] = await askBoth(http, account, 'get_live_categories', 'get_live_streams');
   return liveCatalogueOf(account, categories, streams);
 }
 
 /** Movie categories and movies. */
-export async function loadMovieCatalogue(
-  account: XtreamAccount,
-  http: Http = liveHttp,
-): Promise<TitleCatalogue> {
+export async function loadMovieCatalogue(account: XtreamAccount, http: Http): Promise<TitleCatalogue> {
   const [categories, streams] = await askBoth(http, account, 'get_vod_categories', 'get_vod_streams');
   return convertMovieCatalogue(categories, streams);
 }
 
 /** Series categories and series. */
-export async function loadSeriesCatalogue(
-  account: XtreamAccount,
-  http: Http = liveHttp,
-): Promise<TitleCatalogue> {
+export async function loadSeriesCatalogue(account: XtreamAccount, http: Http): Promise<TitleCatalogue> {
   const [categories, series] = await askBoth(http, account, 'get_series_categories', 'get_series');
   return convertSeriesCatalogue(categories, series);
 }
@@ -194,7 +184,7 @@ export async function loadShortGuide(
   account: XtreamAccount,
   id: string,
   count = 12,
-  http: Http = liveHttp,
+  http: Http,
 ): Promise<Programme[]> {
   return toShortGuide(
     await http.fetchJson(apiUrl(account, 'get_short_epg', `&stream_id=${encodeId(id)}&limit=${count}`)),

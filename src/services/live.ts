@@ -1,8 +1,8 @@
 import { computeProfile, livePlatform, type DeviceProfile, type Platform } from '../platform';
 import { createDeviceStores } from '../storage';
 import { createLiveGuideStore } from '../guide';
+import { createDetailsCache, createHttp, type Http } from '../provider';
 import { installRemoteNavigation } from '../navigation';
-import { createHttp } from '../provider';
 import { createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
 import type { KvCache } from '../storage';
 import type { Services } from './services';
@@ -19,12 +19,15 @@ export function createServices(
 ): Services & { uninstall(): void } {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
+  const http = createHttp(p);
   return {
     platform: p,
+    http,
+    details: createDetailsCache(http),
     profile,
     ...stores,
-    guide: createLiveGuideStore(p, stores.cache),
-    catalogues: catalogueService(p, stores.cache),
+    guide: createLiveGuideStore(p, stores.cache, http),
+    catalogues: catalogueService(p, stores.cache, http),
     keys: navigation.router,
     notify: showToast,
     uninstall: navigation.uninstall,
@@ -36,8 +39,7 @@ export function createServices(
  * thread; in the native app the downloads go through this thread's transport (only here does the
  * native client answer) and the texts are handed to the worker for the rest.
  */
-function catalogueService(p: Platform, cache: KvCache) {
-  const http = createHttp(p);
+function catalogueService(p: Platform, cache: KvCache, http: Http) {
   return createCatalogueService({
     start: startCatalogueWorker,
     fallback: () =>

@@ -1,5 +1,6 @@
 import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
+import type { DetailsCache, Http } from '../provider';
 import type { AccountStore, FavouritesStore, KvCache, ProgressStore } from '../storage';
 import type { KeyRouter } from '../navigation';
 import type { CatalogueService } from '../catalogue';
@@ -7,6 +8,10 @@ import type { CatalogueService } from '../catalogue';
 /** Every service of the program, built once by the composition root and handed to the views. */
 export type Services = {
   platform: Platform;
+  /** The one transport of the run: fetches with the platform's clients, remembering hosts that moved. */
+  http: Http;
+  /** Film and series details, asked at most once per title while lookups succeed. */
+  details: DetailsCache;
   /** The device profile, fixed at start. */
   profile: DeviceProfile;
   accounts: AccountStore;

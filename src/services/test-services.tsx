@@ -17,8 +17,8 @@ import {
 } from '../platform';
 import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
 import { offlineGuideStore } from '../guide';
+import { createDetailsCache, createHttp, type Http } from '../provider';
 import { installRemoteNavigation } from '../navigation';
-import { createHttp } from '../provider';
 import {
   createCatalogueService,
   inProcessPort,
@@ -55,8 +55,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
 const catalogueCore = loadCatalogueCore();
 
 /** The catalogue worker's core on the test's thread, over the given cache and the platform's clients. */
-export function testCatalogues(cache: KvCache, p: Platform): CatalogueService {
-  const http = createHttp(p);
+export function testCatalogues(cache: KvCache, http: Http): CatalogueService {
   const port = () =>
     inProcessPort(
       {
@@ -78,13 +77,16 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   const p = overrides.platform ?? testPlatform();
   const navigation = overrides.keys ? undefined : installRemoteNavigation(window);
   const notices: string[] = [];
+  const http = overrides.http ?? createHttp(p);
   const cache = overrides.cache ?? createCache(() => p.indexedDB());
   return {
     platform: p,
+    http,
+    details: createDetailsCache(http),
     profile: DESKTOP,
     accounts: createAccountStore(p.settings, memorySecretBox()),
     cache,
-    catalogues: overrides.catalogues ?? testCatalogues(cache, p),
+    catalogues: overrides.catalogues ?? testCatalogues(cache, http),
     progress: createProgressStore(p.settings, memorySecretBox()),
     favourites: createFavouritesStore(p.settings),
     guide: offlineGuideStore(),

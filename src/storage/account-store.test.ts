@@ -148,6 +148,14 @@ describe('parseAccount', () => {
       '{"kind":"xtream","server":"http://s","username":"u","password":"p","extra":1}',
       { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' },
     ],
+    [
+      '{"kind":"xtream","server":"http://s","username":"u","password":"p","timeZone":"Europe/Berlin"}',
+      { kind: 'xtream', server: 'http://s', username: 'u', password: 'p', timeZone: 'Europe/Berlin' },
+    ],
+    [
+      '{"kind":"xtream","server":"http://s","username":"u","password":"p","timeZone":7}',
+      { kind: 'xtream', server: 'http://s', username: 'u', password: 'p' },
+    ],
     ['{"kind":"xtream","server":"http://s","username":"u"}', undefined],
     ['{"kind":"m3u","url":""}', undefined],
     ['[1]', undefined],

@@ -98,14 +98,17 @@ export function parseAccount(text: string): Account | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const v = value as Record<string, unknown>;
   if (v.kind === 'xtream') {
-    const { server, username, password } = v;
+    const { server, username, password, timeZone } = v;
     if (
       typeof server === 'string' &&
       typeof username === 'string' &&
       typeof password === 'string' &&
       server
     ) {
-      return { kind: 'xtream', server, username, password };
+      // Accounts stored before the zone was kept have none: their server reads as UTC.
+      return typeof timeZone === 'string' && timeZone
+        ? { kind: 'xtream', server, username, password, timeZone }
+        : { kind: 'xtream', server, username, password };
     }
   }
   if (v.kind === 'm3u' && typeof v.url === 'string' && v.url) return { kind: 'm3u', url: v.url };

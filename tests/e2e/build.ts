@@ -29,7 +29,9 @@ export async function buildApp(
   logLevel: 'warn' | 'error' = 'warn',
   mode?: string,
 ): Promise<void> {
-  await withEnv(env, () =>
+  // The test runner sets NODE_ENV to "test", which would keep libraries' development code in the
+  // bundle; `npm run build` runs without it, so the build here must too.
+  await withEnv({ NODE_ENV: 'production', ...env }, () =>
     build({
       root: repoRoot,
       configFile: join(repoRoot, 'vite.config.ts'),

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import {
-  cachedMovieDetails,
-  cachedSeriesDetails,
   type Episode,
   type SeriesDetails,
   type TitleDetails,
@@ -39,8 +37,6 @@ export type DetailLookups = {
   movie(account: XtreamAccount, id: string): Promise<TitleDetails>;
   series(account: XtreamAccount, id: string): Promise<SeriesDetails>;
 };
-
-const CACHED: DetailLookups = { movie: cachedMovieDetails, series: cachedSeriesDetails };
 
 export type DetailScreenProps = {
   account: XtreamAccount;
@@ -117,8 +113,8 @@ function DetailsPoster({ address }: { address?: string }) {
 
 function DetailBody(props: DetailScreenProps) {
   const { account, kind, t, focusEpisode, similar, prog, favs, onPlay, onOpen, onClose } = props;
-  const lookups = props.lookups ?? CACHED;
-  const { notify } = useServices();
+  const { notify, details: cache } = useServices();
+  const lookups = props.lookups ?? { movie: cache.cachedMovieDetails, series: cache.cachedSeriesDetails };
   const [details, setDetails] = useState<TitleDetails>();
   const [episodes, setEpisodes] = useState<Episode[]>();
   const [error, setError] = useState('');

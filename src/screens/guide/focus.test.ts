@@ -86,7 +86,8 @@ describe('moveGridFocus', () => {
     ['Left: cut at the edge', [3, [-60, 20], 0, 3, 0], 'ArrowLeft', [3, [-60, 20], -60, 3, -60]],
     ['Left: into the gap before', [3, [-60, 20], -60, 3, -60], 'ArrowLeft', [3, [-120, -60], -120, 3, -120]],
     ['Left: the grid starts', [3, [-120, -60], -120, 3, -120], 'ArrowLeft', [3, [-120, -60], -120, 3, -120]],
-    ['Left: a gap between programmes', [3, [80, 200], 80, 3, 60], 'ArrowLeft', [3, [50, 80], 60, 3, 60]],
+    // One whose start the edge would cut scrolls to show it whole: its title would be cut too.
+    ['Left: a gap between programmes', [3, [80, 200], 80, 3, 60], 'ArrowLeft', [3, [50, 80], 50, 3, 30]],
     ['Left: from the first programme', [0, [0, 30], 10, 0, 0], 'ArrowLeft', [0, [-120, 0], -120, 0, -120]],
     // Up and Down keep the anchor time across rows of unequal blocks.
     ['Down: the block at the anchor', [0, [30, 90], 30, 0, 0], 'ArrowDown', [1, [0, 60], 30, 0, 0]],

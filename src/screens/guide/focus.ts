@@ -86,11 +86,12 @@ function moveLeft(state: GridState, ctx: GridContext): GridState {
   if (block.start <= ctx.edges.start) return state;
   const prev = blockAt(ctx.programmesOf(state.focus.row), block.start - 1, ctx.edges);
   let start = state.view.start;
-  if (prev.end <= start) {
-    // Show all of it when it fits, else its last part with its end at the right edge.
+  if (prev.start < start) {
+    // Show all of it when it fits, else its last part with its end at the right edge; a block whose
+    // start the left edge cuts scrolls too, so that its title shows whole.
     const whole = floorToHalfHour(prev.start, ctx.offsetMs);
     const lastPart = ceilToHalfHour(prev.end, ctx.offsetMs) - ctx.span;
-    start = clampStart(Math.max(whole, lastPart), ctx);
+    start = clampStart(Math.min(start, Math.max(whole, lastPart)), ctx);
   }
   return focusBlock(state, prev, start);
 }

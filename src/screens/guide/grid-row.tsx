@@ -45,7 +45,7 @@ export type ChannelCellProps = { index: number; channel: Channel; top: number };
 function ChannelCellView({ index, channel, top }: ChannelCellProps) {
   return (
     <div class="gg-ch" style={{ top: `${top}px` }} data-row={index}>
-      <span class="gg-num">{index + 1}</span>
+      <span class="gg-num">{channel.num ?? index + 1}</span>
       <span class="gg-logo">
         <ChannelLogo channel={channel} />
       </span>
@@ -78,6 +78,7 @@ function GridRowView(props: GridRowProps) {
             class={classes.join(' ')}
             style={{ left: `${offsetX + box.left}px`, width: `${box.width}px` }}
             role="button"
+            data-start={block.start}
             aria-selected={block.start === focusedStart}
             onClick={() => props.onChoose(index, block, action)}
           >

@@ -10,6 +10,10 @@
 //   handle          a ref the grid fills with { handleKey(key) }: the parent's key layer passes keyOf(e)
 //                   and marks the key handled when it returns true. Escape is never taken: the layer
 //                   closes the grid. Up on the first row is not taken either (the strip is above).
+// GuideScreen: the grid as a full-screen layer on the 'guide' key layer, with the category switch, fed
+// from the XMLTV guide and the server's full schedules; it builds the catch-up address of a replay.
+export { GuideScreen, ALL_CATEGORIES, GUIDE_DAYS_AHEAD, NOT_REPLAYABLE } from './guide-screen';
+export type { GuideScreenProps } from './guide-screen';
 export { GuideGrid } from './guide-grid';
 export type { GuideGridHandle, GuideGridProps } from './guide-grid';
 export { NO_PROGRAMME_INFORMATION } from './grid-row';

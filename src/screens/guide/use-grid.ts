@@ -1,6 +1,6 @@
 // The grid's state over the pure cores: the focus model, the scroll position it drives (and touch
 // scrolling feeds back), the viewport's size, and the key handler the parent's key layer calls.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Channel } from '../../provider';
 import { blockAction, type BlockAction } from './actions';
 import {
@@ -119,8 +119,9 @@ export function useGrid(input: GridInput, sizes: GridSizes) {
     moveTo(openGridAt(i.openRow, i.openTime ?? i.now, c));
   }, [size.measured]);
 
-  // New data: the focus finds the programme at its time again.
-  useEffect(() => {
+  // New data: the focus finds the programme at its time again, before the frame is painted, so that no
+  // frame shows the grid without its focused block.
+  useLayoutEffect(() => {
     const next = refocus(stateRef.current, latest.current.ctx);
     if (next !== stateRef.current) moveTo(next);
   }, [input.dataVersion]);

@@ -51,6 +51,22 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
   return onAir && onAir.id === channel.id ? onAir.title : '';
 }
 
+/** The mark of a channel with an archive: a clock with an arrow turning back. */
+function ArchiveMark({ days }: { days: number }) {
+  return (
+    <svg
+      class="ch-archive"
+      viewBox="0 0 16 16"
+      role="img"
+      aria-label={`Catch-up, ${days} ${days === 1 ? 'day' : 'days'}`}
+    >
+      <path d="M8 2.5a5.5 5.5 0 1 1-5.2 3.7" fill="none" stroke="currentColor" stroke-width="1.6" />
+      <path d="M1.6 2.8 2.8 6.2 6 5" fill="none" stroke="currentColor" stroke-width="1.6" />
+      <path d="M8 5v3.2l2.2 1.4" fill="none" stroke="currentColor" stroke-width="1.6" />
+    </svg>
+  );
+}
+
 /** One channel of the Live TV list: logo, name, what is on now, and the favourite star. */
 export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: ChannelRowProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -100,6 +116,7 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
         <span class="ch-row-name" dir="auto">
           {playing ? '▶ ' : ''}
           {channel.name}
+          {channel.archiveDays ? <ArchiveMark days={channel.archiveDays} /> : null}
         </span>
         {title !== '' && (
           <span class="ch-row-now">

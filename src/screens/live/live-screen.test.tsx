@@ -136,6 +136,35 @@ describe('channel list', () => {
   });
 });
 
+describe('the guide', () => {
+  const press = (key: string) =>
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    });
+
+  it('opens with "g" on the focused row, and with the rail\'s "Guide" on the channel that plays', () => {
+    asDevice(true);
+    const onGuide = vi.fn();
+    show({ onGuide, playing: small[2] });
+    pick('Small');
+    (rows()[1] as HTMLElement).focus();
+    press('g');
+    expect(onGuide).toHaveBeenLastCalledWith('c2', small[1]!.id);
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.click(document.querySelector('.live-guide.in-rail')!);
+    expect(onGuide).toHaveBeenLastCalledWith('c2', small[2]!.id);
+  });
+
+  it('marks the channels that keep an archive', () => {
+    asDevice(false);
+    const archived = { ...small[0]!, archiveDays: 3 };
+    show({ channels: [archived, small[1]!], cats });
+    pick('Small');
+    expect(rows()[0]!.querySelector('.ch-archive')?.getAttribute('aria-label')).toBe('Catch-up, 3 days');
+    expect(rows()[1]!.querySelector('.ch-archive')).toBeNull();
+  });
+});
+
 describe('preview pane', () => {
   const playing: Channel = { ...small[0], name: 'City One' };
 

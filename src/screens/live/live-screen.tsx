@@ -40,13 +40,17 @@ export type LiveScreenProps = {
   index?: CatalogueIndex;
   /** Rows mounted per task (see `ChannelList`); all at once when not given. */
   mountPerTask?: number;
+  /** Opens the programme guide on the chosen category, at the focused row's channel or the one that plays. */
+  onGuide?: (cat: string, channelId?: string) => void;
 };
+
+const GUIDE_KEYS = ['g', 'G', 'Guide'];
 
 const favKey = (c: Channel) => favouriteKey('live', c.id);
 
 /** The Live TV section: category rail (a "Folder" drop-down when narrow), channel list and preview. */
 export function LiveScreen(props: LiveScreenProps) {
-  const { cats, channels, favs, account, onPlay, onFav, playing, epg, index } = props;
+  const { cats, channels, favs, account, onPlay, onFav, playing, epg, index, onGuide } = props;
   const [selected, setSelected] = useState(ALL_CHANNELS);
   const [shown, setShown] = useState(FIRST_ROWS);
   const [, setTick] = useState(0);
@@ -98,19 +102,41 @@ export function LiveScreen(props: LiveScreenProps) {
     });
   };
   const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
-  useKeys('screen', channelKeys.handle);
+  const openGuide = () => {
+    const row = document.activeElement?.closest<HTMLElement>('.live-list [data-ch]');
+    onGuide?.(selected, row?.dataset.ch ?? playing?.id);
+  };
+  useKeys('screen', (key, e) => {
+    if (onGuide && GUIDE_KEYS.includes(key)) {
+      if (!e.repeat) openGuide();
+      return 'consumed';
+    }
+    return channelKeys.handle(key, e);
+  });
+  const guideButton = (where: string) =>
+    onGuide && (
+      <button type="button" class={`live-guide ${where}`} data-nav onClick={openGuide}>
+        Guide
+      </button>
+    );
 
   return (
     <div class="live">
-      <CategoryList
-        items={choices}
-        selected={selected}
-        onChoose={choose}
-        className="live-rail"
-        label="Categories"
-      />
+      <div class="live-side">
+        {guideButton('in-rail')}
+        <CategoryList
+          items={choices}
+          selected={selected}
+          onChoose={choose}
+          className="live-rail"
+          label="Categories"
+        />
+      </div>
       <div class="live-main">
-        <FolderChoice items={choices} selected={selected} onChoose={choose} />
+        <div class="live-tools">
+          <FolderChoice items={choices} selected={selected} onChoose={choose} />
+          {guideButton('in-tools')}
+        </div>
         <ChannelList
           channels={filtered}
           shown={shown}

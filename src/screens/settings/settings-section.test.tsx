@@ -199,3 +199,18 @@ describe('Programme guide row', () => {
     expect(services!.notices).toEqual(['Default guide restored. Loading the guide…']);
   });
 });
+
+describe('Start with the last channel', () => {
+  it('is off until chosen, and keeps the choice on the device', () => {
+    mount((p) => <SettingsSection {...p} check={never} />);
+    const group = screen.getByRole('group', { name: 'Start with the last channel' });
+    const button = (label: string) =>
+      Array.from(group.querySelectorAll('button')).find((b) => b.textContent === label)!;
+    expect(button('Off').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(button('On'));
+    expect(services!.platform.settings.get('velto.startWithLastChannel')).toBe('on');
+    expect(button('On').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(button('Off'));
+    expect(services!.platform.settings.get('velto.startWithLastChannel')).toBe('off');
+  });
+});

@@ -1,6 +1,7 @@
 import './settings.css';
-import { useMemo } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { brand } from '../../brand';
+import { setStartWithLastChannel, startsWithLastChannel } from '../../player';
 import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
 import { useProfile, useServices } from '../../services';
@@ -37,7 +38,12 @@ export type SettingsProps = {
 export function SettingsSection(props: SettingsProps) {
   const { theme, xtreamAccount } = props;
   const profile = useProfile();
-  const { notify, guide } = useServices();
+  const { notify, guide, platform } = useServices();
+  const [startLast, setStartLast] = useState(() => startsWithLastChannel(platform.settings));
+  const chooseStartLast = (on: boolean) => {
+    setStartWithLastChannel(platform.settings, on);
+    setStartLast(on);
+  };
   const guideSettings = useMemo(
     () => props.guideSettings ?? storeGuideSettings(guide),
     [props.guideSettings, guide],
@@ -68,6 +74,25 @@ export function SettingsSection(props: SettingsProps) {
                 onClick={() => theme.setPref(pref)}
               >
                 {label}
+              </button>
+            ))}
+          </div>
+        </SettingRow>
+        <SettingRow
+          label="Start with the last channel"
+          line="Plays it in the Live TV preview when the app opens"
+        >
+          <div class="segment" role="group" aria-label="Start with the last channel">
+            {[true, false].map((on) => (
+              <button
+                key={String(on)}
+                type="button"
+                data-nav
+                class={startLast === on ? 'segment-btn selected' : 'segment-btn'}
+                aria-pressed={startLast === on}
+                onClick={() => chooseStartLast(on)}
+              >
+                {on ? 'On' : 'Off'}
               </button>
             ))}
           </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { checkAccount, type AccountCheck, type XtreamAccount } from '../../provider';
+import { useServices } from '../../services';
 import { SettingRow } from './setting-row';
 
 export type SubscriptionRowProps = {
@@ -13,15 +14,13 @@ export type SubscriptionRowProps = {
 const localDate = (ms: number) => new Date(ms).toLocaleDateString();
 
 /** The subscription's expiry, asked once each time Settings opens; hidden until there is an answer. */
-export function SubscriptionRow({
-  xtreamAccount,
-  check = checkAccount,
-  formatDate = localDate,
-}: SubscriptionRowProps) {
+export function SubscriptionRow({ xtreamAccount, check, formatDate = localDate }: SubscriptionRowProps) {
+  const { http } = useServices();
+  const ask = check ?? ((account: XtreamAccount) => checkAccount(account, http));
   const [text, setText] = useState('');
   useEffect(() => {
     let current = true;
-    check(xtreamAccount).then(
+    ask(xtreamAccount).then(
       (result) => {
         if (!current) return;
         setText(result.expires !== undefined ? `Expires ${formatDate(result.expires)}` : 'No expiry date');

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'preact/hooks';
+import { useKeys } from '../navigation';
+import type { GuideScreenProps } from '../screens/guide';
+
+type GuideModule = typeof import('../screens/guide');
+
+/** Loaded on first use: the grid brings preact/compat along, which nothing else on the way in needs. */
+let loading: Promise<GuideModule> | undefined;
+
+export const GUIDE_LOAD_FAILED = 'The guide could not be opened. Try again.';
+
+/** The programme guide, its code fetched the first time it opens. */
+export function GuideSlot(props: GuideScreenProps & { onFail(text: string): void }) {
+  const [module, setModule] = useState<GuideModule>();
+  useEffect(() => {
+    let current = true;
+    (loading ??= import('../screens/guide')).then(
+      (m) => {
+        if (current) setModule(m);
+      },
+      () => {
+        loading = undefined; // the next opening asks again
+        if (current) props.onFail(GUIDE_LOAD_FAILED);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  // Until the grid is there, Escape already closes it.
+  useKeys(
+    'guide',
+    (key) => {
+      if (key !== 'Escape' && key !== 'Backspace') return 'stopped';
+      props.onClose();
+      return 'consumed';
+    },
+    module === undefined,
+  );
+  if (!module) return <div class="gs gs-loading" data-layer role="status" aria-label="Guide" />;
+  const { GuideScreen } = module;
+  return <GuideScreen {...props} />;
+}

@@ -1,0 +1,259 @@
+// The programme guide as the shell shows it: a full-screen layer with the category switch, the grid,
+// and a small panel for a future programme's details. It feeds the grid from the XMLTV guide and, for
+// Xtream accounts, from the server's full schedules of the channels in view.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  catchupUrl,
+  createFullGuideCache,
+  type Account,
+  type Category,
+  type Channel,
+  type FullGuideCache,
+  type Programme,
+} from '../../provider';
+import { useKeys } from '../../navigation';
+import { useGuideVersion } from '../../guide';
+import { useServices } from '../../services';
+import { formatClock } from '../../player';
+import type { BlockAction } from './actions';
+import { localDayStart, MAX_STRIP_DAYS } from './day-strip';
+import { GuideGrid, type GuideGridHandle } from './guide-grid';
+import type { Block, GridProgramme } from './types';
+
+/** The category value of "All channels", as the Live TV screen has it. */
+export const ALL_CATEGORIES = '__all';
+/** Days of guide the grid spans ahead of today. */
+export const GUIDE_DAYS_AHEAD = 14;
+export const NOT_REPLAYABLE = 'This programme cannot be replayed.';
+
+const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+
+export type GuideScreenProps = {
+  account: Account;
+  categories: readonly Category[];
+  /** All channels, in catalogue order. */
+  channels: readonly Channel[];
+  /** The category it opens on, and the channel (the one that plays, or the focused row). */
+  cat: string;
+  channelId?: string;
+  /**
+   * Where the server's full schedules are kept across openings (Xtream accounts only): the shell owns
+   * the holder, the guide fills it on first use, so that the first bundle carries none of it.
+   */
+  fullGuides?: { current?: FullGuideCache };
+  onClose(): void;
+  /** OK on the programme on now (or a stretch without one): the channel, in the list shown. */
+  onPlay(list: readonly Channel[], idx: number): void;
+  /** OK on an archived past programme: its catch-up address. */
+  onReplay(list: readonly Channel[], idx: number, programme: Programme, url: string): void;
+};
+
+type Details = { channel: Channel; programme: GridProgramme };
+
+/** The current time, a new value each minute: enough for the line at "now" and the past/future marks. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const id = setInterval(() => setNow(Date.now()), MINUTE_MS);
+    return () => clearInterval(id);
+  }, []);
+  return now;
+}
+
+export function GuideScreen(props: GuideScreenProps) {
+  const { account, categories, channels } = props;
+  const { guide, notify, http } = useServices();
+  const guideVersion = useGuideVersion(guide);
+  const [cat, setCat] = useState(() =>
+    props.cat === ALL_CATEGORIES || categories.some((c) => c.id === props.cat) ? props.cat : ALL_CATEGORIES,
+  );
+  const [details, setDetails] = useState<Details>();
+  const [arrived, setArrived] = useState(0);
+  const now = useMinuteClock();
+  const handle = useRef<GuideGridHandle | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const xtream = account.kind === 'xtream' ? account : undefined;
+  const holder = props.fullGuides;
+  const fullGuides = xtream && holder ? (holder.current ??= createFullGuideCache({ http })) : undefined;
+
+  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...categories], [categories]);
+  const catIndex = Math.max(
+    0,
+    choices.findIndex((c) => c.id === cat),
+  );
+  const list = useMemo(
+    () => (cat === ALL_CATEGORIES ? channels : channels.filter((c) => c.cat === cat)),
+    [channels, cat],
+  );
+  const openRow = Math.max(
+    0,
+    props.channelId === undefined ? 0 : list.findIndex((c) => c.id === props.channelId),
+  );
+
+  const pastDays = useMemo(() => {
+    let most = 0;
+    for (const c of list) if (c.archiveDays && c.archiveDays > most) most = c.archiveDays;
+    return Math.min(most, MAX_STRIP_DAYS - 1);
+  }, [list]);
+  const today = localDayStart(now);
+  const edges = useMemo(
+    () => ({ start: today - pastDays * DAY_MS, end: today + GUIDE_DAYS_AHEAD * DAY_MS }),
+    [today, pastDays],
+  );
+
+  // What shows behind keeps its focus for later; the grid's own focus is drawn, not the document's.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && !root.current?.contains(active)) active.blur();
+  }, []);
+
+  const programmesOf = (channel: Channel): readonly GridProgramme[] | undefined => {
+    const full = xtream && fullGuides?.peek(xtream, channel.id);
+    if (full && full.length > 0) return full;
+    const known = guide.guideProgrammes(channel.name);
+    return known.length > 0 ? known : undefined;
+  };
+
+  // Schedules arriving together draw once.
+  const pending = useRef(false);
+  const onArrived = () => {
+    if (pending.current) return;
+    pending.current = true;
+    requestAnimationFrame(() => {
+      pending.current = false;
+      setArrived((n) => n + 1);
+    });
+  };
+  const latestList = useRef(list);
+  latestList.current = list;
+  const onRowsDrawn = (from: number, to: number) => {
+    if (!xtream || !fullGuides) return;
+    for (const channel of latestList.current.slice(from, to)) {
+      if (fullGuides.peek(xtream, channel.id) !== undefined) continue;
+      void fullGuides.fullGuide(xtream, channel.id).then((l) => {
+        if (l.length > 0) onArrived();
+      });
+    }
+  };
+
+  const choose = (channel: Channel, block: Block, action: BlockAction) => {
+    const idx = list.indexOf(channel);
+    if (idx < 0) return;
+    const p = block.programme;
+    if (action === 'play' || !p) return props.onPlay(list, idx);
+    if (action === 'details') return setDetails({ channel, programme: p });
+    const timeZone = xtream ? xtream.timeZone : undefined;
+    const url = catchupUrl(account, channel, { start: p.start, end: p.end }, Date.now(), timeZone);
+    if (url === undefined) notify(NOT_REPLAYABLE);
+    else props.onReplay(list, idx, p, url);
+  };
+
+  const stepCat = (d: 1 | -1) => {
+    const n = choices.length;
+    const next = choices[(((catIndex + d) % n) + n) % n];
+    if (next) setCat(next.id);
+  };
+
+  useKeys('guide', (key, e) => {
+    if (details) {
+      if (key === 'Escape' || key === 'Enter' || key === 'Backspace') {
+        setDetails(undefined);
+        return 'consumed';
+      }
+      return 'stopped';
+    }
+    // The remote's guide key closes the guide it opened.
+    if (key === 'Escape' || key === 'Backspace' || key === 'Guide') {
+      if (!e.repeat) props.onClose();
+      return 'consumed';
+    }
+    // On the bar above the grid the arrows and OK are the buttons'; Down goes back into the grid.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active.closest('.gs-bar, .gg-days')) {
+      if (key !== 'ArrowDown') return 'passed';
+      if (active.closest('.gs-bar')) return 'passed';
+      active.blur();
+      return 'consumed';
+    }
+    if (handle.current?.handleKey(key)) return 'consumed';
+    // Up on the first row: the day strip above takes the focus.
+    if (key === 'ArrowUp') {
+      root.current?.querySelector<HTMLElement>('.gg-day[aria-selected="true"]')?.focus();
+      return 'consumed';
+    }
+    return 'stopped';
+  });
+
+  return (
+    <div class="gs" ref={root} data-layer role="dialog" aria-label="Guide">
+      <div class="gs-bar">
+        <button type="button" class="gs-close" data-nav onClick={props.onClose}>
+          ← Back
+        </button>
+        <div class="gs-cats" role="group" aria-label="Category">
+          <button
+            type="button"
+            class="gs-step"
+            data-nav
+            aria-label="Previous category"
+            onClick={() => stepCat(-1)}
+          >
+            ‹
+          </button>
+          <span class="gs-cat" dir="auto">
+            {choices[catIndex]?.name}
+          </span>
+          <button
+            type="button"
+            class="gs-step"
+            data-nav
+            aria-label="Next category"
+            onClick={() => stepCat(1)}
+          >
+            ›
+          </button>
+        </div>
+      </div>
+      <div class="gs-grid">
+        {list.length === 0 ? (
+          <p class="gs-empty">No channels in this category.</p>
+        ) : (
+          <GuideGrid
+            key={cat}
+            channels={list}
+            programmesOf={programmesOf}
+            dataVersion={guideVersion * 1_000_000 + arrived}
+            edges={edges}
+            pastDays={pastDays}
+            now={now}
+            openRow={openRow}
+            onChoose={choose}
+            onRowsDrawn={onRowsDrawn}
+            handle={handle}
+          />
+        )}
+      </div>
+      {details && <DetailsPanel details={details} onClose={() => setDetails(undefined)} />}
+    </div>
+  );
+}
+
+let dateFormat: Intl.DateTimeFormat | undefined;
+
+function DetailsPanel({ details, onClose }: { details: Details; onClose(): void }) {
+  const { channel, programme: p } = details;
+  dateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
+  return (
+    <div class="gs-details" role="dialog" aria-label={p.title}>
+      <p class="gs-details-when">
+        {dateFormat.format(p.start)} · {formatClock(p.start)}–{formatClock(p.end)} · {channel.name}
+      </p>
+      <h2 class="gs-details-title">{p.title}</h2>
+      {p.desc ? <p class="gs-details-desc">{p.desc}</p> : null}
+      <button type="button" class="gs-details-close" onClick={onClose}>
+        Close
+      </button>
+    </div>
+  );
+}
