@@ -1,17 +1,15 @@
-export { loadThemePref, resolveTheme, applyTheme, themePreference } from './theme';
+export { loadThemePref, applyTheme } from './theme';
 export type { ThemePref, Theme } from './theme';
 export { installBackButton } from './back-button';
 export { AppShell } from './app-shell';
 export type { ViewModes } from './app-shell';
-export { SignInScreen } from './sign-in';
-export { Wordmark } from './wordmark';
-export { SectionsBar, ViewToggle, AppHeader, presentSections } from './header';
+
 export type { ViewMode, TitleSection } from './header';
-export { overlayReducer, channelPlayItem, escapesToHome, initialOverlay } from './overlay';
+
 export type { Section, DetailTarget, Overlay, OverlayEvent, FocusStep } from './overlay';
-export { createFocusStack, channelRowFinder } from './focus-stack';
+
 export type { FocusStack } from './focus-stack';
-export { favouriteChannels, myListEntries, similarTitles, continueAction } from './derived';
+export { favouriteChannels } from './derived';
 export type { MyListEntry } from './derived';
 export type { SectionInputs, TitleViewInputs, SearchInputs, DetailInputs } from './slots';
 export type { LiveInputs } from './main-area';

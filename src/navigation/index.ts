@@ -15,16 +15,16 @@
 //
 // Every key handler of the program reads `keyOf(e)` instead of `e.key`, skips events for which
 // `isHandled(e)` holds, and calls `markHandled(e)` on the keys it takes.
-export { installRemoteNavigation, KEYBOARD_MARK } from './install';
+export { installRemoteNavigation } from './install';
 export type { RemoteNavigation } from './install';
-export { createKeyRouter, KEY_LAYERS } from './router';
+
 export type { KeyRouter, KeyLayer, KeyHandler, KeyOutcome } from './router';
 export { useKeys, KeyRouterContext } from './use-keys';
-export { topLayer, visibleNavigables, clippingContainer, isNavigable } from './dom';
+export { topLayer } from './dom';
 export type { ClipMemo } from './dom';
-export { chooseTarget, scoreMove, directionOf } from './geometry';
+
 export type { Box, Candidate, Direction } from './geometry';
 export { markHandled, isHandled } from './handled';
 export { keyOf } from './keys';
 export { moveFocus } from './focus';
-export { LONG_PRESS_EVENT, LONG_PRESS_MS } from './press';
+export { LONG_PRESS_EVENT } from './press';

@@ -5,7 +5,6 @@ export type { Platform } from './platform';
 export {
   liveWebClient,
   webResponse,
-  webResponseOf,
   BodyTooLargeError,
   fakeWebClient,
   fakeNativeClient,
@@ -20,19 +19,19 @@ export type {
   FakeWebHandler,
   FakeNativeHandler,
 } from './http';
-export { capacitorNativeClient, INVALID_DATA } from './native-http';
+export { INVALID_DATA } from './native-http';
 export type { HttpPlugin } from './native-http';
 export { idleLimitedWebClient, NOT_ANSWERING } from './idle-web';
 export { localSettings, memorySettings } from './settings';
 export type { SettingsStore, MemorySettings } from './settings';
-export { liveDeviceInfo, fakeDeviceInfo } from './device';
+export { fakeDeviceInfo } from './device';
 export type { DeviceInfo, FakeDeviceInfo, FakeDeviceOptions } from './device';
-export { capacitorServices, fakeNativeServices, fakeServicePlugins, detectNative } from './native';
+export { capacitorServices, fakeNativeServices, fakeServicePlugins } from './native';
 export type { NativeServices, FakeNativeServices, ServicePlugins, FakeServicePlugins } from './native';
 export { webCryptoSecretBox, memorySecretBox, isSecretBoxAvailable } from './secret';
 export type { SecretBox } from './secret';
-export { webLocks, memoryLocks } from './locks';
+export { memoryLocks } from './locks';
 export type { Locks } from './locks';
-export { STORAGE_TIME_LIMIT_MS, TimeLimitError, withinTime } from './time-limit';
-export { installAppUpdates, startAppUpdates, BUILD_KEY } from './app-updates';
+export { STORAGE_TIME_LIMIT_MS, withinTime } from './time-limit';
+export { installAppUpdates } from './app-updates';
 export type { ShellWorker, Interactions, AppUpdateOptions } from './app-updates';

@@ -1,14 +1,9 @@
 export { PlayerView } from './player-view';
 export type { PlayerViewProps } from './player-view';
 export { formatClock } from './clock';
-export { isHlsAddress, chooseSource } from './source';
+
 export type { PlayItem, PlayerState } from './types';
 export { DigitBox } from './digit-box';
 export { useChannelKeys } from './use-channel-keys';
-export {
-  startsWithLastChannel,
-  setStartWithLastChannel,
-  startChannelIndex,
-  START_WITH_LAST_KEY,
-} from './last-channel';
+export { startsWithLastChannel, setStartWithLastChannel, startChannelIndex } from './last-channel';
 export type { ChannelHistory } from './last-channel';

@@ -14,7 +14,7 @@ export type {
   ArchiveProgramme,
   CatchupMode,
 } from './types';
-export { createHttp, HttpError, isUnreachable, INVALID_DATA } from './http';
+export { createHttp, isUnreachable, INVALID_DATA } from './http';
 export type { Http, HttpClients } from './http';
 export {
   checkAccount,
@@ -41,25 +41,12 @@ export {
 } from './addresses';
 export { episodeLabel } from './title-name';
 export { loadPlaylist, parsePlaylist, playlistOf } from './playlist';
-export { channelNumber, findChannelNumber } from './channel-number';
+export { findChannelNumber } from './channel-number';
 // Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.
-export { DEFAULT_CATCHUP_DAYS, catchupModeOf } from './playlist-catchup';
-export {
-  catchupUrl,
-  xtreamTimeshiftUrl,
-  playlistCatchupUrl,
-  fillCatchupTemplate,
-  isReplayable,
-} from './catchup';
+
+export { catchupUrl, isReplayable } from './catchup';
 export type { CatchupSpan, TimeshiftFormat } from './catchup';
-export { wallTimeIn } from './server-time';
+
 export type { WallTime } from './server-time';
-export {
-  loadFullGuide,
-  toFullGuide,
-  createFullGuideCache,
-  FULL_GUIDE_MEMO_MS,
-  FULL_GUIDE_RETRY_MS,
-  FULL_GUIDE_MEMO_CHANNELS,
-} from './full-guide';
+export { createFullGuideCache } from './full-guide';
 export type { FullGuideCache, FullGuideCacheDeps } from './full-guide';

@@ -1,6 +1,6 @@
-export { createCache, openCacheDatabase } from './cache';
+export { createCache } from './cache';
 export type { CacheEntry, KvCache } from './cache';
-export { cachedLoad, useCachedLoad } from './cached-load';
+
 export type { LoadState, Loader, CacheCodec } from './cached-load';
 export {
   playKey,

@@ -12,20 +12,17 @@
 //                   closes the grid. Up on the first row is not taken either (the strip is above).
 // GuideScreen: the grid as a full-screen layer on the 'guide' key layer, with the category switch, fed
 // from the XMLTV guide and the server's full schedules; it builds the catch-up address of a replay.
-export { GuideScreen, ALL_CATEGORIES, GUIDE_DAYS_AHEAD, NOT_REPLAYABLE } from './guide-screen';
+export { GuideScreen } from './guide-screen';
 export type { GuideScreenProps } from './guide-screen';
 export { GuideGrid } from './guide-grid';
 export type { GuideGridHandle, GuideGridProps } from './guide-grid';
-export { NO_PROGRAMME_INFORMATION } from './grid-row';
-export { blockAction, showsArchiveMark } from './actions';
+
 export type { BlockAction } from './actions';
-export { dayStrip, dayJumpTime, localDayStart, MAX_STRIP_DAYS } from './day-strip';
+
 export type { GuideDay } from './day-strip';
-export { moveGridFocus, openGridAt, jumpGridTo, refocus } from './focus';
+
 export type { GridContext, GridFocus, GridKey, GridState, GridView } from './focus';
-export { blockBox, xOf } from './geometry';
+
 export type { BlockBox } from './geometry';
-export { blockAt, rowBlocks, tileProgrammes } from './row-blocks';
-export { floorToHalfHour, ceilToHalfHour, halfHourMarks, HALF_HOUR_MS } from './time-axis';
-export { rowWindow, rowsPerScreen, timeInView, timeWindow, ROW_OVERSCAN, TIME_OVERSCAN } from './windowing';
+
 export type { Block, GridProgramme, Span } from './types';

@@ -10,8 +10,7 @@ export { SearchOverlay, TV_HINT, TOUCH_HINT } from './search-overlay';
 export type { SearchOverlayProps } from './search-overlay';
 export { createSearchIndex } from './search-index';
 export type { SearchIndex, SearchLists } from './search-index';
-export { foldForSearch, queryWords, isTooShort, matchesWords } from './fold';
-export { onNowGroups, GROUP_ROWS, GROUP_CAP } from './on-now';
+
 export type { OnNowGroup } from './on-now';
-export { CHANNEL_CAP, TITLE_CAP } from './results';
+
 export type { SearchScope, SearchResults } from './results';

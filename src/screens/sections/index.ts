@@ -6,5 +6,5 @@
 // `useParkedFocus` keeps focus on the sections bar while the channels load.
 export { HomeSection } from './home-section';
 export { MyListSection } from './my-list-section';
-export { useParkedFocus, parkFocus } from './landing-focus';
+export { useParkedFocus } from './landing-focus';
 export type { SectionProps, MyListEntry, ThemePref } from './types';

@@ -2,8 +2,7 @@
 // "settings"; it loads this folder with import() the first time, so it stays out of the first bundle.
 export { SettingsSection } from './settings-section';
 export type { SettingsProps, ThemePref } from './settings-section';
-export { SubscriptionRow } from './subscription-row';
+
 export type { SubscriptionRowProps } from './subscription-row';
-export { GuideSourcesRow } from './guide-sources-row';
-export { storeGuideSettings, parseGuideAddresses } from './guide-settings';
+
 export type { GuideSettings, GuideOrigin } from './guide-settings';
