@@ -1,4 +1,4 @@
-import { GUIDE_CACHE_KIND } from '../guide';
+import { GUIDE_CACHE_KIND, textDigest } from '../guide';
 import type { Account, XtreamAccount } from '../provider';
 import type { Section } from './overlay';
 
@@ -18,7 +18,9 @@ export function xtreamOf(account: Account | undefined): XtreamAccount | undefine
 /** Names the catalogue source and its generation; none without an account. */
 export function sourceKeyOf(account: Account | undefined, refreshCount: number): string | undefined {
   if (!account) return undefined;
-  const source = account.kind === 'xtream' ? `${account.server}|${account.username}` : account.url;
+  // A playlist's address often holds a user name and password: the key names it by a digest only.
+  const source =
+    account.kind === 'xtream' ? `${account.server}|${account.username}` : `m3u:${textDigest(account.url)}`;
   return `${source}|${refreshCount}|v${CATALOGUE_SCHEMA}`;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
+import { memorySecretBox, type SecretBox } from '../platform';
 import { createCache, type KvCache } from '../storage';
 import type { LiveCatalogue, TitleCatalogue, XtreamAccount } from '../provider';
 import { createCatalogueService, inProcessPort, type CatalogueService } from './client';
@@ -255,5 +256,57 @@ describe('the catalogue worker protocol', () => {
     });
     const { seen } = await states<LiveCatalogue>(service, LIVE);
     expect(sizes(seen).at(-1)).toBe('2');
+  });
+});
+
+describe('a playlist catalogue at rest', () => {
+  const PLAYLIST_URL = 'http://lists.example/get.php?username=anna&password=s3cret-pw';
+  const PLAYLIST: CatalogueSource = { kind: 'live', account: { kind: 'm3u', url: PLAYLIST_URL } };
+  const M3U =
+    '#EXTM3U\n#EXTINF:-1 group-title="News",City News\nhttp://tv.example/live/anna/s3cret-pw/1.ts\n';
+  const playlistNet = (): Net => {
+    const calls: string[] = [];
+    const text = async (url: string) => (calls.push(url), M3U);
+    return { calls, text, json: async () => undefined };
+  };
+
+  function sealing(net: Net, box?: SecretBox, cache: KvCache = createCache(() => new IDBFactory())) {
+    const port = () =>
+      inProcessPort({ cache, fetch: net, pause: () => Promise.resolve(), now: () => Date.now(), box });
+    return { cache, service: createCatalogueService({ start: port, fallback: port }) };
+  }
+
+  it('is stored only sealed, and reads back equal to what was stored', async () => {
+    const box = memorySecretBox();
+    const first = sealing(playlistNet(), box);
+    const loaded = await states<LiveCatalogue>(first.service, PLAYLIST);
+    await vi.waitFor(async () => expect(await first.cache.cacheGet(KEY)).toBeDefined());
+    const stored = JSON.stringify((await first.cache.cacheGet(KEY))!.v);
+    expect(stored).not.toContain('s3cret-pw');
+    expect(stored).not.toContain('City News');
+
+    const net = playlistNet();
+    const again = await states<LiveCatalogue>(sealing(net, box, first.cache).service, PLAYLIST);
+    expect(net.calls).toEqual([]);
+    expect(again.seen.at(-1)!.data).toEqual(loaded.seen.at(-1)!.data);
+  });
+
+  it.each([
+    ['another key (another device, or signed out)', memorySecretBox()],
+    ['no way to seal (no Web Crypto)', undefined],
+  ])('with %s, reads as no copy and goes to the network', async (_name, box) => {
+    const first = sealing(playlistNet(), memorySecretBox());
+    await states<LiveCatalogue>(first.service, PLAYLIST);
+    await vi.waitFor(async () => expect(await first.cache.cacheGet(KEY)).toBeDefined());
+    const net = playlistNet();
+    const again = await states<LiveCatalogue>(sealing(net, box, first.cache).service, PLAYLIST);
+    expect(net.calls).toEqual([PLAYLIST_URL]);
+    expect(again.seen.at(-1)!.data!.channels).toHaveLength(1);
+  });
+
+  it('without a way to seal, nothing is stored', async () => {
+    const { service, cache } = sealing(playlistNet(), undefined);
+    await states<LiveCatalogue>(service, PLAYLIST);
+    expect(await cache.cacheGet(KEY)).toBeUndefined();
   });
 });

@@ -5,4 +5,5 @@ export { useCatalogue } from './use-catalogue';
 export type { CatalogueState } from './run';
 export { recordsIn, finderOf } from './catalogue-index';
 export type { CatalogueIndex } from './catalogue-index';
+export { CATALOGUE_BOX } from './types';
 export type { CatalogueSource } from './types';

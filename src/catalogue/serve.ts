@@ -1,6 +1,7 @@
 // The catalogue worker's core, free of the worker itself: reads the cached copy, downloads and converts
 // when it is missing or stale, sends each in slices and stores what was downloaded. Tests drive it
 // in-process with a fake network and cache.
+import type { SecretBox } from '../platform';
 import type { CacheCodec, KvCache } from '../storage';
 import { buildIndex, indexTransfer } from './build-index';
 import { failureSentence } from './failure';
@@ -28,7 +29,20 @@ export type ServeDeps = {
   /** Lets other messages (a cancel) in between two slices. */
   pause(): Promise<void>;
   now(): number;
+  /**
+   * Seals what must not be stored in the clear: a playlist's catalogue holds the playlist's own
+   * addresses, which often carry a user name and password. Without a box such a catalogue is not stored.
+   */
+  box?: SecretBox;
 };
+
+type Sealed = { sealed: string };
+
+const isPlaylist = (source: CatalogueSource) => source.kind === 'live' && source.account.kind === 'm3u';
+
+function isSealed(value: unknown): value is Sealed {
+  return typeof value === 'object' && value !== null && typeof (value as Sealed).sealed === 'string';
+}
 
 type Run = {
   current: boolean;
@@ -62,13 +76,34 @@ function isCatalogue(value: unknown): value is Catalogue {
 export function createCatalogueServer(deps: ServeDeps): (request: CatalogueRequest) => void {
   const runs = new Map<number, Run>();
 
+  /** The stored form of a catalogue, or undefined when it must not be stored here. */
+  async function storedForm(source: CatalogueSource, catalogue: Catalogue): Promise<unknown> {
+    if (isPlaylist(source)) {
+      if (!deps.box) return undefined;
+      const sealed: Sealed = { sealed: await deps.box.seal(JSON.stringify(catalogue)) };
+      return sealed;
+    }
+    const codec = codecOf(source);
+    return codec ? codec.toStored(catalogue) : catalogue;
+  }
+
+  /** A stored record read back; undefined for one that cannot be read (another key, signed out). */
+  async function readForm(source: CatalogueSource, stored: unknown): Promise<unknown> {
+    if (isPlaylist(source)) {
+      if (!deps.box || !isSealed(stored)) return undefined;
+      const plain = await deps.box.open(stored.sealed);
+      return plain === undefined ? undefined : JSON.parse(plain);
+    }
+    const codec = codecOf(source);
+    return codec ? codec.fromStored(stored) : stored;
+  }
+
   async function readCopy(request: LoadRequest): Promise<{ t: number; v: Catalogue } | undefined> {
     const entry = await deps.cache.cacheGet<unknown>(request.key);
     if (!entry) return undefined;
-    const codec = codecOf(request.source);
     let value: unknown;
     try {
-      value = codec ? codec.fromStored(entry.v) : entry.v;
+      value = await readForm(request.source, entry.v);
     } catch {
       value = undefined;
     }
@@ -119,8 +154,8 @@ export function createCatalogueServer(deps: ServeDeps): (request: CatalogueReque
     if (!run.current) return;
     await send(id, run, 'network', catalogue, false);
     if (!run.current) return;
-    const codec = codecOf(source);
-    void deps.cache.cachePut(key, codec ? codec.toStored(catalogue) : catalogue);
+    const stored = await storedForm(source, catalogue).catch(() => undefined);
+    if (stored !== undefined && run.current) void deps.cache.cachePut(key, stored);
   }
 
   return (request) => {

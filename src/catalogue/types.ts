@@ -47,3 +47,6 @@ export type CatalogueEvent =
   | { type: 'failed'; id: number; error: string }
   /** Relayed downloads: the shell fetches `url` as text and answers with `fetched`. */
   | { type: 'fetch'; id: number; part: number; url: string };
+
+/** The name of the key that seals cached playlist catalogues, in the worker and on the page alike. */
+export const CATALOGUE_BOX = 'catalogue';

@@ -1,10 +1,16 @@
 // The catalogue worker: downloads, parsing, conversion, matching and the cache all happen here, off the
 // page's thread; the records go back in slices.
-import { idleLimitedWebClient, liveIndexedDB, missingNativeClient } from '../platform';
+import {
+  idleLimitedWebClient,
+  isSecretBoxAvailable,
+  liveIndexedDB,
+  missingNativeClient,
+  webCryptoSecretBox,
+} from '../platform';
 import { createHttp } from '../provider';
 import { createCache } from '../storage';
 import { createCatalogueServer } from './serve';
-import type { CatalogueEvent, CatalogueRequest } from './types';
+import { CATALOGUE_BOX, type CatalogueEvent, type CatalogueRequest } from './types';
 
 /** A download that receives nothing for this long gives up. */
 const IDLE_LIMIT_MS = 60_000;
@@ -30,6 +36,8 @@ const serve = createCatalogueServer({
   post: (event, transfer) => scope.postMessage(event, transfer ?? []),
   pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
   now: () => Date.now(),
+  // The page's key database is the worker's too (same origin): both open what the other sealed.
+  box: isSecretBoxAvailable(liveIndexedDB) ? webCryptoSecretBox(CATALOGUE_BOX, liveIndexedDB) : undefined,
 });
 
 scope.onmessage = ({ data }) => serve(data);

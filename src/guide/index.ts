@@ -6,7 +6,7 @@ export type { GuideStore, GuideStoreDeps, GuideWorkerPort, GuideChannel, OnNowPa
 export { createLiveGuideStore } from './current';
 export { onNow, upNext, elapsedShare } from './schedule';
 export type { ScheduleChannel } from './schedule';
-export { GUIDE_CACHE_KIND } from './sources';
+export { GUIDE_CACHE_KIND, digest as textDigest } from './sources';
 export type { AccountGuides, GuideSourceOrigin, GuideSourceChoice } from './sources';
 export { useGuideVersion, useGuideRefresh, useLiveSchedule } from './hooks';
 export type { LiveDataState, PlayingState } from './hooks';

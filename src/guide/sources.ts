@@ -79,7 +79,7 @@ export function guideCacheKeyOf(sources: readonly string[]): string {
 }
 
 /** A 53-bit digest of a text (two 32-bit multiplicative hashes mixed), in base 36. */
-function digest(text: string): string {
+export function digest(text: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < text.length; i++) {

@@ -1,9 +1,16 @@
-import { computeProfile, livePlatform, type DeviceProfile, type Platform } from '../platform';
+import {
+  computeProfile,
+  isSecretBoxAvailable,
+  livePlatform,
+  webCryptoSecretBox,
+  type DeviceProfile,
+  type Platform,
+} from '../platform';
 import { createDeviceStores } from '../storage';
 import { createLiveGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
 import { installRemoteNavigation } from '../navigation';
-import { createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
+import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
 import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
@@ -40,6 +47,7 @@ export function createServices(
  * native client answer) and the texts are handed to the worker for the rest.
  */
 function catalogueService(p: Platform, cache: KvCache, http: Http) {
+  const idb = () => p.indexedDB();
   return createCatalogueService({
     start: startCatalogueWorker,
     fallback: () =>
@@ -48,6 +56,7 @@ function catalogueService(p: Platform, cache: KvCache, http: Http) {
         fetch: { text: (url) => http.fetchText(url), json: (url) => http.fetchJson(url) },
         pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
         now: () => Date.now(),
+        box: isSecretBoxAvailable(idb) ? webCryptoSecretBox(CATALOGUE_BOX, idb) : undefined,
       }),
     relay: p.isNative ? (url) => http.fetchText(url) : undefined,
   });
