@@ -1,4 +1,5 @@
 import type { Channel, TitleEntry } from '../provider';
+import type { MyListEntry } from '../screens/sections';
 import type { PlayItem } from '../player';
 import {
   favouriteKey,
@@ -12,7 +13,7 @@ import { finderOf, recordsIn, type CatalogueIndex } from '../catalogue';
 import type { DetailTarget } from './overlay';
 
 /** One title on My List. */
-export type MyListEntry = { kind: 'movie' | 'series'; t: TitleEntry };
+export type { MyListEntry };
 
 const SIMILAR_COUNT = 20;
 

@@ -8,8 +8,7 @@ import type { SettingsProps } from '../screens/settings';
 import type { FunctionComponent } from 'preact';
 import { DiscoverView } from '../screens/discover';
 import { FoldersView } from '../screens/folders';
-import { DetailScreen } from '../screens/details';
-import type { PlayItem } from '../player';
+import { DetailScreen, type DetailScreenProps } from '../screens/details';
 import type { MyListEntry } from './derived';
 import type { SearchSupport } from './use-search';
 import type { LiveInputs } from './main-area';
@@ -98,19 +97,8 @@ export type SearchInputs = {
   search: SearchSupport;
 };
 
-/** What the details screen receives. */
-export type DetailInputs = {
-  account: XtreamAccount;
-  kind: 'movie' | 'series';
-  t: TitleEntry;
-  focusEpisode?: string;
-  similar: readonly TitleEntry[];
-  prog: ProgressStore;
-  favs: FavouritesStore;
-  onPlay(item: PlayItem, resume?: number): void;
-  onOpen(t: TitleEntry): void;
-  onClose(): void;
-};
+/** What the details screen receives from the shell (its lookups come from the services). */
+export type DetailInputs = Omit<DetailScreenProps, 'lookups'>;
 
 export function SearchSlot({ search, ...props }: SearchInputs) {
   const { Overlay, index } = search;

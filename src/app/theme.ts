@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { brand } from '../brand';
 import type { DeviceInfo, DeviceProfile, SettingsStore } from '../platform';
-import { useServices } from '../services';
+import { useServices, type ThemePref } from '../services';
 
-export type ThemePref = 'auto' | 'dark' | 'light';
+export type { ThemePref };
 export type Theme = 'dark' | 'light';
 
 const THEME_KEY = 'iptv.theme';

@@ -87,6 +87,14 @@ export function imageAddress(value: unknown): string | undefined {
 }
 
 /**
+ * True for an address a view may put into an image's `src`: a web address or an inline image. Server
+ * text is data; a relative address would resolve against the app's own origin.
+ */
+export function isShownImage(address: string): boolean {
+  return /^(https?:\/\/|data:image\/)/i.test(address.trim());
+}
+
+/**
  * A record id that can work: a text or a number as text (anything else cannot be played or keyed),
  * at most NAME_MAX long.
  */

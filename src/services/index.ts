@@ -1,4 +1,4 @@
 export { ServicesProvider, useServices, useProfile } from './context';
 export { createServices } from './live';
 export { showToast } from './toast';
-export type { Services } from './services';
+export type { Services, ThemePref } from './services';

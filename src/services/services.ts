@@ -5,6 +5,9 @@ import type { AccountStore, FavouritesStore, KvCache, ProgressStore } from '../s
 import type { KeyRouter } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 
+/** The stored appearance preference ("iptv.theme"): the system's scheme, or a fixed one. */
+export type ThemePref = 'auto' | 'dark' | 'light';
+
 /** Every service of the program, built once by the composition root and handed to the views. */
 export type Services = {
   platform: Platform;

@@ -1,12 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { resizeImageUrl } from '../../provider';
+import { isShownImage, resizeImageUrl } from '../../provider';
 
 /** Server text is data: only web and inline-image addresses reach an image's `src`. */
 export function imageAddress(address: string | undefined, size: string): string | undefined {
   if (!address) return undefined;
   const trimmed = address.trim();
-  return /^(https?:\/\/|data:image\/)/i.test(trimmed) ? resizeImageUrl(trimmed, size) : undefined;
+  return isShownImage(trimmed) ? resizeImageUrl(trimmed, size) : undefined;
 }
 
 export type CardImageProps = { address?: string; size: string; class: string; fallback?: ComponentChildren };

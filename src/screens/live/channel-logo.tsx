@@ -1,11 +1,6 @@
 import { useState } from 'preact/hooks';
-import type { Channel } from '../../provider';
+import { isShownImage, type Channel } from '../../provider';
 import { tileLabel } from '../../matching';
-
-/** Server text is data: only web and inline-image addresses may reach an image's `src`. */
-export function isImageAddress(address: string): boolean {
-  return /^(https?:\/\/|data:image\/)/i.test(address.trim());
-}
 
 export type ChannelLogoProps = { channel: Pick<Channel, 'logo' | 'name'> };
 
@@ -14,7 +9,7 @@ export function ChannelLogo({ channel }: ChannelLogoProps) {
   // Remembered per address, for this display only: a new logo address is tried again.
   const [failed, setFailed] = useState<string>();
   const logo = channel.logo;
-  if (logo && logo !== failed && isImageAddress(logo)) {
+  if (logo && logo !== failed && isShownImage(logo)) {
     return (
       <img
         class="ch-logo-img"

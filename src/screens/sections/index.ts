@@ -7,4 +7,4 @@
 export { HomeSection } from './home-section';
 export { MyListSection } from './my-list-section';
 export { useParkedFocus } from './landing-focus';
-export type { SectionProps, MyListEntry, ThemePref } from './types';
+export type { SectionProps, MyListEntry } from './types';

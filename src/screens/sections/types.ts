@@ -1,7 +1,7 @@
 import type { Channel, TitleEntry, XtreamAccount } from '../../provider';
 import type { ContinueEntry, ProgressStore } from '../../storage';
 
-export type ThemePref = 'auto' | 'dark' | 'light';
+import type { ThemePref } from '../../services';
 
 /** One title on My List. */
 export type MyListEntry = { kind: 'movie' | 'series'; t: TitleEntry };

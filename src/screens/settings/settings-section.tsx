@@ -4,7 +4,7 @@ import { brand } from '../../brand';
 import { setStartWithLastChannel, startsWithLastChannel } from '../../player';
 import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
-import { useProfile, useServices } from '../../services';
+import { useProfile, useServices, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
@@ -16,8 +16,6 @@ const THEMES: readonly { pref: ThemePref; label: string }[] = [
   { pref: 'dark', label: 'Dark' },
   { pref: 'light', label: 'Light' },
 ];
-
-export type ThemePref = 'auto' | 'dark' | 'light';
 
 /** What Settings reads from the shell. */
 export type SettingsProps = {
