@@ -3,7 +3,7 @@ export const GUIDE_SOURCES_SETTING = 'velto.epgUrls';
 /** Every cache key of the guide begins with this; the app keeps such records when it prunes. */
 export const GUIDE_CACHE_KIND = 'guide:';
 /** Raised whenever the keys of the cached guide change meaning, so an older guide is never read. */
-export const GUIDE_CACHE_PREFIX = `${GUIDE_CACHE_KIND}v2:`;
+export const GUIDE_CACHE_PREFIX = `${GUIDE_CACHE_KIND}v3:`;
 /** Most of the guides a playlist announces that are downloaded: each can run to many megabytes. */
 export const MAX_PLAYLIST_GUIDES = 5;
 

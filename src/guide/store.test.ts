@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scheduleKey } from '../matching';
 import type { Programme } from '../provider';
 import {
   createGuideStore,
@@ -107,7 +108,7 @@ describe('guide sources', () => {
 
   it('gives a cache key of its version and a digest of the sources, never an address', () => {
     const { store } = setup();
-    expect(store.guideCacheKey).toMatch(/^guide:v2:[0-9a-z]+$/);
+    expect(store.guideCacheKey).toMatch(/^guide:v3:[0-9a-z]+$/);
     expect(guideCacheKeyOf(['https://a.example/a.xml', 'https://b.example/b.xml.gz'])).toBe(
       store.guideCacheKey,
     );
@@ -115,7 +116,7 @@ describe('guide sources', () => {
       store.guideCacheKey,
     );
     expect(guideCacheKeyOf(['http://s/xmltv.php?username=u&password=secret'])).not.toContain('secret');
-    expect(setup({ storedSources: '[]' }).store.guideCacheKey).toBe('guide:v2:');
+    expect(setup({ storedSources: '[]' }).store.guideCacheKey).toBe('guide:v3:');
   });
 
   const playlist = (...sources: string[]) => ({ from: 'playlist' as const, sources });
@@ -205,7 +206,7 @@ describe('refreshGuide', () => {
     await settle();
     expect(fetched).toEqual(['https://a.example/a.xml', 'https://b.example/b.xml.gz']);
     const [w] = workers;
-    expect(w.message?.keys).toEqual(['cityone', 'news24']);
+    expect(w.message?.lookups?.map((l) => l.key)).toEqual(['cityone', 'news24']);
     expect(w.message?.from).toBe(NOW - 3 * HOUR);
     expect(w.message?.to).toBe(NOW + 36 * HOUR);
     expect(w.message?.sources).toHaveLength(2);
@@ -378,13 +379,20 @@ describe('account guides', () => {
       'https://relay/?url=https%3A%2F%2Fp%2Fg.xml',
       'http://s/xmltv.php?username=u&password=p',
     ]);
-    expect(workers[1].message?.ids).toEqual(['City1.uk']);
+    expect([...new Set(workers[1].message?.lookups?.map((l) => l.id).filter(Boolean))]).toEqual(['City1.uk']);
     expect(store.guideSourcesInUse()).toEqual({ from: 'provider', shown: ['http://s/xmltv.php'] });
   });
 
   it('looks a channel up by its guide id first, then by its name', async () => {
     const { store } = setup();
-    store.setGuide(gm({ 'epg:City1.uk': [prog('By id', 20, 21)], cityone: [prog('By name', 20, 21)] }));
+    // The parser fills each lookup from its best match (the id first); the store reads the lookup's list.
+    store.setGuide(
+      gm({
+        [scheduleKey('City One', 'City1.uk', simpleKey)]: [prog('By id', 20, 21)],
+        [scheduleKey('City One', 'Other.uk', simpleKey)]: [prog('By name', 20, 21)],
+        cityone: [prog('By name', 20, 21)],
+      }),
+    );
     expect(store.guideSchedule('City One', 1, 'City1.uk')[0].title).toBe('By id');
     expect(store.guideSchedule('City One', 1, 'Other.uk')[0].title).toBe('By name');
     expect(store.guideSchedule('City One', 1)[0].title).toBe('By name');

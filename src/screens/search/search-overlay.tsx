@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../../provider';
-import { guideKey } from '../../matching';
+import { scheduleKey } from '../../matching';
 import { useGuideVersion } from '../../guide';
 import { moveFocus, useKeys } from '../../navigation';
 import { useProfile, useServices } from '../../services';
@@ -48,7 +48,10 @@ export function SearchOverlay(props: SearchOverlayProps) {
   const { scope, channels, movies, series } = props;
   const { guide } = useServices();
   const profile = useProfile();
-  const own = useMemo(() => (props.index ? undefined : createSearchIndex({ guideKey })), [props.index]);
+  const own = useMemo(
+    () => (props.index ? undefined : createSearchIndex({ guideKey: scheduleKey })),
+    [props.index],
+  );
   const index = props.index ?? own!; // one of the two is always there
   const session = useMemo(() => createSearchSession(index), [index]);
   const [query, setQuery] = useState('');
