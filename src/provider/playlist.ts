@@ -193,6 +193,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
           if (entryStart >= 0) groupLine = edgeSlice(text, s + GROUP.length, e).trim();
         } else if (text.startsWith(HEADER, s)) {
           readGuideAddresses(text.slice(s, e), guideUrls);
+          catchup.readHeader(s, e);
         }
       } else if (entryStart >= 0) {
         // An entry whose address cannot be played (too long, another scheme) is dropped.
