@@ -139,6 +139,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     chooseGuideSources(
       { stored, isNative: deps.isNative, epgUrls: deps.epgUrls, proxyUrl: deps.proxyUrl },
       accountGuides,
+      lastChannels,
     );
   let choice = choose();
   let guide: PublishedGuide = publishedGuide(undefined);
@@ -315,10 +316,10 @@ export function createGuideStore(deps: GuideStoreDeps) {
       return guideCacheKeyOf(choice.sources);
     },
     /** Where the sources in use come from, and how they may be shown (for Settings). */
-    guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown'> => ({
-      from: choice.from,
-      shown: choice.shown,
-    }),
+    guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown' | 'named'> =>
+      choice.named
+        ? { from: choice.from, shown: choice.shown, named: choice.named }
+        : { from: choice.from, shown: choice.shown },
     setUserGuideSources,
     refreshGuide,
     setGuide,

@@ -143,6 +143,28 @@ describe('Programme guide row', () => {
     return guide;
   }
 
+  it('shows every guide a playlist names, the ones in use marked', () => {
+    const guide = {
+      guideSourcesInUse: () => ({
+        from: 'playlist' as const,
+        shown: ['http://g/JP1.xml.gz'],
+        named: ['http://g/AL1.xml.gz', 'http://g/JP1.xml.gz', 'http://g/KR1.xml.gz'],
+      }),
+      setUserGuideSources: vi.fn(async () => undefined),
+    };
+    mount(
+      (p) => <SettingsSection {...p} check={never} guideSettings={storeGuideSettings(guide)} />,
+      {},
+      TV_PROFILE,
+    );
+    expect(screen.getByText('1 of the 3 guides your playlist names are in use:')).toBeTruthy();
+    expect(
+      screen.getByText('http://g/JP1.xml.gz', { exact: false }).querySelector('.guide-mark')?.textContent,
+    ).toBe('In use');
+    expect(screen.getByText('http://g/AL1.xml.gz').classList.contains('guide-unused')).toBe(true);
+    expect(screen.getByText('http://g/KR1.xml.gz').classList.contains('guide-unused')).toBe(true);
+  });
+
   it('shows the sources in use and applies the addresses typed, by remote', async () => {
     const guide = guideRow();
     expect(screen.getByText('http://a.example/guide.xml')).toBeTruthy();
