@@ -88,6 +88,8 @@ export type LiveCatalogue = {
   channels: Channel[];
   /** Playlists only: the guide addresses its header announces (`url-tvg`, `x-tvg-url`), when any. */
   guideUrls?: string[];
+  /** Playlists only: the entries left out because their addresses cannot be played here, per scheme. */
+  leftOut?: { scheme: string; count: number }[];
 };
 export type TitleCatalogue = { categories: Category[]; items: TitleEntry[] };
 

@@ -236,3 +236,44 @@ describe('Start with the last channel', () => {
     expect(services!.platform.settings.get('velto.startWithLastChannel')).toBe('off');
   });
 });
+
+describe('Multicast relay row', () => {
+  const relayRow = () => {
+    mount((p) => <SettingsSection {...p} check={never} />, { xtreamAccount: undefined }, TV_PROFILE);
+    expect(screen.queryByText('Multicast relay (udpxy)')).toBeTruthy();
+  };
+  const type = (text: string) => {
+    const buttons = screen.getAllByRole('button', { name: 'Change' });
+    fireEvent.click(buttons[buttons.length - 1]);
+    const field = screen.getByLabelText('Multicast relay (udpxy)') as HTMLInputElement;
+    field.value = text;
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+  };
+
+  it.each([
+    ['192.168.1.1:4022', '192.168.1.1:4022'],
+    [' http://router.lan:4022/ ', 'router.lan:4022'],
+  ])('stores %j as %j and shows it', (text, stored) => {
+    relayRow();
+    type(text);
+    expect(services!.platform.settings.get('velto.udpxy')).toBe(stored);
+    expect(screen.getByText(`http://${stored}`)).toBeTruthy();
+  });
+
+  it('refuses an address with a path, and an empty field removes the relay', () => {
+    relayRow();
+    type('http://r/path');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Enter the relay as its address and port, such as 192.168.1.1:4022.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    type('192.168.1.1:4022');
+    type('');
+    expect(services!.platform.settings.get('velto.udpxy')).toBeNull();
+  });
+
+  it('is not shown to an Xtream account', () => {
+    mount((p) => <SettingsSection {...p} check={never} />, {}, TV_PROFILE);
+    expect(screen.queryByText('Multicast relay (udpxy)')).toBeNull();
+  });
+});
