@@ -194,6 +194,14 @@ describe('parseGuide', () => {
         [['A', at('0600'), at('0700')]],
       ],
       [
+        'one before a gap in the guide ends at most four hours after its start',
+        [open('k', '0700', 'Before the gap'), programme('k', '1700', '1800')],
+        [
+          ['Before the gap', at('0700'), at('1100')],
+          ['Show', at('1700'), at('1800')],
+        ],
+      ],
+      [
         'an unreadable stop is no missing stop',
         [
           `<programme start="${DAY}090000" stop="soon" channel="k"><title>X</title></programme>`,
@@ -224,6 +232,32 @@ describe('parseGuide', () => {
       ['News', at('0930'), undefined],
       ['Weather', at('1000'), undefined],
       ['News', at('1100'), undefined],
+    ]);
+  });
+
+  it.each([
+    ['CR LF', 'One\r\nTwo\r\n\r\nThree', 'One\nTwo\n\nThree'],
+    ['CR alone', 'One\rTwo', 'One\nTwo'],
+    ['a CR by reference stays', 'One&#13;Two\r\nThree', 'One\rTwo\nThree'],
+  ])('reads every line end of the file as LF: %s', (_what, written, read) => {
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      programme('k', '0900', '1000', `<title>T</title><desc>${written}</desc>`),
+    );
+    expect(parse([bytes(text)], ['k']).get('k')?.[0].desc).toBe(read);
+  });
+
+  it('keeps the description of a repeated programme listed first without one', () => {
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      programme('k', '0900', '1000', '<title>News</title>'),
+      programme('k', '0900', '1000', '<title>News</title><desc>With the weather</desc>'),
+      programme('k', '1000', '1100', '<title>Film</title><desc>First</desc>'),
+      programme('k', '1000', '1100', '<title>Film</title><desc>Second</desc>'),
+    );
+    expect(parse([bytes(text)], ['k']).get('k')?.map((p) => [p.title, p.desc])).toEqual([
+      ['News', 'With the weather'],
+      ['Film', 'First'],
     ]);
   });
 

@@ -285,3 +285,18 @@ describe('catch-up attributes', () => {
     });
   });
 });
+
+describe("another player's formatting tags", () => {
+  it.each([
+    ['-[COLOR red]Canales Chilenos[/COLOR]-', '-Canales Chilenos-'],
+    ['[B]Deportes[/B] HD', 'Deportes HD'],
+    ['[COLOR=FF00FF00]Live[/COLOR] [I]News[/I]', 'Live News'],
+    ['[UK] Weather', '[UK] Weather'],
+    ['[B][/B]', 'Channel'],
+  ])('%s reads %s', (written, name) => {
+    const text = `#EXTM3U\n#EXTINF:-1 group-title="${written}",${written}\nhttp://s/1.m3u8`;
+    const [channel] = parsePlaylist(text).channels;
+    expect(channel.name).toBe(name);
+    expect(channel.cat).toBe(name === 'Channel' ? 'Other' : name);
+  });
+});

@@ -100,12 +100,16 @@ function makeChannel(
   while (shownAt < shownEnd && isSpace(text.charCodeAt(shownAt))) shownAt++;
   while (shownEnd > shownAt && isSpace(text.charCodeAt(shownEnd - 1))) shownEnd--;
   const name =
-    (shownAt < shownEnd
-      ? edgeSlice(text, shownAt, shownEnd)
-      : nameAt < nameEnd
-        ? edgeSlice(text, nameAt, nameEnd)
-        : '') || DEFAULT_NAME;
-  const found = (groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : groupLine) || DEFAULT_GROUP;
+    withoutMarkup(
+      shownAt < shownEnd
+        ? edgeSlice(text, shownAt, shownEnd)
+        : nameAt < nameEnd
+          ? edgeSlice(text, nameAt, nameEnd)
+          : '',
+    ) || DEFAULT_NAME;
+  const found =
+    withoutMarkup(groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : (groupLine ?? '')) ||
+    DEFAULT_GROUP;
   // One shared text per group: 100,000 channels then hold a few hundred group texts, not 100,000.
   let cat = groups.get(found);
   if (cat === undefined) {
@@ -121,6 +125,15 @@ function makeChannel(
   if (logo !== undefined) channel.logo = logo;
   if (idAt < idEnd) channel.epgId = edgeSlice(text, idAt, idEnd);
   return channel;
+}
+
+// Formatting tags of another player's playlists ([COLOR red]…[/COLOR], [B]…[/B]): shown raw they
+// are noise, so they go and the text between them stays.
+const PLAYER_MARKUP = /\[\/?(?:color(?:[\s=][^\]]*)?|b|i|u|cr|uppercase|lowercase|capitalize)\]/gi;
+
+/** A name or group without another player's formatting tags, trimmed. */
+export function withoutMarkup(text: string): string {
+  return text.includes('[') ? text.replace(PLAYER_MARKUP, '').trim() : text;
 }
 
 /** Letters, digits, "-", "_", "." and ":": the characters an attribute name ends with. */
