@@ -71,4 +71,10 @@ export const DEMO_PATHS = {
   api: '/player_api.php',
   /** Live and archive streams named the way Flussonic servers name them. */
   flussonic: '/flussonic',
+  /** A playlist with its catch-up mode in the header, and names that tell channels apart by "+". */
+  matchingPlaylist: '/matching.m3u',
+  /** The guide that playlist names. */
+  matchingGuide: '/matching.xml',
+  /** A playlist of multicast (rtp://) channels, which play only through a udpxy relay. */
+  multicastPlaylist: '/multicast.m3u',
 } as const;
