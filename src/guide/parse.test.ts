@@ -255,7 +255,11 @@ describe('parseGuide', () => {
       programme('k', '1000', '1100', '<title>Film</title><desc>First</desc>'),
       programme('k', '1000', '1100', '<title>Film</title><desc>Second</desc>'),
     );
-    expect(parse([bytes(text)], ['k']).get('k')?.map((p) => [p.title, p.desc])).toEqual([
+    expect(
+      parse([bytes(text)], ['k'])
+        .get('k')
+        ?.map((p) => [p.title, p.desc]),
+    ).toEqual([
       ['News', 'With the weather'],
       ['Film', 'First'],
     ]);

@@ -400,6 +400,21 @@ describe('account guides', () => {
     expect(schedule[0].title).toBe('By id');
   });
 
+  it("moves a channel's programmes by its tvg-shift hours, the same list on every call", async () => {
+    const { store } = setup();
+    store.setGuide(gm({ cityone: [prog('Film', 20, 22)] }));
+    const [plain] = store.guideProgrammes('City One');
+    const moved = store.guideProgrammes('City One', undefined, 2);
+    expect([moved[0].title, moved[0].start - plain.start, moved[0].end - plain.end]).toEqual([
+      'Film',
+      2 * HOUR,
+      2 * HOUR,
+    ]);
+    expect(store.guideProgrammes('City One', undefined, 2)).toBe(moved);
+    const schedule = await store.channelSchedule(undefined, { name: 'City One', guideShift: -1 }, 1);
+    expect(schedule[0].start - plain.start).toBe(-HOUR);
+  });
+
   it("shows another account's cached guide in place of the one on show", async () => {
     const { store, cache, workers } = setup(browser);
     const a = { from: 'playlist' as const, sources: ['https://a/g.xml'] };

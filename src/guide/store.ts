@@ -174,16 +174,40 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * The XMLTV programmes of a channel from the first not yet ended, at most `count`: those of the
    * guide channel whose id is exactly its `epgId` first, else those of its name's key.
    */
-  function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT, epgId?: string): Programme[] {
-    return notEndedFrom(guideProgrammes(name, epgId), now(), count);
+  function guideSchedule(
+    name: string,
+    count = GUIDE_SCHEDULE_COUNT,
+    epgId?: string,
+    shiftHours?: number,
+  ): Programme[] {
+    return notEndedFrom(guideProgrammes(name, epgId, shiftHours), now(), count);
   }
+
+  // Shifted lists of the guide on show, made once per key and shift.
+  let shifted = new Map<string, readonly Programme[]>();
+  let shiftedOf: PublishedGuide = guide;
 
   /**
    * Every programme the XMLTV guide holds for a channel, past ones included, sorted by start: those
-   * of the one guide channel its lookup found (by its `epgId`, else its name).
+   * of the one guide channel its lookup found (by its `epgId`, else its name), moved by the
+   * channel's `tvg-shift` hours when it has one.
    */
-  function guideProgrammes(name: string, epgId?: string): readonly Programme[] {
-    return guide.schedule(scheduleKeyOf(name, epgId)) ?? [];
+  function guideProgrammes(name: string, epgId?: string, shiftHours?: number): readonly Programme[] {
+    const key = scheduleKeyOf(name, epgId);
+    const list = guide.schedule(key) ?? [];
+    if (!shiftHours || list.length === 0) return list;
+    if (shiftedOf !== guide) {
+      shifted = new Map();
+      shiftedOf = guide;
+    }
+    const memo = `${shiftHours}|${key}`;
+    let moved = shifted.get(memo);
+    if (!moved) {
+      const by = shiftHours * 3_600_000;
+      moved = list.map((p) => ({ ...p, start: p.start + by, end: p.end + by }));
+      shifted.set(memo, moved);
+    }
+    return moved;
   }
 
   function scheduleKeyOf(name: string, epgId?: string): string {

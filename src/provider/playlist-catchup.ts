@@ -1,5 +1,6 @@
-// The catch-up attributes of playlist entries: `catchup`, `catchup-days` and `catchup-source`, each
-// defaulting to the same attribute of the header line (#EXTM3U catchup="…" for the whole list). Read
+// The catch-up attributes of playlist entries: `catchup`, `catchup-days` and `catchup-source`, and the
+// guide shift `tvg-shift`, each defaulting to the same attribute of the header line (#EXTM3U
+// catchup="…" for the whole list). Read
 // apart from the other attributes, and only on lines that mention catch-up at all, so a playlist
 // without any costs one search of its text.
 import type { CatchupMode, Channel } from './types';
@@ -32,6 +33,17 @@ const QUOTE = 34;
 const MENTION = /catchup/gi;
 const NAME_LENGTH = 'catchup'.length;
 
+/** The largest `tvg-shift` read, in hours: a guide in another zone is at most a day away. */
+const MAX_SHIFT_HOURS = 24;
+const SHIFT = /tvg-shift="([^"]*)"/i;
+
+/** A `tvg-shift` value in hours: a number within a day either way, not 0; else none. */
+export function guideShiftOf(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const hours = Number(value.trim());
+  return Number.isFinite(hours) && hours !== 0 && Math.abs(hours) <= MAX_SHIFT_HOURS ? hours : undefined;
+}
+
 export type CatchupReader = {
   /** Sets the catch-up fields of the channel made from the entry line text[start, end). */
   read(start: number, end: number, channel: Channel): void;
@@ -42,7 +54,7 @@ export type CatchupReader = {
   readHeader(start: number, end: number): void;
 };
 
-type CatchupValues = { mode?: string; days?: string; source?: string };
+type CatchupValues = { mode?: string; days?: string; source?: string; shift?: string };
 
 /** A reader for one playlist text; entry lines must be given in text order. */
 export function catchupReader(text: string): CatchupReader {
@@ -76,6 +88,8 @@ export function catchupReader(text: string): CatchupReader {
   }
 
   let defaults: CatchupValues = {};
+  // A playlist that never names a shift costs one search.
+  const hasShift = /tvg-shift=/i.test(text);
 
   function values(start: number, end: number): CatchupValues {
     let at = mentionFrom(start);
@@ -89,11 +103,14 @@ export function catchupReader(text: string): CatchupReader {
       if (found.source === undefined && suffixAt(after, '-source')) found.source = valueAt(after + 7, end);
       at = mentionFrom(after);
     }
+    if (hasShift) found.shift = SHIFT.exec(text.slice(start, end))?.[1];
     return found;
   }
 
   function read(start: number, end: number, channel: Channel): void {
     const own = values(start, end);
+    const shift = guideShiftOf(own.shift ?? defaults.shift);
+    if (shift !== undefined) channel.guideShift = shift;
     const mode = own.mode ?? defaults.mode;
     const catchup = mode === undefined ? undefined : catchupModeOf(mode);
     if (!catchup) return;

@@ -275,6 +275,19 @@ describe('catch-up attributes', () => {
     expect(catchupOf(text)).toEqual(expected);
   });
 
+  it.each([
+    // header, entry, guideShift
+    ['', 'tvg-shift="2"', 2],
+    ['tvg-shift="-1.5"', '', -1.5],
+    ['tvg-shift="3"', 'tvg-shift="+1"', 1],
+    ['tvg-shift="3"', 'tvg-shift="0"', undefined],
+    ['', 'tvg-shift="25"', undefined],
+    ['', 'tvg-shift="soon"', undefined],
+  ])('header %j with entry %j moves the guide by %j hours', (header, attrs, shift) => {
+    const text = lines(`#EXTM3U ${header}`, `#EXTINF:-1 tvg-id="a" ${attrs},One`, 'http://s/1.m3u8');
+    expect(parsePlaylist(text).channels[0]?.guideShift).toBe(shift);
+  });
+
   it('leaves channels without catch-up exactly as before', () => {
     expect(parsePlaylist(entry('tvg-id="a"')).channels[0]).toEqual({
       id: '0',

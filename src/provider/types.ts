@@ -30,6 +30,8 @@ export type Channel = {
   catchup?: CatchupMode;
   /** Playlists only: the playlist's catch-up template or query, placeholders unfilled. */
   catchupSource?: string;
+  /** Playlists only: hours the guide's times are moved by for this channel (`tvg-shift`). */
+  guideShift?: number;
 };
 
 /** The ways playlists describe their catch-up addresses. */
