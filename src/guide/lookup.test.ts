@@ -123,8 +123,13 @@ describe('matching channels to guide channels', () => {
     expect(shown(parse([first, byId], [lookup]), 'City News', 'News.b')).toBe('News.b');
     expect(shown(parse([first, byIdOutside], [lookup]), 'City News', 'News.b')).toBe('by-name');
     expect(shown(parse([byId, first], [lookup]), 'City News', 'News.b')).toBe('News.b');
+    // A better match without programmes in the window leaves the earlier one to be bettered later.
+    const wholeLast = guideOf([{ id: 'whole', names: ['City News'] }]);
+    const plainOnly = guideOf([{ id: 'plain', names: ['City New'] }]);
+    const idOutside = guideOf([{ id: 'News.b', names: ['Other'] }], 20);
+    expect(shown(parse([plainOnly, idOutside, wholeLast], [lookup]), 'City News', 'News.b')).toBe('whole');
     // A worse match in a later source never replaces a better one.
-    const plainFirst = guideOf([{ id: 'plain', names: ['citynews'] }]);
+    const plainFirst = guideOf([{ id: 'plain', names: ['City New'] }]);
     const wholeLater = guideOf([{ id: 'whole', names: ['City News'] }]);
     expect(shown(parse([wholeLater, plainFirst], [guideLookup('City News')!]), 'City News')).toBe('whole');
   });

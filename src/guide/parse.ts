@@ -65,9 +65,12 @@ export function parseGuide(request: GuideRequest): PackedGuide {
     if (table.size === 0) continue;
     readProgrammes(text, table, reply, Number(request.from), Number(request.to));
     for (const [key, tier] of fed) {
-      const provisional = PROVISIONAL + key;
-      if (reply.has(provisional)) reply.replace(key, provisional);
-      else if (!reply.has(key)) continue;
+      if (claimed.has(key)) {
+        // A better match replaces the earlier one only once it has programmes of its own.
+        const provisional = PROVISIONAL + key;
+        if (!reply.has(provisional)) continue;
+        reply.replace(key, provisional);
+      } else if (!reply.has(key)) continue;
       claimed.set(key, tier);
     }
   }
