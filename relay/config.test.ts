@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { relayConfigFromEnv } from './config';
+import { DEFAULTS, relayConfigFromEnv } from './config';
 import { isListedHost } from './hosts';
 
 describe('relayConfigFromEnv', () => {
@@ -40,5 +40,11 @@ describe('relayConfigFromEnv', () => {
   it('serves registered hosts alone when registration is on', () => {
     const config = relayConfigFromEnv({ RELAY_REGISTRATION: '1' });
     expect([config.registration, config.allowHosts]).toEqual([true, []]);
+    // Unset limits keep their defaults in their units.
+    expect([config.maxBodyBytes, config.responseTimeoutMs, config.tokenTtlMs]).toEqual([
+      DEFAULTS.maxBodyBytes,
+      DEFAULTS.responseTimeoutMs,
+      DEFAULTS.tokenTtlMs,
+    ]);
   });
 });

@@ -53,10 +53,19 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 function whole(env: Env, key: string, fallback: number, scale = 1): number {
   const raw = env[key];
-  if (raw === undefined || raw.trim() === '') return fallback;
+  if (raw === undefined || raw.trim() === '') return fallback * scale;
   const n = Number(raw);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${key} must be a whole number above 0.`);
   return n * scale;
+}
+
+/** A port; 0 picks a free one. */
+function port(env: Env): number {
+  const raw = env.RELAY_PORT;
+  if (raw === undefined || raw.trim() === '') return DEFAULTS.port;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('RELAY_PORT must be a port number.');
+  return n;
 }
 
 const yes = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
@@ -81,7 +90,7 @@ export function relayConfigFromEnv(env: Env): RelayConfig {
   });
   return {
     ...DEFAULTS,
-    port: whole(env, 'RELAY_PORT', DEFAULTS.port),
+    port: port(env),
     listen: env.RELAY_LISTEN?.trim() || DEFAULTS.listen,
     allowHosts,
     allowRanges,

@@ -16,7 +16,7 @@ import { isListedHost } from './hosts';
 import { isHlsPlaylist, mayBePlaylist, rewritePlaylist } from './hls';
 import { createLimiter } from './limits';
 import { isSignedAddress, isValidToken, issueToken, signAddress } from './signing';
-import { openUpstream, sendRequest, TooManyRedirects, UpstreamTimeout, type SendRequest } from './upstream';
+import { openUpstream, sendRequest, UpstreamTimeout, type SendRequest } from './upstream';
 
 export type RelayDeps = {
   resolve?: Resolve;
@@ -147,10 +147,10 @@ export function createRelay(config: RelayConfig, deps: RelayDeps = {}) {
     res.end(req.method === 'HEAD' ? undefined : `${TEXTS[status]}\n`);
   }
 
+  /** Refused addresses are 403, a silent upstream 504; anything else (no connection, too many redirects, too large) 502. */
   function failure(req: IncomingMessage, res: ServerResponse, error: unknown) {
     if (error instanceof RefusedAddress) fail(req, res, 403, error.reason);
     else if (error instanceof UpstreamTimeout) fail(req, res, 504);
-    else if (error instanceof TooManyRedirects || error instanceof BodyTooLarge) fail(req, res, 502);
     else fail(req, res, 502);
   }
 
