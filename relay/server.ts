@@ -54,7 +54,7 @@ const FORWARDED_RESPONSE = [
   'cache-control',
   'expires',
 ];
-const EXPOSED = 'Content-Length, Content-Range, Accept-Ranges, Content-Type, X-Relay-Refusal';
+const EXPOSED = 'Content-Length, Content-Range, Accept-Ranges, Content-Type, X-Relay-Refusal, X-Relay-Error';
 
 const TEXTS = {
   400: 'Give the address to fetch as ?url=<address>.',
@@ -141,6 +141,8 @@ export function createRelay(config: RelayConfig, deps: RelayDeps = {}) {
       'content-type': 'text/plain; charset=utf-8',
       'cache-control': 'no-store',
       ...(refusal ? { 'x-relay-refusal': refusal } : {}),
+      // The relay's own failures, as against the same statuses passed on from the server.
+      ...(status === 502 || status === 504 ? { 'x-relay-error': status === 504 ? 'timeout' : 'upstream' } : {}),
       ...(status === 405 ? { allow: 'GET, HEAD, OPTIONS' } : {}),
       ...(status === 429 ? { 'retry-after': '1' } : {}),
     });
