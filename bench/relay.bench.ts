@@ -100,6 +100,12 @@ function startRelayProcess() {
   });
 }
 
+/** Seconds of CPU (user and system) a process has used so far. */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100; // clock ticks of 1/100 s
+}
+
 function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
@@ -206,11 +212,13 @@ async function main() {
   try {
     const tally: Tally = { segments: 0, bytes: 0, failures: 0, relayMs: [], directMs: [], addedMs: [] };
     const began = Date.now();
+    const cpuBefore = cpuSeconds(relay.pid);
     const deadline = began + SECONDS * 1000;
     await Promise.all(
       Array.from({ length: VIEWERS }, (_, i) => viewer(i, relayUrl, originUrl, deadline, stop.signal, tally)),
     );
     const elapsed = (Date.now() - began) / 1000;
+    const cpuShare = (cpuSeconds(relay.pid) - cpuBefore) / elapsed;
     const liveRss = Math.max(...rss);
 
     const film = new Agent({ keepAlive: false });
@@ -245,6 +253,7 @@ async function main() {
         value: `${tally.segments} of ~${expected} due (${((100 * tally.segments) / expected).toFixed(1)} %)`,
       },
       { figure: 'failed requests', value: tally.failures },
+      { figure: 'relay CPU', value: `${(cpuShare * 100).toFixed(0)} % of one core` },
       { figure: 'throughput', value: `${((tally.bytes * 8) / elapsed / 1e6).toFixed(0)} Mbit/s` },
       {
         figure: 'segment time via relay p50 / p95',

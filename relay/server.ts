@@ -142,7 +142,9 @@ export function createRelay(config: RelayConfig, deps: RelayDeps = {}) {
       'cache-control': 'no-store',
       ...(refusal ? { 'x-relay-refusal': refusal } : {}),
       // The relay's own failures, as against the same statuses passed on from the server.
-      ...(status === 502 || status === 504 ? { 'x-relay-error': status === 504 ? 'timeout' : 'upstream' } : {}),
+      ...(status === 502 || status === 504
+        ? { 'x-relay-error': status === 504 ? 'timeout' : 'upstream' }
+        : {}),
       ...(status === 405 ? { allow: 'GET, HEAD, OPTIONS' } : {}),
       ...(status === 429 ? { 'retry-after': '1' } : {}),
     });
@@ -172,6 +174,8 @@ export function createRelay(config: RelayConfig, deps: RelayDeps = {}) {
       if (value !== undefined) headers[name] = value;
     }
     if (forPlaylist) delete headers.range;
+    // Only encodings the relay can read back when the answer turns out to be a playlist to rewrite.
+    if (headers['accept-encoding'] !== undefined) headers['accept-encoding'] = 'gzip, deflate, br';
     return headers;
   }
 
@@ -211,7 +215,12 @@ export function createRelay(config: RelayConfig, deps: RelayDeps = {}) {
     }
     const contentType = response.headers['content-type'];
     if (status === 200 && mayBePlaylist(contentType, finalUrl.pathname)) {
-      return relayPlaylist(res, response, finalUrl, headers, meter);
+      try {
+        return await relayPlaylist(res, response, finalUrl, headers, meter);
+      } catch (error) {
+        response.destroy(); // a playlist given up on part-read must not hold its connection
+        throw error;
+      }
     }
     res.writeHead(status, headers);
     await pipeBody(response, res, config.maxBodyBytes, meter);
