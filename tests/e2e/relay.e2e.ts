@@ -17,9 +17,16 @@ import { DEFAULTS } from '../../relay/config';
 import { parseHostPatterns } from '../../relay/hosts';
 import { createRelay } from '../../relay/server';
 import { BROWSER_REFUSED } from '../../src/provider/web-relay';
-import { contextOptions, launchBrowser } from './browser';
+import { contextOptions, launchBrowser, startUrl } from './browser';
 import { buildApp, repoRoot } from './build';
-import { demoAccounts, startDemoServer, waitForVideoProgress, type DemoHandle } from './harness';
+import {
+  demoAccounts,
+  focused,
+  press,
+  startDemoServer,
+  waitForVideoProgress,
+  type DemoHandle,
+} from './harness';
 import { serveStatic, staticHandler, type StaticServer } from './serve';
 
 const PROVIDER_HOST = 'provider.velto.test';
@@ -164,10 +171,10 @@ afterAll(async () => {
   rmSync(join(repoRoot, `test-results/e2e-relay-${process.pid}`), { recursive: true, force: true });
 });
 
-async function openAt(url: string): Promise<Page> {
-  const context = await browser.newContext(contextOptions({ profile: 'desktop' }));
+async function openAt(url: string, profile: 'desktop' | 'tv' = 'desktop'): Promise<Page> {
+  const context = await browser.newContext(contextOptions({ profile }));
   const page = await context.newPage();
-  await page.goto(url);
+  await page.goto(startUrl(url, { profile }));
   return page;
 }
 
@@ -250,6 +257,23 @@ describe('an http provider without CORS, from an https page', () => {
     await signIn(page);
     await expect.poll(() => page.getByRole('alert').innerText(), { timeout: 15_000 }).toBe(BROWSER_REFUSED);
     await screenshot(page, `refused-${name.split(' ')[1]}`);
+    await page.context().close();
+  });
+
+  it('without the relay, on a TV: the sentence shows and the remote still moves through the card', async () => {
+    const page = await openAt(withoutRelay.url, 'tv');
+    await page.getByLabel('Server URL').fill(providerUrl());
+    await page.getByLabel('Username').fill(demoAccounts.normal.username);
+    await page.getByLabel('Password').fill(demoAccounts.normal.password);
+    await page.getByRole('button', { name: 'Sign in' }).focus();
+    await press(page, 'ok');
+    await expect.poll(() => page.getByRole('alert').innerText(), { timeout: 15_000 }).toBe(BROWSER_REFUSED);
+    expect(await focused(page)).toContain('"Sign in"');
+    await press(page, 'up');
+    expect(await focused(page)).toMatch(/^input/);
+    await press(page, 'down');
+    expect(await focused(page)).toContain('"Sign in"');
+    await screenshot(page, 'refused-tv');
     await page.context().close();
   });
 });
