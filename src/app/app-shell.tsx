@@ -4,9 +4,10 @@ import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
 import { useServices } from '../services';
 import { PlayerView } from '../player';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
-import { useKeys } from '../navigation';
+import { useLayer, useLayerOrder } from '../navigation';
+import { LAYER_ORDER } from './layers';
 import type { Channel, FullGuideCache } from '../provider';
-import { ALL_CHANNELS } from '../screens/live';
+import { ALL_CATEGORIES } from '../screens/lists';
 import { GuideSlot } from './guide-slot';
 import type { FocusStack } from './focus-stack';
 import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './header';
@@ -38,9 +39,9 @@ const NO_DATA = {};
 
 /** The category the guide opens on from the player: all channels, unless it steps within one category. */
 function guideCategory(list: readonly Channel[] | undefined, all: readonly Channel[], id?: string): string {
-  if (!list || list.length >= all.length) return ALL_CHANNELS;
+  if (!list || list.length >= all.length) return ALL_CATEGORIES;
   const channel = list.find((c) => c.id === id) ?? list[0];
-  return channel && list.every((c) => c.cat === channel.cat) ? channel.cat : ALL_CHANNELS;
+  return channel && list.every((c) => c.cat === channel.cat) ? channel.cat : ALL_CATEGORIES;
 }
 
 function readViewModes(settings: SettingsStore): ViewModes {
@@ -51,6 +52,7 @@ function readViewModes(settings: SettingsStore): ViewModes {
 
 /** The program's one top-level view: account, sections, catalogue loads, overlays and focus. */
 export function AppShell(props: Props) {
+  useLayerOrder(LAYER_ORDER);
   const services = useServices();
   const { profile } = services;
   const accounts = props.accounts ?? services.accounts;
@@ -116,7 +118,7 @@ export function AppShell(props: Props) {
     const id = item?.channelId;
     ops.openGuide(guideCategory(player?.list, channels, id), id);
   };
-  useKeys('shell', (key, e) => {
+  useLayer('shell', (key, e) => {
     if (key !== 'Guide' || !channels || !account) return 'passed';
     if (!e.repeat) openGuideOfPlayer();
     return 'consumed';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useKeys } from '../navigation';
+import { useLayer } from '../navigation';
 import type { GuideScreenProps } from '../screens/guide';
 
 type GuideModule = typeof import('../screens/guide');
@@ -28,16 +28,16 @@ export function GuideSlot(props: GuideScreenProps & { onFail(text: string): void
     };
   }, []);
   // Until the grid is there, Escape already closes it.
-  useKeys(
+  const layer = useLayer(
     'guide',
     (key) => {
       if (key !== 'Escape' && key !== 'Backspace') return 'stopped';
       props.onClose();
       return 'consumed';
     },
-    module === undefined,
+    { active: module === undefined },
   );
-  if (!module) return <div class="gs gs-loading" data-layer role="status" aria-label="Guide" />;
+  if (!module) return <div ref={layer} class="gs gs-loading" role="status" aria-label="Guide" />;
   const { GuideScreen } = module;
   return <GuideScreen {...props} />;
 }

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { useKeys } from '../navigation';
+import { useLayer } from '../navigation';
 import { channelRowFinder, createFocusStack, type FocusStack } from './focus-stack';
 import { initialOverlay, overlayReducer, type Overlay, type OverlayEvent } from './overlay';
 
@@ -40,7 +40,7 @@ export function useOverlay(focusStack?: FocusStack): OverlayControl {
   }, [stack]);
 
   // The shell's layer is the lowest: the screens, overlays and player above it take their Escape first.
-  useKeys('shell', (key, e) => {
+  useLayer('shell', (key, e) => {
     // A held Escape repeats: the press that closed the player must not also leave the section.
     if (key !== 'Escape' || e.repeat) return 'passed';
     return control.dispatch({ type: 'escape' });

@@ -574,7 +574,7 @@ describe('the Tracks control on a TV', () => {
     const slot = document.createElement('div');
     slot.className = 'pl-tracks';
     slot.append(control);
-    container.querySelector('.pl-top')!.append(slot);
+    container.querySelector('.pl-actions')!.append(slot);
     control.focus();
     const e = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
     act(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, Programme } from '../provider';
-import { useKeys } from '../navigation';
+import { useLayer, type KeyOutcome } from '../navigation';
 import { useServices } from '../services';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
@@ -144,35 +144,22 @@ export function PlayerView(props: PlayerViewProps) {
     return digitOf(key) !== undefined || LAST_CHANNEL_KEYS.includes(key) ? 'consumed' : undefined;
   };
 
-  // The full-screen player's layer sits above the screens and overlays: it sees their keys first.
-  useKeys(
+  // What every key of the full-screen player does first, wherever focus is: the HUD shows, the guide
+  // keys open the guide, digits and the last-channel key zap. Undefined: the key goes on.
+  const firstKeys = (key: string, e: KeyboardEvent): KeyOutcome | undefined => {
+    hud.show('input');
+    if (GUIDE_KEYS.includes(key) && latest.current.onGuide) {
+      if (!e.repeat) latest.current.onGuide();
+      return 'consumed';
+    }
+    return channelKey(key, e);
+  };
+  const full = !mini && !covered;
+  const layer = useLayer(
     'player',
     (key, e) => {
-      hud.show('input');
-      if (GUIDE_KEYS.includes(key) && latest.current.onGuide) {
-        if (!e.repeat) latest.current.onGuide();
-        return 'consumed';
-      }
-      const taken = channelKey(key, e);
+      const taken = firstKeys(key, e);
       if (taken) return taken;
-      // OK on a control of the HUD (Tracks, a menu entry, the mouse controls) presses it: the remote
-      // reaches them with the arrows, and the table's OK would close the player instead.
-      const focused = document.activeElement;
-      if (
-        key === 'Enter' &&
-        focused?.closest('.pl-tracks, .pl-controls, .pl-hud-btn') &&
-        root.current?.contains(focused)
-      ) {
-        return 'stopped';
-      }
-      // On the top bar's buttons Left and Right move between them, as on a live channel, not seek.
-      if (
-        (key === 'ArrowLeft' || key === 'ArrowRight') &&
-        focused?.closest('.pl-top') &&
-        root.current?.contains(focused)
-      ) {
-        return 'passed';
-      }
       const { item: now, onStep } = latest.current;
       const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
       performKeyAction(decision.action, video.current!, {
@@ -182,8 +169,20 @@ export function PlayerView(props: PlayerViewProps) {
       // Stopped keys keep the platform's default (a focused control may still use the arrow).
       return decision.handling;
     },
-    !mini && !covered,
+    { active: full },
   );
+  // On the top bar's buttons Left and Right move between them, as on a live channel, not seek.
+  const topBar = useLayer(
+    'player.top',
+    (key, e) => firstKeys(key, e) ?? (key === 'ArrowLeft' || key === 'ArrowRight' ? 'navigate' : 'passed'),
+    { active: full },
+  );
+  // OK on a control of the HUD (Tracks, a menu entry, the mouse controls) presses it: the remote
+  // reaches them with the arrows, and the table's OK would close the player instead.
+  const onControl = (key: string, e: KeyboardEvent) =>
+    key === 'Enter' ? (firstKeys(key, e) ?? 'stopped') : 'passed';
+  const hudControls = useLayer('player.controls', onControl, { active: full });
+  const mouseControls = useLayer('player.controls', onControl, { active: full });
 
   const lastTouch = useRef(-Infinity);
   useEffect(() => {
@@ -245,10 +244,12 @@ export function PlayerView(props: PlayerViewProps) {
       : undefined;
   return (
     <div
-      ref={root}
+      ref={(el) => {
+        root.current = el;
+        layer(el);
+      }}
       class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}${covered ? ' pl-covered' : ''}`}
       style={placed}
-      data-layer={mini || covered ? undefined : ''}
       onClick={mini ? () => latest.current.onExpand() : undefined}
       onTouchStart={mini ? undefined : onTouchStart}
       onTouchEnd={mini ? undefined : onTouchEnd}
@@ -294,6 +295,8 @@ export function PlayerView(props: PlayerViewProps) {
           onStep={props.onStep ? stepFromButton : undefined}
           onGuide={props.onGuide ? () => latest.current.onGuide?.() : undefined}
           onBackToLive={props.onBackToLive ? () => latest.current.onBackToLive?.() : undefined}
+          topRef={topBar}
+          controlsRef={hudControls}
           tracks={
             <TracksMenu
               source={trackSource}
@@ -306,7 +309,13 @@ export function PlayerView(props: PlayerViewProps) {
           controls={
             // A TV's films have the video's own controls; a replay has these, for its seek bar.
             isTv && !item.catchup ? undefined : (
-              <Controls video={video.current} root={root.current} media={media} seekable={!item.live} />
+              <Controls
+                video={video.current}
+                root={root.current}
+                media={media}
+                seekable={!item.live}
+                layerRef={mouseControls}
+              />
             )
           }
         />

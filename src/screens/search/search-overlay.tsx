@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../../provider';
 import { guideKey } from '../../matching';
 import { useGuideVersion } from '../../guide';
-import { moveFocus, useKeys } from '../../navigation';
+import { moveFocus, useLayer } from '../../navigation';
 import { useProfile, useServices } from '../../services';
 import { isTooShort } from './fold';
 import { resultBlocks, sameBlocks, type Block } from './result-blocks';
@@ -93,7 +93,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
     if (box.current) moveFocus(box.current);
   }, []);
 
-  useKeys('search', (key) => {
+  const layer = useLayer('search', (key) => {
     if (key !== 'Escape') return 'passed';
     latest.current.onClose();
     return 'consumed';
@@ -123,7 +123,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
     [shownBlocks, message],
   );
   return (
-    <div class="search-overlay" data-layer role="dialog" aria-label="Search">
+    <div ref={layer} class="search-overlay" role="dialog" aria-label="Search">
       <div class="search-bar">
         <input
           ref={box}
