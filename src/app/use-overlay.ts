@@ -20,10 +20,10 @@ function runFocus(stack: FocusStack, steps: ReturnType<typeof overlayReducer>['f
 }
 
 /** The overlay state with its focus stack and the window-wide Escape-to-Home. */
-export function useOverlay(focusStack?: FocusStack): OverlayControl {
+export function useOverlay(): OverlayControl {
   const [overlay, setOverlay] = useState<Overlay>(initialOverlay);
   const state = useRef<Overlay>(initialOverlay);
-  const stack = useMemo(() => focusStack ?? createFocusStack(), [focusStack]);
+  const stack = useMemo(() => createFocusStack(), []);
 
   const control = useMemo(() => {
     const dispatch = (event: OverlayEvent): boolean => {

@@ -1,0 +1,109 @@
+// The overlay containers, each shown only while its state says so. `OVERLAY_CONTAINERS` lists them
+// from the bottom up, the order they cover each other in (the same order as in layers.ts).
+import type { FunctionComponent } from 'preact';
+import { PlayerView } from '../player';
+import { DetailScreen } from '../screens/details';
+import { useServices } from '../services';
+import { GuideSlot } from './guide-slot';
+import { useShell } from './shell-context';
+
+const NONE: readonly never[] = [];
+
+function SearchContainer() {
+  const { overlay, live, movies, series, ops, search } = useShell();
+  const { Overlay, index } = search;
+  // Until its code has arrived (a moment, at the first opening) there is nothing to show.
+  if (!overlay.searchOpen || !Overlay) return null;
+  const { section } = overlay;
+  return (
+    <Overlay
+      scope={section === 'live' || section === 'movies' || section === 'series' ? section : 'all'}
+      channels={live.data?.channels ?? NONE}
+      movies={movies.data?.items ?? NONE}
+      series={series.data?.items ?? NONE}
+      onChannel={ops.searchChannel}
+      onTitle={ops.openDetails}
+      onClose={ops.closeSearch}
+      index={index}
+    />
+  );
+}
+
+function DetailsContainer() {
+  const { overlay, xtream, lists, ops } = useShell();
+  const { progress, favourites } = useServices();
+  const { detail } = overlay;
+  if (!detail || !xtream) return null;
+  return (
+    <DetailScreen
+      account={xtream}
+      kind={detail.kind}
+      t={detail.t}
+      focusEpisode={detail.ep}
+      similar={lists.similar}
+      prog={progress}
+      favs={favourites}
+      onPlay={ops.playItem}
+      onOpen={(t) => ops.openDetails(detail.kind, t)}
+      onClose={ops.closeDetails}
+    />
+  );
+}
+
+function PlayerContainer() {
+  const { overlay, live, ops, playing, liveSchedule, openGuideOfPlayer } = useShell();
+  const { player, guide } = overlay;
+  if (!player) return null;
+  const channels = live.data?.channels;
+  const { item } = player;
+  return (
+    <PlayerView
+      item={item}
+      resumeAt={player.resume}
+      epg={liveSchedule}
+      onClose={ops.closePlayer}
+      onStep={player.list ? ops.stepChannel : undefined}
+      mini={player.mini === true}
+      onExpand={ops.expandPlayer}
+      onProgress={item.live || item.catchup ? undefined : playing.onProgress}
+      channels={channels}
+      onZap={channels ? (c) => ops.zapChannel(channels, c) : undefined}
+      onGuide={channels && item.channelId !== undefined ? openGuideOfPlayer : undefined}
+      onBackToLive={item.catchup ? ops.backToLive : undefined}
+      covered={guide?.overPlayer === true}
+    />
+  );
+}
+
+function GuideContainer() {
+  const { overlay, live, account, xtream, fullGuides, ops } = useShell();
+  const { notify } = useServices();
+  const { guide } = overlay;
+  const channels = live.data?.channels;
+  if (!guide || !channels || !account) return null;
+  return (
+    <GuideSlot
+      account={account}
+      categories={live.data?.categories ?? NONE}
+      channels={channels}
+      cat={guide.cat}
+      channelId={guide.channelId}
+      fullGuides={xtream ? fullGuides : undefined}
+      onClose={ops.closeGuide}
+      onPlay={ops.guidePlay}
+      onReplay={ops.guideReplay}
+      onFail={(text) => {
+        notify(text);
+        ops.closeGuide();
+      }}
+    />
+  );
+}
+
+/** The overlays from the bottom up: later ones cover earlier ones. */
+export const OVERLAY_CONTAINERS: readonly FunctionComponent[] = [
+  SearchContainer,
+  DetailsContainer,
+  PlayerContainer,
+  GuideContainer,
+];
