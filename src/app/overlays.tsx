@@ -1,6 +1,8 @@
 // The overlay containers, each shown only while its state says so. `OVERLAY_CONTAINERS` lists them
 // from the bottom up, the order they cover each other in (the same order as in layers.ts).
 import type { FunctionComponent } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useLayer } from '../navigation';
 import { PlayerView } from '../player';
 import { DetailScreen } from '../screens/details';
 import { useServices } from '../services';
@@ -9,11 +11,37 @@ import { useShell } from './shell-context';
 
 const NONE: readonly never[] = [];
 
+/**
+ * Search while its code is on the way (a moment, at the first opening): an empty overlay that keeps
+ * what is typed meanwhile, so that the first letters reach the box once it is there.
+ */
+function SearchLoading({ typed, onClose }: { typed: { current: string }; onClose(): void }) {
+  const layer = useLayer('search', (key, e) => {
+    if (key === 'Escape') onClose();
+    else if (key === 'Backspace') typed.current = typed.current.slice(0, -1);
+    else if (key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey) typed.current += key;
+    return 'consumed';
+  });
+  return (
+    <div
+      ref={layer}
+      class="search-overlay search-loading"
+      role="dialog"
+      aria-label="Search"
+      aria-busy="true"
+    />
+  );
+}
+
 function SearchContainer() {
   const { overlay, live, movies, series, ops, search } = useShell();
+  const typed = useRef('');
   const { Overlay, index } = search;
-  // Until its code has arrived (a moment, at the first opening) there is nothing to show.
-  if (!overlay.searchOpen || !Overlay) return null;
+  if (!overlay.searchOpen) {
+    typed.current = '';
+    return null;
+  }
+  if (!Overlay) return <SearchLoading typed={typed} onClose={ops.closeSearch} />;
   const { section } = overlay;
   return (
     <Overlay
@@ -25,6 +53,7 @@ function SearchContainer() {
       onTitle={ops.openDetails}
       onClose={ops.closeSearch}
       index={index}
+      initialQuery={typed.current}
     />
   );
 }

@@ -42,7 +42,7 @@ export function replayLabel(start: number): string {
     weekday: 'short',
     day: 'numeric',
     month: 'short',
-    hour: 'numeric',
+    hour: '2-digit',
     minute: '2-digit',
   });
   return replayFormat.format(start);

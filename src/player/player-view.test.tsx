@@ -6,7 +6,8 @@ import type { Programme } from '../provider';
 import { PlayerView, type PlayerViewProps } from './player-view';
 import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
 import { HUD_HIDE_MS } from './use-hud';
-import { TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
+import { replayLabel, TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
+import { formatClock } from './clock';
 import type { PlayItem } from './types';
 
 // The device the next `setup` builds its services for.
@@ -621,5 +622,14 @@ describe('PlayerView replays and the guide', () => {
     rerender({ onGuide, covered: true });
     const e = key('Escape');
     expect(e.defaultPrevented).toBe(false);
+  });
+});
+
+describe('the replay label', () => {
+  it('writes the hour with two digits, as every other clock does', () => {
+    const quarterPastMidnight = new Date(2026, 11, 30, 0, 15).getTime();
+    const label = replayLabel(quarterPastMidnight);
+    expect(label).toContain(formatClock(quarterPastMidnight));
+    expect(label).toMatch(/\b\d{2}:15\b/);
   });
 });

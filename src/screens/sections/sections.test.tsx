@@ -131,6 +131,15 @@ describe('hints', () => {
     mount((p) => <HomeSection {...homeOf(p)} />, { hasTitles, titlesFailed });
     expect(hints()[1]).toBe(hint);
   });
+
+  it('draws the quoted "＋ My List" as the button draws its mark, the wide plus only for screen readers', () => {
+    mount((p) => <MyListSection {...myListOf(p)} />);
+    const marks = Array.from(document.querySelectorAll('.shelf-hint .hint-mark'));
+    expect(marks).toHaveLength(2);
+    // Nothing of the wide plus is drawn: it sits only in the hidden text; the mark comes from the style.
+    for (const mark of marks) expect(mark.innerHTML).toBe('<span class="visually-hidden">＋</span>');
+    expect(hints()[0]).toBe('Open a show and choose ＋ My List to follow it here.');
+  });
 });
 
 describe('shelves', () => {
