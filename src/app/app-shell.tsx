@@ -1,4 +1,6 @@
+import { useMemo } from 'preact/hooks';
 import { useLayerOrder } from '../navigation';
+import { createMiniPlayerPlace, MiniPlayerPlaceContext } from '../player';
 import { useServices } from '../services';
 import { AppHeader, ViewToggle } from './header';
 import { LAYER_ORDER } from './layers';
@@ -18,6 +20,8 @@ export function AppShell() {
   useLayerOrder(LAYER_ORDER);
   const { profile } = useServices();
   const shell = useShellState();
+  // Where the mini player lies: marked by the Live TV preview, read by the player.
+  const miniPlace = useMemo(createMiniPlayerPlace, []);
   const { account, xtream, ops, overlay, viewModes, theme } = shell;
 
   if (!shell.restored) return <div class="app app-restoring" />;
@@ -33,24 +37,26 @@ export function AppShell() {
   const titleSection = section === 'movies' || section === 'series' ? section : undefined;
   return (
     <ShellContext.Provider value={shell}>
-      <div class="app">
-        <AppHeader
-          theme={theme.resolved}
-          toggle={
-            profile.isTouch && xtream && titleSection ? (
-              <ViewToggle section={titleSection} mode={viewModes[titleSection]} onMode={ops.setViewMode} />
-            ) : undefined
-          }
-          hasXtream={xtream !== undefined}
-          section={section}
-          onSection={ops.setSection}
-          onSearch={ops.openSearch}
-        />
-        <MainArea />
-        {OVERLAY_CONTAINERS.map((Overlay, i) => (
-          <Overlay key={i} />
-        ))}
-      </div>
+      <MiniPlayerPlaceContext.Provider value={miniPlace}>
+        <div class="app">
+          <AppHeader
+            theme={theme.resolved}
+            toggle={
+              profile.isTouch && xtream && titleSection ? (
+                <ViewToggle section={titleSection} mode={viewModes[titleSection]} onMode={ops.setViewMode} />
+              ) : undefined
+            }
+            hasXtream={xtream !== undefined}
+            section={section}
+            onSection={ops.setSection}
+            onSearch={ops.openSearch}
+          />
+          <MainArea />
+          {OVERLAY_CONTAINERS.map((Overlay, i) => (
+            <Overlay key={i} />
+          ))}
+        </div>
+      </MiniPlayerPlaceContext.Provider>
     </ShellContext.Provider>
   );
 }
