@@ -75,31 +75,7 @@ export function GuideGrid(props: GuideGridProps) {
   const { state, scroll, size, ctx } = grid;
   const strip = useRef<HTMLDivElement>(null);
 
-  // The grid draws its own focus: the document's is on nothing while the grid has it.
-  const gridLayer = useLayer(
-    'guide.grid',
-    (key) => {
-      if (grid.handleKey(key)) return 'consumed';
-      // Up on the first row: the day strip above takes the focus.
-      if (key === 'ArrowUp') {
-        strip.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
-        return 'consumed';
-      }
-      return 'passed';
-    },
-    { active: takesKeys, unfocused: true },
-  );
-  // On the day strip the arrows and OK are the buttons'; Down goes back into the grid.
-  const daysLayer = useLayer(
-    'guide.days',
-    (key) => {
-      if (isCloseKey(key)) return 'passed';
-      if (key !== 'ArrowDown') return 'navigate';
-      (document.activeElement as HTMLElement | null)?.blur();
-      return 'consumed';
-    },
-    { active: takesKeys },
-  );
+  const { gridLayer, daysLayer } = useGridKeys(grid.handleKey, strip, takesKeys);
 
   // Drawn: the rows and the time on screen with a margin, changing only by whole rows and half hours.
   const near = rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length);
@@ -221,6 +197,40 @@ export function GuideGrid(props: GuideGridProps) {
       </div>
     </div>
   );
+}
+
+/** The grid's key layers, nested in the guide's: the grid itself and the day strip above it. */
+function useGridKeys(
+  handleKey: (key: string) => boolean,
+  strip: { current: HTMLElement | null },
+  takesKeys: boolean,
+) {
+  // The grid draws its own focus: the document's is on nothing while the grid has it.
+  const gridLayer = useLayer(
+    'guide.grid',
+    (key) => {
+      if (handleKey(key)) return 'consumed';
+      // Up on the first row: the day strip above takes the focus.
+      if (key === 'ArrowUp') {
+        strip.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+        return 'consumed';
+      }
+      return 'passed';
+    },
+    { active: takesKeys, unfocused: true },
+  );
+  // On the day strip the arrows and OK are the buttons'; Down goes back into the grid.
+  const daysLayer = useLayer(
+    'guide.days',
+    (key) => {
+      if (isCloseKey(key)) return 'passed';
+      if (key !== 'ArrowDown') return 'navigate';
+      (document.activeElement as HTMLElement | null)?.blur();
+      return 'consumed';
+    },
+    { active: takesKeys },
+  );
+  return { gridLayer, daysLayer };
 }
 
 type RowRange = { from: number; to: number };

@@ -10,6 +10,7 @@ import {
   type Channel,
   type FullGuideCache,
   type Programme,
+  type XtreamAccount,
 } from '../../provider';
 import { useLayer } from '../../navigation';
 import { ALL_CATEGORIES } from '../lists';
@@ -61,6 +62,49 @@ function useMinuteClock(): number {
   return now;
 }
 
+/**
+ * What the grid shows of each channel: the server's full schedule once known (asked for the rows
+ * drawn, Xtream accounts only), else the XMLTV guide. `arrived` rises as schedules come in.
+ */
+function useSchedules(
+  list: readonly Channel[],
+  xtream: XtreamAccount | undefined,
+  fullGuides?: FullGuideCache,
+) {
+  const { guide } = useServices();
+  const [arrived, setArrived] = useState(0);
+  const programmesOf = (channel: Channel): readonly GridProgramme[] | undefined => {
+    const full = xtream && fullGuides?.peek(xtream, channel.id);
+    if (full && full.length > 0) return full;
+    const known = guide.guideProgrammes(channel.name);
+    return known.length > 0 ? known : undefined;
+  };
+
+  // Schedules arriving together draw once.
+  const pending = useRef(false);
+  const onArrived = () => {
+    if (pending.current) return;
+    pending.current = true;
+    requestAnimationFrame(() => {
+      pending.current = false;
+      setArrived((n) => n + 1);
+    });
+  };
+  const latestList = useRef(list);
+  latestList.current = list;
+  const onRowsDrawn = (from: number, to: number) => {
+    if (!xtream || !fullGuides) return;
+    for (const channel of latestList.current.slice(from, to)) {
+      if (fullGuides.peek(xtream, channel.id) !== undefined) continue;
+      void fullGuides.fullGuide(xtream, channel.id).then((l) => {
+        if (l.length > 0) onArrived();
+      });
+    }
+  };
+  return { programmesOf, onRowsDrawn, arrived };
+}
+
+/** The programme guide over the window: the category bar, the day strip and the grid. */
 export function GuideScreen(props: GuideScreenProps) {
   const { account, categories, channels } = props;
   const { guide, notify, http } = useServices();
@@ -69,7 +113,6 @@ export function GuideScreen(props: GuideScreenProps) {
     props.cat === ALL_CATEGORIES || categories.some((c) => c.id === props.cat) ? props.cat : ALL_CATEGORIES,
   );
   const [details, setDetails] = useState<Details>();
-  const [arrived, setArrived] = useState(0);
   const now = useMinuteClock();
   const root = useRef<HTMLDivElement>(null);
   const xtream = account.kind === 'xtream' ? account : undefined;
@@ -107,34 +150,7 @@ export function GuideScreen(props: GuideScreenProps) {
     if (active instanceof HTMLElement && !root.current?.contains(active)) active.blur();
   }, []);
 
-  const programmesOf = (channel: Channel): readonly GridProgramme[] | undefined => {
-    const full = xtream && fullGuides?.peek(xtream, channel.id);
-    if (full && full.length > 0) return full;
-    const known = guide.guideProgrammes(channel.name);
-    return known.length > 0 ? known : undefined;
-  };
-
-  // Schedules arriving together draw once.
-  const pending = useRef(false);
-  const onArrived = () => {
-    if (pending.current) return;
-    pending.current = true;
-    requestAnimationFrame(() => {
-      pending.current = false;
-      setArrived((n) => n + 1);
-    });
-  };
-  const latestList = useRef(list);
-  latestList.current = list;
-  const onRowsDrawn = (from: number, to: number) => {
-    if (!xtream || !fullGuides) return;
-    for (const channel of latestList.current.slice(from, to)) {
-      if (fullGuides.peek(xtream, channel.id) !== undefined) continue;
-      void fullGuides.fullGuide(xtream, channel.id).then((l) => {
-        if (l.length > 0) onArrived();
-      });
-    }
-  };
+  const { programmesOf, onRowsDrawn, arrived } = useSchedules(list, xtream, fullGuides);
 
   const choose = (channel: Channel, block: Block, action: BlockAction) => {
     const idx = list.indexOf(channel);
