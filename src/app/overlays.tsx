@@ -6,7 +6,7 @@ import { useLayer } from '../navigation';
 import { PlayerView } from '../player';
 import { DetailScreen } from '../screens/details';
 import { useServices } from '../services';
-import { GuideSlot } from './guide-slot';
+import { GuideLoader } from './guide-loader';
 import { useShell } from './shell-context';
 
 const NONE: readonly never[] = [];
@@ -111,7 +111,7 @@ function GuideContainer() {
   const channels = live.data?.channels;
   if (!guide || !channels || !account) return null;
   return (
-    <GuideSlot
+    <GuideLoader
       account={account}
       categories={live.data?.categories ?? NONE}
       channels={channels}

@@ -1,5 +1,6 @@
-// Remote-control navigation. Views take part only through flags on their elements: `data-nav`,
-// `data-layer`, `data-nav-wrap`, `data-nav-group`, `data-nav-current` and `data-longpress`.
+// Remote-control navigation. Views take part through flags on their elements (`data-nav`,
+// `data-nav-wrap`, `data-nav-group`, `data-nav-current`, `data-longpress`) and through their key layer
+// (`useLayer`), whose ref marks a modal area with `data-layer`.
 //
 // Long press: an element with `data-longpress` receives a bubbling "longpress" event (LONG_PRESS_EVENT,
 // no data) once OK has been held on it for LONG_PRESS_MS; a shorter press clicks it on release. A view

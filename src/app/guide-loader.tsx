@@ -10,7 +10,7 @@ let loading: Promise<GuideModule> | undefined;
 export const GUIDE_LOAD_FAILED = 'The guide could not be opened. Try again.';
 
 /** The programme guide, its code fetched the first time it opens. */
-export function GuideSlot(props: GuideScreenProps & { onFail(text: string): void }) {
+export function GuideLoader(props: GuideScreenProps & { onFail(text: string): void }) {
   const [module, setModule] = useState<GuideModule>();
   useEffect(() => {
     let current = true;
