@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useKeys } from '../../navigation';
+import { useLayer } from '../../navigation';
 import { udpxyHost, UDPXY_SETTING } from '../../provider';
 import { useServices } from '../../services';
 import { SettingRow } from './setting-row';
@@ -54,15 +54,21 @@ export function RelayRow() {
     else store(host, RELAY_SAVED);
   };
 
-  // Escape while editing closes the editor, not the section.
-  useKeys(
+  // Escape while editing closes the editor, not the section. OK on the field opens a TV's keyboard:
+  // only Enter after typing saves.
+  useLayer(
     'screen',
     (key) => {
-      if (key !== 'Escape') return 'passed';
-      stop();
-      return 'consumed';
+      if (key === 'Escape') {
+        stop();
+        return 'consumed';
+      }
+      const box = field.current;
+      if (key !== 'Enter' || !box || document.activeElement !== box || box.value === stored) return 'passed';
+      save();
+      return 'stopped';
     },
-    editing,
+    { active: editing },
   );
 
   if (!editing) {
@@ -94,10 +100,6 @@ export function RelayRow() {
           enterKeyHint="done"
           defaultValue={stored}
           placeholder="192.168.1.1:4022"
-          onKeyDown={(e) => {
-            // OK on the field opens a TV's keyboard: only Enter after typing saves.
-            if (e.key === 'Enter' && e.currentTarget.value !== stored) save();
-          }}
         />
         {error && (
           <p class="setting-error" role="alert">
