@@ -67,3 +67,23 @@ export function multicastPlaylist(): string {
   }
   return `${lines.join('\n')}\n`;
 }
+
+/** The countries whose guides the country playlist's header names, one file each (…/JP1.xml). */
+export const COUNTRY_GUIDES = ['AL', 'AR', 'DE', 'FR', 'JP', 'KR', 'UK', 'US'] as const;
+
+/**
+ * A playlist whose header names more guides than are downloaded, one per country, as public
+ * per-country playlists do; its channels' ids (NHK.jp, KBS1.kr) say which it needs.
+ */
+export function countryPlaylist(catalogue: Catalogue, account: DemoAccount): string {
+  const base = catalogue.options.baseUrl;
+  const guides = COUNTRY_GUIDES.map((c) => `${base}${DEMO_PATHS.countryGuides}/${c}1.xml`).join(',');
+  const lines = [`#EXTM3U x-tvg-url="${guides}"`];
+  const ids = ['NHK.jp', 'TBS.jp', 'KBS1.kr'];
+  ids.forEach((id, i) => {
+    const stream = catalogue.channels[i];
+    lines.push(`#EXTINF:-1 tvg-id="${id}" group-title="Asia",${id.split('.')[0]}`);
+    lines.push(`${base}/live/${account.username}/${account.password}/${stream?.id ?? '100'}.m3u8`);
+  });
+  return `${lines.join('\n')}\n`;
+}

@@ -141,3 +141,30 @@ describe('a playlist of multicast channels', () => {
     await close();
   });
 });
+
+describe('a playlist that names a guide per country', () => {
+  it('downloads the guides of its channels’ countries and Settings shows them among all it names', async () => {
+    const { page, close } = await openApp({ profile: 'tv' });
+    const asked: string[] = [];
+    page.on('request', (r) => void asked.push(r.url()));
+    await page.click('button:has-text("M3U link")');
+    await page.fill('input[aria-label="M3U playlist URL"]', `${demoUrl()}${demoPaths.countryPlaylist}`);
+    await page.click('button[type="submit"]');
+    await page.click('.section-btn:has-text("Live TV")');
+    await page.waitForSelector('.ch-row');
+    const guides = () => asked.filter((u) => u.includes(encodeURIComponent(`${demoPaths.countryGuides}/`)));
+    await expect.poll(() => guides().length, { timeout: 20_000 }).toBe(2);
+    expect(guides().map((u) => decodeURIComponent(u).replace(/.*\/epg\//, ''))).toEqual([
+      'JP1.xml',
+      'KR1.xml',
+    ]);
+
+    await page.click('.section-btn:has-text("Settings")');
+    await page.waitForSelector('text=2 of the 8 guides your playlist names are in use:');
+    const marked = await page.$$eval('.guide-used', (els) => els.map((e) => e.textContent ?? ''));
+    expect(marked.map((t) => t.replace(/.*\/epg\//, ''))).toEqual(['JP1.xml In use', 'KR1.xml In use']);
+    expect(await page.$$eval('.guide-unused', (els) => els.length)).toBe(6);
+    await page.screenshot({ path: `${SHOTS}/country-guides-settings.png` });
+    await close();
+  });
+});
