@@ -7,7 +7,6 @@ import { ServicesProvider } from '../services';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { ComponentChildren } from 'preact';
 import { SESSION_ONLY_TEXT, SignInScreen } from './sign-in';
-import { UNREACHABLE_TEXT } from './sign-in-verify';
 
 const ACTIVE = JSON.stringify({ user_info: { auth: 1, status: 'Active', exp_date: '1900000000' } });
 const PLAYLIST = '#EXTM3U\n#EXTINF:-1 group-title="News",City News\nhttp://tv/1.m3u8\n';
@@ -66,7 +65,11 @@ describe('SignInScreen failures', () => {
     ['expired account', fail(200, '{"user_info":{"auth":1,"status":"Expired"}}'), 'Account status: Expired'],
     ['not JSON', fail(200, '<html>hello</html>'), 'Server did not return valid data. Check your details.'],
     ['another status', fail(302), 'HTTP 302'],
-    ['blocked by the browser', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE_TEXT],
+    [
+      'blocked by the browser',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Could not reach the server. On the web build this usually means the server blocks browsers (CORS) or uses http on an https page. The Android/iOS app does not have this limit.',
+    ],
     ['a failure without a message', () => Promise.reject(new Error('')), 'Something went wrong.'],
   ])('%s', async (_name, handler, text) => {
     setup(handler);

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { failureSentence, type Failure } from '../failure';
 import type { Account, LiveCatalogue, TitleCatalogue } from '../provider';
 import { useCatalogue, type CatalogueSource } from '../catalogue';
 import { useServices } from '../services';
@@ -18,11 +19,6 @@ export type Retries = Record<CatalogueKind, number>;
 
 /** The generation under which catalogues are cached: a refresh replaces them under the same key. */
 const CACHE_GENERATION = 0;
-
-/** The notice of a "Refresh lists" that failed while the lists it would replace stay on screen. */
-export function refreshFailedNotice(error: string): string {
-  return `The lists could not be refreshed. ${error}`;
-}
 
 /**
  * The three catalogues of the signed-in source, through the catalogue worker: live at once, films and
@@ -50,10 +46,10 @@ export function useCatalogues(
   // Several catalogues may fail one refresh: one notice says it.
   const onRefreshFailed = useMemo(() => {
     let noticed = -1;
-    return (count: number) => (error: string) => {
+    return (count: number) => (failure: Failure) => {
       if (noticed === count) return;
       noticed = count;
-      notify(refreshFailedNotice(error));
+      notify(failureSentence(failure, 'refresh'));
     };
   }, [notify]);
 

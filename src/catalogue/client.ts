@@ -1,5 +1,6 @@
 // The shell's side of the catalogue worker: one worker for the run, started on the first load; each
 // load is a run with its own id, and a cancelled run's late messages are dropped here.
+import { failureOf } from '../failure';
 import type { createCatalogueServer, ServeDeps } from './serve';
 
 /** The worker's core, loaded apart from the page's first bundle. */
@@ -53,12 +54,11 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
 
   const relayFetch = (id: number, part: number, url: string) => {
     const relay = deps.relay;
-    if (!relay) return void port?.postMessage({ type: 'fetched', id, part, error: 'Failed to load' });
+    if (!relay) return void port?.postMessage({ type: 'fetched', id, part, failure: { kind: 'unknown' } });
     relay(url).then(
       (text) => active.has(id) && port?.postMessage({ type: 'fetched', id, part, text }),
       (e: unknown) =>
-        active.has(id) &&
-        port?.postMessage({ type: 'fetched', id, part, error: e instanceof Error ? e.message : '' }),
+        active.has(id) && port?.postMessage({ type: 'fetched', id, part, failure: failureOf(e) }),
     );
   };
 

@@ -4,12 +4,12 @@ import {
   apiUrl,
   convertMovieCatalogue,
   convertSeriesCatalogue,
-  INVALID_DATA,
   liveCatalogueOf,
   playlistOf,
   type LiveCatalogue,
   type TitleCatalogue,
 } from '../provider';
+import { fail } from '../failure';
 import type { CatalogueSource } from './types';
 
 /** How the worker gets a body: as text (playlists) or as parsed JSON (the Xtream API). */
@@ -31,7 +31,7 @@ export function parseAnswer(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new Error(INVALID_DATA);
+    throw fail({ kind: 'invalid-data' });
   }
 }
 
@@ -41,7 +41,7 @@ export async function loadCatalogue(source: CatalogueSource, fetch: Fetcher): Pr
     return playlistOf(await fetch.text(source.account.url));
   }
   const account = source.account;
-  if (account.kind !== 'xtream') throw new Error(INVALID_DATA);
+  if (account.kind !== 'xtream') throw fail({ kind: 'invalid-data' });
   const [categoriesAction, listAction] = ACTIONS[source.kind];
   const [categories, list] = await Promise.all([
     fetch.json(apiUrl(account, categoriesAction)),

@@ -2,6 +2,7 @@
 // cached copy (when there is one) and then, when it is missing or stale, the fresh catalogue, each as a
 // `begin`, its records in `slice`s in order, and an `end`.
 import type { Account, Category, Channel, TitleEntry, XtreamAccount } from '../provider';
+import type { Failure } from '../failure';
 import type { CatalogueIndex } from './catalogue-index';
 
 export type CatalogueKind = 'live' | 'vod' | 'series';
@@ -29,8 +30,8 @@ export type LoadRequest = {
 export type CatalogueRequest =
   | LoadRequest
   | { type: 'cancel'; id: number }
-  /** The shell's answer to a `fetch` event: the body as text, or the failure's text. */
-  | { type: 'fetched'; id: number; part: number; text?: string; error?: string };
+  /** The shell's answer to a `fetch` event: the body as text, or why it failed. */
+  | { type: 'fetched'; id: number; part: number; text?: string; failure?: Failure };
 
 export type Origin = 'cache' | 'network';
 
@@ -43,8 +44,8 @@ export type CatalogueEvent =
   | { type: 'slice'; id: number; origin: Origin; records: CatalogueRecord[] }
   /** The copy or catalogue is complete; for the cached copy `stale` says whether a download follows. */
   | { type: 'end'; id: number; origin: Origin; stale: boolean; index: CatalogueIndex }
-  /** The download failed; the text is the sentence to show. */
-  | { type: 'failed'; id: number; error: string }
+  /** The download failed, and why: the page words it where it is shown. */
+  | { type: 'failed'; id: number; failure: Failure }
   /** Relayed downloads: the shell fetches `url` as text and answers with `fetched`. */
   | { type: 'fetch'; id: number; part: number; url: string };
 

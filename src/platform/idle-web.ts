@@ -1,7 +1,5 @@
+import { fail } from '../failure';
 import type { WebClient, WebResponse } from './http';
-
-/** The failure of a download that made no progress for the idle limit. */
-export const NOT_ANSWERING = 'The server is not answering. Try again later.';
 
 const utf8 = new TextDecoder('utf-8');
 
@@ -25,7 +23,8 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
       };
       const onAbort = () => controller.abort();
       signal?.addEventListener('abort', onAbort);
-      const failed = (e: unknown) => (idle ? new Error(NOT_ANSWERING) : e);
+      // A download that made no progress for the idle limit is a time-out, not a lost connection.
+      const failed = (e: unknown) => (idle ? fail({ kind: 'timeout' }) : e);
       arm();
       let res: Response;
       try {

@@ -14,7 +14,7 @@ export type {
   ArchiveProgramme,
   CatchupMode,
 } from './types';
-export { createHttp, isUnreachable, INVALID_DATA } from './http';
+export { createHttp } from './http';
 export type { Http, HttpClients } from './http';
 export {
   checkAccount,
