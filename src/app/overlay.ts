@@ -1,4 +1,5 @@
 import type { Channel, TitleEntry } from '../provider';
+import type { Span } from '../time';
 import type { PlayItem, PlayerState } from '../player';
 import { playKey } from '../storage';
 
@@ -72,12 +73,7 @@ export function channelPlayItem(channel: Channel): PlayItem {
 }
 
 /** The item that replays a past programme of a channel from its catch-up address `url`. */
-export function catchupPlayItem(
-  channel: Channel,
-  span: { start: number; end: number },
-  title: string,
-  url: string,
-): PlayItem {
+export function catchupPlayItem(channel: Channel, span: Span, title: string, url: string): PlayItem {
   const item: PlayItem = {
     title: channel.name,
     sub: title,

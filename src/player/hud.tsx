@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { Programme } from '../provider';
 import { elapsedShare, onNow, upNext } from '../guide';
 import { useProfile } from '../services';
-import { formatClock } from './clock';
+import { formatClock, formatTime } from '../time';
 import type { PlayItem } from './types';
 
 /** Next programmes listed under the one on now. */
@@ -31,18 +31,9 @@ type Props = {
   onBackToLive?: () => void;
 };
 
-let replayFormat: Intl.DateTimeFormat | undefined;
-
 /** When a replayed programme started, as the device's locale writes a short date and a time. */
 export function replayLabel(start: number): string {
-  replayFormat ??= new Intl.DateTimeFormat(undefined, {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
-  return replayFormat.format(start);
+  return formatTime(start, 'dayAndTime');
 }
 
 /**

@@ -1,6 +1,5 @@
 export { PlayerView } from './player-view';
 export type { PlayerViewProps } from './player-view';
-export { formatClock } from './clock';
 
 export type { PlayItem, PlayerState } from './types';
 export { DigitBox } from './digit-box';

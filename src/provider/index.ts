@@ -46,7 +46,7 @@ export { findChannelNumber } from './channel-number';
 // Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.
 
 export { catchupUrl, isReplayable } from './catchup';
-export type { CatchupSpan, TimeshiftFormat } from './catchup';
+export type { TimeshiftFormat } from './catchup';
 
 export type { WallTime } from './server-time';
 export { createFullGuideCache } from './full-guide';

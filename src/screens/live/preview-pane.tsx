@@ -1,6 +1,6 @@
 import type { Channel, Programme } from '../../provider';
 import { elapsedShare, onNow, upNext } from '../../guide';
-import { formatClock } from '../../player';
+import { formatClock } from '../../time';
 import { ChannelLogo } from './channel-logo';
 
 /** Next programmes shown under the one on now. */
