@@ -1,4 +1,5 @@
 import { fail } from '../failure';
+import { joinChunks } from '../text';
 
 /** A web answer: status known, body read on demand (no limit on the body's time). */
 export type WebResponse = {
@@ -35,14 +36,7 @@ async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array>
     }
     chunks.push(value);
   }
-  if (chunks.length === 1) return chunks[0];
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.length;
-  }
-  return body;
+  return joinChunks(chunks, size);
 }
 
 /** The browser's HTTP client: subject to cross-origin and mixed-content rules. */

@@ -1,4 +1,5 @@
 import { fail } from '../failure';
+import { joinChunks } from '../text';
 import type { WebClient, WebResponse } from './http';
 
 const utf8 = new TextDecoder('utf-8');
@@ -68,12 +69,5 @@ async function readBody(res: Response, progress: () => void): Promise<Uint8Array
     chunks.push(value);
     size += value.byteLength;
   }
-  if (chunks.length === 1) return chunks[0]!;
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.byteLength;
-  }
-  return all;
+  return joinChunks(chunks, size);
 }

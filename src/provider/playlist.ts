@@ -5,7 +5,7 @@ import type { Http } from './http';
 import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
-import { isSpace } from './values';
+import { isSpace } from '../text';
 import { numberChannels, playlistNumberReader } from './channel-number';
 
 const ENTRY = '#EXTINF';
