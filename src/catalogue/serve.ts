@@ -3,9 +3,9 @@
 // in-process with a fake network and cache.
 import { fail, failureOf } from '../failure';
 import type { SecretBox } from '../platform';
-import type { CacheCodec, KvCache } from '../storage';
+import type { KvCache } from '../storage';
 import { buildIndex, indexTransfer } from './build-index';
-import { liveCacheCodec } from './live-cache';
+import { liveCacheCodec, type CacheCodec } from './live-cache';
 import { loadCatalogue, parseAnswer, type Catalogue, type Fetcher } from './load';
 import type {
   CatalogueEvent,

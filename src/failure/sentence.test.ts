@@ -90,6 +90,8 @@ describe('failureSentence', () => {
     expect(failureSentence(failure, 'catalogue')).toBe(catalogue);
     expect(failureSentence(failure, 'details')).toBe(details);
     expect(failureSentence(failure, 'refresh')).toBe(`The lists could not be refreshed. ${catalogue}`);
+    // The plain cached loader shows the transport's short texts, as the details screen does.
+    expect(failureSentence(failure, 'load')).toBe(failure.kind === 'unknown' ? 'Failed to load' : details);
   });
 
   it('words a kind the same after it crossed a worker as structured-clone data', () => {

@@ -1,7 +1,10 @@
 import type { Failure } from './failure';
 
-/** Where a failure is read: each place has its own words for the transport's bare kinds. */
-export type FailurePlace = 'sign-in' | 'catalogue' | 'refresh' | 'details';
+/**
+ * Where a failure is read: each place has its own words for the transport's bare kinds. `load` is the
+ * plain cached loader, which shows the transport's short texts as they are.
+ */
+export type FailurePlace = 'sign-in' | 'catalogue' | 'refresh' | 'details' | 'load';
 
 export const INVALID_DATA_TEXT = 'Server did not return valid data. Check your details.';
 export const NOT_ANSWERING_TEXT = 'The server is not answering. Try again later.';
@@ -23,6 +26,7 @@ const UNKNOWN_TEXTS: Record<FailurePlace, string> = {
   'sign-in': 'Something went wrong.',
   catalogue: 'Failed to load',
   refresh: 'Failed to load',
+  load: 'Failed to load',
   details: 'Could not load episodes.',
 };
 
@@ -38,7 +42,7 @@ export function failureSentence(failure: Failure, place: FailurePlace): string {
     case 'unreachable':
       if (place === 'sign-in') return SIGN_IN_UNREACHABLE_TEXT;
       if (place === 'catalogue') return CATALOGUE_UNREACHABLE_TEXT;
-      // The details screen has always shown the browser's own words here.
+      // The details screen and the plain loader have always shown the browser's own words here.
       return 'Failed to fetch';
     case 'web-refused':
       return WEB_REFUSED_TEXT;

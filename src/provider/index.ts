@@ -27,7 +27,7 @@ export {
   convertMovieCatalogue,
   convertSeriesCatalogue,
 } from './xtream';
-export type { AccountCheck } from './xtream';
+export type { AccountCheck, JsonFetch } from './xtream';
 export { createDetailsCache } from './details-cache';
 export type { DetailsCache } from './details-cache';
 export {

@@ -92,9 +92,12 @@ function uncategorisedId(categories: readonly Category[]): string {
   return id;
 }
 
+/** What a catalogue load needs of the transport: JSON answers (the page's transport, or a worker's). */
+export type JsonFetch = Pick<Http, 'fetchJson'>;
+
 /** Both requests of a catalogue at once; the first failure fails the load. */
 function askBoth(
-  http: Http,
+  http: JsonFetch,
   account: XtreamAccount,
   categories: string,
   list: string,
@@ -143,19 +146,19 @@ export function liveCatalogueOf(
 }
 
 /** Live categories and channels, logos repaired and guide sources assigned. */
-export async function loadLiveCatalogue(account: XtreamAccount, http: Http): Promise<LiveCatalogue> {
+export async function loadLiveCatalogue(account: XtreamAccount, http: JsonFetch): Promise<LiveCatalogue> {
   const [categories, streams] = await askBoth(http, account, 'get_live_categories', 'get_live_streams');
   return liveCatalogueOf(account, categories, streams);
 }
 
 /** Movie categories and movies. */
-export async function loadMovieCatalogue(account: XtreamAccount, http: Http): Promise<TitleCatalogue> {
+export async function loadMovieCatalogue(account: XtreamAccount, http: JsonFetch): Promise<TitleCatalogue> {
   const [categories, streams] = await askBoth(http, account, 'get_vod_categories', 'get_vod_streams');
   return convertMovieCatalogue(categories, streams);
 }
 
 /** Series categories and series. */
-export async function loadSeriesCatalogue(account: XtreamAccount, http: Http): Promise<TitleCatalogue> {
+export async function loadSeriesCatalogue(account: XtreamAccount, http: JsonFetch): Promise<TitleCatalogue> {
   const [categories, series] = await askBoth(http, account, 'get_series_categories', 'get_series');
   return convertSeriesCatalogue(categories, series);
 }
