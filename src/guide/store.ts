@@ -1,4 +1,5 @@
 import type { Channel, Programme } from '../provider';
+import { startSlice } from '../time';
 import type { PackedGuide } from './packed';
 import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
@@ -37,7 +38,6 @@ export interface GuideWorkerPort {
 type CacheEntry = { t: number; v: unknown };
 
 const KEYS_PER_CHECK = 256;
-const KEY_SLICE_MS = 12;
 
 export type GuideStoreDeps = {
   /** The stored "velto.epgUrls" text, or null. */
@@ -200,15 +200,15 @@ export function createGuideStore(deps: GuideStoreDeps) {
   async function wanted(channels: readonly GuideChannel[]): Promise<{ keys: string[]; ids: string[] }> {
     const keys = new Set<string>();
     const ids = new Set<string>();
-    let sliceStart = performance.now();
+    let slice = startSlice();
     for (let i = 0; i < channels.length; i++) {
       const { name, epgId } = channels[i];
       const key = deps.guideKey(name);
       if (key !== '') keys.add(key);
       if (epgId) ids.add(epgId);
-      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && performance.now() - sliceStart > KEY_SLICE_MS) {
+      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && slice.isOver()) {
         await yieldToPage();
-        sliceStart = performance.now();
+        slice = startSlice();
       }
     }
     return { keys: [...keys], ids: [...ids] };
