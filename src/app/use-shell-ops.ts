@@ -13,7 +13,8 @@ import type {
 import { sessionOnlyText } from './sign-in';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
-import { catchupPlayItem, type OverlayEvent, type Section } from './overlay';
+import { catchupPlayItem } from '../player';
+import type { OverlayEvent, Section } from './overlay';
 
 export const VIEW_KEY = 'iptv.view.';
 

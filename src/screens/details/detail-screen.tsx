@@ -7,7 +7,7 @@ import {
   type XtreamAccount,
 } from '../../provider';
 import { failureOf, failureSentence } from '../../failure';
-import type { PlayItem } from '../../player';
+import { episodePlayItem, filmPlayItem, type PlayItem } from '../../player';
 import type { FavouritesStore, ProgressStore } from '../../storage';
 import { moveFocus, topLayer, useKeys } from '../../navigation';
 import { useServices } from '../../services';
@@ -17,8 +17,6 @@ import {
   castLine,
   detailButtons,
   detailFacts,
-  episodePlayItem,
-  filmPlayItem,
   initialSeason,
   latestEpisodeProgress,
   nextEpisode,
