@@ -4,8 +4,66 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const platformOnly = 'belongs to src/platform/: go through its interfaces so tests can pass a fake.';
+
+// The folders of src/ from the bottom up: a folder imports only from folders before it. The leaves
+// (failures, time, text) import nothing, so the workers can take them without the provider.
+const FOLDER_ORDER = [
+  ['failure', 'time', 'text'],
+  ['platform'],
+  ['matching'],
+  ['provider'],
+  ['storage'],
+  ['catalogue', 'guide', 'navigation'],
+  ['services'],
+  ['player'],
+  ['screens'],
+  ['app'],
+];
+
+const SHELL = 'app/ is the shell: what a lower folder needs comes in through services or props.';
+const ORDER =
+  'builds on the folders before it only (FOLDER_ORDER in eslint.config.js): what it needs from a later one comes in through services, props or arguments.';
+
+/** Zones per folder: nothing of a later level, the shell included, however deep the path. */
+function folderZones() {
+  return FOLDER_ORDER.flatMap((level, i) => {
+    const later = FOLDER_ORDER.slice(i + 1)
+      .flat()
+      .filter((folder) => folder !== 'app');
+    return level
+      .filter((folder) => folder !== 'app')
+      .flatMap((folder) => [
+        { target: `./src/${folder}`, from: './src/app', message: SHELL },
+        ...(later.length > 0
+          ? [
+              {
+                target: `./src/${folder}`,
+                from: later.map((f) => `./src/${f}`),
+                message: `src/${folder}/ ${ORDER}`,
+              },
+            ]
+          : []),
+      ]);
+  });
+}
+
+// From another folder, only its front door (index.ts): `../provider`, never `../provider/xtream`.
+// Under screens/ each view folder has its own front door.
+const DEEP =
+  'reaches past a front door: import the folder itself (its index.ts), which lists what it offers.';
+const deepFromTop = [
+  { regex: '^\\.\\./(?!screens/)[^./][^/]*/', message: `This import ${DEEP}` },
+  { regex: '^\\.\\./screens/[^/]+/', message: `This import ${DEEP}` },
+];
+const deepFromScreens = [
+  { regex: '^\\.\\./[^./][^/]*/', message: `This import ${DEEP}` },
+  { regex: '^\\.\\./\\.\\./(?!screens/)[^./][^/]*/', message: `This import ${DEEP}` },
+  { regex: '^\\.\\./\\.\\./screens/[^/]+/', message: `This import ${DEEP}` },
+];
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/test-*.{ts,tsx}'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'build/', 'android/', 'node_modules/', 'test-results/', 'coverage/', 'demo/media/'] },
@@ -53,20 +111,24 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/main.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+app(/index)?$',
-              message: 'app/ is the shell: what a lower folder needs comes in through services or props.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: TEST_FILES,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: folderZones() }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**', ...TEST_FILES],
+    rules: { 'no-restricted-imports': ['error', { patterns: deepFromTop }] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: deepFromScreens }] },
+  },
+  {
+    // A hook is called only at the top of a component or of another hook (named use…).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error' },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/test-*.{ts,tsx}'],

@@ -13,7 +13,7 @@ import { AppHeader, ViewToggle, type TitleSection, type ViewMode } from './heade
 import { MainArea } from './main-area';
 import { SignInScreen, sessionOnlyText } from './sign-in';
 import { DetailSlot, SearchSlot, type SectionInputs } from './slots';
-import { themePreference } from './theme';
+import { useThemePreference } from './theme';
 import { useRestoredAccount } from './use-account';
 import { useCatalogues, type CatalogueKind, type Retries } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
@@ -56,7 +56,7 @@ export function AppShell(props: Props) {
   const accounts = props.accounts ?? services.accounts;
   const prog = props.prog ?? services.progress;
   const favs = props.favs ?? services.favourites;
-  const theme = themePreference();
+  const theme = useThemePreference();
 
   const { restored, account, setAccount, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));

@@ -62,7 +62,7 @@ function setThemeColour(colour: string): void {
 export type ThemeState = { pref: ThemePref; setPref(pref: ThemePref): void; resolved: Theme };
 
 /** The App shell's theme state: stored, applied, and following the system while "auto". */
-export function themePreference(): ThemeState {
+export function useThemePreference(): ThemeState {
   const { platform, profile } = useServices();
   const { settings, device } = platform;
   const [pref, setPref] = useState<ThemePref>(() => loadThemePref(settings));
