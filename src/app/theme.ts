@@ -2,11 +2,12 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { brand } from '../brand';
 import type { DeviceInfo, DeviceProfile, SettingsStore } from '../platform';
 import { useServices, type ThemePref } from '../services';
+import { SETTING_KEYS } from '../platform';
 
 export type { ThemePref };
 export type Theme = 'dark' | 'light';
 
-const THEME_KEY = 'iptv.theme';
+const THEME_KEY = SETTING_KEYS.theme;
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 const LIGHT_QUERY = '(prefers-color-scheme: light)';
 // Chromium before 83 still answers "no-preference" for a system without a setting.

@@ -15,8 +15,9 @@ import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
 import { catchupPlayItem } from '../player';
 import type { OverlayEvent, Section } from './overlay';
+import { SETTING_KEYS } from '../platform';
 
-export const VIEW_KEY = 'iptv.view.';
+export const VIEW_KEY = SETTING_KEYS.viewPrefix;
 
 type Latest = {
   xtream?: XtreamAccount;

@@ -15,6 +15,8 @@ export type {
 export type { HttpPlugin } from './native-http';
 export { idleLimitedWebClient } from './idle-web';
 export { localSettings, memorySettings } from './settings';
+export { SETTING_KEYS } from './setting-keys';
+export type { SettingKey } from './setting-keys';
 export type { SettingsStore, MemorySettings } from './settings';
 export { fakeDeviceInfo } from './device';
 export type { DeviceInfo, FakeDeviceInfo, FakeDeviceOptions } from './device';

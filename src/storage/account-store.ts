@@ -1,8 +1,9 @@
 import type { Account } from '../provider';
 import type { SecretBox, SettingsStore } from '../platform';
+import { SETTING_KEYS } from '../platform';
 
 /** Where the sealed account lives in the settings store. */
-export const ACCOUNT_KEY = 'velto.account';
+export const ACCOUNT_KEY = SETTING_KEYS.account;
 
 /**
  * Why the account lasts for this run only: the page has no Web Crypto (plain http), the key database

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { SETTING_KEYS } from './setting-keys';
+
+describe('SETTING_KEYS', () => {
+  // What earlier builds wrote on devices: a changed text would lose the user's stored value.
+  it('keeps the keys stored data was written under', () =>
+    expect(SETTING_KEYS).toEqual({
+      theme: 'iptv.theme',
+      viewPrefix: 'iptv.view.',
+      account: 'velto.account',
+      favourites: 'velto.favs',
+      progress: 'velto.progress',
+      guideSources: 'velto.epgUrls',
+      lastChannel: 'velto.lastChannel',
+      previousChannel: 'velto.previousChannel',
+      startWithLastChannel: 'velto.startWithLastChannel',
+      audioLanguage: 'velto.audioLanguage',
+      subtitleLanguage: 'velto.subtitleLanguage',
+      build: 'velto.build',
+    }));
+
+  it('gives every setting its own key, none the start of another', () => {
+    const keys = Object.values(SETTING_KEYS);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys) {
+      const clashes = keys.filter((other) => other !== key && other.startsWith(key));
+      expect(clashes).toEqual([]);
+    }
+  });
+});
