@@ -4,6 +4,8 @@ import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint();
+/** Type-aware import resolution takes seconds on a loaded machine. */
+const LINT_MS = 30_000;
 
 // The first run loads the whole configuration, plugins and type-aware resolver: seconds, not a test.
 beforeAll(() => rulesBroken('src/planted.ts', ''), 60_000);
@@ -45,12 +47,20 @@ describe('the lint rules of the folder map', () => {
       "import { useState } from 'preact/hooks';\nexport function helper() {\n  return useState(0);\n}\n",
       'react-hooks/rules-of-hooks',
     ],
-  ])('fails on %s', async (_, filePath, code, rule) => {
-    expect(await rulesBroken(filePath, code)).toContain(rule);
-  });
+  ])(
+    'fails on %s',
+    async (_, filePath, code, rule) => {
+      expect(await rulesBroken(filePath, code)).toContain(rule);
+    },
+    LINT_MS,
+  );
 
-  it('lets a folder use the front door of one below it', async () => {
-    const code = "import { createHttp } from '../provider';\nexport const x = createHttp;\n";
-    expect(await rulesBroken('src/guide/planted.ts', code)).toEqual([]);
-  });
+  it(
+    'lets a folder use the front door of one below it',
+    async () => {
+      const code = "import { createHttp } from '../provider';\nexport const x = createHttp;\n";
+      expect(await rulesBroken('src/guide/planted.ts', code)).toEqual([]);
+    },
+    LINT_MS,
+  );
 });

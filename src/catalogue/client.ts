@@ -25,6 +25,8 @@ export type CatalogueLoad = { key: string; freshMs: number; source: CatalogueSou
 export type CatalogueService = {
   /** Starts a run; the listener gets its events in order. Returns the cancel: nothing arrives after it. */
   load(load: CatalogueLoad, listener: (event: CatalogueEvent) => void): () => void;
+  /** Ends the worker and every run: nothing arrives after it, and no later load starts one. */
+  dispose(): void;
 };
 
 export type CatalogueServiceDeps = {
@@ -86,8 +88,10 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
     return port;
   };
 
+  let disposed = false;
   return {
     load(load, listener) {
+      if (disposed) return () => undefined;
       const id = nextId++;
       const request = { type: 'load' as const, id, ...load, relay: deps.relay !== undefined };
       active.set(id, { request, listener });
@@ -96,6 +100,15 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
         if (!active.delete(id)) return;
         port?.postMessage({ type: 'cancel', id });
       };
+    },
+    dispose() {
+      disposed = true;
+      active.clear();
+      if (!port) return;
+      port.onmessage = null;
+      port.onerror = null;
+      port.terminate();
+      port = undefined;
     },
   };
 }

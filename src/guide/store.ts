@@ -60,6 +60,8 @@ export type GuideStoreDeps = {
   guideKey(name: string): string;
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
+  /** Cancels a timer of `setTimer`; clearTimeout by default. */
+  clearTimer?: (id: unknown) => void;
   /** Lets the page draw between slices of long work; a timer of 0 ms by default. */
   yieldToPage?: () => Promise<void>;
 };
@@ -93,11 +95,16 @@ export function workerTimeLimit(sources: readonly GuideSource[]): number {
  * Sends the one message and waits for the one reply or the error; the worker is ended either way, and
  * also when it has not replied within its time limit (a stuck worker must not keep the refresh going).
  */
-function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<GuideReply> {
+function parseInWorker(
+  worker: GuideWorkerPort,
+  request: GuideRequest,
+  running: Set<() => void>,
+): Promise<GuideReply> {
   return new Promise<GuideReply>((resolve, reject) => {
     const timer = setTimeout(() => fail(), workerTimeLimit(request.sources));
     const end = () => {
       clearTimeout(timer);
+      running.delete(fail);
       worker.onmessage = null;
       worker.onerror = null;
       worker.onmessageerror = null;
@@ -113,6 +120,7 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
     };
     worker.onerror = fail;
     worker.onmessageerror = fail;
+    running.add(fail);
     try {
       // Moved, not copied: a large guide is never held twice, and the store keeps no reference.
       worker.postMessage(request, transferables(request.sources));
@@ -127,7 +135,20 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
 export function createGuideStore(deps: GuideStoreDeps) {
   const now = deps.now ?? (() => Date.now());
   const maxBytes = deps.maxBytes ?? GUIDE_MAX_BYTES;
-  const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const setTimerOf = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const clearTimer = deps.clearTimer ?? ((id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>));
+  // What `dispose` ends: the memo's timers and a worker that is parsing.
+  const timers = new Set<unknown>();
+  const workers = new Set<() => void>();
+  let disposed = false;
+  const setTimer = (run: () => void, ms: number) => {
+    const id = setTimerOf(() => {
+      timers.delete(id);
+      run();
+    }, ms);
+    timers.add(id);
+    return id;
+  };
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   let stored = deps.storedSources;
   // The account's own guides as the latest refresh named them, and the channels it was for.
@@ -244,7 +265,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
       to: at + GUIDE_WINDOW_AHEAD_MS,
       maxBytes,
     };
-    const reply = await parseInWorker(deps.startWorker(), request);
+    if (disposed) return;
+    const reply = await parseInWorker(deps.startWorker(), request, workers);
+    if (disposed) return;
     const fresh = await readPublishedGuide(reply);
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
@@ -264,7 +287,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     accountGuides = account;
     lastChannels = channels;
     choice = choose();
-    if (refreshing || choice.sources.length === 0 || channels.length === 0) return;
+    if (disposed || refreshing || choice.sources.length === 0 || channels.length === 0) return;
     refreshing = true;
     try {
       await refreshSteps(channels, choice);
@@ -327,6 +350,14 @@ export function createGuideStore(deps: GuideStoreDeps) {
     /** Test and diagnostics view of the memo; not for the views. */
     scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,
     isRefreshing: () => refreshing,
+    /** Ends the run's timers and a parsing worker; a refresh under way publishes nothing after it. */
+    dispose() {
+      disposed = true;
+      for (const id of timers) clearTimer(id);
+      timers.clear();
+      for (const end of [...workers]) end();
+      listeners.clear();
+    },
   };
 }
 

@@ -13,7 +13,7 @@ beforeEach(() => {
   document.getElementById('a')!.focus();
 });
 afterEach(() => {
-  nav.uninstall();
+  nav.dispose();
   document.body.innerHTML = '';
 });
 

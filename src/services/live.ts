@@ -9,35 +9,51 @@ import {
 import { createDeviceStores } from '../storage';
 import { createLiveGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
-import { installRemoteNavigation } from '../navigation';
+import { createRowVisibility, installRemoteNavigation } from '../navigation';
 import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
 import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
 
+/** The services of one run, and the one call that ends them. */
+export type Run = Services & {
+  /** Releases what the run holds: the worker, the guide's timers, the key listeners, the observer. */
+  dispose(): void;
+};
+
 /**
  * The running program's services, each built once; building them installs the remote-control
- * navigation, which `uninstall` removes again. A profile computed earlier (for the theme) is passed in.
+ * navigation. A profile computed earlier (for the theme) is passed in.
  */
 export function createServices(
   p: Platform = livePlatform(),
   win: Window = window,
   profile: DeviceProfile = computeProfile(p.device),
-): Services & { uninstall(): void } {
+): Run {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
   const http = createHttp(p);
+  const guide = createLiveGuideStore(p, stores.cache, http);
+  const catalogues = catalogueService(p, stores.cache, http);
+  const visibility = createRowVisibility();
   return {
     platform: p,
     http,
     details: createDetailsCache(http),
     profile,
     ...stores,
-    guide: createLiveGuideStore(p, stores.cache, http),
-    catalogues: catalogueService(p, stores.cache, http),
+    guide,
+    catalogues,
     keys: navigation.router,
+    visibility,
     notify: showToast,
-    uninstall: navigation.uninstall,
+    dispose() {
+      // The views go first (the caller unmounts them): nothing asks for work while this runs.
+      guide.dispose();
+      catalogues.dispose();
+      visibility.dispose();
+      navigation.dispose();
+    },
   };
 }
 

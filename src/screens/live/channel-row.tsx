@@ -4,7 +4,6 @@ import { onNow, useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
 import { isHandled, keyOf, LONG_PRESS_EVENT, markHandled } from '../../navigation';
 import { ChannelLogo } from './channel-logo';
-import { whenFirstVisible } from './visibility';
 
 /** Programmes asked per row: the one on now, and one more for a programme about to start. */
 export const ROW_SCHEDULE_COUNT = 2;
@@ -21,7 +20,7 @@ export type ChannelRowProps = {
 
 /** The on-now title, asked the first time the row is on screen and again after each guide publication. */
 function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, account?: XtreamAccount) {
-  const { guide } = useServices();
+  const { guide, visibility } = useServices();
   const version = useGuideVersion(guide);
   const [onAir, setOnAir] = useState<{ id: string; title: string }>();
   const latest = useRef({ channel, account });
@@ -31,7 +30,7 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
     const row = el.current;
     if (!row) return;
     let current = true;
-    const stop = whenFirstVisible(row, () => {
+    const stop = visibility.whenFirstVisible(row, () => {
       const { channel: ch, account: acc } = latest.current;
       guide.channelSchedule(acc, ch, ROW_SCHEDULE_COUNT).then(
         (list) => {
@@ -46,7 +45,7 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
       current = false;
       stop();
     };
-  }, [el, channel.id, version]);
+  }, [el, channel.id, version, visibility]);
 
   return onAir && onAir.id === channel.id ? onAir.title : '';
 }
