@@ -8,7 +8,7 @@ import { createCatalogueService, inProcessPort, type CatalogueService } from './
 import { runCatalogue, type CatalogueState } from './run';
 import { SLICE_RECORDS } from './serve';
 import type { Fetcher } from './load';
-import type { CatalogueSource } from './types';
+import type { CatalogueRequest, CatalogueSource } from './types';
 import { positionOf, recordsIn } from './catalogue-index';
 
 const account: XtreamAccount = {
@@ -346,5 +346,25 @@ describe('a playlist catalogue at rest', () => {
     const { service, cache } = sealing(playlistNet(), undefined);
     await states<LiveCatalogue>(service, PLAYLIST);
     expect(await cache.cacheGet(KEY)).toBeUndefined();
+  });
+});
+
+describe('the worker configuration', () => {
+  it('goes to a started worker as its first message', () => {
+    const posted: CatalogueRequest[] = [];
+    const port = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (m: CatalogueRequest) => void posted.push(m),
+      terminate: () => undefined,
+    };
+    const service = createCatalogueService({
+      start: () => port,
+      fallback: () => port,
+      config: { idleLimitMs: 60_000 },
+    });
+    service.load({ key: KEY, freshMs: MINUTE, source: LIVE, force: false }, () => undefined);
+    expect(posted.map((m) => m.type)).toEqual(['configure', 'load']);
+    expect(posted[0]).toEqual({ type: 'configure', idleLimitMs: 60_000 });
   });
 });

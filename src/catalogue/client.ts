@@ -10,7 +10,7 @@ export type CatalogueCore = { createCatalogueServer: typeof createCatalogueServe
 export function loadCatalogueCore(): Promise<CatalogueCore> {
   return import('./serve');
 }
-import type { CatalogueEvent, CatalogueRequest, CatalogueSource } from './types';
+import type { CatalogueEvent, CatalogueRequest, CatalogueSource, WorkerConfig } from './types';
 
 /** The part of a worker the service uses; a real `Worker` fits, and so does the in-process port. */
 export interface CataloguePort {
@@ -31,6 +31,8 @@ export type CatalogueService = {
 
 export type CatalogueServiceDeps = {
   start(): CataloguePort;
+  /** Sent to a started worker as its first message. */
+  config?: WorkerConfig;
   /** Where the worker cannot start (no workers, refused by the page's policy): the same core in-process. */
   fallback(): CataloguePort;
   /** In the native app the downloads happen here, through the page's transport, and only parsing moves. */
@@ -81,6 +83,7 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
     if (!port) {
       try {
         port = attach(deps.start());
+        if (deps.config) port.postMessage({ type: 'configure', ...deps.config });
       } catch {
         port = attach(deps.fallback());
       }

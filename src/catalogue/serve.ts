@@ -176,6 +176,8 @@ export function createCatalogueServer(deps: ServeDeps): (request: CatalogueReque
         for (const waiting of run.relayed.values()) waiting.reject(fail({ kind: 'unknown' }));
         return;
       }
+      case 'configure':
+        return;
       case 'fetched': {
         const waiting = runs.get(request.id)?.relayed.get(request.part);
         if (!waiting) return;

@@ -27,7 +27,11 @@ export type LoadRequest = {
   relay: boolean;
 };
 
+/** The worker's configuration, its first message: how long a silent download may wait. */
+export type WorkerConfig = { idleLimitMs: number };
+
 export type CatalogueRequest =
+  | ({ type: 'configure' } & WorkerConfig)
   | LoadRequest
   | { type: 'cancel'; id: number }
   /** The shell's answer to a `fetch` event: the body as text, or why it failed. */

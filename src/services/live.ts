@@ -7,6 +7,7 @@ import {
   type Platform,
 } from '../platform';
 import { createDeviceStores } from '../storage';
+import { brand } from '../brand';
 import { createLiveGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
 import { createRowVisibility, installRemoteNavigation } from '../navigation';
@@ -14,6 +15,9 @@ import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWor
 import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
+
+/** A catalogue download that receives nothing for this long gives up. */
+const DOWNLOAD_IDLE_LIMIT_MS = 60_000;
 
 /** The services of one run, and the one call that ends them. */
 export type Run = Services & {
@@ -33,7 +37,7 @@ export function createServices(
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
   const http = createHttp(p);
-  const guide = createLiveGuideStore(p, stores.cache, http);
+  const guide = createLiveGuideStore(p, stores.cache, http, brand);
   const catalogues = catalogueService(p, stores.cache, http);
   const visibility = createRowVisibility();
   return {
@@ -66,6 +70,7 @@ function catalogueService(p: Platform, cache: KvCache, http: Http) {
   const idb = () => p.indexedDB();
   return createCatalogueService({
     start: startCatalogueWorker,
+    config: { idleLimitMs: DOWNLOAD_IDLE_LIMIT_MS },
     fallback: () =>
       inProcessPort({
         cache,
