@@ -125,6 +125,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: deepFromScreens }] },
   },
   {
+    // The views take the one service they use (useSettings, useDevice, …), never the whole platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/services/**', 'src/main.tsx', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='platform'], Property[key.name='platform']",
+          message:
+            'Ask for the one service you use (useSettings, useDevice, useNativeServices, …), not the platform.',
+        },
+      ],
+    },
+  },
+  {
     // A hook is called only at the top of a component or of another hook (named use…).
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -42,6 +42,12 @@ describe('the lint rules of the folder map', () => {
       'no-restricted-imports',
     ],
     [
+      'a view that reaches the whole platform',
+      'src/screens/live/planted.ts',
+      "import { useServices } from '../../services';\nexport function useX() {\n  const { platform } = useServices();\n  return platform.settings;\n}\n",
+      'no-restricted-syntax',
+    ],
+    [
       'a hook called outside a hook or component',
       'src/screens/live/planted.ts',
       "import { useState } from 'preact/hooks';\nexport function helper() {\n  return useState(0);\n}\n",

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
 import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
-import { useServices } from '../services';
+import { useServices, useSettings } from '../services';
 import { PlayerView } from '../player';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import { useKeys } from '../navigation';
@@ -52,6 +52,7 @@ function readViewModes(settings: SettingsStore): ViewModes {
 /** The program's one top-level view: account, sections, catalogue loads, overlays and focus. */
 export function AppShell(props: Props) {
   const services = useServices();
+  const settings = useSettings();
   const { profile } = services;
   const accounts = props.accounts ?? services.accounts;
   const prog = props.prog ?? services.progress;
@@ -59,7 +60,7 @@ export function AppShell(props: Props) {
   const theme = useThemePreference();
 
   const { restored, account, setAccount, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
-  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
+  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const [retries, setRetries] = useState<Retries>({ live: 0, vod: 0, series: 0 });
   const retry = (kind: CatalogueKind) => setRetries((r) => ({ ...r, [kind]: r[kind] + 1 }));
@@ -88,6 +89,7 @@ export function AppShell(props: Props) {
 
   const ops = useShellOps({
     services,
+    settings,
     accounts,
     dispatch,
     latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index },
@@ -97,7 +99,7 @@ export function AppShell(props: Props) {
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
-  useStartChannel(services.platform.settings, channels, ops.startChannel);
+  useStartChannel(settings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
   const search = useSearch(
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { brand } from '../brand';
 import type { DeviceInfo, DeviceProfile, SettingsStore } from '../platform';
-import { useServices, type ThemePref } from '../services';
+import { useDevice, useProfile, useSettings, type ThemePref } from '../services';
 import { SETTING_KEYS } from '../platform';
 
 export type { ThemePref };
@@ -64,8 +64,9 @@ export type ThemeState = { pref: ThemePref; setPref(pref: ThemePref): void; reso
 
 /** The App shell's theme state: stored, applied, and following the system while "auto". */
 export function useThemePreference(): ThemeState {
-  const { platform, profile } = useServices();
-  const { settings, device } = platform;
+  const profile = useProfile();
+  const settings = useSettings();
+  const device = useDevice();
   const [pref, setPref] = useState<ThemePref>(() => loadThemePref(settings));
   // Bumped on a system scheme change so that `resolved` is drawn afresh (the logo follows the theme).
   const [, setSystemChanges] = useState(0);

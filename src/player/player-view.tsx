@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, Programme } from '../provider';
 import { useKeys } from '../navigation';
-import { useServices } from '../services';
+import { useIsNative, useServices, useSettings } from '../services';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
 import { digitOf, LAST_CHANNEL_KEYS } from './digit-entry';
@@ -68,9 +68,11 @@ export function PlayerView(props: PlayerViewProps) {
   const [trackSource, setTrackSource] = useState<TrackSource>();
   const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
+  const settings = useSettings();
+  const isNative = useIsNative();
   const { isTv } = services.profile;
   const media = useMediaState(video);
-  const trackSet = useTracks(trackSource, services.platform.settings);
+  const trackSet = useTracks(trackSource, settings);
   const hud = useHudVisibility();
   const rect = useSlotRect(mini);
   const latest = useRef(props);
@@ -93,7 +95,7 @@ export function PlayerView(props: PlayerViewProps) {
       surface,
       url,
       live,
-      isNative: services.platform.isNative,
+      isNative,
       loadHls: loadHlsJs,
       resumeAt: () => latest.current.resumeAt,
       onView: setView,
@@ -129,7 +131,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const playingId = item.live ? item.channelId : undefined;
   useEffect(() => {
-    if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
+    if (playingId !== undefined) rememberChannel(settings, playingId);
   }, [playingId]);
 
   const channelKeys = useChannelKeys({
@@ -298,7 +300,7 @@ export function PlayerView(props: PlayerViewProps) {
             <TracksMenu
               source={trackSource}
               set={trackSet}
-              settings={services.platform.settings}
+              settings={settings}
               onUse={() => hud.show('input')}
               onOpen={setTracksOpen}
             />
