@@ -65,6 +65,31 @@ const deepFromScreens = [
 ];
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/test-*.{ts,tsx}'];
 
+// Keys go through the layer stack: no element key listeners, and no handler asks the DOM by class
+// name which area holds focus (a nested layer says so).
+const LAYER_SYNTAX = [
+  {
+    selector: 'JSXAttribute[name.name=/^onKey(Down|Up|Press)$/]',
+    message: 'Keys go through the key router: declare a layer with useLayer instead.',
+  },
+  {
+    selector:
+      "CallExpression[callee.name='useLayer'] CallExpression[callee.property.name='closest'][arguments.0.value=/^\\./]",
+    message: 'A key handler does not probe class names: make the area a nested layer.',
+  },
+  {
+    selector: "Identifier[name='topLayer']",
+    message: 'The layer stack knows which layer is on top: declare a layer with useLayer.',
+  },
+];
+// The views take the one service they use (useSettings, useDevice, …), never the whole platform.
+const PLATFORM_SYNTAX = {
+  selector: "MemberExpression[property.name='platform'], Property[key.name='platform']",
+  message:
+    'Ask for the one service you use (useSettings, useDevice, useNativeServices, …), not the platform.',
+};
+const NO_PLATFORM_RULE = ['src/platform/**', 'src/services/**', 'src/main.tsx'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'build/', 'android/', 'node_modules/', 'test-results/', 'coverage/', 'demo/media/'] },
   js.configs.recommended,
@@ -124,20 +149,23 @@ export default tseslint.config(
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', { patterns: deepFromScreens }] },
   },
+  // One rule, two sets of restrictions (a later config would replace an earlier one's list whole):
+  // keys through the layer stack everywhere but navigation/, and the platform only in its own folder,
+  // the services and the start.
   {
-    // The views take the one service they use (useSettings, useDevice, …), never the whole platform.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/services/**', 'src/main.tsx', ...TEST_FILES],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[property.name='platform'], Property[key.name='platform']",
-          message:
-            'Ask for the one service you use (useSettings, useDevice, useNativeServices, …), not the platform.',
-        },
-      ],
-    },
+    ignores: ['src/navigation/**', ...NO_PLATFORM_RULE, ...TEST_FILES],
+    rules: { 'no-restricted-syntax': ['error', ...LAYER_SYNTAX, PLATFORM_SYNTAX] },
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', PLATFORM_SYNTAX] },
+  },
+  {
+    files: [...NO_PLATFORM_RULE, 'src/**/test-*.{ts,tsx}'],
+    ignores: ['src/navigation/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...LAYER_SYNTAX] },
   },
   {
     // A hook is called only at the top of a component or of another hook (named use…).

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { fakeDeviceInfo, fakeWebClient, memorySettings, webResponse, type FakeWebHandler } from '../platform';
 import { computeProfile } from '../platform';
+import { FailureError } from '../failure';
 import type { Account } from '../provider';
 import { ServicesProvider } from '../services';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
@@ -66,9 +67,14 @@ describe('SignInScreen failures', () => {
     ['not JSON', fail(200, '<html>hello</html>'), 'Server did not return valid data. Check your details.'],
     ['another status', fail(302), 'HTTP 302'],
     [
-      'blocked by the browser',
+      'no answer at all',
       () => Promise.reject(new TypeError('Failed to fetch')),
       'Could not reach the server. On the web build this usually means the server blocks browsers (CORS) or uses http on an https page. The Android/iOS app does not have this limit.',
+    ],
+    [
+      'refused by the browser',
+      () => Promise.reject(new FailureError({ kind: 'web-refused' })),
+      'This server cannot be reached from a web page: it uses http:// (or does not allow web pages). Use the Velto TV app on your TV or phone, or a Velto relay.',
     ],
     ['a failure without a message', () => Promise.reject(new Error('')), 'Something went wrong.'],
   ])('%s', async (_name, handler, text) => {

@@ -361,10 +361,14 @@ describe('the worker configuration', () => {
     const service = createCatalogueService({
       start: () => port,
       fallback: () => port,
-      config: { idleLimitMs: 60_000 },
+      config: { idleLimitMs: 60_000, page: { securePage: true, relayUrl: '' } },
     });
     service.load({ key: KEY, freshMs: MINUTE, source: LIVE, force: false }, () => undefined);
     expect(posted.map((m) => m.type)).toEqual(['configure', 'load']);
-    expect(posted[0]).toEqual({ type: 'configure', idleLimitMs: 60_000 });
+    expect(posted[0]).toEqual({
+      type: 'configure',
+      idleLimitMs: 60_000,
+      page: { securePage: true, relayUrl: '' },
+    });
   });
 });

@@ -1,7 +1,7 @@
 // The messages between the shell and the catalogue worker. A load is one run: the worker sends the
 // cached copy (when there is one) and then, when it is missing or stale, the fresh catalogue, each as a
 // `begin`, its records in `slice`s in order, and an `end`.
-import type { Account, Category, Channel, TitleEntry, XtreamAccount } from '../provider';
+import type { Account, Category, Channel, TitleEntry, WebPage, XtreamAccount } from '../provider';
 import type { Failure } from '../failure';
 import type { CatalogueIndex } from './catalogue-index';
 
@@ -27,8 +27,11 @@ export type LoadRequest = {
   relay: boolean;
 };
 
-/** The worker's configuration, its first message: how long a silent download may wait. */
-export type WorkerConfig = { idleLimitMs: number };
+/**
+ * The worker's configuration, its first message: how long a silent download may wait, and the page
+ * (https or not, and the build's relay) for servers a browser may not read.
+ */
+export type WorkerConfig = { idleLimitMs: number; page: WebPage };
 
 export type CatalogueRequest =
   | ({ type: 'configure' } & WorkerConfig)

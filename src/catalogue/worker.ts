@@ -20,13 +20,14 @@ type WorkerScope = {
 // The app's type library is the DOM's; inside this file `self` is the dedicated worker scope.
 const scope = self as unknown as WorkerScope;
 
-/** The worker's core, over a transport of the configured time limit. */
-function serverOf({ idleLimitMs }: WorkerConfig) {
+/** The worker's core, over a transport of the configured time limit and the page's relay. */
+function serverOf({ idleLimitMs, page }: WorkerConfig) {
   // Inside a worker there is only the web client: the native app relays its downloads through the page.
   const http = createHttp({
     isNative: false,
     web: idleLimitedWebClient(idleLimitMs),
     native: missingNativeClient(),
+    page,
   });
   return createCatalogueServer({
     cache: createCache(liveIndexedDB),

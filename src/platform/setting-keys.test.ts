@@ -8,6 +8,7 @@ describe('SETTING_KEYS', () => {
       theme: 'iptv.theme',
       viewPrefix: 'iptv.view.',
       account: 'velto.account',
+      accounts: 'velto.accounts',
       favourites: 'velto.favs',
       progress: 'velto.progress',
       guideSources: 'velto.epgUrls',
@@ -19,12 +20,12 @@ describe('SETTING_KEYS', () => {
       build: 'velto.build',
     }));
 
-  it('gives every setting its own key, none the start of another', () => {
+  it('gives every setting its own key, none inside the family of another ("{key}." "{key}:" "{key}@")', () => {
     const keys = Object.values(SETTING_KEYS);
     expect(new Set(keys).size).toBe(keys.length);
     for (const key of keys) {
-      const clashes = keys.filter((other) => other !== key && other.startsWith(key));
-      expect(clashes).toEqual([]);
+      const inFamily = keys.filter((other) => ['.', ':', '@'].some((sep) => other.startsWith(key + sep)));
+      expect(inFamily).toEqual([]);
     }
   });
 });

@@ -6,8 +6,10 @@ export const SETTING_KEYS = {
   theme: 'iptv.theme',
   /** Followed by a section: the view mode chosen there ("iptv.view.movies"). */
   viewPrefix: 'iptv.view.',
-  /** The stored account, sealed. */
+  /** The stored account, sealed (further accounts add "@" and their id to every key of theirs). */
   account: 'velto.account',
+  /** The list of accounts on the device. */
+  accounts: 'velto.accounts',
   /** The favourites list. */
   favourites: 'velto.favs',
   /** The index of watch progress records. */

@@ -3,6 +3,14 @@
 // the run (cross-origin rules never change within a run). Guide downloads try the web client every time.
 import { fail, FailureError, isFailure, type Failure } from '../failure';
 import type { NativeClient, NativeGetOptions, WebClient, WebResponse } from '../platform';
+import {
+  isMixedContent,
+  isRelayAddress,
+  registerAddress,
+  RELAY_REFUSALS,
+  relayAddress,
+  type WebPage,
+} from './web-relay';
 
 /** No response (status and headers) within this time moves the call to the native client. */
 export const WEB_RESPONSE_TIMEOUT_MS = 60_000;
@@ -12,8 +20,11 @@ const NATIVE_BYTES: NativeGetOptions = { connectTimeoutMs: 20_000, readTimeoutMs
 /** An answer with a status outside 200 to 299 (web) or of 400 or more (native). */
 const statusFailure = (status: number) => fail({ kind: 'http', status });
 
-/** What the transport needs of the platform: whether this is the native app, and its two clients. */
-export type HttpClients = { isNative: boolean; web: WebClient; native: NativeClient };
+/**
+ * What the transport needs of the platform: whether this is the native app, and its two clients; in a
+ * browser also the page (https or not, and the build's relay), for servers the browser refuses.
+ */
+export type HttpClients = { isNative: boolean; web: WebClient; native: NativeClient; page?: WebPage };
 
 /** The transport of one run: the three ways to fetch, and the hosts moved to the native client. */
 export type Http = {
@@ -22,6 +33,11 @@ export type Http = {
   fetchBinary(address: string, maxBytes?: number): Promise<Uint8Array | string>;
   /** Host keys on which the web client has failed this run; they only ever grow. */
   readonly nativeOnlyHosts: ReadonlySet<string>;
+  /**
+   * Where the player opens a stream: through the relay when the page cannot reach its host (plain http
+   * on an https page, or a host the relay has served this run); unchanged otherwise and in the native app.
+   */
+  playbackAddress(address: string): string;
 };
 
 /** The host key: lower-case host name plus ":port" for a non-default port; unparsable text is its own key. */
@@ -79,16 +95,71 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
 type WebAttempt = { ok: true; text: string } | { ok: false };
 
 /** The transport over the given clients; the set of moved hosts belongs to it and starts empty. */
-export function createHttp({ isNative, web, native }: HttpClients): Http {
+export function createHttp({ isNative, web, native, page }: HttpClients): Http {
   const movedHosts = new Set<string>();
+  const relayUrl = isNative ? '' : (page?.relayUrl ?? '');
+  const securePage = !isNative && page?.securePage === true;
+  // Hosts the relay has served this run, and registration tokens it gave out, by host key.
+  const relayHosts = new Set<string>();
+  const tokens = new Map<string, string>();
 
-  /** A plain web GET in a browser: no time limit of the transport's own. */
+  const viaRelay = (address: string) =>
+    relayUrl !== '' &&
+    !isRelayAddress(relayUrl, address) &&
+    (isMixedContent(address, securePage) || relayHosts.has(hostOf(address)));
+
+  /**
+   * A plain web GET in a browser: no time limit. A server the page may not read goes through the
+   * relay; without one, the failure says whether the browser refused it or nothing answered at all.
+   */
   async function browserGet(address: string): Promise<WebResponse> {
+    if (viaRelay(address)) return relayGet(address);
+    if (relayUrl === '' && isMixedContent(address, securePage)) throw fail({ kind: 'web-refused' });
     try {
       return await web.get(address);
     } catch (error) {
-      throw webFailure(error);
+      const failure = webFailure(error);
+      if (!isFailure(failure, 'unreachable')) throw failure;
+      if (relayUrl !== '' && !isRelayAddress(relayUrl, address)) return relayGet(address);
+      throw (await web.answers?.(address)) ? fail({ kind: 'web-refused' }) : failure;
     }
+  }
+
+  /** A token for the host of `address` from the relay, when it registers hosts a page signed in to. */
+  async function register(address: string): Promise<string | undefined> {
+    try {
+      const res = await web.get(registerAddress(relayUrl, address));
+      if (!isOk(res.status)) return undefined;
+      const { token } = JSON.parse(await res.text()) as { token?: unknown };
+      return typeof token === 'string' ? token : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A GET through the relay; its own refusals and failures are told apart from the server's statuses. */
+  async function relayGet(address: string): Promise<WebResponse> {
+    const host = hostOf(address);
+    const get = async () => {
+      try {
+        return await web.get(relayAddress(relayUrl, address, tokens.get(host)));
+      } catch (error) {
+        throw webFailure(error);
+      }
+    };
+    let res = await get();
+    if (res.status === 403 && res.header?.('x-relay-refusal') === 'host') {
+      const token = await register(address);
+      if (token !== undefined) {
+        tokens.set(host, token);
+        res = await get();
+      }
+    }
+    const refusal = res.header?.('x-relay-refusal');
+    if (refusal != null && RELAY_REFUSALS.has(refusal)) throw fail({ kind: 'web-refused' });
+    if (refusal === 'unresolved' || res.header?.('x-relay-error')) throw fail({ kind: 'unreachable' });
+    relayHosts.add(host);
+    return res;
   }
 
   /** A web GET whose wait for the response is limited; reading the body afterwards is not. */
@@ -153,7 +224,7 @@ export function createHttp({ isNative, web, native }: HttpClients): Http {
 
   async function readBytes(address: string, maxBytes?: number): Promise<Uint8Array | string> {
     try {
-      const res = await web.get(address);
+      const res = await (isNative ? web.get(address) : browserGet(address));
       if (!isOk(res.status)) throw statusFailure(res.status);
       return await res.bytes(maxBytes);
     } catch (failed) {
@@ -169,6 +240,10 @@ export function createHttp({ isNative, web, native }: HttpClients): Http {
 
   return {
     nativeOnlyHosts: movedHosts,
+    playbackAddress: (address) =>
+      viaRelay(address) || tokens.has(hostOf(address))
+        ? relayAddress(relayUrl, address, tokens.get(hostOf(address)))
+        : address,
     /** The body of a GET as text. */
     fetchText: (address) => guarded(() => readText(address)),
     /** The body of a GET parsed as JSON; the JSON null is a valid answer. */

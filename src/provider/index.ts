@@ -16,6 +16,8 @@ export type {
 } from './types';
 export { createHttp } from './http';
 export type { Http, HttpClients } from './http';
+export { relayAddress } from './web-relay';
+export type { WebPage } from './web-relay';
 export {
   checkAccount,
   loadLiveCatalogue,

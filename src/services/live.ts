@@ -9,7 +9,7 @@ import {
 import { createDeviceStores } from '../storage';
 import { brand } from '../brand';
 import { createLiveGuideStore } from '../guide';
-import { createDetailsCache, createHttp, type Http } from '../provider';
+import { createDetailsCache, createHttp, type Http, type WebPage } from '../provider';
 import { createRowVisibility, installRemoteNavigation } from '../navigation';
 import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
 import type { KvCache } from '../storage';
@@ -36,9 +36,11 @@ export function createServices(
 ): Run {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
-  const http = createHttp(p);
+  // In a browser, servers the page may not read go through the build's relay (the native app has none).
+  const page = { securePage: win.location.protocol === 'https:', relayUrl: brand.proxyUrl };
+  const http = createHttp({ ...p, page });
   const guide = createLiveGuideStore(p, stores.cache, http, brand);
-  const catalogues = catalogueService(p, stores.cache, http);
+  const catalogues = catalogueService(p, stores.cache, http, page);
   const visibility = createRowVisibility();
   return {
     platform: p,
@@ -66,11 +68,11 @@ export function createServices(
  * thread; in the native app the downloads go through this thread's transport (only here does the
  * native client answer) and the texts are handed to the worker for the rest.
  */
-function catalogueService(p: Platform, cache: KvCache, http: Http) {
+function catalogueService(p: Platform, cache: KvCache, http: Http, page: WebPage) {
   const idb = () => p.indexedDB();
   return createCatalogueService({
     start: startCatalogueWorker,
-    config: { idleLimitMs: DOWNLOAD_IDLE_LIMIT_MS },
+    config: { idleLimitMs: DOWNLOAD_IDLE_LIMIT_MS, page },
     fallback: () =>
       inProcessPort({
         cache,

@@ -9,7 +9,7 @@ const FORMATS = {
   /** "Monday, 5 January". */
   longDay: { weekday: 'long', day: 'numeric', month: 'long' },
   /** "Mon, 5 Jan, 20:15". */
-  dayAndTime: { weekday: 'short', day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' },
+  dayAndTime: { weekday: 'short', day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' },
   /** The locale's plain date, "05/01/2026". */
   date: {},
 } satisfies Record<string, Intl.DateTimeFormatOptions>;

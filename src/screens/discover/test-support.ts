@@ -21,7 +21,7 @@ export function unmountAll() {
   for (const s of mounted.splice(0)) s.uninstall();
 }
 
-export { installFakeVisibility, bringOnScreen as bringNear } from '../lists/test-visibility';
+export { installFakeVisibility, bringOnScreen as bringNear, observedWith } from '../lists/test-visibility';
 
 let serial = 0;
 

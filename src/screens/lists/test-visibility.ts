@@ -7,7 +7,10 @@ const observers = new Set<FakeIntersectionObserver>();
 
 class FakeIntersectionObserver {
   readonly targets = new Set<Element>();
-  constructor(readonly callback: IntersectionObserverCallback) {
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
     observers.add(this);
   }
   observe(el: Element) {
@@ -45,4 +48,9 @@ export function installFakeVisibility() {
 export function bringOnScreen(...els: Element[]) {
   for (const el of els) onScreen.add(el);
   for (const o of [...observers]) o.report(els);
+}
+
+/** The options of the observers watching an element. */
+export function observedWith(el: Element): IntersectionObserverInit[] {
+  return [...observers].filter((o) => o.targets.has(el)).map((o) => o.options);
 }
