@@ -6,11 +6,11 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gunzipSync } from 'fflate';
+import { gunzipSync } from 'node:zlib';
 import { parseXmltv } from '@iptv/xmltv';
 // The parser module itself: the folder's front door also carries the store, which needs Vite's env.
 import { unpackGuide, type PackedGuide } from '../src/guide/packed';
-import { parseGuide } from '../src/guide/parse';
+import { readGuide } from '../src/guide/parse';
 import { guideKey, guideLookup, type GuideLookup } from '../src/matching';
 import { GUIDE_START, syntheticGuide } from './gen-xmltv';
 
@@ -42,25 +42,31 @@ function unpackedCount(reply: PackedGuide): number {
 }
 
 /** What each subject does with the file's bytes; the count is a sanity figure. */
-const subjects: Record<string, (bytes: Uint8Array, keys: string[], lookups: GuideLookup[]) => number> = {
+// Ours go through readGuide, the worker's road: gzip is inflated by the platform (zlib in Node).
+const subjects: Record<
+  string,
+  (bytes: Uint8Array, keys: string[], lookups: GuideLookup[]) => number | Promise<number>
+> = {
   decode: (b) => utf8.decode(b).length,
   'decode + scan': (b) => scanCount(utf8.decode(b)),
   'gunzip + decode + scan': (b) => scanCount(utf8.decode(gunzipSync(b))),
-  'ours, all wanted': (b, k) => replyCount(parseGuide({ sources: [b], keys: k, ...WINDOW })),
-  'ours, 10 % wanted': (b, k) =>
-    replyCount(parseGuide({ sources: [b], keys: k.filter((_, i) => i % 10 === 0), ...WINDOW })),
-  'ours, all wanted, whole guide': (b, k) => replyCount(parseGuide({ sources: [b], keys: k, ...WHOLE })),
+  'ours, all wanted': async (b, k) => replyCount(await readGuide({ sources: [b], keys: k, ...WINDOW })),
+  'ours, 10 % wanted': async (b, k) =>
+    replyCount(await readGuide({ sources: [b], keys: k.filter((_, i) => i % 10 === 0), ...WINDOW })),
+  'ours, all wanted, whole guide': async (b, k) =>
+    replyCount(await readGuide({ sources: [b], keys: k, ...WHOLE })),
   // The reply is packed; this adds making every record, which the store does only per key looked up.
-  'ours, all wanted, + every record': (b, k) =>
-    unpackedCount(parseGuide({ sources: [b], keys: k, ...WINDOW })),
+  'ours, all wanted, + every record': async (b, k) =>
+    unpackedCount(await readGuide({ sources: [b], keys: k, ...WINDOW })),
   // What the app sends: each channel's lookup (guide id, whole name, keys), every channel found by id.
-  'ours, channel lookups': (b, _k, l) => replyCount(parseGuide({ sources: [b], lookups: l, ...WINDOW })),
+  'ours, channel lookups': async (b, _k, l) =>
+    replyCount(await readGuide({ sources: [b], lookups: l, ...WINDOW })),
   '@iptv/xmltv': (b) => parseXmltv(utf8.decode(b)).programmes?.length ?? 0,
   '@iptv/xmltv (DOM)': (b) => (parseXmltv(utf8.decode(b), { asDom: true }) as unknown[]).length,
   'epg-parser': (b) => (epgParser.parse(utf8.decode(b)) as { programs: unknown[] }).programs.length,
 };
 
-function runSubject(name: string, file: string, keysFile: string, runs: number): void {
+async function runSubject(name: string, file: string, keysFile: string, runs: number): Promise<void> {
   // A Buffer is a Uint8Array: no second copy of the file inflates the base figure.
   const bytes: Uint8Array = readFileSync(file);
   const keys = JSON.parse(readFileSync(keysFile, 'utf8')) as string[];
@@ -72,7 +78,7 @@ function runSubject(name: string, file: string, keysFile: string, runs: number):
   let programmes = 0;
   for (let i = 0; i <= runs; i++) {
     const t0 = performance.now();
-    programmes = subjects[name](bytes, keys, lookups);
+    programmes = await subjects[name](bytes, keys, lookups);
     if (i > 0) times.push(performance.now() - t0); // the first run warms the JIT up
     gc?.();
   }
@@ -184,7 +190,7 @@ function lookupsFileOf(keysFile: string): string {
 }
 
 /** Real guides are small: measured in this process, repeated for about half a second each. */
-function benchReal(): void {
+async function benchReal(): Promise<void> {
   const folder = resolve(fileURLToPath(import.meta.url), '../../../shared/data/real/xmltv');
   let files: string[];
   try {
@@ -209,29 +215,31 @@ function benchReal(): void {
         [...text.matchAll(/<display-name[^>]*>([^<]*)</g)].map((m) => guideKey(m[1])).filter(Boolean),
       ),
     ];
-    const rate = (fn: () => unknown) => {
-      fn();
+    const rate = async (fn: () => unknown) => {
+      await fn();
       let n = 0;
       const t0 = performance.now();
       while (performance.now() - t0 < 500) {
-        fn();
+        await fn();
         n++;
       }
       return mb(plain.length) / ((performance.now() - t0) / n / 1000);
     };
     let count = 0;
-    const ours = rate(() => (count = replyCount(parseGuide({ sources: [bytes], keys, ...WHOLE }))));
-    const peer = (fn: () => unknown) => {
+    const ours = await rate(
+      async () => (count = replyCount(await readGuide({ sources: [bytes], keys, ...WHOLE }))),
+    );
+    const peer = async (fn: () => unknown) => {
       try {
-        return rate(fn);
+        return await rate(fn);
       } catch {
         return NaN;
       }
     };
     // Peers start from the same bytes: a gzip file is decompressed for them too.
     const textOf = () => utf8.decode(f.endsWith('.gz') ? gunzipSync(bytes) : bytes);
-    const iptv = peer(() => parseXmltv(textOf()));
-    const epg = peer(() => epgParser.parse(textOf()));
+    const iptv = await peer(() => parseXmltv(textOf()));
+    const epg = await peer(() => epgParser.parse(textOf()));
     console.log(
       `| ${f} | ${fixed(mb(plain.length), 2)} | ${fixed(ours)} | ${fixed(iptv)} | ${fixed(epg)} | ${fixed(ours / Math.max(iptv || 0, epg || 0), 1)} | ${count} |`,
     );
@@ -240,9 +248,9 @@ function benchReal(): void {
 
 if (process.argv[2] === 'subject') {
   const [, , , name, file, keysFile, runs] = process.argv;
-  runSubject(name, file, keysFile, Number(runs));
+  await runSubject(name, file, keysFile, Number(runs));
 } else {
   benchSynthetic(200, 5, true);
   benchSynthetic(2000, 3, process.env.BENCH_ALL === '1');
-  benchReal();
+  await benchReal();
 }

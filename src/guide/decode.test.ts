@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gzipSync, strToU8 } from 'fflate';
-import { gunzipLimited, sourceBytes } from './decode';
+import { gunzipLimited, inflate, sourceBytes, sourceBytesAsync } from './decode';
 import { unpackGuide } from './packed';
 import { parseGuide } from './parse';
 import { GUIDE_MAX_BYTES, GUIDE_MIN_BYTES, guideByteLimit } from './types';
@@ -25,6 +25,27 @@ describe('inflating a guide within a limit', () => {
     const gz = gzipOf(size, claimed);
     expect(gz.length).toBeLessThan(20_000);
     expect(gunzipLimited(gz, limit)?.length).toBe(expected);
+  });
+
+  it.each([
+    ['a trailer claiming 4 GB', 2 * MB, 0xffffffff, 3 * MB],
+    ['an honest file under the limit', 2 * MB, 2 * MB, 3 * MB],
+    ['expanding past the limit', 5 * MB, 5 * MB, 3 * MB],
+    ['exactly the limit', 3 * MB, 3 * MB, 3 * MB],
+  ])('the platform road gives what fflate gives: %s', async (_, size, claimed, limit) => {
+    const gz = gzipOf(size, claimed);
+    expect((await inflate(gz, limit))?.length).toBe(gunzipLimited(gz, limit)?.length);
+  });
+
+  it('the platform road reads every member, and leaves out a truncated file', async () => {
+    const [a, b] = [gzipSync(strToU8('<tv>')), gzipSync(strToU8('hello</tv>'))];
+    const joined = new Uint8Array(a.length + b.length);
+    joined.set(a);
+    joined.set(b, a.length);
+    expect(new TextDecoder().decode(await inflate(joined, MB))).toBe('<tv>hello</tv>');
+    expect(await sourceBytesAsync(a.subarray(0, a.length - 6), MB)).toBeUndefined();
+    const bom = gzipSync(strToU8('\ufeff<tv></tv>'));
+    expect(new TextDecoder().decode(await sourceBytesAsync(bom, MB))).toBe('<tv></tv>');
   });
 
   it('reads every member of a concatenated gzip file', () => {

@@ -10,22 +10,76 @@ import { GUIDE_MAX_BYTES, type GuideSource } from './types';
  */
 export function sourceBytes(source: GuideSource, maxBytes = GUIDE_MAX_BYTES): Uint8Array | undefined {
   try {
-    let bytes: Uint8Array | undefined;
-    if (typeof source === 'string') bytes = decodeBase64(source);
-    else if (source instanceof ArrayBuffer) bytes = new Uint8Array(source);
-    else if (ArrayBuffer.isView(source))
-      bytes = new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
-    if (!bytes) return undefined;
-    if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) bytes = gunzipLimited(bytes, maxBytes);
-    if (!bytes || bytes.length > maxBytes) return undefined;
-    if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return bytes.subarray(3);
-    const utf8 = asUtf8(bytes);
-    // Converting a single-byte encoding can grow the file: the limit holds for what is scanned.
-    return utf8.length > maxBytes ? undefined : utf8;
+    const bytes = rawBytes(source);
+    return bytes && utf8Of(isGzip(bytes) ? gunzipLimited(bytes, maxBytes) : bytes, maxBytes);
   } catch {
     // A damaged gzip stream: this file is left out.
     return undefined;
   }
+}
+
+/** `sourceBytes`, inflating through the platform's own decompression where it has one (see `inflate`). */
+export async function sourceBytesAsync(
+  source: GuideSource,
+  maxBytes = GUIDE_MAX_BYTES,
+): Promise<Uint8Array | undefined> {
+  try {
+    const bytes = rawBytes(source);
+    return bytes && utf8Of(isGzip(bytes) ? await inflate(bytes, maxBytes) : bytes, maxBytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function rawBytes(source: GuideSource): Uint8Array | undefined {
+  if (typeof source === 'string') return decodeBase64(source);
+  if (source instanceof ArrayBuffer) return new Uint8Array(source);
+  if (ArrayBuffer.isView(source)) return new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
+  return undefined;
+}
+
+function isGzip(bytes: Uint8Array): boolean {
+  return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+}
+
+function utf8Of(bytes: Uint8Array | undefined, maxBytes: number): Uint8Array | undefined {
+  if (!bytes || bytes.length > maxBytes) return undefined;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return bytes.subarray(3);
+  const utf8 = asUtf8(bytes);
+  // Converting a single-byte encoding can grow the file: the limit holds for what is scanned.
+  return utf8.length > maxBytes ? undefined : utf8;
+}
+
+/**
+ * `gunzipLimited` through the platform's `DecompressionStream` where there is one (most browsers and
+ * TVs, and Node, where it is zlib): several times faster than inflating in script. Where it is
+ * missing, where it refuses the file, or where its output does not match the trailer's size (a file
+ * of several members, which some platforms stop reading after the first), fflate reads it, so every
+ * file gives what `gunzipLimited` gives.
+ */
+export async function inflate(gzip: Uint8Array, maxBytes: number): Promise<Uint8Array | undefined> {
+  if (typeof DecompressionStream !== 'function' || gzip.length < 8) return gunzipLimited(gzip, maxBytes);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    const reader = new Blob([gzip as BlobPart]).stream().pipeThrough(new DecompressionStream('gzip')).getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > maxBytes) {
+        // A bomb stops here, like in gunzipLimited.
+        void reader.cancel().catch(() => {});
+        return undefined;
+      }
+      chunks.push(value);
+    }
+  } catch {
+    return gunzipLimited(gzip, maxBytes);
+  }
+  const view = new DataView(gzip.buffer, gzip.byteOffset, gzip.byteLength);
+  if (view.getUint32(gzip.length - 4, true) !== size % 2 ** 32) return gunzipLimited(gzip, maxBytes);
+  return joinChunks(chunks, size);
 }
 
 /**

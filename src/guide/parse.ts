@@ -1,5 +1,5 @@
 import { guideKey, isBareKey, signedGuideKey, wholeNameKey, type GuideLookup } from '../matching';
-import { sourceBytes } from './decode';
+import { sourceBytes, sourceBytesAsync } from './decode';
 import { child, writeDesc, writeTitle } from './children';
 import {
   attributeStart,
@@ -50,20 +50,49 @@ const SHARED = null;
  * programmes of two. Never throws: unreadable files and elements are skipped.
  */
 export function parseGuide(request: GuideRequest): PackedGuide {
-  const lookups = lookupsOf(request);
-  const sources = Array.isArray(request?.sources) ? request.sources : [];
-  const reply = new GuideBuilder();
-  if (lookups.length === 0) return reply.finish();
-  const wanted = wantedParts(lookups);
+  const reading = new GuideReading(request);
+  const maxBytes = Number(request?.maxBytes) || undefined;
+  for (const source of reading.sources) reading.read(sourceBytes(source, maxBytes));
+  return reading.reply.finish();
+}
+
+/**
+ * `parseGuide`, with gzip files inflated by the platform's own decompression where it has one (see
+ * `inflate`); the files are still read one after another, so only one is held inflated at a time.
+ */
+export async function readGuide(request: GuideRequest): Promise<PackedGuide> {
+  const reading = new GuideReading(request);
+  const maxBytes = Number(request?.maxBytes) || undefined;
+  for (const source of reading.sources) reading.read(await sourceBytesAsync(source, maxBytes));
+  return reading.reply.finish();
+}
+
+/** One request read source by source into one reply. */
+class GuideReading {
+  readonly lookups: GuideLookup[];
+  readonly sources: GuideRequest['sources'];
+  readonly reply = new GuideBuilder();
+  private readonly wanted: Wanted;
+  private readonly from: number;
+  private readonly to: number;
   // The tier by which each key got its programmes: a later source may only better it.
-  const claimed = new Map<string, Tier>();
-  for (const source of sources) {
-    const text = sourceBytes(source, Number(request.maxBytes) || undefined);
-    if (text === undefined) continue;
-    const found = readChannels(text, wanted);
-    const { table, fed } = assign(found, lookups, claimed);
-    if (table.size === 0) continue;
-    readProgrammes(text, table, reply, Number(request.from), Number(request.to));
+  private readonly claimed = new Map<string, Tier>();
+
+  constructor(request: GuideRequest) {
+    this.lookups = lookupsOf(request);
+    this.sources = this.lookups.length > 0 && Array.isArray(request?.sources) ? request.sources : [];
+    this.wanted = wantedParts(this.lookups);
+    this.from = Number(request?.from);
+    this.to = Number(request?.to);
+  }
+
+  read(text: Uint8Array | undefined): void {
+    if (text === undefined) return;
+    const { reply, claimed } = this;
+    const found = readChannels(text, this.wanted);
+    const { table, fed } = assign(found, this.lookups, claimed);
+    if (table.size === 0) return;
+    readProgrammes(text, table, reply, this.from, this.to);
     for (const [key, tier] of fed) {
       if (claimed.has(key)) {
         // A better match replaces the earlier one only once it has programmes of its own.
@@ -74,7 +103,6 @@ export function parseGuide(request: GuideRequest): PackedGuide {
       claimed.set(key, tier);
     }
   }
-  return reply.finish();
 }
 
 /** The lookups of a request, each key once: its own, and the plain keys and ids of older callers. */

@@ -1,5 +1,5 @@
 import { emptyGuide, guideReply } from './packed';
-import { parseGuide } from './parse';
+import { readGuide } from './parse';
 import type { GuideReply, GuideRequest } from './types';
 
 type WorkerScope = {
@@ -10,10 +10,10 @@ type WorkerScope = {
 // The app's type library is the DOM's; inside this file `self` is the dedicated worker scope.
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = ({ data }) => {
+scope.onmessage = async ({ data }) => {
   let guide;
   try {
-    guide = parseGuide(data);
+    guide = await readGuide(data);
   } catch {
     // Exactly one reply, whatever arrived: an empty guide publishes nothing.
     guide = emptyGuide();

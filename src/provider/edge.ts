@@ -31,8 +31,20 @@ function schemeOf(text: string): string {
   return SCHEME.exec(asRead(text))?.[1].toLowerCase() ?? '';
 }
 
+/**
+ * Does the text begin with "http:" or "https:" in letters of any case? Such a text reads the same to a
+ * browser (its first character is no control or space), so nearly every address skips the full reading.
+ */
+function startsWithWebScheme(text: string): boolean {
+  if ((text.charCodeAt(0) | 0x20) !== 0x68 || (text.charCodeAt(1) | 0x20) !== 0x74) return false;
+  if ((text.charCodeAt(2) | 0x20) !== 0x74 || (text.charCodeAt(3) | 0x20) !== 0x70) return false;
+  const fifth = text.charCodeAt(4);
+  return fifth === 0x3a || ((fifth | 0x20) === 0x73 && text.charCodeAt(5) === 0x3a);
+}
+
 /** Relative addresses resolve against the page (http or https); other schemes are refused. */
 function isWebAddress(text: string): boolean {
+  if (startsWithWebScheme(text)) return true;
   const scheme = schemeOf(text);
   return scheme === '' || scheme === 'http' || scheme === 'https';
 }

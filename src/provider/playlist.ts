@@ -65,8 +65,11 @@ function makeChannel(
   let groupEnd = -1;
   // Just after the closing quote of the last name="value" on the line.
   let afterAttributes = start;
-  let at = text.indexOf('="', start);
-  while (at >= 0 && at < end) {
+  // The last ="… of the line, found backwards from its end: the forward search then never runs on
+  // past the line into the address line after it (often a kilobyte of query string).
+  const lastAt = end - start < 2 ? -1 : text.lastIndexOf('="', end - 2);
+  let at = lastAt < start ? -1 : text.indexOf('="', start);
+  while (at >= 0) {
     const close = text.indexOf('"', at + VALUE_OPEN.length);
     if (close < 0 || close >= end) break; // no closing quote later on this line: no value can follow
     if (at > start && isAttributeNameChar(text.charCodeAt(at - 1))) afterAttributes = close + 1;
@@ -91,7 +94,7 @@ function makeChannel(
         groupEnd = close;
       }
     }
-    at = text.indexOf('="', at + 1);
+    at = at < lastAt ? text.indexOf('="', at + 1) : -1;
   }
   let comma = text.indexOf(',', afterAttributes);
   if (comma < 0 || comma >= end) comma = afterAttributes === start ? -1 : text.indexOf(',', start);
