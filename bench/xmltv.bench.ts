@@ -10,7 +10,8 @@ import { gunzipSync } from 'node:zlib';
 import { parseXmltv } from '@iptv/xmltv';
 // The parser module itself: the folder's front door also carries the store, which needs Vite's env.
 import { unpackGuide, type PackedGuide } from '../src/guide/packed';
-import { readGuide } from '../src/guide/parse';
+import { readGuide as readGuideWith } from '../src/guide/parse';
+import type { GuideRequest } from '../src/guide/types';
 import { guideKey, guideLookup, type GuideLookup } from '../src/matching';
 import { GUIDE_START, syntheticGuide } from './gen-xmltv';
 
@@ -42,7 +43,20 @@ function unpackedCount(reply: PackedGuide): number {
 }
 
 /** What each subject does with the file's bytes; the count is a sanity figure. */
-// Ours go through readGuide, the worker's road: gzip is inflated by the platform (zlib in Node).
+/**
+ * Node's own gzip, in the place of the DecompressionStream a browser's worker uses (Node's is built on
+ * web streams in script and is slower than zlib called directly). Node checks every member's trailer.
+ */
+function zlibInflate(gzip: Uint8Array, maxBytes: number): Uint8Array | undefined {
+  try {
+    return gunzipSync(gzip, { maxOutputLength: maxBytes });
+  } catch {
+    return undefined;
+  }
+}
+const readGuide = (request: GuideRequest) => readGuideWith(request, zlibInflate);
+
+// Ours go through readGuide, the worker's road, gzip inflated by the platform's own decompression.
 const subjects: Record<
   string,
   (bytes: Uint8Array, keys: string[], lookups: GuideLookup[]) => number | Promise<number>

@@ -18,14 +18,24 @@ export function sourceBytes(source: GuideSource, maxBytes = GUIDE_MAX_BYTES): Ui
   }
 }
 
+/**
+ * Inflates a gzip file within a limit, as `gunzipLimited` does: undefined when it is damaged or gives
+ * more than `maxBytes`.
+ */
+export type Inflater = (
+  gzip: Uint8Array,
+  maxBytes: number,
+) => Uint8Array | undefined | Promise<Uint8Array | undefined>;
+
 /** `sourceBytes`, inflating through the platform's own decompression where it has one (see `inflate`). */
 export async function sourceBytesAsync(
   source: GuideSource,
   maxBytes = GUIDE_MAX_BYTES,
+  inflater: Inflater = inflate,
 ): Promise<Uint8Array | undefined> {
   try {
     const bytes = rawBytes(source);
-    return bytes && utf8Of(isGzip(bytes) ? await inflate(bytes, maxBytes) : bytes, maxBytes);
+    return bytes && utf8Of(isGzip(bytes) ? await inflater(bytes, maxBytes) : bytes, maxBytes);
   } catch {
     return undefined;
   }
@@ -62,7 +72,10 @@ export async function inflate(gzip: Uint8Array, maxBytes: number): Promise<Uint8
   const chunks: Uint8Array[] = [];
   let size = 0;
   try {
-    const reader = new Blob([gzip as BlobPart]).stream().pipeThrough(new DecompressionStream('gzip')).getReader();
+    const reader = new Blob([gzip as BlobPart])
+      .stream()
+      .pipeThrough(new DecompressionStream('gzip'))
+      .getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;

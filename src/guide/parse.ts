@@ -1,5 +1,5 @@
 import { guideKey, isBareKey, signedGuideKey, wholeNameKey, type GuideLookup } from '../matching';
-import { sourceBytes, sourceBytesAsync } from './decode';
+import { sourceBytes, sourceBytesAsync, type Inflater } from './decode';
 import { child, writeDesc, writeTitle } from './children';
 import {
   attributeStart,
@@ -58,12 +58,12 @@ export function parseGuide(request: GuideRequest): PackedGuide {
 
 /**
  * `parseGuide`, with gzip files inflated by the platform's own decompression where it has one (see
- * `inflate`); the files are still read one after another, so only one is held inflated at a time.
+ * `inflate`), or by `inflater`; the files are still read one after another, so only one is held inflated at a time.
  */
-export async function readGuide(request: GuideRequest): Promise<PackedGuide> {
+export async function readGuide(request: GuideRequest, inflater?: Inflater): Promise<PackedGuide> {
   const reading = new GuideReading(request);
   const maxBytes = Number(request?.maxBytes) || undefined;
-  for (const source of reading.sources) reading.read(await sourceBytesAsync(source, maxBytes));
+  for (const source of reading.sources) reading.read(await sourceBytesAsync(source, maxBytes, inflater));
   return reading.reply.finish();
 }
 

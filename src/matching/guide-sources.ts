@@ -30,29 +30,38 @@ export function regionTag(name: string | null | undefined): string {
 /**
  * Channels with a guide id, in list order, each guide id (lower-cased) once: a later channel with
  * a guide id already offered could never be taken, so leaving it out changes no result and keeps
- * every offer loop short.
+ * every offer loop short. The lower-cased ids are kept beside the channels, made once.
  */
 class GuideGroup {
   readonly channels: GuideSourceChannel[] = [];
-  private readonly ids = new Set<string>();
+  readonly ids: string[] = [];
+  // Most groups hold a channel or two: a Set is made only for the few large ones.
+  private seen: Set<string> | undefined;
 
   add(channel: GuideSourceChannel, id: string): void {
-    if (this.ids.has(id)) return;
-    this.ids.add(id);
+    if (this.seen ? this.seen.has(id) : this.ids.includes(id)) return;
     this.channels.push(channel);
+    this.ids.push(id);
+    if (this.seen) this.seen.add(id);
+    else if (this.ids.length > SMALL_GROUP) this.seen = new Set(this.ids);
   }
 }
 
-/** The result being built for one channel: up to three ids, no guide id twice. */
+/** Groups up to this size look their ids up in the list itself. */
+const SMALL_GROUP = 8;
+
+/**
+ * The result being built for one channel: up to three ids, no guide id twice. It holds three ids at
+ * most, so a list is its set: one of these is made per channel, and a Set each was most of the garbage.
+ */
 class GuideChoice {
   readonly guides: string[] = [];
-  private readonly seen = new Set<string>();
+  private readonly seen: string[] = [];
 
-  /** Offers a channel; false once the result is full. */
-  offer(candidate: GuideSourceChannel): boolean {
-    const id = candidate.epgId?.toLowerCase();
-    if (id && !this.seen.has(id)) {
-      this.seen.add(id);
+  /** Offers a channel by its lower-cased guide id; false once the result is full. */
+  offer(candidate: GuideSourceChannel, id: string | undefined): boolean {
+    if (id && !this.seen.includes(id)) {
+      this.seen.push(id);
       this.guides.push(candidate.id);
     }
     return this.guides.length < MAX_GUIDE_SOURCES;
@@ -60,7 +69,8 @@ class GuideChoice {
 
   offerAll(group: GuideGroup | undefined): boolean {
     if (!group) return this.guides.length < MAX_GUIDE_SOURCES;
-    for (const candidate of group.channels) if (!this.offer(candidate)) return false;
+    const { channels, ids } = group;
+    for (let i = 0; i < channels.length; i++) if (!this.offer(channels[i]!, ids[i])) return false;
     return true;
   }
 }
@@ -75,9 +85,11 @@ export function assignGuideSources<T extends GuideSourceChannel>(
   keys: readonly string[] = logoKeysOf(channels),
 ): T[] {
   const tags = channels.map((c) => regionTag(c.name));
-  // Key, then tag: the tag groups. Key alone: the key groups, UK channels first.
+  const ids = channels.map((c) => c.epgId?.toLowerCase());
+  // Key, then tag: the tag groups. Key alone: the channels of each key, in list order, grouped (UK
+  // channels first) only when a channel with a quality tag asks for them.
   const tagGroups = new Map<string, Map<string, GuideGroup>>();
-  const ukFirst = new Map<string, { uk: GuideSourceChannel[]; others: GuideSourceChannel[] }>();
+  const byKey = new Map<string, number[]>();
   channels.forEach((c, i) => {
     const key = keys[i];
     if (!c.epgId || key === '') return;
@@ -85,29 +97,35 @@ export function assignGuideSources<T extends GuideSourceChannel>(
     if (!byTag) tagGroups.set(key, (byTag = new Map()));
     let group = byTag.get(tags[i]);
     if (!group) byTag.set(tags[i], (group = new GuideGroup()));
-    group.add(c, c.epgId.toLowerCase());
-    let split = ukFirst.get(key);
-    if (!split) ukFirst.set(key, (split = { uk: [], others: [] }));
-    (tags[i] === 'UK' ? split.uk : split.others).push(c);
+    group.add(c, ids[i]!);
+    const list = byKey.get(key);
+    if (list) list.push(i);
+    else byKey.set(key, [i]);
   });
   const keyGroups = new Map<string, GuideGroup>();
-  for (const [key, { uk, others }] of ukFirst) {
-    const group = new GuideGroup();
+  const keyGroup = (key: string): GuideGroup | undefined => {
+    let group = keyGroups.get(key);
+    if (group) return group;
+    const list = byKey.get(key);
+    if (!list) return undefined;
+    group = new GuideGroup();
     // Grouped channels all have an epgId.
-    for (const c of uk.concat(others)) group.add(c, c.epgId!.toLowerCase());
+    for (const i of list) if (tags[i] === 'UK') group.add(channels[i]!, ids[i]!);
+    for (const i of list) if (tags[i] !== 'UK') group.add(channels[i]!, ids[i]!);
     keyGroups.set(key, group);
-  }
+    return group;
+  };
 
   channels.forEach((c, i) => {
     const choice = new GuideChoice();
     const key = keys[i];
     if (
-      choice.offer(c) &&
+      choice.offer(c, ids[i]) &&
       key !== '' &&
       choice.offerAll(tagGroups.get(key)?.get(tags[i])) &&
       QUALITY_TAGS.has(tags[i])
     ) {
-      choice.offerAll(keyGroups.get(key));
+      choice.offerAll(keyGroup(key));
     }
     c.guides = choice.guides;
   });
