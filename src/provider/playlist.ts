@@ -6,7 +6,7 @@ import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
 import { isSpace } from '../text';
-import { numberChannels, playlistNumberReader } from './channel-number';
+import { channelNumberOf, numberChannels } from './channel-number';
 import { addressScheme, isMulticastAddress } from './multicast';
 import { nothingPlayable } from './playlist-notices';
 
@@ -14,6 +14,7 @@ const ENTRY = '#EXTINF';
 const GROUP = '#EXTGRP:';
 const HEADER = '#EXTM3U';
 const VALUE_OPEN = '="';
+const NUMBER = 'tvg-chno';
 const DEFAULT_NAME = 'Channel';
 const DEFAULT_GROUP = 'Other';
 
@@ -54,6 +55,7 @@ function makeChannel(
   groupLine: string | undefined,
   groups: Map<string, string>,
   categories: Category[],
+  number: { value?: number },
 ): Channel {
   let idAt = -1;
   let idEnd = -1;
@@ -63,6 +65,8 @@ function makeChannel(
   let logoEnd = -1;
   let groupAt = -1;
   let groupEnd = -1;
+  let numberAt = -1;
+  let numberEnd = -1;
   // Just after the closing quote of the last name="value" on the line.
   let afterAttributes = start;
   // The last ="… of the line, found backwards from its end: the forward search then never runs on
@@ -84,6 +88,10 @@ function makeChannel(
       if (logoAt < 0 && endsWithName(text, at, start, 'tvg-logo')) {
         logoAt = at + VALUE_OPEN.length;
         logoEnd = close;
+      } else if (numberAt < 0 && at - NUMBER.length >= start && text.startsWith(NUMBER, at - NUMBER.length)) {
+        // The number is read where its name first stands in these very letters, as in other players.
+        numberAt = at + VALUE_OPEN.length;
+        numberEnd = close;
       }
     } else if (last === LOWER_E) {
       if (nameAt < 0 && endsWithName(text, at, start, 'tvg-name')) {
@@ -127,6 +135,7 @@ function makeChannel(
       : undefined;
   if (logo !== undefined) channel.logo = logo;
   if (idAt < idEnd) channel.epgId = edgeSlice(text, idAt, idEnd);
+  number.value = numberAt < 0 ? undefined : channelNumberOf(text.slice(numberAt, numberEnd));
   return channel;
 }
 
@@ -183,7 +192,8 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const guideUrls: string[] = [];
   const leftOut = new Map<string, number>();
   const catchup = catchupReader(text);
-  const numberAt = playlistNumberReader(text);
+  // The entry's tvg-chno, read with its other attributes.
+  const number: { value?: number } = {};
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
   let entryEnd = -1;
@@ -220,9 +230,20 @@ export function parsePlaylist(text: string): LiveCatalogue {
         const address = e - s <= ADDRESS_MAX ? text.slice(s, e) : '';
         if (address !== '' && (streamAddress(address) !== undefined || isMulticastAddress(address))) {
           const id = String(channels.length);
-          const channel = makeChannel(text, entryStart, entryEnd, s, e, id, groupLine, groups, categories);
+          const channel = makeChannel(
+            text,
+            entryStart,
+            entryEnd,
+            s,
+            e,
+            id,
+            groupLine,
+            groups,
+            categories,
+            number,
+          );
           catchup.read(entryStart, entryEnd, channel);
-          const num = numberAt(entryStart, entryEnd);
+          const num = number.value;
           if (num !== undefined) channel.num = num;
           channels.push(channel);
         } else {
