@@ -45,8 +45,11 @@ export function guideShiftOf(value: string | undefined): number | undefined {
 }
 
 export type CatchupReader = {
-  /** Sets the catch-up fields of the channel made from the entry line text[start, end). */
-  read(start: number, end: number, channel: Channel): void;
+  /**
+   * Sets the catch-up fields of the channel made from the entry line text[start, end); `shift` is the
+   * line's tvg-shift value, read with its other attributes.
+   */
+  read(start: number, end: number, channel: Channel, shift: string | undefined): void;
   /**
    * Takes the catch-up attributes of the header line text[start, end) as the defaults of the entries
    * after it: an entry's own attributes win, one by one.
@@ -88,8 +91,6 @@ export function catchupReader(text: string): CatchupReader {
   }
 
   let defaults: CatchupValues = {};
-  // A playlist that never names a shift costs one search.
-  const hasShift = /tvg-shift=/i.test(text);
 
   function values(start: number, end: number): CatchupValues {
     let at = mentionFrom(start);
@@ -103,13 +104,12 @@ export function catchupReader(text: string): CatchupReader {
       if (found.source === undefined && suffixAt(after, '-source')) found.source = valueAt(after + 7, end);
       at = mentionFrom(after);
     }
-    if (hasShift) found.shift = SHIFT.exec(text.slice(start, end))?.[1];
     return found;
   }
 
-  function read(start: number, end: number, channel: Channel): void {
+  function read(start: number, end: number, channel: Channel, ownShift: string | undefined): void {
     const own = values(start, end);
-    const shift = guideShiftOf(own.shift ?? defaults.shift);
+    const shift = guideShiftOf(ownShift ?? defaults.shift);
     if (shift !== undefined) channel.guideShift = shift;
     const mode = own.mode ?? defaults.mode;
     const catchup = mode === undefined ? undefined : catchupModeOf(mode);
@@ -124,6 +124,7 @@ export function catchupReader(text: string): CatchupReader {
 
   function readHeader(start: number, end: number): void {
     defaults = values(start, end);
+    defaults.shift = SHIFT.exec(text.slice(start, end))?.[1];
   }
 
   return { read, readHeader };

@@ -22,8 +22,12 @@ const HASH = 35;
 const LOWER_D = 0x64;
 const LOWER_E = 0x65;
 const LOWER_O = 0x6f;
+const LOWER_T = 0x74;
 
-type Attribute = 'tvg-id' | 'tvg-name' | 'tvg-logo' | 'group-title';
+type Attribute = 'tvg-id' | 'tvg-name' | 'tvg-logo' | 'group-title' | 'tvg-shift';
+
+/** What an entry line gives besides its channel's own fields, read in the same scan. */
+type EntryExtras = { number?: number; shift?: string };
 
 /** Does `name` (lower case) end right at `end`, in letters of any case? */
 function endsWithName(text: string, end: number, start: number, name: Attribute): boolean {
@@ -55,7 +59,7 @@ function makeChannel(
   groupLine: string | undefined,
   groups: Map<string, string>,
   categories: Category[],
-  number: { value?: number },
+  read: EntryExtras,
 ): Channel {
   let idAt = -1;
   let idEnd = -1;
@@ -67,6 +71,8 @@ function makeChannel(
   let groupEnd = -1;
   let numberAt = -1;
   let numberEnd = -1;
+  let shiftAt = -1;
+  let shiftEnd = -1;
   // Just after the closing quote of the last name="value" on the line.
   let afterAttributes = start;
   // The last ="… of the line, found backwards from its end: the forward search then never runs on
@@ -100,6 +106,11 @@ function makeChannel(
       } else if (groupAt < 0 && endsWithName(text, at, start, 'group-title')) {
         groupAt = at + VALUE_OPEN.length;
         groupEnd = close;
+      }
+    } else if (last === LOWER_T) {
+      if (shiftAt < 0 && endsWithName(text, at, start, 'tvg-shift')) {
+        shiftAt = at + VALUE_OPEN.length;
+        shiftEnd = close;
       }
     }
     at = at < lastAt ? text.indexOf('="', at + 1) : -1;
@@ -135,7 +146,8 @@ function makeChannel(
       : undefined;
   if (logo !== undefined) channel.logo = logo;
   if (idAt < idEnd) channel.epgId = edgeSlice(text, idAt, idEnd);
-  number.value = numberAt < 0 ? undefined : channelNumberOf(text.slice(numberAt, numberEnd));
+  read.number = numberAt < 0 ? undefined : channelNumberOf(text.slice(numberAt, numberEnd));
+  read.shift = shiftAt < 0 ? undefined : text.slice(shiftAt, shiftEnd);
   return channel;
 }
 
@@ -192,8 +204,8 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const guideUrls: string[] = [];
   const leftOut = new Map<string, number>();
   const catchup = catchupReader(text);
-  // The entry's tvg-chno, read with its other attributes.
-  const number: { value?: number } = {};
+  // The entry's tvg-chno and tvg-shift, read with its other attributes.
+  const extras: EntryExtras = {};
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
   let entryStart = -1;
   let entryEnd = -1;
@@ -240,10 +252,10 @@ export function parsePlaylist(text: string): LiveCatalogue {
             groupLine,
             groups,
             categories,
-            number,
+            extras,
           );
-          catchup.read(entryStart, entryEnd, channel);
-          const num = number.value;
+          catchup.read(entryStart, entryEnd, channel, extras.shift);
+          const num = extras.number;
           if (num !== undefined) channel.num = num;
           channels.push(channel);
         } else {
