@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
-import type { AccountStore, FavouritesStore, ProgressStore } from '../storage';
+import { FIRST_ACCOUNT_ID, type AccountStore, type FavouritesStore, type ProgressStore } from '../storage';
 import { useServices } from '../services';
 import { PlayerView } from '../player';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
@@ -54,11 +54,14 @@ export function AppShell(props: Props) {
   const services = useServices();
   const { profile } = services;
   const accounts = props.accounts ?? services.accounts;
-  const prog = props.prog ?? services.progress;
-  const favs = props.favs ?? services.favourites;
+  const { restored, account, entry, list, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
+  const accountId = entry?.id ?? FIRST_ACCOUNT_ID;
+  // Favourites, My List and watch progress are the account's own.
+  const own = services.storesOf(accountId);
+  const prog = props.prog ?? own.progress;
+  const favs = props.favs ?? own.favourites;
   const theme = themePreference();
-
-  const { restored, account, setAccount, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
+  const [adding, setAdding] = useState(false);
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const [retries, setRetries] = useState<Retries>({ live: 0, vod: 0, series: 0 });
@@ -68,7 +71,12 @@ export function AppShell(props: Props) {
   // The server's full schedules, kept across openings of the guide (which makes them on first use).
   const fullGuides = useMemo<{ current?: FullGuideCache }>(() => ({}), []);
 
-  const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section, retries);
+  const others = useMemo(() => list.filter((e) => e.id !== entry?.id).map((e) => e.account), [list, entry]);
+  const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section, retries, others);
+  // The guide store serves the account in use: its guide addresses and its guide cache.
+  useEffect(() => {
+    if (entry) services.guide.selectAccount(entry.id);
+  }, [services.guide, entry?.id]);
   // The guide is matched against the whole channel list, not the first slices of it.
   useGuideRefresh(live.complete === false ? NO_DATA : live, services.guide, xtream);
   const liveSchedule = useLiveSchedule(player, xtream, services.guide);
@@ -90,8 +98,8 @@ export function AppShell(props: Props) {
     services,
     accounts,
     dispatch,
-    latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index },
-    setAccount,
+    latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index, entry, list },
+    setAdding,
     setSessionOnly,
     setViewMode: (s, mode) => setViewModes((m) => ({ ...m, [s]: mode })),
     bumpRefresh: () => setRefreshCount((n) => n + 1),
@@ -123,10 +131,15 @@ export function AppShell(props: Props) {
   });
 
   if (!restored) return <div class="app app-restoring" />;
-  if (!account) {
+  if (!account || adding) {
     return (
       <div class="app app-signed-out">
-        <SignInScreen onDone={ops.signIn} keepsAccount={!sessionOnly} sessionOnly={sessionOnly} />
+        <SignInScreen
+          onDone={ops.signIn}
+          keepsAccount={!sessionOnly}
+          sessionOnly={sessionOnly}
+          onCancel={account ? ops.cancelAdding : undefined}
+        />
       </div>
     );
   }
@@ -153,6 +166,14 @@ export function AppShell(props: Props) {
     onOpen: ops.openDetails,
     accountNote: sessionOnly && sessionOnlyText(sessionOnly),
     onSignOut: ops.signOut,
+    accounts: {
+      list,
+      currentId: entry?.id,
+      onSwitch: ops.switchAccount,
+      onRename: ops.renameAccount,
+      onRemove: ops.removeAccount,
+      onAdd: ops.addAccount,
+    },
     onRefresh: () => void ops.refreshCatalogues(),
   };
 

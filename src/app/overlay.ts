@@ -42,7 +42,8 @@ export type OverlayEvent =
   | { type: 'guideReplay'; item: PlayItem; list: readonly Channel[]; idx: number }
   | { type: 'backToLive' }
   | { type: 'escape' }
-  | { type: 'signOut' };
+  | { type: 'signOut' }
+  | { type: 'switchAccount' };
 
 /**
  * What the focus stack does after a transition, in order: remember the focused control, forget the
@@ -258,6 +259,8 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'escape':
       if (!escapesToHome(state)) return unchanged(state);
       return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
+    // Another account: everything of the one before closes, and the new one opens on Home as at a start.
+    case 'switchAccount':
     case 'signOut':
       return {
         state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },

@@ -4,7 +4,7 @@ import type { ContinueEntry, FavouritesStore, LoadState, ProgressStore } from '.
 import type { CatalogueIndex } from '../catalogue';
 import { LiveScreen, MOUNT_ROWS_PER_TASK } from '../screens/live';
 import { HomeSection, MyListSection } from '../screens/sections';
-import type { SettingsProps } from '../screens/settings';
+import type { AccountsInputs, SettingsProps } from '../screens/settings';
 import type { FunctionComponent } from 'preact';
 import { DiscoverView } from '../screens/discover';
 import { FoldersView } from '../screens/folders';
@@ -38,6 +38,8 @@ export type SectionInputs = {
   onOpen(kind: 'movie' | 'series', t: TitleEntry): void;
   onSignOut(): void;
   onRefresh(): void;
+  /** The device's accounts, for Settings. */
+  accounts?: AccountsInputs;
 };
 
 /** What the Discover and Folders views of a title section read from the shell. */

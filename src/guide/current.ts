@@ -1,7 +1,7 @@
 import { brand } from '../brand';
 import type { Platform } from '../platform';
 import { loadShortGuide, type Http } from '../provider';
-import type { KvCache } from '../storage';
+import { accountKey, FIRST_ACCOUNT_ID, type KvCache } from '../storage';
 import { guideKey } from '../matching';
 import { startGuideWorker } from './start-worker';
 import { createGuideStore, type GuideStore } from './store';
@@ -16,9 +16,13 @@ import { guideByteLimit } from './types';
 export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http): GuideStore {
   const { settings } = p;
   return createGuideStore({
-    storedSources: settings.get(GUIDE_SOURCES_SETTING),
-    saveStoredSources: (text) =>
-      text === null ? settings.remove(GUIDE_SOURCES_SETTING) : settings.set(GUIDE_SOURCES_SETTING, text),
+    storedSources: settings.get(accountKey(GUIDE_SOURCES_SETTING, FIRST_ACCOUNT_ID)),
+    storedSourcesOf: (id) => settings.get(accountKey(GUIDE_SOURCES_SETTING, id)),
+    saveStoredSources: (text, id) => {
+      const key = accountKey(GUIDE_SOURCES_SETTING, id);
+      if (text === null) settings.remove(key);
+      else settings.set(key, text);
+    },
     isNative: p.isNative,
     epgUrls: brand.epgUrls,
     proxyUrl: brand.proxyUrl,

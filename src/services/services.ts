@@ -1,7 +1,7 @@
 import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { DetailsCache, Http } from '../provider';
-import type { AccountStore, FavouritesStore, KvCache, ProgressStore } from '../storage';
+import type { AccountStore, DeviceStores, FavouritesStore, KvCache, ProgressStore } from '../storage';
 import type { KeyRouter } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 
@@ -19,8 +19,11 @@ export type Services = {
   profile: DeviceProfile;
   accounts: AccountStore;
   cache: KvCache;
+  /** The first account's stores; `storesOf` gives those of any account. */
   progress: ProgressStore;
   favourites: FavouritesStore;
+  storesOf: DeviceStores['storesOf'];
+  dropStoresOf: DeviceStores['dropStoresOf'];
   guide: GuideStore;
   /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */
   catalogues: CatalogueService;

@@ -20,7 +20,7 @@ export type { ProgressStore } from './progress-store';
 export { createFavouritesStore } from './favourites-store';
 export type { FavouritesStore } from './favourites-store';
 export type { StoreOptions } from './stored-list';
-export { createDeviceStores, UNSAVED_TEXT } from './stores';
+export { createDeviceStores, perAccountStores, UNSAVED_TEXT } from './stores';
 export type { DeviceStores, AccountStores } from './stores';
 export { createAccountStore, defaultAccountName } from './account-store';
 export type { AccountStore, AccountEntry, SessionOnlyReason } from './account-store';

@@ -37,26 +37,36 @@ export function createDeviceStores(
     notify(UNSAVED_TEXT);
   };
   const progressBox = sealing ? webCryptoSecretBox('progress', idb) : undefined;
-  const made = new Map<AccountId, AccountStores>();
-  const storesOf = (accountId: AccountId): AccountStores => {
-    let stores = made.get(accountId);
-    if (!stores) {
-      const options = { locks: p.locks, onUnsaved, accountId };
-      stores = {
-        progress: createProgressStore(p.settings, progressBox, options),
-        favourites: createFavouritesStore(p.settings, options),
-      };
-      made.set(accountId, stores);
-    }
-    return stores;
-  };
-  const first = storesOf(FIRST_ACCOUNT_ID);
+  const perAccount = perAccountStores((accountId) => {
+    const options = { locks: p.locks, onUnsaved, accountId };
+    return {
+      progress: createProgressStore(p.settings, progressBox, options),
+      favourites: createFavouritesStore(p.settings, options),
+    };
+  });
   return {
     accounts: createAccountStore(p.settings, sealing ? webCryptoSecretBox('account', idb) : undefined),
     cache: createCache(idb),
-    progress: first.progress,
-    favourites: first.favourites,
-    storesOf,
+    ...perAccount.storesOf(FIRST_ACCOUNT_ID),
+    ...perAccount,
+  };
+}
+
+/** The stores of each account, made by `make` on first use and kept for the run; `first` serves the first account. */
+export function perAccountStores(
+  make: (accountId: AccountId) => AccountStores,
+  first?: AccountStores,
+): Pick<DeviceStores, 'storesOf' | 'dropStoresOf'> {
+  const made = new Map<AccountId, AccountStores>(first ? [[FIRST_ACCOUNT_ID, first]] : []);
+  return {
+    storesOf: (accountId) => {
+      let stores = made.get(accountId);
+      if (!stores) {
+        stores = make(accountId);
+        made.set(accountId, stores);
+      }
+      return stores;
+    },
     dropStoresOf: (accountId) => {
       const stores = made.get(accountId);
       stores?.progress.close();
