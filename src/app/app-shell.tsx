@@ -68,15 +68,19 @@ export function AppShell(props: Props) {
   const retry = (kind: CatalogueKind) => setRetries((r) => ({ ...r, [kind]: r[kind] + 1 }));
   const { overlay, dispatch } = useOverlay(props.focusStack);
   const { section, player, detail, searchOpen, guide } = overlay;
-  // The server's full schedules, kept across openings of the guide (which makes them on first use).
-  const fullGuides = useMemo<{ current?: FullGuideCache }>(() => ({}), []);
+  // The server's full schedules, kept across openings of the guide (which makes them on first use),
+  // for the account in use.
+  const fullGuides = useMemo<{ current?: FullGuideCache }>(() => ({}), [accountId]);
 
   const others = useMemo(() => list.filter((e) => e.id !== entry?.id).map((e) => e.account), [list, entry]);
   const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section, retries, others);
-  // The guide store serves the account in use: its guide addresses and its guide cache.
+  // The guide store and the settings serve the account in use: its guide addresses and guide cache,
+  // its last channels.
   useEffect(() => {
-    if (entry) services.guide.selectAccount(entry.id);
-  }, [services.guide, entry?.id]);
+    if (!entry) return;
+    services.guide.selectAccount(entry.id);
+    services.accountSettings.select(entry.id);
+  }, [services, entry?.id]);
   // The guide is matched against the whole channel list, not the first slices of it.
   useGuideRefresh(live.complete === false ? NO_DATA : live, services.guide, xtream);
   const liveSchedule = useLiveSchedule(player, xtream, services.guide);
@@ -105,7 +109,7 @@ export function AppShell(props: Props) {
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const { playingItem, playingChannel, onProgress } = usePlaying(player, channels, prog);
-  useStartChannel(services.platform.settings, channels, ops.startChannel);
+  useStartChannel(services.accountSettings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
   const search = useSearch(
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },

@@ -1,8 +1,11 @@
 import { useState } from 'preact/hooks';
 import { EyeIcon, EyeOffIcon } from './icons';
 
-export const SHOW_PASSWORD = 'Show password';
-export const HIDE_PASSWORD = 'Hide password';
+/**
+ * The eye's name, the same in both states (its pressed state says which): it leaves "password" out so
+ * that the field stays the one control named "Password".
+ */
+export const SHOW_CHARACTERS = 'Show characters';
 
 type Props = {
   /** The field's accessible name, also its placeholder. */
@@ -15,7 +18,11 @@ type Props = {
   onInput(e: Event): void;
 };
 
-/** A masked field with an eye button beside it that shows the typed password, and masks it again. */
+/**
+ * A masked field with an eye button that shows the typed password, and masks it again: inside the
+ * field's right end, or on a television, where a text field keeps Left and Right, on a line of its own
+ * under it, reached with Down.
+ */
 export function PasswordField({ label, name, autocomplete, required, value, onInput }: Props) {
   const [shown, setShown] = useState(false);
   return (
@@ -40,11 +47,15 @@ export function PasswordField({ label, name, autocomplete, required, value, onIn
         type="button"
         data-nav
         class="password-eye"
-        aria-label={shown ? HIDE_PASSWORD : SHOW_PASSWORD}
+        aria-label={SHOW_CHARACTERS}
+        title={SHOW_CHARACTERS}
         aria-pressed={shown}
         onClick={() => setShown((s) => !s)}
       >
         {shown ? <EyeOffIcon /> : <EyeIcon />}
+        <span class="password-eye-text" aria-hidden="true">
+          {SHOW_CHARACTERS}
+        </span>
       </button>
     </div>
   );

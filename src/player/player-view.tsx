@@ -129,7 +129,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const playingId = item.live ? item.channelId : undefined;
   useEffect(() => {
-    if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
+    if (playingId !== undefined) rememberChannel(services.accountSettings, playingId);
   }, [playingId]);
 
   const channelKeys = useChannelKeys({

@@ -20,7 +20,7 @@ type Options = {
  * last-channel key. `handle` goes first in the view's key handler; `entry` is what the number box shows.
  */
 export function useChannelKeys(options: Options) {
-  const { notify, platform } = useServices();
+  const { notify, accountSettings } = useServices();
   const latest = useRef(options);
   latest.current = options;
 
@@ -38,7 +38,7 @@ export function useChannelKeys(options: Options) {
     // A held key switches once.
     if (!e.repeat) {
       const { channels, playingId, onZap } = latest.current;
-      const id = lastChannelTarget(readHistory(platform.settings), playingId);
+      const id = lastChannelTarget(readHistory(accountSettings), playingId);
       const channel = id === undefined ? undefined : channels?.find((c) => c.id === id);
       if (channel) onZap(channel);
     }

@@ -23,6 +23,8 @@ export type Services = {
   progress: ProgressStore;
   favourites: FavouritesStore;
   storesOf: DeviceStores['storesOf'];
+  /** The settings as the account in use sees them: its last channels are its own. */
+  accountSettings: DeviceStores['accountSettings'];
   dropStoresOf: DeviceStores['dropStoresOf'];
   guide: GuideStore;
   /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */

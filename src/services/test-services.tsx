@@ -21,6 +21,7 @@ import {
   createFavouritesStore,
   createProgressStore,
   perAccountStores,
+  accountSettings,
 } from '../storage';
 import { offlineGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
@@ -105,6 +106,7 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     progress,
     favourites,
     ...perAccount,
+    accountSettings: accountSettings(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
     notify: (text) => void notices.push(text),

@@ -34,3 +34,5 @@ export {
   isAccountGuideKey,
 } from './account-keys';
 export type { AccountId } from './account-keys';
+export { accountSettings } from './account-settings';
+export type { AccountSettings } from './account-settings';

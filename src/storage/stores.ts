@@ -4,12 +4,15 @@ import { createCache, type KvCache } from './cache';
 import { createFavouritesStore, type FavouritesStore } from './favourites-store';
 import { createProgressStore, type ProgressStore } from './progress-store';
 import { FIRST_ACCOUNT_ID, type AccountId } from './account-keys';
+import { accountSettings, type AccountSettings } from './account-settings';
 
 /** What one account keeps on the device besides its catalogues and guide. */
 export type AccountStores = { progress: ProgressStore; favourites: FavouritesStore };
 
 export type DeviceStores = AccountStores & {
   accounts: AccountStore;
+  /** The settings as the account in use sees them (its last channels); the shell selects the account. */
+  accountSettings: AccountSettings;
   cache: KvCache;
   /** The stores of one account, made on first use and kept for the run (`progress`, `favourites`: the first account's). */
   storesOf(accountId: AccountId): AccountStores;
@@ -47,6 +50,7 @@ export function createDeviceStores(
   return {
     accounts: createAccountStore(p.settings, sealing ? webCryptoSecretBox('account', idb) : undefined),
     cache: createCache(idb),
+    accountSettings: accountSettings(p.settings),
     ...perAccount.storesOf(FIRST_ACCOUNT_ID),
     ...perAccount,
   };
