@@ -25,8 +25,8 @@ export function refreshFailedNotice(error: string): string {
 /**
  * The three catalogues of the signed-in source, through the catalogue worker: live at once, films and
  * series once allowed (see `titlesDelay`), each cached under the source key; a new source key prunes
- * those of sources the device no longer has. `refreshCount` asks the server again while the lists on screen stay; `retries` start a load
- * that failed again.
+ * those of sources the device no longer has. `refreshCount` asks the server again while the lists on
+ * screen stay; `retries` start a load that failed again.
  */
 export function useCatalogues(
   account: Account | undefined,

@@ -45,7 +45,10 @@ const KEY_SLICE_MS = 12;
 export type GuideStoreDeps = {
   /** The first account's stored "velto.epgUrls" text, or null. */
   storedSources: string | null;
-  /** Stores the "velto.epgUrls" text of an account, or removes it given null; may throw when the device refuses. */
+  /**
+   * Stores the "velto.epgUrls" text of an account, or removes it given null; may throw when the
+   * device refuses.
+   */
   saveStoredSources?(text: string | null, accountId: AccountId): void;
   /** The stored "velto.epgUrls" text of an account, or null (read when the account is selected). */
   storedSourcesOf?(accountId: AccountId): string | null;
@@ -225,7 +228,8 @@ export function createGuideStore(deps: GuideStoreDeps) {
   async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
     const cacheKey = guideCacheKeyOf(sources, accountId);
     const mine = run;
-    // Only the account in use publishes; what an earlier account's refresh made is still cached under its own key.
+    // Only the account in use publishes; what an earlier account's refresh made is still cached
+    // under its own key.
     const publishMine = (next: PublishedGuide) => {
       if (mine === run) publish(next, cacheKey);
     };

@@ -94,7 +94,10 @@ export function isSameSource(a: Account, b: Account): boolean {
   return a.kind === 'm3u' && b.kind === 'm3u' && a.url === b.url;
 }
 
-/** The account store over the settings store, sealing with `box`; without a box it keeps the run's accounts only. */
+/**
+ * The account store over the settings store, sealing with `box`; without a box it keeps the run's
+ * accounts only.
+ */
 export function createAccountStore(settings: SettingsStore, box: SecretBox | undefined): AccountStore {
   let reason: SessionOnlyReason | undefined = box ? undefined : 'insecure';
   // The accounts of this run, also those whose storing failed: they still work until the page goes.

@@ -14,7 +14,10 @@ export type DeviceStores = AccountStores & {
   /** The settings as the account in use sees them (its last channels); the shell selects the account. */
   accountSettings: AccountSettings;
   cache: KvCache;
-  /** The stores of one account, made on first use and kept for the run (`progress`, `favourites`: the first account's). */
+  /**
+   * The stores of one account, made on first use and kept for the run (`progress` and `favourites`
+   * are the first account's).
+   */
   storesOf(accountId: AccountId): AccountStores;
   /** Forgets the stores of a removed account: they stop following other tabs and are made anew if asked. */
   dropStoresOf(accountId: AccountId): void;
@@ -56,7 +59,10 @@ export function createDeviceStores(
   };
 }
 
-/** The stores of each account, made by `make` on first use and kept for the run; `first` serves the first account. */
+/**
+ * The stores of each account, made by `make` on first use and kept for the run; `first` serves the
+ * first account.
+ */
 export function perAccountStores(
   make: (accountId: AccountId) => AccountStores,
   first?: AccountStores,

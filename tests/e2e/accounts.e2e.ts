@@ -111,14 +111,27 @@ async function hasContinue(page: Page): Promise<boolean> {
   return (await shelf(page, 'Continue watching').count()) > 0;
 }
 
+/** Types the demo's server account into the sign-in card. */
+async function fillXtream(page: Page): Promise<void> {
+  await page.getByLabel('Server URL').fill(demoUrl());
+  await page.getByLabel('Username').fill(demoAccounts.normal.username);
+  await page.getByLabel('Password').fill(demoAccounts.normal.password);
+}
+
+/** Adds the demo playlist from Settings, however Settings was reached. */
+async function addPlaylist(page: Page, act: 'click' | 'tap'): Promise<void> {
+  await page.getByRole('button', { name: 'Add account' })[act]();
+  await page.getByRole('button', { name: 'M3U link' })[act]();
+  await page.getByLabel('M3U playlist URL').fill(playlistUrl());
+  await page.getByRole('button', { name: 'Add account' })[act]();
+}
+
 const currentName = (page: Page) => page.locator('.account-item.is-current .account-name').innerText();
 
 describe('several accounts on a TV', () => {
   it('adds a playlist beside a server account, switches by remote, keeps each one its own, removes one', async () => {
     const { page, close } = await openApp({ profile: 'tv' });
-    await page.getByLabel('Server URL').fill(demoUrl());
-    await page.getByLabel('Username').fill(demoAccounts.normal.username);
-    await page.getByLabel('Password').fill(demoAccounts.normal.password);
+    await fillXtream(page);
     // The eye shows the password and masks it again.
     const eye = page.getByRole('button', { name: 'Show characters' });
     // On a TV the field keeps Left and Right for its text: the eye is the line under it.
@@ -207,13 +220,14 @@ describe('several accounts on a TV', () => {
     await downToControl(page, 'Remove Kitchen');
     await press(page, 'ok');
     await page.getByRole('alertdialog').waitFor();
-    expect(await focused(page)).toContain('"Cancel"');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
     await shot(page, 'remove-question');
     await press(page, 'back');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(await focused(page)).toContain('"Remove Kitchen"');
     await press(page, 'ok');
-    expect(await focused(page)).toContain('"Cancel"');
+    await page.getByRole('alertdialog').waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
     await press(page, 'left');
     expect(await focused(page)).toContain('"Remove"');
     await press(page, 'ok');
@@ -233,17 +247,38 @@ describe('several accounts on a TV', () => {
     await close();
   });
 
+  it('a device of the single-account layout opens with its account first, its favourite and its progress', async () => {
+    const { page, close } = await openApp({ profile: 'tv' });
+    await fillXtream(page);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await bar(page).waitFor();
+    await liveStars(page);
+    await toggleFavourite(page, 2);
+    await watchAFilm(page);
+    // What the build before accounts kept is this, without the list of accounts: take the list away.
+    const before = await page.evaluate(() => {
+      localStorage.removeItem('velto.accounts');
+      return Object.keys(localStorage).sort();
+    });
+    expect(before).toEqual(expect.arrayContaining(['velto.account', 'velto.favs', 'velto.progress']));
+    expect(before.filter((k) => k.includes('@'))).toEqual([]);
+    await page.reload();
+    await bar(page).waitFor();
+    expect(await hasContinue(page)).toBe(true);
+    expect(await liveStars(page)).toEqual([false, false, true]);
+    await goToSection(page, 'Settings');
+    await page.locator('.account-item').first().waitFor();
+    expect(await page.locator('.account-item').count()).toBe(1);
+    expect(await currentName(page)).toBe(xtreamName());
+    await close();
+  });
+
   it('signing out of one of two accounts asks first, then opens the other', async () => {
     const { page, close } = await openApp({ profile: 'desktop' });
-    await page.getByLabel('Server URL').fill(demoUrl());
-    await page.getByLabel('Username').fill(demoAccounts.normal.username);
-    await page.getByLabel('Password').fill(demoAccounts.normal.password);
+    await fillXtream(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await bar(page).getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Add account' }).click();
-    await page.getByRole('button', { name: 'M3U link' }).click();
-    await page.getByLabel('M3U playlist URL').fill(playlistUrl());
-    await page.getByRole('button', { name: 'Add account' }).click();
+    await addPlaylist(page, 'click');
     await bar(page).getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('alertdialog').waitFor();
@@ -254,6 +289,36 @@ describe('several accounts on a TV', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     expect(await page.getByRole('button', { name: 'Add account' }).count()).toBe(0);
+    await close();
+  });
+
+  it('on a phone, the accounts are switched, renamed and removed by touch', async () => {
+    const { page, close } = await openApp({ profile: 'phone' });
+    await fillXtream(page);
+    await page.getByRole('button', { name: 'Show characters' }).tap();
+    expect(await page.getByLabel('Password').getAttribute('type')).toBe('text');
+    await shot(page, 'phone-sign-in');
+    await page.getByRole('button', { name: 'Sign in' }).tap();
+    const gear = page.locator('.app-header').getByRole('button', { name: 'Settings' });
+    await gear.tap();
+    await addPlaylist(page, 'tap');
+    await gear.tap();
+    await page.locator('.account-item').nth(1).waitFor();
+    await shot(page, 'phone-settings');
+    await page.getByRole('button', { name: `Switch to ${xtreamName()}` }).tap();
+    await gear.tap();
+    expect(await currentName(page)).toBe(xtreamName());
+    await page.getByRole('button', { name: `Rename ${PLAYLIST_NAME}` }).tap();
+    await page.getByLabel('Name of this account').fill('Bedroom');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await page.getByRole('button', { name: 'Remove Bedroom' }).tap();
+    // A tap beside the question cancels it.
+    await page.locator('.confirm-backdrop').tap({ position: { x: 5, y: 5 } });
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Remove Bedroom' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Remove' }).tap();
+    await page.getByRole('button', { name: 'Remove Bedroom' }).waitFor({ state: 'detached' });
+    expect(await page.locator('.account-item').count()).toBe(1);
     await close();
   });
 });
