@@ -10,10 +10,10 @@ it("sends a film's last report, made as the player closes for another account, t
   const first = createProgressStore(settings, undefined, { accountId: '0' });
   const second = createProgressStore(settings, undefined, { accountId: '1' });
   const item: PlayItem = { title: 'A Film', url: 'http://tv/f.mp4', live: false, key: 'vod:9' };
-  const { result, rerender } = renderHook(
-    ({ player, prog }: { player?: { item: PlayItem }; prog: typeof first }) => usePlaying(player, [], prog),
-    { initialProps: { player: { item }, prog: first } },
-  );
+  type Props = { player?: { item: PlayItem }; prog: typeof first };
+  const { result, rerender } = renderHook(({ player, prog }: Props) => usePlaying(player, [], prog), {
+    initialProps: { player: { item }, prog: first } as Props,
+  });
   const report = result.current.onProgress;
   rerender({ player: undefined, prog: second });
   report(120, 3600);
