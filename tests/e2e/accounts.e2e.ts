@@ -105,10 +105,15 @@ async function watchAFilm(page: Page): Promise<void> {
 
 /** Home by remote: whether "Continue watching" shows. */
 async function hasContinue(page: Page): Promise<boolean> {
-  await goToSection(page, 'Home');
-  await page.locator('.home-section, .section-page').first().waitFor();
-  await page.waitForTimeout(300);
-  return (await shelf(page, 'Continue watching').count()) > 0;
+  const home = bar(page).getByRole('button', { name: 'Home' });
+  // After a start or a switch the app is on Home already, its focus landing on the first card.
+  if ((await home.getAttribute('aria-current')) !== 'page') await goToSection(page, 'Home');
+  await shelf(page, 'Favourite channels').waitFor({ timeout: 15_000 });
+  // The watch history is read a moment after the channels (its addresses are unsealed one by one).
+  return shelf(page, 'Continue watching')
+    .waitFor({ timeout: 2000 })
+    .then(() => true)
+    .catch(() => false);
 }
 
 /** Types the demo's server account into the sign-in card. */
@@ -137,7 +142,7 @@ describe('several accounts on a TV', () => {
     // On a TV the field keeps Left and Right for its text: the eye is the line under it.
     await page.getByLabel('Password').focus();
     await press(page, 'down');
-    expect(await focused(page)).toContain('"Show characters"');
+    await expect.poll(() => focused(page)).toContain('"Show characters"');
     await press(page, 'ok');
     expect(await page.getByLabel('Password').getAttribute('type')).toBe('text');
     await shot(page, 'password-shown');
@@ -145,7 +150,7 @@ describe('several accounts on a TV', () => {
     expect(await page.getByLabel('Password').getAttribute('type')).toBe('password');
     expect(await eye.count()).toBe(1);
     await press(page, 'down');
-    expect(await focused(page)).toContain('"Sign in"');
+    await expect.poll(() => focused(page)).toContain('"Sign in"');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await bar(page).waitFor();
 
@@ -209,12 +214,12 @@ describe('several accounts on a TV', () => {
     // Rename by remote.
     await downToControl(page, `Rename ${PLAYLIST_NAME}`);
     await press(page, 'ok');
-    expect(await focused(page)).toContain('input');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
     await page.keyboard.press('Control+A');
     await page.keyboard.type('Kitchen');
     await press(page, 'ok');
     await page.locator('.account-item.is-current .account-name', { hasText: 'Kitchen' }).waitFor();
-    expect(await focused(page)).toContain('"Rename Kitchen"');
+    await expect.poll(() => focused(page)).toContain('"Rename Kitchen"');
 
     // Remove the playlist: the question starts on Cancel, Back keeps the account.
     await downToControl(page, 'Remove Kitchen');
@@ -224,12 +229,12 @@ describe('several accounts on a TV', () => {
     await shot(page, 'remove-question');
     await press(page, 'back');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    expect(await focused(page)).toContain('"Remove Kitchen"');
+    await expect.poll(() => focused(page)).toContain('"Remove Kitchen"');
     await press(page, 'ok');
     await page.getByRole('alertdialog').waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
     await press(page, 'left');
-    expect(await focused(page)).toContain('"Remove"');
+    await expect.poll(() => focused(page)).toContain('"Remove"');
     await press(page, 'ok');
     // The server account takes over with its own data; the playlist's is gone.
     await bar(page).waitFor();
