@@ -3,7 +3,7 @@ import type { Account } from '../provider';
 import type { SessionOnlyReason } from '../storage';
 import { brand } from '../brand';
 import { useServices } from '../services';
-import { useKeys } from '../navigation';
+import { useLayer } from '../navigation';
 import { PasswordField } from './password-field';
 import { Wordmark } from './wordmark';
 import {
@@ -69,14 +69,14 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
     if (isTv) serverField.current?.focus();
   }, []);
   // Back on the card that adds an account goes back to the account in use, not to Home behind it.
-  useKeys(
+  useLayer(
     'screen',
     (key, e) => {
       if (key !== 'Escape' || !onCancel) return 'passed';
       if (!e.repeat) onCancel();
       return 'consumed';
     },
-    onCancel !== undefined,
+    { active: onCancel !== undefined },
   );
 
   const edit = (field: Exclude<keyof SignInForm, 'mode'>) => (e: Event) => {

@@ -1,3 +1,4 @@
+import { relayAddress } from '../provider';
 import { accountKeyPrefix, FIRST_ACCOUNT_ID, GUIDE_CACHE_ACCOUNT_KIND, type AccountId } from '../storage';
 
 /** The stored override of the guide sources, one per account: a JSON list of XMLTV addresses. */
@@ -101,7 +102,5 @@ export function digest(text: string): string {
 
 /** Where a source is downloaded from: through the relay in a browser that has one, else as it stands. */
 export function downloadAddress(source: string, isNative: boolean, proxyUrl: string): string {
-  if (isNative || proxyUrl === '') return source;
-  const relay = proxyUrl.endsWith('/') ? proxyUrl.slice(0, -1) : proxyUrl;
-  return `${relay}/?url=${encodeURIComponent(source)}`;
+  return isNative || proxyUrl === '' ? source : relayAddress(proxyUrl, source);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useKeys } from '../../navigation';
+import { useLayer } from '../../navigation';
 import type { Account } from '../../provider';
 import type { AccountEntry, AccountId } from '../../storage';
 import { SettingRow } from './setting-row';
@@ -145,14 +145,22 @@ type EditorProps = { entry: AccountEntry; onSave(name: string): void; onCancel()
 function RenameEditor({ entry, onSave, onCancel }: EditorProps) {
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
-  useKeys('screen', (key) => {
-    if (key !== 'Escape') return 'passed';
-    onCancel();
+  // While focus is in the editor, Back cancels the new name rather than leaving Settings. OK on the
+  // field opens a TV's keyboard: only Enter after typing saves.
+  const area = useLayer('screen.rename', (key) => {
+    if (key === 'Escape') {
+      onCancel();
+      return 'consumed';
+    }
+    const box = field.current;
+    if (key !== 'Enter' || !box || document.activeElement !== box || box.value === entry.name)
+      return 'passed';
+    onSave(box.value);
     return 'consumed';
   });
   const id = `account-name-${entry.id}`;
   return (
-    <div class="account-edit">
+    <div class="account-edit" ref={area}>
       <label class="setting-label" for={id}>
         Name of this account
       </label>
@@ -167,12 +175,6 @@ function RenameEditor({ entry, onSave, onCancel }: EditorProps) {
         enterKeyHint="done"
         defaultValue={entry.name}
         maxLength={60}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            onSave(e.currentTarget.value);
-          }
-        }}
       />
       <div class="account-buttons">
         <button
@@ -200,15 +202,16 @@ type ConfirmProps = { text: string; confirm: string; onConfirm(): void; onCancel
 export function ConfirmDialog({ text, confirm, onConfirm, onCancel }: ConfirmProps) {
   const cancel = useRef<HTMLButtonElement>(null);
   useEffect(() => cancel.current?.focus(), []);
-  useKeys('screen', (key, e) => {
+  // A modal layer above every other: the remote stays on the card, Back cancels.
+  const layer = useLayer('confirm', (key, e) => {
     if (key !== 'Escape') return 'passed';
     if (!e.repeat) onCancel();
     return 'consumed';
   });
   return (
     <div
+      ref={layer}
       class="confirm-backdrop"
-      data-layer
       onClick={(e) => {
         if (e.target === e.currentTarget) onCancel();
       }}
