@@ -56,6 +56,14 @@ export type OverlayResult = { state: Overlay; focus: readonly FocusStep[] };
 export const initialOverlay: Overlay = { section: 'home', searchOpen: false };
 
 const PUSH: FocusStep = { type: 'push' };
+/** Home with nothing open: after sign-out, and as another account opens. */
+const CLOSED: Overlay = {
+  section: 'home',
+  player: undefined,
+  detail: undefined,
+  searchOpen: false,
+  guide: undefined,
+};
 
 /** The item that plays a live channel. */
 export function channelPlayItem(channel: Channel): PlayItem {
@@ -259,12 +267,13 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'escape':
       if (!escapesToHome(state)) return unchanged(state);
       return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
-    // Another account: everything of the one before closes, and the new one opens on Home as at a start.
-    case 'switchAccount':
     case 'signOut':
-      return {
-        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },
-        focus: [],
-      };
+      return { state: CLOSED, focus: [] };
+    // Another account: everything of the one before closes, the places focus would have gone back to
+    // are forgotten, and the new one opens on Home as at a start.
+    case 'switchAccount': {
+      const open = [state.player && !state.player.mini, state.detail, state.searchOpen, state.guide];
+      return { state: CLOSED, focus: open.filter(Boolean).map((): FocusStep => ({ type: 'drop' })) };
+    }
   }
 }

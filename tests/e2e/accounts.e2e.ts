@@ -166,7 +166,8 @@ describe('several accounts on a TV', () => {
     await shot(page, 'add-account-card');
     await press(page, 'back');
     await page.locator('.account-list').waitFor();
-    await downToControl(page, 'Add account');
+    // Focus comes back to the button that opened the card.
+    await expect.poll(() => focused(page)).toContain('"Add account"');
     await press(page, 'ok');
     await page.getByRole('button', { name: 'M3U link' }).click();
     await page.getByLabel('M3U playlist URL').fill(playlistUrl());

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
+import { useProfile } from '../../services';
 import type { Account } from '../../provider';
 import type { AccountEntry, AccountId } from '../../storage';
 import { SettingRow } from './setting-row';
@@ -36,6 +37,15 @@ export function AccountsRow({ accounts }: { accounts: AccountsInputs }) {
   const root = useRef<HTMLDivElement>(null);
   // The button to focus once an editor or the question closes, by its account and action.
   const back = useRef<string | undefined>(undefined);
+
+  // Back from the card that adds an account, nothing has focus: on a TV it lands on "Add account".
+  const { isTv } = useProfile();
+  useEffect(() => {
+    const active = document.activeElement;
+    if (isTv && (!active || active === document.body)) {
+      root.current?.querySelector<HTMLElement>('[data-back="add"]')?.focus();
+    }
+  }, []);
 
   useEffect(() => {
     if (renaming !== undefined || removing !== undefined || back.current === undefined) return;
