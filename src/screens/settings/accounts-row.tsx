@@ -51,7 +51,6 @@ export function AccountsRow({ accounts }: { accounts: AccountsInputs }) {
     if (renaming !== undefined || removing !== undefined || back.current === undefined) return;
     const target = root.current?.querySelector<HTMLElement>(`[data-back="${back.current}"]`);
     back.current = undefined;
-    // An account removed takes its buttons with it: the first button of the row takes focus.
     (target ?? root.current?.querySelector<HTMLElement>('button'))?.focus();
   }, [renaming, removing, list]);
 
@@ -136,6 +135,8 @@ export function AccountsRow({ accounts }: { accounts: AccountsInputs }) {
           text={removeQuestion(removing.name)}
           confirm="Remove"
           onConfirm={() => {
+            // Another account removed leaves Settings open: focus goes to "Add account".
+            back.current = 'add';
             setRemoving(undefined);
             accounts.onRemove(removing.id);
           }}
