@@ -22,12 +22,18 @@ const PLAYLIST_NAME = 'playlist.m3u';
 
 /** Moves along the sections bar with the remote to a section and opens it with OK. */
 async function goToSection(page: Page, label: string): Promise<void> {
-  for (let i = 0; i < 12 && !(await bar(page).evaluate((el) => el.contains(document.activeElement))); i++) {
-    await press(page, 'up');
-  }
-  for (let i = 0; i < 8 && !(await focused(page)).includes(`"${label}"`); i++) await press(page, 'right');
-  for (let i = 0; i < 8 && !(await focused(page)).includes(`"${label}"`); i++) await press(page, 'left');
-  expect(await focused(page)).toContain(`"${label}"`);
+  // In the bar: how many buttons the section lies to the right (negative: left); else null.
+  const offset = () =>
+    bar(page).evaluate((el, name) => {
+      const buttons = [...el.querySelectorAll('button')];
+      const from = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const to = buttons.findIndex((b) => b.textContent?.trim() === name);
+      return from < 0 || to < 0 ? null : to - from;
+    }, label);
+  for (let i = 0; i < 12 && (await offset()) === null; i++) await press(page, 'up');
+  const steps = await offset();
+  if (steps) await press(page, steps > 0 ? 'right' : 'left', Math.abs(steps));
+  await expect.poll(() => focused(page)).toContain(`"${label}"`);
   await press(page, 'ok');
 }
 
