@@ -671,8 +671,8 @@ describe('several accounts', () => {
     const playlistFavs = services!.storesOf(accounts.current()!.id).favourites;
     playlistFavs.toggle('live:7');
     favs.toggle('live:1');
-    await cache.cachePut('guide:v2@1:abc', {});
-    await cache.cachePut('guide:v2:abc', {});
+    await cache.cachePut('guide:v3@1:abc', {});
+    await cache.cachePut('guide:v3:abc', {});
     await openSettings();
     fireEvent.click(screen.getByRole('button', { name: 'Remove tv.m3u' }));
     const dialog = screen.getByRole('alertdialog');
@@ -685,9 +685,9 @@ describe('several accounts', () => {
     expect(settings.get('velto.favs@1')).toBeNull();
     expect(settings.get('velto.favs')).toBe('["live:1"]');
     const keys = await cacheKeys();
-    expect(keys).toContain('guide:v2:abc');
+    expect(keys).toContain('guide:v3:abc');
     expect(keys).toContain(XTREAM_LIVE);
-    expect(keys.filter((k) => k.includes('m3u:') || k.startsWith('guide:v2@1:'))).toEqual([]);
+    expect(keys.filter((k) => k.includes('m3u:') || k.startsWith('guide:v3@1:'))).toEqual([]);
   });
 
   it('"Add account" shows the sign-in card over the shell; Cancel and Back go back', async () => {

@@ -24,8 +24,8 @@ describe('catalogue and guide records of each account', () => {
     `live|${listKey}`,
     'live|http://old.example|carl|0|v3',
     'live|http://tv.example|anna|0|v2',
-    'guide:v2:abc',
-    'guide:v2@1:def',
+    'guide:v3:abc',
+    'guide:v3@1:def',
     'guide:v1:old',
   ];
 
@@ -36,8 +36,8 @@ describe('catalogue and guide records of each account', () => {
       [
         'live|http://tv.example|anna|0|v3',
         'series|http://tv.example|anna|0|v3',
-        'guide:v2:abc',
-        'guide:v2@1:def',
+        'guide:v3:abc',
+        'guide:v3@1:def',
         'guide:v1:old',
       ],
     ],
@@ -48,8 +48,8 @@ describe('catalogue and guide records of each account', () => {
         'live|http://tv.example|anna|0|v3',
         'series|http://tv.example|anna|0|v3',
         `live|${listKey}`,
-        'guide:v2:abc',
-        'guide:v2@1:def',
+        'guide:v3:abc',
+        'guide:v3@1:def',
         'guide:v1:old',
       ],
     ],
@@ -58,8 +58,8 @@ describe('catalogue and guide records of each account', () => {
   });
 
   it.each([
-    [anna, '0', ['live|http://tv.example|anna|0|v3', 'series|http://tv.example|anna|0|v3', 'guide:v2:abc']],
-    [list, '1', [`live|${listKey}`, 'guide:v2@1:def']],
+    [anna, '0', ['live|http://tv.example|anna|0|v3', 'series|http://tv.example|anna|0|v3', 'guide:v3:abc']],
+    [list, '1', [`live|${listKey}`, 'guide:v3@1:def']],
   ] as [Account, string, string[]][])('removing %j (id %s) removes these records', (account, id, owned) => {
     expect(keys.filter(accountCacheRule(account, id))).toEqual(owned);
   });

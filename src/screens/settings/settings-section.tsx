@@ -7,6 +7,7 @@ import type { ProgressStore } from '../../storage';
 import { useProfile, useServices, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
 import { AccountsRow, ConfirmDialog, type AccountsInputs } from './accounts-row';
+import { RelayRow } from './relay-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
 import { appearanceLine, HISTORY_CLEARED, REFRESHING, signOutQuestion } from './texts';
@@ -119,6 +120,7 @@ export function SettingsSection(props: SettingsProps) {
         {props.accounts && <AccountsRow accounts={props.accounts} />}
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
+        {!xtreamAccount && <RelayRow />}
         <div class="settings-actions">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             Refresh lists
