@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { failureSentence, type Failure } from '../failure';
 import {
   leftOutNotice,
   multicastNotice,
@@ -8,7 +9,7 @@ import {
   type TitleCatalogue,
 } from '../provider';
 import { useCatalogue, type CatalogueSource } from '../catalogue';
-import { useServices } from '../services';
+import { useServices, useSettings } from '../services';
 import type { Section } from './overlay';
 import {
   CACHE_GENERATION,
@@ -23,11 +24,6 @@ import {
 
 export type CatalogueKind = 'live' | 'vod' | 'series';
 export type Retries = Record<CatalogueKind, number>;
-
-/** The notice of a "Refresh lists" that failed while the lists it would replace stay on screen. */
-export function refreshFailedNotice(error: string): string {
-  return `The lists could not be refreshed. ${error}`;
-}
 
 /**
  * The three catalogues of the signed-in source, through the catalogue worker: live at once, films and
@@ -44,7 +40,8 @@ export function useCatalogues(
   others: readonly Account[] = [],
 ) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
-  const { cache, catalogues, notify, platform } = useServices();
+  const { cache, catalogues, notify } = useServices();
+  const settings = useSettings();
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
   const sourceKey = sourceKeyOf(account, CACHE_GENERATION);
@@ -59,10 +56,10 @@ export function useCatalogues(
   // Several catalogues may fail one refresh: one notice says it.
   const onRefreshFailed = useMemo(() => {
     let noticed = -1;
-    return (count: number) => (error: string) => {
+    return (count: number) => (failure: Failure) => {
       if (noticed === count) return;
       noticed = count;
-      notify(refreshFailedNotice(error));
+      notify(failureSentence(failure, 'refresh'));
     };
   }, [notify]);
 
@@ -76,7 +73,7 @@ export function useCatalogues(
     onRefreshFailed: onRefreshFailed(refreshCount),
   });
 
-  usePlaylistNotice(account, live, notify, () => relayOf(platform.settings) !== undefined);
+  usePlaylistNotice(account, live, notify, () => relayOf(settings) !== undefined);
 
   useEffect(() => {
     if (titlesEnabled) return;

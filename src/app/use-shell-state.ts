@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
 import { FIRST_ACCOUNT_ID } from '../storage';
-import { useServices } from '../services';
+import { useServices, useSettings } from '../services';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import { useLayer } from '../navigation';
 import type { Channel, FullGuideCache } from '../provider';
 import { ALL_CATEGORIES } from '../screens/lists';
 import type { TitleSection, ViewMode } from './header';
-import { themePreference } from './theme';
+import { useThemePreference } from './theme';
 import { useRestoredAccount } from './use-account';
 import { useCatalogues, type CatalogueKind, type Retries } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
@@ -42,8 +42,9 @@ function readViewModes(settings: SettingsStore): ViewModes {
  */
 export function useShellState() {
   const services = useServices();
+  const settings = useSettings();
   const { accounts } = services;
-  const theme = themePreference();
+  const theme = useThemePreference();
 
   const { restored, account, entry, list, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
   const accountId = entry?.id ?? FIRST_ACCOUNT_ID;
@@ -51,7 +52,7 @@ export function useShellState() {
   const { progress: prog, favourites: favs } = services.storesOf(accountId);
   // The sign-in card shown over the signed-in shell, to add an account.
   const [adding, setAdding] = useState(false);
-  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
+  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const [retries, setRetries] = useState<Retries>({ live: 0, vod: 0, series: 0 });
   const retry = (kind: CatalogueKind) => setRetries((r) => ({ ...r, [kind]: r[kind] + 1 }));
@@ -89,6 +90,7 @@ export function useShellState() {
 
   const ops = useShellOps({
     services,
+    settings,
     accounts,
     dispatch,
     latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index, entry, list },

@@ -1,8 +1,9 @@
+import { SETTING_KEYS } from '../platform';
 import { relayAddress } from '../provider';
 import { accountKeyPrefix, FIRST_ACCOUNT_ID, GUIDE_CACHE_ACCOUNT_KIND, type AccountId } from '../storage';
 
 /** The stored override of the guide sources, one per account: a JSON list of XMLTV addresses. */
-export const GUIDE_SOURCES_SETTING = 'velto.epgUrls';
+export const GUIDE_SOURCES_SETTING = SETTING_KEYS.guideSources;
 /** Every cache key of the guide begins with this; the app keeps such records when it prunes. */
 export const GUIDE_CACHE_KIND = 'guide:';
 /**

@@ -4,7 +4,7 @@ import { brand } from '../../brand';
 import { setStartWithLastChannel, startsWithLastChannel } from '../../player';
 import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
-import { useProfile, useServices, type ThemePref } from '../../services';
+import { useProfile, useServices, useSettings, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
 import { AccountsRow, ConfirmDialog, type AccountsInputs } from './accounts-row';
 import { RelayRow } from './relay-row';
@@ -41,10 +41,11 @@ export type SettingsProps = {
 export function SettingsSection(props: SettingsProps) {
   const { theme, xtreamAccount } = props;
   const profile = useProfile();
-  const { notify, guide, platform } = useServices();
-  const [startLast, setStartLast] = useState(() => startsWithLastChannel(platform.settings));
+  const { notify, guide } = useServices();
+  const settings = useSettings();
+  const [startLast, setStartLast] = useState(() => startsWithLastChannel(settings));
   const chooseStartLast = (on: boolean) => {
-    setStartWithLastChannel(platform.settings, on);
+    setStartWithLastChannel(settings, on);
     setStartLast(on);
   };
   const guideSettings = useMemo(
