@@ -12,3 +12,4 @@ export { createServices } from './live';
 export type { Run } from './live';
 export { showToast } from './toast';
 export type { Services, ThemePref } from './services';
+export { lazyView } from './lazy-view';
