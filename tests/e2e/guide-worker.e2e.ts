@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
 import { openFixture } from './harness';
 
 const XML = `<?xml version="1.0" encoding="ISO-8859-1"?>
@@ -44,6 +45,22 @@ describe('guide worker in the browser', () => {
       'guide of 0',
     );
     expect(await page.evaluate(() => window.runGuideWorkerRaw(null))).toBe('guide of 0');
+    await close();
+  });
+
+  it("inflates a gzip guide with the browser's own decompression, a file of two members too", async () => {
+    const { page, close } = await openFixture('guide-worker');
+    await page.waitForFunction(() => typeof window.runGuideWorkerRaw === 'function');
+    const bytes = Buffer.from(XML, 'latin1');
+    const one = gzipSync(bytes);
+    const two = Buffer.concat([gzipSync(bytes.subarray(0, 100)), gzipSync(bytes.subarray(100))]);
+    const window_ = { keys: ['city1'], from: Date.UTC(2025, 2, 1), to: Date.UTC(2025, 2, 2) };
+    for (const gz of [one, two]) {
+      const message = { sources: [gz.toString('base64')], ...window_ };
+      expect(await page.evaluate((m) => window.runGuideWorkerRaw(m), message)).toBe('guide of 1');
+    }
+    const cut = { sources: [one.subarray(0, one.length - 6).toString('base64')], ...window_ };
+    expect(await page.evaluate((m) => window.runGuideWorkerRaw(m), cut)).toBe('guide of 0');
     await close();
   });
 
