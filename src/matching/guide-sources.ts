@@ -51,20 +51,31 @@ class GuideGroup {
 const SMALL_GROUP = 8;
 
 /**
- * The result being built for one channel: up to three ids, no guide id twice. It holds three ids at
- * most, so a list is its set: one of these is made per channel, and a Set each was most of the garbage.
+ * The result being built for one channel: up to three ids, no guide id twice. One is used for every
+ * channel in turn (`start`), its three seen ids kept in place: only the result is made per channel.
  */
 class GuideChoice {
-  readonly guides: string[] = [];
+  guides: string[] = [];
   private readonly seen: string[] = [];
+  private seenCount = 0;
+
+  start(): void {
+    this.guides = [];
+    this.seenCount = 0;
+  }
 
   /** Offers a channel by its lower-cased guide id; false once the result is full. */
   offer(candidate: GuideSourceChannel, id: string | undefined): boolean {
-    if (id && !this.seen.includes(id)) {
-      this.seen.push(id);
+    if (id && !this.hasSeen(id)) {
+      this.seen[this.seenCount++] = id;
       this.guides.push(candidate.id);
     }
     return this.guides.length < MAX_GUIDE_SOURCES;
+  }
+
+  private hasSeen(id: string): boolean {
+    for (let i = 0; i < this.seenCount; i++) if (this.seen[i] === id) return true;
+    return false;
   }
 
   offerAll(group: GuideGroup | undefined): boolean {
@@ -116,8 +127,9 @@ export function assignGuideSources<T extends GuideSourceChannel>(
     return group;
   };
 
+  const choice = new GuideChoice();
   channels.forEach((c, i) => {
-    const choice = new GuideChoice();
+    choice.start();
     const key = keys[i];
     if (
       choice.offer(c, ids[i]) &&
