@@ -23,6 +23,7 @@ import {
   type ProgressStore,
 } from '../storage';
 import { ServicesProvider } from '../services';
+import { TestI18n } from '../i18n/test-i18n';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import { AppShell } from './app-shell';
 import { NO_KEYS_TEXT, STORAGE_FULL_TEXT } from './sign-in';
@@ -78,7 +79,9 @@ function mount(profile = DESKTOP) {
   });
   render(
     <ServicesProvider services={services}>
-      <AppShell />
+      <TestI18n>
+        <AppShell />
+      </TestI18n>
     </ServicesProvider>,
   );
 }

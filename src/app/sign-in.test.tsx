@@ -4,6 +4,7 @@ import { fakeDeviceInfo, fakeWebClient, memorySettings, webResponse, type FakeWe
 import { computeProfile } from '../platform';
 import type { Account } from '../provider';
 import { ServicesProvider } from '../services';
+import { TestI18n } from '../i18n/test-i18n';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { ComponentChildren } from 'preact';
 import { SESSION_ONLY_TEXT, SignInScreen } from './sign-in';
@@ -26,7 +27,11 @@ function setup(handler: FakeWebHandler, url = 'http://localhost/') {
 
 let services: TestServices | undefined;
 const inServices = (ui: ComponentChildren) =>
-  render(<ServicesProvider services={services!}>{ui}</ServicesProvider>);
+  render(
+    <ServicesProvider services={services!}>
+      <TestI18n>{ui}</TestI18n>
+    </ServicesProvider>,
+  );
 
 afterEach(() => {
   cleanup();

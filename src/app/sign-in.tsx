@@ -3,6 +3,7 @@ import type { Account } from '../provider';
 import type { SessionOnlyReason } from '../storage';
 import { brand } from '../brand';
 import { useServices } from '../services';
+import { LanguageChoice } from '../i18n';
 import { Wordmark } from './wordmark';
 import {
   accountOfForm,
@@ -156,6 +157,9 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
           {busy ? 'Signing in…' : 'Sign in'}
         </button>
         {!keepsAccount && <p class="signin-note">{sessionOnlyText(sessionOnly ?? 'insecure')}</p>}
+        <div class="signin-language">
+          <LanguageChoice />
+        </div>
         <p class="signin-support">{brand.supportText}</p>
       </form>
     </div>

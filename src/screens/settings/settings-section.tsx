@@ -5,6 +5,7 @@ import { setStartWithLastChannel, startsWithLastChannel } from '../../player';
 import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
 import { useProfile, useServices, type ThemePref } from '../../services';
+import { LanguageChoice, useT } from '../../i18n';
 import { GuideSourcesRow } from './guide-sources-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
@@ -36,6 +37,7 @@ export type SettingsProps = {
 export function SettingsSection(props: SettingsProps) {
   const { theme, xtreamAccount } = props;
   const profile = useProfile();
+  const { t } = useT();
   const { notify, guide, platform } = useServices();
   const [startLast, setStartLast] = useState(() => startsWithLastChannel(platform.settings));
   const chooseStartLast = (on: boolean) => {
@@ -60,6 +62,9 @@ export function SettingsSection(props: SettingsProps) {
     <div class="section-page settings-section">
       <h1 class="section-heading">Settings</h1>
       <div class="settings-rows">
+        <SettingRow label={t('language.label')} line={t('language.line')}>
+          <LanguageChoice />
+        </SettingRow>
         <SettingRow label="Appearance" line={appearanceLine(profile)}>
           <div class="segment theme-choice" role="group" aria-label="Appearance">
             {THEMES.map(({ pref, label }) => (
