@@ -28,3 +28,5 @@ export { markHandled, isHandled } from './handled';
 export { keyOf } from './keys';
 export { moveFocus } from './focus';
 export { LONG_PRESS_EVENT } from './press';
+export { alongLine, lineDirectionOf } from './line';
+export type { LineDirection } from './line';

@@ -7,3 +7,4 @@ export { DigitBox } from './digit-box';
 export { useChannelKeys } from './use-channel-keys';
 export { startsWithLastChannel, setStartWithLastChannel, startChannelIndex } from './last-channel';
 export type { ChannelHistory } from './last-channel';
+export { SUBTITLE_LOOK_TEXT } from './tracks-menu';

@@ -4,9 +4,15 @@ import { fakeNativeServices, type NativeServices } from '../platform';
 import { servicesWrapper, testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { Programme } from '../provider';
 import { PlayerView, type PlayerViewProps } from './player-view';
-import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
+
 import { HUD_HIDE_MS } from './use-hud';
-import { TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
+import { en } from '../i18n/catalogues/en';
+
+const TOUCH_HINT = en['player.hintTouch'];
+const TV_HINT = en['player.hintTv'];
+const TV_LAST_HINT = en['player.lastHintTv'];
+const SLOW_HINT = en['player.slow'];
+const CHANNEL_UNAVAILABLE = en['player.unavailable'];
 import type { PlayItem } from './types';
 
 // The device the next `setup` builds its services for.

@@ -2,3 +2,5 @@ export { ServicesProvider, useServices, useProfile } from './context';
 export { createServices } from './live';
 export { showToast } from './toast';
 export type { Services, ThemePref } from './services';
+export { useDisplayPrefs, TEXT_SIZES, SUBTITLE_SIZES, SUBTITLE_BACKGROUNDS } from './display';
+export type { DisplayPrefs, DisplayStore, TextSize, SubtitleSize, SubtitleBackground } from './display';

@@ -14,6 +14,7 @@ import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWor
 import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
+import { applyDisplayPrefs, createDisplayStore } from './display';
 
 /**
  * The running program's services, each built once; building them installs the remote-control
@@ -36,6 +37,9 @@ export function createServices(
     guide: createLiveGuideStore(p, stores.cache, http),
     catalogues: catalogueService(p, stores.cache, http),
     keys: navigation.router,
+    display: createDisplayStore(p.settings, (prefs) =>
+      applyDisplayPrefs(win.document.documentElement, prefs),
+    ),
     notify: showToast,
     uninstall: navigation.uninstall,
   };

@@ -28,6 +28,7 @@ import {
 import type { KvCache } from '../storage';
 import { TestI18n } from '../i18n/test-i18n';
 import { ServicesProvider } from './context';
+import { createDisplayStore } from './display';
 import type { Services } from './services';
 
 export type TestServices = Services & { uninstall(): void; notices: string[] };
@@ -92,6 +93,7 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     favourites: createFavouritesStore(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
+    display: createDisplayStore(p.settings),
     notify: (text) => void notices.push(text),
     ...overrides,
     notices,
