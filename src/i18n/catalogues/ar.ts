@@ -187,6 +187,7 @@ export const ar: Catalogue = {
   'guide.today': 'اليوم',
   'guide.noProgramme': 'لا توجد معلومات عن البرنامج',
   'guide.replay': 'إعادة المشاهدة',
+  'guide.catchUp': 'إعادة المشاهدة',
   'guide.cannotReplay': 'لا يمكن إعادة مشاهدة هذا البرنامج.',
   'guide.openFailed': 'تعذّر فتح الدليل. حاول مرة أخرى.',
   'guide.block': '{title}، {start} – {end}',

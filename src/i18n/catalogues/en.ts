@@ -183,6 +183,7 @@ export const en = {
   'guide.today': 'Today',
   'guide.noProgramme': 'No programme information',
   'guide.replay': 'Replay',
+  'guide.catchUp': 'Catch-up',
   'guide.cannotReplay': 'This programme cannot be replayed.',
   'guide.openFailed': 'The guide could not be opened. Try again.',
   'guide.block': '{title}, {start} – {end}',

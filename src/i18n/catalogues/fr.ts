@@ -187,6 +187,7 @@ export const fr: Catalogue = {
   'guide.today': 'Aujourd’hui',
   'guide.noProgramme': 'Pas d’information sur le programme',
   'guide.replay': 'Revoir',
+  'guide.catchUp': 'Replay',
   'guide.cannotReplay': 'Ce programme ne peut pas être revu.',
   'guide.openFailed': 'Le guide n’a pas pu s’ouvrir. Réessayez.',
   'guide.block': '{title}, {start} – {end}',

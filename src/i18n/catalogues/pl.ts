@@ -185,6 +185,7 @@ export const pl: Catalogue = {
   'guide.today': 'Dziś',
   'guide.noProgramme': 'Brak informacji o audycji',
   'guide.replay': 'Obejrzyj ponownie',
+  'guide.catchUp': 'Archiwum',
   'guide.cannotReplay': 'Tej audycji nie można obejrzeć ponownie.',
   'guide.openFailed': 'Nie udało się otworzyć programu. Spróbuj ponownie.',
   'guide.block': '{title}, {start} – {end}',

@@ -184,6 +184,7 @@ export const ru: Catalogue = {
   'guide.today': 'Сегодня',
   'guide.noProgramme': 'Нет информации о передаче',
   'guide.replay': 'Смотреть из архива',
+  'guide.catchUp': 'Архив',
   'guide.cannotReplay': 'Эту передачу нельзя посмотреть из архива.',
   'guide.openFailed': 'Не удалось открыть программу. Попробуйте ещё раз.',
   'guide.block': '{title}, {start} – {end}',

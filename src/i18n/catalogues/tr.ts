@@ -185,6 +185,7 @@ export const tr: Catalogue = {
   'guide.today': 'Bugün',
   'guide.noProgramme': 'Program bilgisi yok',
   'guide.replay': 'Tekrar izle',
+  'guide.catchUp': 'Geriye dönük izleme',
   'guide.cannotReplay': 'Bu program tekrar izlenemez.',
   'guide.openFailed': 'Yayın akışı açılamadı. Tekrar deneyin.',
   'guide.block': '{title}, {start} – {end}',

@@ -1,3 +1,4 @@
+import { TestI18n } from '../../i18n/test-i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import type { Channel } from '../../provider';
@@ -53,7 +54,7 @@ function show(over: Partial<GuideGridProps> = {}) {
     handle,
     ...over,
   };
-  const view = render(<GuideGrid {...props} />);
+  const view = render(<GuideGrid {...props} />, { wrapper: TestI18n });
   const press = (key: string) => {
     let taken = false;
     act(() => {

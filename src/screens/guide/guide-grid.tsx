@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Channel } from '../../provider';
-import { formatClock } from '../../player';
+import { useT, type Translator } from '../../i18n';
 import type { BlockAction } from './actions';
 import { dayJumpTime, dayStrip, localDayStart, type GuideDay } from './day-strip';
 import { xOf } from './geometry';
@@ -71,6 +71,7 @@ export function GuideGrid(props: GuideGridProps) {
   const grid = useGrid(props, sizes);
   const { state, scroll, size, ctx } = grid;
   const strip = useRef<HTMLDivElement>(null);
+  const tr = useT();
 
   useEffect(() => {
     if (!handle) return;
@@ -105,6 +106,14 @@ export function GuideGrid(props: GuideGridProps) {
   }, [shownDay?.start]);
   const width = channelWidth + xOf(edges.end, edges.start, pxPerMs);
   const focus = state.focus;
+  // The focused block holds the page's focus too, so that a screen reader names it on every key; not
+  // while the day strip or the bar above has it.
+  useLayoutEffect(() => {
+    const el = grid.scroller.current;
+    const active = document.activeElement;
+    if (!el || (active && active !== document.body && !el.contains(active))) return;
+    el.querySelector<HTMLElement>('.gg-block.is-focused')?.focus({ preventScroll: true });
+  });
   const rowElements = [];
   const cells = [];
   for (let row = rows.from; row < rows.to; row++) {
@@ -143,16 +152,24 @@ export function GuideGrid(props: GuideGridProps) {
             aria-selected={day === shownDay}
             onClick={() => grid.jumpTo(dayJumpTime(day, now, localDayStart))}
           >
-            {dayLabel(day)}
+            {dayLabel(tr, day)}
           </button>
         ))}
       </div>
-      <div class="gg-scroll" ref={grid.scroller} onScroll={grid.onScroll}>
+      <div
+        class="gg-scroll"
+        ref={grid.scroller}
+        onScroll={grid.onScroll}
+        role="grid"
+        aria-label={tr.t('guide.title')}
+        aria-rowcount={channels.length}
+      >
         <div
           class="gg-canvas"
           style={{ width: `${width}px`, height: `${axisHeight + channels.length * rowHeight}px` }}
         >
-          <div class="gg-axis" style={{ height: `${axisHeight}px`, width: `${width}px` }}>
+          {/* The times and channels are in each cell's and row's name: the axis and column are for eyes. */}
+          <div class="gg-axis" aria-hidden="true" style={{ height: `${axisHeight}px`, width: `${width}px` }}>
             <div class="gg-corner" style={{ width: `${channelWidth}px` }} />
             {halfHourMarks(drawn.start, drawn.end, ctx.offsetMs).map((t) => (
               <span
@@ -160,7 +177,7 @@ export function GuideGrid(props: GuideGridProps) {
                 class="gg-tick"
                 style={{ left: `${channelWidth + xOf(t, edges.start, pxPerMs)}px` }}
               >
-                {formatClock(t)}
+                {tr.clock(t)}
               </span>
             ))}
           </div>
@@ -168,6 +185,7 @@ export function GuideGrid(props: GuideGridProps) {
             // As tall as the rows drawn: a line the height of 50,000 rows costs the compositor dearly.
             <div
               class="gg-now"
+              aria-hidden="true"
               style={{
                 left: `${channelWidth + xOf(now, edges.start, pxPerMs)}px`,
                 top: `${axisHeight + rows.from * rowHeight}px`,
@@ -178,6 +196,7 @@ export function GuideGrid(props: GuideGridProps) {
           {/* One sticky column for all channels: a sticky cell per row costs the compositor a layer each. */}
           <div
             class="gg-chcol"
+            aria-hidden="true"
             style={{ width: `${channelWidth}px`, height: `${channels.length * rowHeight}px` }}
           >
             {cells}
@@ -214,12 +233,9 @@ function useRowsAhead(near: RowRange, wide: () => RowRange): RowRange {
   return { from: Math.min(near.from, ahead.from), to: Math.max(near.to, ahead.to) };
 }
 
-let dayFormat: Intl.DateTimeFormat | undefined;
+const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
 
-/** "Today", or the day as the device's locale writes a short weekday and date. */
-function dayLabel(day: GuideDay): string {
-  if (day.offset === 0) return 'Today';
-  // One formatter for the run, as for clock times.
-  dayFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'short', day: 'numeric', month: 'short' });
-  return dayFormat.format(day.start);
+/** "Today", or the day as the interface's locale writes a short weekday and date. */
+function dayLabel(tr: Translator, day: GuideDay): string {
+  return day.offset === 0 ? tr.t('guide.today') : tr.date(day.start, DAY);
 }

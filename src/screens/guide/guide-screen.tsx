@@ -14,7 +14,7 @@ import {
 import { useKeys } from '../../navigation';
 import { useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
-import { formatClock } from '../../player';
+import { useT, type Translator } from '../../i18n';
 import type { BlockAction } from './actions';
 import { localDayStart, MAX_STRIP_DAYS } from './day-strip';
 import { GuideGrid, type GuideGridHandle } from './guide-grid';
@@ -24,7 +24,6 @@ import type { Block, GridProgramme } from './types';
 export const ALL_CATEGORIES = '__all';
 /** Days of guide the grid spans ahead of today. */
 export const GUIDE_DAYS_AHEAD = 14;
-export const NOT_REPLAYABLE = 'This programme cannot be replayed.';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -64,6 +63,8 @@ function useMinuteClock(): number {
 export function GuideScreen(props: GuideScreenProps) {
   const { account, categories, channels } = props;
   const { guide, notify, http } = useServices();
+  const tr = useT();
+  const { t } = tr;
   const guideVersion = useGuideVersion(guide);
   const [cat, setCat] = useState(() =>
     props.cat === ALL_CATEGORIES || categories.some((c) => c.id === props.cat) ? props.cat : ALL_CATEGORIES,
@@ -77,7 +78,11 @@ export function GuideScreen(props: GuideScreenProps) {
   const holder = props.fullGuides;
   const fullGuides = xtream && holder ? (holder.current ??= createFullGuideCache({ http })) : undefined;
 
-  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...categories], [categories]);
+  const allChannels = t('live.allChannels');
+  const choices = useMemo(
+    () => [{ id: ALL_CATEGORIES, name: allChannels }, ...categories],
+    [categories, allChannels],
+  );
   const catIndex = Math.max(
     0,
     choices.findIndex((c) => c.id === cat),
@@ -145,7 +150,7 @@ export function GuideScreen(props: GuideScreenProps) {
     if (action === 'details') return setDetails({ channel, programme: p });
     const timeZone = xtream ? xtream.timeZone : undefined;
     const url = catchupUrl(account, channel, { start: p.start, end: p.end }, Date.now(), timeZone);
-    if (url === undefined) notify(NOT_REPLAYABLE);
+    if (url === undefined) notify(t('guide.cannotReplay'));
     else props.onReplay(list, idx, p, url);
   };
 
@@ -186,17 +191,17 @@ export function GuideScreen(props: GuideScreenProps) {
   });
 
   return (
-    <div class="gs" ref={root} data-layer role="dialog" aria-label="Guide">
+    <div class="gs" ref={root} data-layer role="dialog" aria-label={t('guide.title')}>
       <div class="gs-bar">
         <button type="button" class="gs-close" data-nav onClick={props.onClose}>
-          ← Back
+          {t('player.back')}
         </button>
-        <div class="gs-cats" role="group" aria-label="Category">
+        <div class="gs-cats" role="group" aria-label={t('guide.category')}>
           <button
             type="button"
             class="gs-step"
             data-nav
-            aria-label="Previous category"
+            aria-label={t('guide.previousCategory')}
             onClick={() => stepCat(-1)}
           >
             ‹
@@ -208,7 +213,7 @@ export function GuideScreen(props: GuideScreenProps) {
             type="button"
             class="gs-step"
             data-nav
-            aria-label="Next category"
+            aria-label={t('guide.nextCategory')}
             onClick={() => stepCat(1)}
           >
             ›
@@ -217,7 +222,7 @@ export function GuideScreen(props: GuideScreenProps) {
       </div>
       <div class="gs-grid">
         {list.length === 0 ? (
-          <p class="gs-empty">No channels in this category.</p>
+          <p class="gs-empty">{t('guide.noChannels')}</p>
         ) : (
           <GuideGrid
             key={cat}
@@ -239,20 +244,26 @@ export function GuideScreen(props: GuideScreenProps) {
   );
 }
 
-let dateFormat: Intl.DateTimeFormat | undefined;
+const LONG_DATE: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
 
 function DetailsPanel({ details, onClose }: { details: Details; onClose(): void }) {
   const { channel, programme: p } = details;
-  dateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
+  const tr: Translator = useT();
   return (
     <div class="gs-details" role="dialog" aria-label={p.title}>
       <p class="gs-details-when">
-        {dateFormat.format(p.start)} · {formatClock(p.start)}–{formatClock(p.end)} · {channel.name}
+        {tr.date(p.start, LONG_DATE)} · {tr.clock(p.start)}–{tr.clock(p.end)} · <bdi>{channel.name}</bdi>
       </p>
-      <h2 class="gs-details-title">{p.title}</h2>
-      {p.desc ? <p class="gs-details-desc">{p.desc}</p> : null}
+      <h2 class="gs-details-title" dir="auto">
+        {p.title}
+      </h2>
+      {p.desc ? (
+        <p class="gs-details-desc" dir="auto">
+          {p.desc}
+        </p>
+      ) : null}
       <button type="button" class="gs-details-close" onClick={onClose}>
-        Close
+        {tr.t('guide.close')}
       </button>
     </div>
   );

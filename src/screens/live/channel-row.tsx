@@ -3,6 +3,7 @@ import type { Channel, XtreamAccount } from '../../provider';
 import { onNow, useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
 import { isHandled, keyOf, LONG_PRESS_EVENT, markHandled } from '../../navigation';
+import { useT, type Translator } from '../../i18n';
 import { ChannelLogo } from './channel-logo';
 import { whenFirstVisible } from './visibility';
 
@@ -15,9 +16,26 @@ export type ChannelRowProps = {
   account?: XtreamAccount;
   fav: boolean;
   playing: boolean;
+  /** The row's place in its list (1-based) and the list's length, for screen readers. */
+  position?: { at: number; of: number };
   onFav(): void;
   onClick(): void;
 };
+
+/** What a screen reader says on a row: number and name, what is on now, and the favourite mark. */
+export function channelRowName(
+  t: Translator['t'],
+  channel: Channel,
+  onNowTitle: string,
+  fav: boolean,
+): string {
+  const name =
+    channel.num !== undefined ? t('live.rowName', { number: channel.num, name: channel.name }) : channel.name;
+  const parts = [name];
+  if (onNowTitle) parts.push(t('live.rowOnNow', { title: onNowTitle }));
+  if (fav) parts.push(t('live.rowFavourite'));
+  return parts.join(', ');
+}
 
 /** The on-now title, asked the first time the row is on screen and again after each guide publication. */
 function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, account?: XtreamAccount) {
@@ -53,13 +71,9 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
 
 /** The mark of a channel with an archive: a clock with an arrow turning back. */
 function ArchiveMark({ days }: { days: number }) {
+  const { t } = useT();
   return (
-    <svg
-      class="ch-archive"
-      viewBox="0 0 16 16"
-      role="img"
-      aria-label={`Catch-up, ${days} ${days === 1 ? 'day' : 'days'}`}
-    >
+    <svg class="ch-archive" viewBox="0 0 16 16" role="img" aria-label={t('live.catchUp', { days })}>
       <path d="M8 2.5a5.5 5.5 0 1 1-5.2 3.7" fill="none" stroke="currentColor" stroke-width="1.6" />
       <path d="M1.6 2.8 2.8 6.2 6 5" fill="none" stroke="currentColor" stroke-width="1.6" />
       <path d="M8 5v3.2l2.2 1.4" fill="none" stroke="currentColor" stroke-width="1.6" />
@@ -68,7 +82,8 @@ function ArchiveMark({ days }: { days: number }) {
 }
 
 /** One channel of the Live TV list: logo, name, what is on now, and the favourite star. */
-export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: ChannelRowProps) {
+export function ChannelRow({ channel, account, fav, playing, position, onFav, onClick }: ChannelRowProps) {
+  const { t } = useT();
   const ref = useRef<HTMLDivElement>(null);
   const title = useOnNowTitle(ref, channel, account);
   const latestFav = useRef(onFav);
@@ -100,6 +115,11 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
       data-longpress
       data-ch={channel.id}
       tabIndex={0}
+      role="option"
+      aria-selected={playing}
+      aria-label={channelRowName(t, channel, title, fav)}
+      aria-posinset={position?.at}
+      aria-setsize={position?.of}
       onClick={() => onClick()}
       onKeyDown={onKeyDown}
       onContextMenu={(e) => {
@@ -120,7 +140,7 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
         </span>
         {title !== '' && (
           <span class="ch-row-now">
-            <span class="live-badge">LIVE</span>
+            <span class="live-badge">{t('live.live')}</span>
             <span class="ch-row-title" dir="auto">
               {title}
             </span>
