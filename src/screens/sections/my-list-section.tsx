@@ -1,7 +1,7 @@
 import './sections.css';
 import { useMemo } from 'preact/hooks';
 import { FavouriteChannelsShelf, TitlesShelf } from './shelves';
-import { MOVIES_HINT, SHOWS_HINT } from './texts';
+import { useT } from '../../i18n';
 import type { SectionProps } from './types';
 
 const NO_BADGE = () => false;
@@ -9,24 +9,25 @@ const NO_BADGE = () => false;
 /** My List: the favourite shows and films (Xtream accounts) and the favourite channels. */
 export function MyListSection(props: SectionProps) {
   const { myList, xtreamAccount } = props;
+  const { t } = useT();
   const shows = useMemo(() => myList.filter((e) => e.kind === 'series'), [myList]);
   const films = useMemo(() => myList.filter((e) => e.kind === 'movie'), [myList]);
   return (
     <div class="section-page my-list-section">
-      <h1 class="visually-hidden">My List</h1>
+      <h1 class="visually-hidden">{t('section.favs')}</h1>
       {xtreamAccount && (
         <>
           <TitlesShelf
-            title="Shows"
+            title={t('myList.shows')}
             items={shows}
-            hint={SHOWS_HINT}
+            hint={t('myList.showsHint')}
             badge={props.badge}
             onOpen={props.onOpen}
           />
           <TitlesShelf
-            title="Movies"
+            title={t('myList.movies')}
             items={films}
-            hint={MOVIES_HINT}
+            hint={t('myList.moviesHint')}
             badge={NO_BADGE}
             onOpen={props.onOpen}
           />
