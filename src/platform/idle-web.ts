@@ -1,4 +1,4 @@
-import type { WebClient, WebResponse } from './http';
+import { answersOpaquely, type WebClient, type WebResponse } from './http';
 
 /** The failure of a download that made no progress for the idle limit. */
 export const NOT_ANSWERING = 'The server is not answering. Try again later.';
@@ -12,6 +12,7 @@ const utf8 = new TextDecoder('utf-8');
  */
 export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = fetch): WebClient {
   return {
+    answers: answersOpaquely(fetchImpl),
     get: async (url, signal) => {
       const controller = new AbortController();
       let idle = false;
@@ -50,6 +51,7 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
         status: res.status,
         text: async () => utf8.decode(await bytes()),
         bytes,
+        header: (name) => res.headers.get(name),
       };
       return response;
     },

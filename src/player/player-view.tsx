@@ -94,7 +94,7 @@ export function PlayerView(props: PlayerViewProps) {
     target.current = { key, onProgress: latest.current.onProgress };
     const playback = startPlayback({
       surface,
-      url,
+      url: services.http.playbackAddress(url),
       live,
       isNative: services.platform.isNative,
       loadHls: loadHlsJs,

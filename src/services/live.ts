@@ -8,6 +8,7 @@ import {
 } from '../platform';
 import { createDeviceStores } from '../storage';
 import { createLiveGuideStore } from '../guide';
+import { brand } from '../brand';
 import { createDetailsCache, createHttp, type Http } from '../provider';
 import { installRemoteNavigation } from '../navigation';
 import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
@@ -27,7 +28,11 @@ export function createServices(
 ): Services & { uninstall(): void } {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
-  const http = createHttp(p);
+  // In a browser, servers the page may not read go through the build's relay (the native app has none).
+  const http = createHttp({
+    ...p,
+    page: { securePage: win.location.protocol === 'https:', relayUrl: brand.proxyUrl },
+  });
   return {
     platform: p,
     http,
