@@ -91,7 +91,11 @@ export function MainArea(props: Props) {
   const services = useServices();
   // On a TV focus waits on the sections bar while Home has nothing to show; Home takes it from there.
   useParkedFocus(services.profile.isTv, section === 'home' && live.loading);
-  return <main class="app-main">{content(props, section, live, services.details)}</main>;
+  return (
+    <main class="app-main" tabIndex={0}>
+      {content(props, section, live, services.details)}
+    </main>
+  );
 }
 
 function content(props: Props, section: Section, live: CatalogueState<LiveCatalogue>, details: DetailsCache) {

@@ -58,4 +58,10 @@ export function isRelayAddress(relayUrl: string, address: string): boolean {
 }
 
 /** Refusals of the relay (its X-Relay-Refusal header) that mean it will not serve this server. */
-export const RELAY_REFUSALS: ReadonlySet<string> = new Set(['host', 'address', 'scheme', 'credentials', 'registration']);
+export const RELAY_REFUSALS: ReadonlySet<string> = new Set([
+  'host',
+  'address',
+  'scheme',
+  'credentials',
+  'registration',
+]);

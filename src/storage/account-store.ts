@@ -1,12 +1,7 @@
 import type { Account } from '../provider';
 import type { SecretBox, SettingsStore } from '../platform';
 
-import {
-  accountKey,
-  FIRST_ACCOUNT_ID,
-  isAccountSetting,
-  type AccountId,
-} from './account-keys';
+import { accountKey, FIRST_ACCOUNT_ID, isAccountSetting, type AccountId } from './account-keys';
 
 /** Where the sealed record of the first account lives; others add their id (see `accountKey`). */
 export const ACCOUNT_KEY = 'velto.account';

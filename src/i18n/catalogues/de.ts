@@ -135,7 +135,6 @@ export const de: Catalogue = {
   'live.catchUp': 'Archiv, {days, plural, one {# Tag} other {# Tage}}',
   'live.favourite': 'Favorit',
   'live.rowName': '{number} {name}',
-  'live.rowOnNow': 'jetzt {title}',
   'live.rowFavourite': 'Favorit',
   'live.rowPlaying': 'läuft',
   'live.live': 'LIVE',
@@ -190,7 +189,6 @@ export const de: Catalogue = {
   'guide.catchUp': 'Archiv',
   'guide.cannotReplay': 'Diese Sendung kann nicht nachgeschaut werden.',
   'guide.openFailed': 'Der TV-Guide konnte nicht geöffnet werden. Versuche es noch einmal.',
-  'guide.block': '{title}, {start} – {end}',
 
   'search.title': 'Suche',
   'search.channels': 'Sender suchen',

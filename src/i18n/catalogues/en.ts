@@ -132,7 +132,6 @@ export const en = {
   'live.catchUp': 'Catch-up, {days, plural, one {# day} other {# days}}',
   'live.favourite': 'Favourite',
   'live.rowName': '{number} {name}',
-  'live.rowOnNow': 'now {title}',
   'live.rowFavourite': 'favourite',
   'live.rowPlaying': 'playing',
   'live.live': 'LIVE',
@@ -186,7 +185,6 @@ export const en = {
   'guide.catchUp': 'Catch-up',
   'guide.cannotReplay': 'This programme cannot be replayed.',
   'guide.openFailed': 'The guide could not be opened. Try again.',
-  'guide.block': '{title}, {start} – {end}',
 
   'search.title': 'Search',
   'search.channels': 'Search channels',

@@ -134,7 +134,6 @@ export const es: Catalogue = {
   'live.catchUp': 'Archivo, {days, plural, one {# día} other {# días}}',
   'live.favourite': 'Favorito',
   'live.rowName': '{number} {name}',
-  'live.rowOnNow': 'ahora {title}',
   'live.rowFavourite': 'favorito',
   'live.rowPlaying': 'en reproducción',
   'live.live': 'EN DIRECTO',
@@ -188,7 +187,6 @@ export const es: Catalogue = {
   'guide.catchUp': 'Archivo',
   'guide.cannotReplay': 'Este programa no se puede volver a ver.',
   'guide.openFailed': 'No se pudo abrir la guía. Inténtalo de nuevo.',
-  'guide.block': '{title}, {start} – {end}',
 
   'search.title': 'Buscar',
   'search.channels': 'Buscar canales',

@@ -135,7 +135,6 @@ export const fr: Catalogue = {
   'live.catchUp': 'Replay, {days, plural, one {# jour} other {# jours}}',
   'live.favourite': 'Favori',
   'live.rowName': '{number} {name}',
-  'live.rowOnNow': 'en ce moment {title}',
   'live.rowFavourite': 'favori',
   'live.rowPlaying': 'en lecture',
   'live.live': 'DIRECT',
@@ -190,7 +189,6 @@ export const fr: Catalogue = {
   'guide.catchUp': 'Replay',
   'guide.cannotReplay': 'Ce programme ne peut pas être revu.',
   'guide.openFailed': 'Le guide n’a pas pu s’ouvrir. Réessayez.',
-  'guide.block': '{title}, {start} – {end}',
 
   'search.title': 'Rechercher',
   'search.channels': 'Rechercher des chaînes',

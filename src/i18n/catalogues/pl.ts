@@ -134,7 +134,6 @@ export const pl: Catalogue = {
   'live.catchUp': 'Archiwum: {days, plural, one {# dzień} few {# dni} many {# dni} other {# dnia}}',
   'live.favourite': 'Ulubiony',
   'live.rowName': '{number} {name}',
-  'live.rowOnNow': 'teraz {title}',
   'live.rowFavourite': 'ulubiony',
   'live.rowPlaying': 'odtwarzany',
   'live.live': 'NA ŻYWO',
@@ -188,7 +187,6 @@ export const pl: Catalogue = {
   'guide.catchUp': 'Archiwum',
   'guide.cannotReplay': 'Tej audycji nie można obejrzeć ponownie.',
   'guide.openFailed': 'Nie udało się otworzyć programu. Spróbuj ponownie.',
-  'guide.block': '{title}, {start} – {end}',
 
   'search.title': 'Szukaj',
   'search.channels': 'Szukaj kanałów',

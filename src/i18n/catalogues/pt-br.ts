@@ -133,7 +133,6 @@ export const ptBr: Catalogue = {
   'live.catchUp': 'Arquivo, {days, plural, one {# dia} other {# dias}}',
   'live.favourite': 'Favorito',
   'live.rowName': '{number} {name}',
-  'live.rowOnNow': 'agora {title}',
   'live.rowFavourite': 'favorito',
   'live.rowPlaying': 'tocando',
   'live.live': 'AO VIVO',
@@ -187,7 +186,6 @@ export const ptBr: Catalogue = {
   'guide.catchUp': 'Arquivo',
   'guide.cannotReplay': 'Este programa não pode ser revisto.',
   'guide.openFailed': 'Não foi possível abrir o guia. Tente de novo.',
-  'guide.block': '{title}, {start} – {end}',
 
   'search.title': 'Buscar',
   'search.channels': 'Buscar canais',

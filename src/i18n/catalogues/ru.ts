@@ -133,7 +133,6 @@ export const ru: Catalogue = {
   'live.catchUp': 'Архив: {days, plural, one {# день} few {# дня} many {# дней} other {# дня}}',
   'live.favourite': 'В избранном',
   'live.rowName': '{number} {name}',
-  'live.rowOnNow': 'сейчас {title}',
   'live.rowFavourite': 'в избранном',
   'live.rowPlaying': 'воспроизводится',
   'live.live': 'ЭФИР',
@@ -187,7 +186,6 @@ export const ru: Catalogue = {
   'guide.catchUp': 'Архив',
   'guide.cannotReplay': 'Эту передачу нельзя посмотреть из архива.',
   'guide.openFailed': 'Не удалось открыть программу. Попробуйте ещё раз.',
-  'guide.block': '{title}, {start} – {end}',
 
   'search.title': 'Поиск',
   'search.channels': 'Поиск каналов',

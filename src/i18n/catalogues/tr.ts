@@ -133,7 +133,6 @@ export const tr: Catalogue = {
   'live.catchUp': 'Geriye dönük izleme, {days, plural, one {# gün} other {# gün}}',
   'live.favourite': 'Favori',
   'live.rowName': '{number} {name}',
-  'live.rowOnNow': 'şimdi {title}',
   'live.rowFavourite': 'favori',
   'live.rowPlaying': 'oynatılıyor',
   'live.live': 'CANLI',
@@ -188,7 +187,6 @@ export const tr: Catalogue = {
   'guide.catchUp': 'Geriye dönük izleme',
   'guide.cannotReplay': 'Bu program tekrar izlenemez.',
   'guide.openFailed': 'Yayın akışı açılamadı. Tekrar deneyin.',
-  'guide.block': '{title}, {start} – {end}',
 
   'search.title': 'Ara',
   'search.channels': 'Kanal ara',

@@ -93,20 +93,16 @@ function GridRowView(props: GridRowProps) {
             tabIndex={block.start === focusedStart ? -1 : undefined}
             data-start={block.start}
             aria-selected={block.start === focusedStart}
-            aria-label={
-              p
-                ? t('guide.block', { title: p.title, start: clock(p.start), end: clock(p.end) })
-                : t('guide.noProgramme')
-            }
             onClick={() => props.onChoose(index, block, action)}
           >
             <span class="gg-text">
-              <span class="gg-title">
+              <span class="gg-title" dir="auto">
                 {p ? p.title : t('guide.noProgramme')}
                 {showsArchiveMark(block, channel, now) ? <ArchiveMark label={t('guide.replay')} /> : null}
               </span>
               {p ? (
                 <span class="gg-time">
+                  <span class="visually-hidden">, </span>
                   {clock(p.start)}–{clock(p.end)}
                 </span>
               ) : null}

@@ -99,9 +99,11 @@ export function GuideGrid(props: GuideGridProps) {
     const box = strip.current;
     const chosen = box?.querySelector<HTMLElement>('[aria-selected="true"]');
     if (!box || !chosen) return;
-    const left = chosen.offsetLeft - box.offsetLeft;
-    if (left < box.scrollLeft || left + chosen.offsetWidth > box.scrollLeft + box.clientWidth) {
-      box.scrollLeft = Math.max(0, left - (box.clientWidth - chosen.offsetWidth) / 2);
+    // From the boxes as drawn, so that a right-to-left strip (whose scroll offsets run the other way) works.
+    const b = box.getBoundingClientRect();
+    const c = chosen.getBoundingClientRect();
+    if (c.left < b.left || c.right > b.right) {
+      box.scrollLeft += c.left - b.left - (b.width - c.width) / 2;
     }
   }, [shownDay?.start]);
   const width = channelWidth + xOf(edges.end, edges.start, pxPerMs);

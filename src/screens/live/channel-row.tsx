@@ -3,7 +3,7 @@ import type { Channel, XtreamAccount } from '../../provider';
 import { onNow, useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
 import { isHandled, keyOf, LONG_PRESS_EVENT, markHandled } from '../../navigation';
-import { useT, type Translator } from '../../i18n';
+import { useT } from '../../i18n';
 import { ChannelLogo } from './channel-logo';
 import { whenFirstVisible } from './visibility';
 
@@ -21,21 +21,6 @@ export type ChannelRowProps = {
   onFav(): void;
   onClick(): void;
 };
-
-/** What a screen reader says on a row: number and name, what is on now, and the favourite mark. */
-export function channelRowName(
-  t: Translator['t'],
-  channel: Channel,
-  onNowTitle: string,
-  fav: boolean,
-): string {
-  const name =
-    channel.num !== undefined ? t('live.rowName', { number: channel.num, name: channel.name }) : channel.name;
-  const parts = [name];
-  if (onNowTitle) parts.push(t('live.rowOnNow', { title: onNowTitle }));
-  if (fav) parts.push(t('live.rowFavourite'));
-  return parts.join(', ');
-}
 
 /** The on-now title, asked the first time the row is on screen and again after each guide publication. */
 function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, account?: XtreamAccount) {
@@ -117,7 +102,6 @@ export function ChannelRow({ channel, account, fav, playing, position, onFav, on
       tabIndex={0}
       role="option"
       aria-selected={playing}
-      aria-label={channelRowName(t, channel, title, fav)}
       aria-posinset={position?.at}
       aria-setsize={position?.of}
       onClick={() => onClick()}
@@ -128,8 +112,11 @@ export function ChannelRow({ channel, account, fav, playing, position, onFav, on
         onFav();
       }}
     >
+      {/* Named by its content, read in this order: number, name, archive, what is on now, the star's state.
+          The hidden commas give a screen reader its pauses. */}
       {channel.num !== undefined && <span class="ch-row-num">{channel.num}</span>}
-      <span class="ch-row-logo">
+      <span class="visually-hidden"> </span>
+      <span class="ch-row-logo" aria-hidden="true">
         <ChannelLogo channel={channel} />
       </span>
       <span class="ch-row-text">
@@ -140,6 +127,7 @@ export function ChannelRow({ channel, account, fav, playing, position, onFav, on
         </span>
         {title !== '' && (
           <span class="ch-row-now">
+            <span class="visually-hidden">, </span>
             <span class="live-badge">{t('live.live')}</span>
             <span class="ch-row-title" dir="auto">
               {title}
@@ -157,6 +145,7 @@ export function ChannelRow({ channel, account, fav, playing, position, onFav, on
       >
         ★
       </span>
+      {fav && <span class="visually-hidden">, {t('live.rowFavourite')}</span>}
     </div>
   );
 }
