@@ -14,7 +14,7 @@ const platform = livePlatform();
 const profile = computeProfile(platform.device);
 applyTheme(loadThemePref(platform.settings), profile, platform.device);
 const services = createServices(platform, window, profile);
-installBackButton(platform);
+installBackButton(platform, services.keys);
 const root = document.getElementById('app');
 const deviceLanguages = platform.device.languages();
 // The shell draws once the language's catalogue is there: its chunk is small and fetched at once.

@@ -1,8 +1,7 @@
 import { useT } from '../../i18n';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import type { Category } from '../../provider';
-import { useRowWindow } from '../lists';
-import { ALL_TITLES } from './category-rail';
+import { ALL_CATEGORIES, useRowWindow } from '../lists';
 
 /** Up to this many categories the platform's own drop-down is used; beyond, a list drawn in portions. */
 export const NATIVE_SELECT_LIMIT = 500;
@@ -25,7 +24,7 @@ function NativePicker({ cats, selected, onChoose }: FolderPickerProps) {
       value={selected}
       onChange={(e) => onChoose(e.currentTarget.value)}
     >
-      <option value={ALL_TITLES}>{t('folders.all')}</option>
+      <option value={ALL_CATEGORIES}>{t('folders.all')}</option>
       {cats.map((c, i) => (
         <option key={i} value={c.id}>
           {c.name}
@@ -51,7 +50,7 @@ function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
     fallbackRows: FIRST_OPTIONS,
   });
   const current = useMemo(
-    () => (selected === ALL_TITLES ? all : (cats.find((c) => c.id === selected)?.name ?? all)),
+    () => (selected === ALL_CATEGORIES ? all : (cats.find((c) => c.id === selected)?.name ?? all)),
     [cats, selected, all],
   );
   const choose = (id: string) => {
@@ -86,7 +85,7 @@ function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
       </button>
       {open && (
         <div ref={list} class="folder-options" role="listbox" aria-label={t('folders.folder')}>
-          {option(ALL_TITLES, all)}
+          {option(ALL_CATEGORIES, all)}
           <div ref={block} style={win.blockStyle}>
             <div data-rows style={win.rowsStyle}>
               {cats.slice(win.first, win.last).map((c, k) => option(c.id, c.name, win.first + k))}

@@ -2,6 +2,7 @@ import { memo } from 'preact/compat';
 import type { Channel } from '../../provider';
 import { useT } from '../../i18n';
 import { ChannelLogo } from '../live';
+import { channelMark } from '../lists';
 import { blockAction, showsArchiveMark, type BlockAction } from './actions';
 import { blockBox } from './geometry';
 import { rowBlocks } from './row-blocks';
@@ -68,7 +69,7 @@ function GridRowView(props: GridRowProps) {
     <div
       class="gg-row"
       style={{ top: `${props.top}px` }}
-      data-ch={channel.id}
+      {...channelMark(channel.id)}
       data-row={index}
       role="row"
       aria-label={rowName}

@@ -1,5 +1,6 @@
 import type { Channel, Programme } from '../../provider';
 import { elapsedShare, onNow, upNext } from '../../guide';
+import { useMiniPlayerPlace } from '../../player';
 import { useT } from '../../i18n';
 import { ChannelLogo } from './channel-logo';
 
@@ -18,9 +19,10 @@ export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
   const { t, clock } = useT();
   const current = onNow(epg, now);
   const next = upNext(epg, now, PREVIEW_NEXT_COUNT);
+  const place = useMiniPlayerPlace();
   return (
     <aside class={`live-preview${playing ? '' : ' is-idle'}`}>
-      <div class="pv-slot">
+      <div class="pv-slot" ref={place}>
         {!playing && <p class="pv-prompt">{tv ? t('live.watchHereTv') : t('live.watchHere')}</p>}
       </div>
       {playing && (

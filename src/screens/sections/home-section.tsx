@@ -6,16 +6,16 @@ import { useLandingFocus } from './landing-focus';
 import { FavouriteChannelsShelf, TitlesShelf } from './shelves';
 import { useT } from '../../i18n';
 import { myListHint } from './texts';
-import type { SectionProps } from './types';
+import type { HomeProps } from './types';
 
 /** Home: what to continue, the favourite channels and, for an Xtream account, My List. */
-export function HomeSection(props: SectionProps) {
-  const { cont, favouriteChannels, myList, xtreamAccount, hasTitles, titlesFailed = false } = props;
+export function HomeSection(props: HomeProps) {
+  const { cont, favouriteChannels, titles } = props;
   const profile = useProfile();
   const { t } = useT();
   const root = useRef<HTMLDivElement>(null);
   // Films and series come in later than the channels: their cards take a focus still waiting.
-  const hasCards = cont.length > 0 || favouriteChannels.length > 0 || (!!xtreamAccount && myList.length > 0);
+  const hasCards = cont.length > 0 || favouriteChannels.length > 0 || (!!titles && titles.entries.length > 0);
   useLandingFocus(root, profile.isTv, hasCards);
   return (
     <div ref={root} class="section-page home-section">
@@ -28,13 +28,13 @@ export function HomeSection(props: SectionProps) {
         </Shelf>
       )}
       <FavouriteChannelsShelf channels={favouriteChannels} onPlay={props.onPlayChannel} />
-      {xtreamAccount && (
+      {titles && (
         <TitlesShelf
           title={t('home.myList')}
-          items={myList}
-          hint={t(myListHint(hasTitles, titlesFailed))}
-          hintFailed={!hasTitles && titlesFailed}
-          badge={props.badge}
+          items={titles.entries}
+          hint={t(myListHint(titles.hasTitles, titles.failed))}
+          hintFailed={!titles.hasTitles && titles.failed}
+          badge={titles.badge}
           onOpen={props.onOpen}
         />
       )}
