@@ -26,7 +26,10 @@ import { ServicesProvider } from '../services';
 import { TestI18n } from '../i18n/test-i18n';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import { AppShell } from './app-shell';
-import { NO_KEYS_TEXT, STORAGE_FULL_TEXT } from './sign-in';
+import { en } from '../i18n/catalogues/en';
+
+const NO_KEYS_TEXT = en['signIn.noKeys'];
+const STORAGE_FULL_TEXT = en['signIn.storageFull'];
 
 const xtream: Account = { kind: 'xtream', server: 'http://tv.example', username: 'anna', password: 'pw' };
 const playlist: Account = { kind: 'm3u', url: 'http://lists.example/tv.m3u' };

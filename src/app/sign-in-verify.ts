@@ -1,3 +1,4 @@
+import type { Translator } from '../i18n';
 import {
   checkAccount,
   isUnreachable,
@@ -17,10 +18,6 @@ export type SignInForm = {
   password: string;
   url: string;
 };
-
-export const UNREACHABLE_TEXT =
-  'Could not reach the server. On the web build this usually means the server blocks browsers (CORS) or uses http on an https page. The Android/iOS app does not have this limit.';
-export const NO_MESSAGE_TEXT = 'Something went wrong.';
 
 /** The account the form describes, with the server normalised and the texts trimmed. */
 export function accountOfForm(form: SignInForm): Account {
@@ -48,8 +45,8 @@ export async function verifyAccount(account: Account, http: Http): Promise<Accou
 }
 
 /** The error line for a failed verification. */
-export function signInFailureText(failure: unknown): string {
-  if (isUnreachable(failure)) return UNREACHABLE_TEXT;
+export function signInFailureText(t: Translator['t'], failure: unknown): string {
+  if (isUnreachable(failure)) return t('signIn.unreachable');
   const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  return message || NO_MESSAGE_TEXT;
+  return message || t('signIn.noMessage');
 }

@@ -7,8 +7,11 @@ import { ServicesProvider } from '../services';
 import { TestI18n } from '../i18n/test-i18n';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { ComponentChildren } from 'preact';
-import { SESSION_ONLY_TEXT, SignInScreen } from './sign-in';
-import { UNREACHABLE_TEXT } from './sign-in-verify';
+import { SignInScreen } from './sign-in';
+import { en } from '../i18n/catalogues/en';
+
+const SESSION_ONLY_TEXT = en['signIn.sessionOnly'];
+const UNREACHABLE_TEXT = en['signIn.unreachable'];
 
 const ACTIVE = JSON.stringify({ user_info: { auth: 1, status: 'Active', exp_date: '1900000000' } });
 const PLAYLIST = '#EXTM3U\n#EXTINF:-1 group-title="News",City News\nhttp://tv/1.m3u8\n';

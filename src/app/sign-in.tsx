@@ -3,7 +3,7 @@ import type { Account } from '../provider';
 import type { SessionOnlyReason } from '../storage';
 import { brand } from '../brand';
 import { useServices } from '../services';
-import { LanguageChoice } from '../i18n';
+import { LanguageChoice, useT, type Translator } from '../i18n';
 import { Wordmark } from './wordmark';
 import {
   accountOfForm,
@@ -21,21 +21,15 @@ type Props = {
   sessionOnly?: SessionOnlyReason;
 };
 
-export const SESSION_ONLY_TEXT = 'Serve the app over https to stay signed in';
-export const NO_KEYS_TEXT =
-  'This device’s storage is not available, so you stay signed in only until the app is closed.';
-export const STORAGE_FULL_TEXT =
-  'This device’s storage is full, so you stay signed in only until the app is closed.';
-
 /** The sentence that says why the account lasts for this run only. */
-export function sessionOnlyText(reason: SessionOnlyReason): string {
+export function sessionOnlyText(t: Translator['t'], reason: SessionOnlyReason): string {
   switch (reason) {
     case 'insecure':
-      return SESSION_ONLY_TEXT;
+      return t('signIn.sessionOnly');
     case 'no-keys':
-      return NO_KEYS_TEXT;
+      return t('signIn.noKeys');
     case 'storage-full':
-      return STORAGE_FULL_TEXT;
+      return t('signIn.storageFull');
   }
 }
 
@@ -50,6 +44,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
   });
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const { t } = useT();
   const serverField = useRef<HTMLInputElement>(null);
   const { profile, http } = useServices();
   const { isTv } = profile;
@@ -72,7 +67,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
     try {
       onDone(await verifyAccount(accountOfForm(form), http));
     } catch (failure) {
-      setError(signInFailureText(failure));
+      setError(signInFailureText(t, failure));
     } finally {
       setBusy(false);
     }
@@ -83,9 +78,9 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
       <form class="signin-card" onSubmit={submit}>
         <Wordmark large />
         <p class="signin-tagline">{brand.tagline}</p>
-        <div class="segment signin-modes" role="group">
-          <ModeButton mode="xtream" label="Login" current={form.mode} onPick={setMode} />
-          <ModeButton mode="m3u" label="M3U link" current={form.mode} onPick={setMode} />
+        <div class="segment signin-modes" role="group" aria-label={t('signIn.modes')}>
+          <ModeButton mode="xtream" label={t('signIn.login')} current={form.mode} onPick={setMode} />
+          <ModeButton mode="m3u" label={t('signIn.m3u')} current={form.mode} onPick={setMode} />
         </div>
         {form.mode === 'xtream' ? (
           <>
@@ -95,8 +90,8 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
               class="field"
               type="text"
               inputMode="url"
-              placeholder="Server URL (http://host:port)"
-              aria-label="Server URL"
+              placeholder={t('signIn.serverPlaceholder')}
+              aria-label={t('signIn.server')}
               autocapitalize="none"
               autocorrect="off"
               spellcheck={false}
@@ -109,8 +104,8 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
               class="field"
               type="text"
               name="username"
-              placeholder="Username"
-              aria-label="Username"
+              placeholder={t('signIn.username')}
+              aria-label={t('signIn.username')}
               autocomplete="username"
               autocapitalize="none"
               autocorrect="off"
@@ -124,8 +119,8 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
               class="field"
               type="password"
               name="password"
-              placeholder="Password"
-              aria-label="Password"
+              placeholder={t('signIn.password')}
+              aria-label={t('signIn.password')}
               autocomplete="current-password"
               required
               value={form.password}
@@ -138,8 +133,8 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
             class="field"
             type="text"
             inputMode="url"
-            placeholder="M3U playlist URL"
-            aria-label="M3U playlist URL"
+            placeholder={t('signIn.playlist')}
+            aria-label={t('signIn.playlist')}
             autocapitalize="none"
             autocorrect="off"
             spellcheck={false}
@@ -154,9 +149,9 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
           </p>
         )}
         <button data-nav class="btn btn-accent signin-submit" type="submit" disabled={busy}>
-          {busy ? 'Signing in…' : 'Sign in'}
+          {busy ? t('signIn.signingIn') : t('signIn.submit')}
         </button>
-        {!keepsAccount && <p class="signin-note">{sessionOnlyText(sessionOnly ?? 'insecure')}</p>}
+        {!keepsAccount && <p class="signin-note">{sessionOnlyText(t, sessionOnly ?? 'insecure')}</p>}
         <div class="signin-language">
           <LanguageChoice />
         </div>

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useT, type Translator } from '../i18n';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Account, LiveCatalogue, TitleCatalogue } from '../provider';
 import { useCatalogue, type CatalogueSource } from '../catalogue';
 import { useServices } from '../services';
@@ -20,8 +21,8 @@ export type Retries = Record<CatalogueKind, number>;
 const CACHE_GENERATION = 0;
 
 /** The notice of a "Refresh lists" that failed while the lists it would replace stay on screen. */
-export function refreshFailedNotice(error: string): string {
-  return `The lists could not be refreshed. ${error}`;
+export function refreshFailedNotice(t: Translator['t'], error: string): string {
+  return t('main.refreshFailed', { error });
 }
 
 /**
@@ -38,6 +39,9 @@ export function useCatalogues(
 ) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
   const { cache, catalogues, notify } = useServices();
+  const { t } = useT();
+  const text = useRef(t);
+  text.current = t;
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
   const sourceKey = sourceKeyOf(account, CACHE_GENERATION);
@@ -53,7 +57,7 @@ export function useCatalogues(
     return (count: number) => (error: string) => {
       if (noticed === count) return;
       noticed = count;
-      notify(refreshFailedNotice(error));
+      notify(refreshFailedNotice(text.current, error));
     };
   }, [notify]);
 
