@@ -1,26 +1,24 @@
+import { useT, type MessageKey } from '../../i18n';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
 import { useServices } from '../../services';
 import { parseGuideAddresses, type GuideOrigin, type GuideSettings } from './guide-settings';
 import { SettingRow } from './setting-row';
 
-export const GUIDE_SAVED = 'Guide addresses saved. Loading the guide…';
-export const GUIDE_DEFAULT = 'Default guide restored. Loading the guide…';
-const ORIGINS: Record<GuideOrigin, string> = {
-  setting: 'Your own addresses',
-  brand: 'Built in',
-  playlist: 'Named by your playlist',
-  provider: "Your provider's guide",
-  none: '',
+const ORIGINS: Record<GuideOrigin, MessageKey | undefined> = {
+  setting: 'guideSources.own',
+  brand: 'guideSources.builtIn',
+  playlist: 'guideSources.playlist',
+  provider: 'guideSources.provider',
+  none: undefined,
 };
-const SAVE_FAILED = 'The guide addresses could not be saved on this device.';
-const NO_SOURCES = 'No guide in use';
 
 type Props = { guide: GuideSettings };
 
 /** "Programme guide": the sources in use, and the user's own addresses, set by remote or touch. */
 export function GuideSourcesRow({ guide }: Props) {
   const { notify } = useServices();
+  const { t } = useT();
   const [editing, setEditing] = useState(false);
   const [error, setError] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -46,7 +44,7 @@ export function GuideSourcesRow({ guide }: Props) {
     try {
       guide.setOwnSources(urls);
     } catch {
-      setError(SAVE_FAILED);
+      setError(t('guideSources.notSaved'));
       return;
     }
     notify(notice);
@@ -55,8 +53,8 @@ export function GuideSourcesRow({ guide }: Props) {
 
   const save = () => {
     const parsed = parseGuideAddresses(field.current?.value ?? '');
-    if ('error' in parsed) setError(parsed.error);
-    else store(parsed.urls, GUIDE_SAVED);
+    if ('error' in parsed) setError(t('guideSources.invalid'));
+    else store(parsed.urls, t('guideSources.saved'));
   };
 
   // Escape while editing closes the editor, not the section. OK on the field opens a TV's keyboard:
@@ -76,11 +74,12 @@ export function GuideSourcesRow({ guide }: Props) {
     { active: editing },
   );
 
-  const origin = inUse.from && ORIGINS[inUse.from];
+  const originKey = inUse.from && ORIGINS[inUse.from];
+  const origin = originKey && t(originKey);
   const line = (
     <>
       {inUse.shown.length === 0 ? (
-        <span>{NO_SOURCES}</span>
+        <span>{t('guideSources.none')}</span>
       ) : (
         inUse.shown.map((url) => (
           <span key={url} class="guide-source" dir="auto">
@@ -94,9 +93,9 @@ export function GuideSourcesRow({ guide }: Props) {
 
   if (!editing) {
     return (
-      <SettingRow label="Programme guide" line={line}>
+      <SettingRow label={t('guideSources.label')} line={line}>
         <button ref={change} type="button" data-nav class="btn btn-outline" onClick={() => setEditing(true)}>
-          Change
+          {t('guideSources.change')}
         </button>
       </SettingRow>
     );
@@ -105,9 +104,9 @@ export function GuideSourcesRow({ guide }: Props) {
     <div class="setting-row setting-row-edit">
       <div class="setting-text">
         <label class="setting-label" for="guide-addresses">
-          Programme guide
+          {t('guideSources.label')}
         </label>
-        <div class="setting-line">XMLTV addresses, separated by commas. Leave empty for no guide.</div>
+        <div class="setting-line">{t('guideSources.help')}</div>
         <input
           ref={field}
           id="guide-addresses"
@@ -130,13 +129,18 @@ export function GuideSourcesRow({ guide }: Props) {
       </div>
       <div class="setting-control setting-buttons">
         <button type="button" data-nav class="btn btn-accent" onClick={save}>
-          Save
+          {t('guideSources.save')}
         </button>
-        <button type="button" data-nav class="btn btn-outline" onClick={() => store(null, GUIDE_DEFAULT)}>
-          Use default
+        <button
+          type="button"
+          data-nav
+          class="btn btn-outline"
+          onClick={() => store(null, t('guideSources.restored'))}
+        >
+          {t('guideSources.useDefault')}
         </button>
         <button type="button" data-nav class="btn btn-outline" onClick={stop}>
-          Cancel
+          {t('guideSources.cancel')}
         </button>
       </div>
     </div>
