@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   isPluralElement,
@@ -81,6 +84,32 @@ describe('the catalogues', () => {
   });
 });
 
+// The failure sentences made below the views (transport, Xtream client, playlist loader, stores) are
+// written in English where the failure is known; they are in the catalogues ready for the one function
+// that is to turn failure kinds into sentences, and are the only keys no view asks for yet.
+const FAILURES_MADE_BELOW_THE_VIEWS = KEYS.filter((k) => k.startsWith('error.'));
+
+describe('the keys in use', () => {
+  it('every key but the failure sentences is asked for by the source, by its full name', () => {
+    const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+    const source = sourceFiles(root)
+      .map((f) => readFileSync(f, 'utf8'))
+      .join('\n');
+    const unused = KEYS.filter(
+      (k) => !source.includes(`'${k}'`) && !FAILURES_MADE_BELOW_THE_VIEWS.includes(k),
+    );
+    expect(unused).toEqual([]);
+  });
+});
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return path.endsWith('catalogues') ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
 describe('English', () => {
   const t = createTranslator('en', en, 'en-GB').t;
 
@@ -133,7 +162,6 @@ describe('English', () => {
     ['search.all', undefined, 'Search channels, movies and shows'],
     ['details.resumeLeft', { left: '1 h 5 min left' }, '▶ Resume · 1 h 5 min left'],
     ['details.playEpisode', { season: 2, episode: 3 }, '▶ Play S2 E3'],
-    ['details.episodeLine', { season: 1, episode: 4, label: 'Pilot' }, 'S1 E4 · Pilot'],
     ['details.seasons', { n: 1 }, '1 season'],
     ['details.seasons', { n: 3 }, '3 seasons'],
     ['time.hoursMinutesLeft', { h: 1, m: 5 }, '1 h 5 min left'],

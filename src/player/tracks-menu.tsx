@@ -126,7 +126,7 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
                   aria-checked={t.id === set.audioId}
                   onClick={() => pickAudio(t.id)}
                 >
-                  {trackLabel(t, i)}
+                  {trackLabel(t, i, text)}
                 </button>
               ))}
             </>
@@ -156,7 +156,7 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
                   aria-checked={t.id === set.textId}
                   onClick={() => pickText(t.id)}
                 >
-                  {trackLabel(t, i)}
+                  {trackLabel(t, i, text)}
                 </button>
               ))}
               <LookChoice

@@ -119,3 +119,40 @@ describe.each(['en', 'ar'])('at TV size in %s', (lang) => {
     await close();
   });
 });
+
+describe('the language by remote', () => {
+  it('is chosen on the sign-in card with the arrows and OK, and Arabic mirrors the arrows', async () => {
+    const { page, close } = await openApp({ profile: 'tv' });
+    await page.locator('.signin-card').waitFor();
+    const inChoice = () => page.evaluate(() => !!document.activeElement?.closest('.language-choice'));
+    for (let i = 0; i < 12 && !(await inChoice()); i++) await press(page, 'down');
+    expect(await inChoice()).toBe(true);
+    const focusedLang = () => page.evaluate(() => document.activeElement?.getAttribute('lang'));
+    for (let i = 0; i < 12 && (await focusedLang()) !== 'ar'; i++) await press(page, 'right');
+    for (let i = 0; i < 12 && (await focusedLang()) !== 'ar'; i++) await press(page, 'down');
+    expect(await focusedLang()).toBe('ar');
+    await press(page, 'ok');
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    expect(await page.locator('.signin-submit').textContent()).toBe('دخول');
+    // The choice stays on its button, and is kept for the next start.
+    expect(await focusedLang()).toBe('ar');
+    await page.reload();
+    await page.locator('.signin-card').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+
+    await signIn(page);
+    await section(page, 1).click();
+    await page.locator('.ch-row').first().waitFor();
+    // The category rail sits at the right: Left goes into the channel list, Right comes back.
+    const rail = page.locator('.live-rail .live-cat').first();
+    await rail.focus();
+    const list = await page.locator('.live-list').boundingBox();
+    const railBox = await rail.boundingBox();
+    expect(railBox!.x).toBeGreaterThan(list!.x);
+    await press(page, 'left');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.ch-row'))).toBe(true);
+    await press(page, 'right');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.live-rail'))).toBe(true);
+    await close();
+  });
+});

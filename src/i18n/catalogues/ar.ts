@@ -134,10 +134,8 @@ export const ar: Catalogue = {
   'live.noGuide': 'لا توجد معلومات برامج لهذه القناة',
   'live.catchUp':
     'إعادة المشاهدة، {days, plural, zero {# يوم} one {يوم واحد} two {يومان} few {# أيام} many {# يومًا} other {# يوم}}',
-  'live.favourite': 'مفضلة',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'مفضلة',
-  'live.rowPlaying': 'قيد التشغيل',
   'live.live': 'مباشر',
 
   'player.back': '→ رجوع',
@@ -229,7 +227,6 @@ export const ar: Catalogue = {
   'details.cast': 'الممثلون',
   'details.moreLikeThis': 'عناوين مشابهة',
   'details.episodes': 'الحلقات',
-  'details.season': 'الموسم',
   'details.seasonNumber': 'الموسم {n}',
   'details.loadingEpisodes': 'جارٍ تحميل الحلقات…',
   'details.episodesFailed': 'تعذّر تحميل الحلقات.',
@@ -240,9 +237,7 @@ export const ar: Catalogue = {
   'details.fromStart': '↺ من البداية',
   'details.playEpisode': '▶ تشغيل م{season} ح{episode}',
   'details.resumeEpisode': '▶ استئناف م{season} ح{episode}',
-  'details.episodeLine': 'م{season} ح{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'الحلقة {n}',
   'details.seasons':
     '{n, plural, zero {# موسم} one {موسم واحد} two {موسمان} few {# مواسم} many {# موسمًا} other {# موسم}}',
 

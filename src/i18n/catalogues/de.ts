@@ -133,10 +133,8 @@ export const de: Catalogue = {
   'live.nowPlaying': 'Läuft gerade',
   'live.noGuide': 'Keine Programminfos für diesen Sender',
   'live.catchUp': 'Archiv, {days, plural, one {# Tag} other {# Tage}}',
-  'live.favourite': 'Favorit',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'Favorit',
-  'live.rowPlaying': 'läuft',
   'live.live': 'LIVE',
 
   'player.back': '← Zurück',
@@ -229,7 +227,6 @@ export const de: Catalogue = {
   'details.cast': 'Besetzung',
   'details.moreLikeThis': 'Ähnliche Titel',
   'details.episodes': 'Folgen',
-  'details.season': 'Staffel',
   'details.seasonNumber': 'Staffel {n}',
   'details.loadingEpisodes': 'Folgen werden geladen…',
   'details.episodesFailed': 'Folgen konnten nicht geladen werden.',
@@ -240,9 +237,7 @@ export const de: Catalogue = {
   'details.fromStart': '↺ Von vorn',
   'details.playEpisode': '▶ Abspielen S{season} F{episode}',
   'details.resumeEpisode': '▶ Fortsetzen S{season} F{episode}',
-  'details.episodeLine': 'S{season} F{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'Folge {n}',
   'details.seasons': '{n, plural, one {# Staffel} other {# Staffeln}}',
 
   'time.minutes': '{m} Min.',

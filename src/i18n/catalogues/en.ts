@@ -130,10 +130,8 @@ export const en = {
   'live.nowPlaying': 'Now playing',
   'live.noGuide': 'No guide information for this channel',
   'live.catchUp': 'Catch-up, {days, plural, one {# day} other {# days}}',
-  'live.favourite': 'Favourite',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'favourite',
-  'live.rowPlaying': 'playing',
   'live.live': 'LIVE',
 
   'player.back': '← Back',
@@ -225,7 +223,6 @@ export const en = {
   'details.cast': 'Cast',
   'details.moreLikeThis': 'More like this',
   'details.episodes': 'Episodes',
-  'details.season': 'Season',
   'details.seasonNumber': 'Season {n}',
   'details.loadingEpisodes': 'Loading episodes…',
   'details.episodesFailed': 'Could not load episodes.',
@@ -236,9 +233,7 @@ export const en = {
   'details.fromStart': '↺ From the start',
   'details.playEpisode': '▶ Play S{season} E{episode}',
   'details.resumeEpisode': '▶ Resume S{season} E{episode}',
-  'details.episodeLine': 'S{season} E{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'Episode {n}',
   'details.seasons': '{n, plural, one {# season} other {# seasons}}',
 
   'time.minutes': '{m} min',

@@ -132,10 +132,8 @@ export const es: Catalogue = {
   'live.nowPlaying': 'Ahora',
   'live.noGuide': 'No hay guía para este canal',
   'live.catchUp': 'Archivo, {days, plural, one {# día} other {# días}}',
-  'live.favourite': 'Favorito',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'favorito',
-  'live.rowPlaying': 'en reproducción',
   'live.live': 'EN DIRECTO',
 
   'player.back': '← Atrás',
@@ -227,7 +225,6 @@ export const es: Catalogue = {
   'details.cast': 'Reparto',
   'details.moreLikeThis': 'Títulos similares',
   'details.episodes': 'Episodios',
-  'details.season': 'Temporada',
   'details.seasonNumber': 'Temporada {n}',
   'details.loadingEpisodes': 'Cargando episodios…',
   'details.episodesFailed': 'No se pudieron cargar los episodios.',
@@ -238,9 +235,7 @@ export const es: Catalogue = {
   'details.fromStart': '↺ Desde el principio',
   'details.playEpisode': '▶ Reproducir T{season} E{episode}',
   'details.resumeEpisode': '▶ Reanudar T{season} E{episode}',
-  'details.episodeLine': 'T{season} E{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'Episodio {n}',
   'details.seasons': '{n, plural, one {# temporada} other {# temporadas}}',
 
   'time.minutes': '{m} min',

@@ -133,10 +133,8 @@ export const fr: Catalogue = {
   'live.nowPlaying': 'En ce moment',
   'live.noGuide': 'Pas de programme pour cette chaîne',
   'live.catchUp': 'Replay, {days, plural, one {# jour} other {# jours}}',
-  'live.favourite': 'Favori',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'favori',
-  'live.rowPlaying': 'en lecture',
   'live.live': 'DIRECT',
 
   'player.back': '← Retour',
@@ -229,7 +227,6 @@ export const fr: Catalogue = {
   'details.cast': 'Distribution',
   'details.moreLikeThis': 'Titres similaires',
   'details.episodes': 'Épisodes',
-  'details.season': 'Saison',
   'details.seasonNumber': 'Saison {n}',
   'details.loadingEpisodes': 'Chargement des épisodes…',
   'details.episodesFailed': 'Impossible de charger les épisodes.',
@@ -240,9 +237,7 @@ export const fr: Catalogue = {
   'details.fromStart': '↺ Depuis le début',
   'details.playEpisode': '▶ Lecture S{season} É{episode}',
   'details.resumeEpisode': '▶ Reprendre S{season} É{episode}',
-  'details.episodeLine': 'S{season} É{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'Épisode {n}',
   'details.seasons': '{n, plural, one {# saison} other {# saisons}}',
 
   'time.minutes': '{m} min',

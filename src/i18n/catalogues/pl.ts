@@ -132,10 +132,8 @@ export const pl: Catalogue = {
   'live.nowPlaying': 'Teraz w programie',
   'live.noGuide': 'Brak programu dla tego kanału',
   'live.catchUp': 'Archiwum: {days, plural, one {# dzień} few {# dni} many {# dni} other {# dnia}}',
-  'live.favourite': 'Ulubiony',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'ulubiony',
-  'live.rowPlaying': 'odtwarzany',
   'live.live': 'NA ŻYWO',
 
   'player.back': '← Wstecz',
@@ -227,7 +225,6 @@ export const pl: Catalogue = {
   'details.cast': 'Obsada',
   'details.moreLikeThis': 'Podobne tytuły',
   'details.episodes': 'Odcinki',
-  'details.season': 'Sezon',
   'details.seasonNumber': 'Sezon {n}',
   'details.loadingEpisodes': 'Wczytywanie odcinków…',
   'details.episodesFailed': 'Nie udało się wczytać odcinków.',
@@ -238,9 +235,7 @@ export const pl: Catalogue = {
   'details.fromStart': '↺ Od początku',
   'details.playEpisode': '▶ Odtwórz S{season} O{episode}',
   'details.resumeEpisode': '▶ Wznów S{season} O{episode}',
-  'details.episodeLine': 'S{season} O{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'Odcinek {n}',
   'details.seasons': '{n, plural, one {# sezon} few {# sezony} many {# sezonów} other {# sezonu}}',
 
   'time.minutes': '{m} min',

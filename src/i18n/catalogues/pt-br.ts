@@ -131,10 +131,8 @@ export const ptBr: Catalogue = {
   'live.nowPlaying': 'Passando agora',
   'live.noGuide': 'Sem guia para este canal',
   'live.catchUp': 'Arquivo, {days, plural, one {# dia} other {# dias}}',
-  'live.favourite': 'Favorito',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'favorito',
-  'live.rowPlaying': 'tocando',
   'live.live': 'AO VIVO',
 
   'player.back': '← Voltar',
@@ -226,7 +224,6 @@ export const ptBr: Catalogue = {
   'details.cast': 'Elenco',
   'details.moreLikeThis': 'Títulos semelhantes',
   'details.episodes': 'Episódios',
-  'details.season': 'Temporada',
   'details.seasonNumber': 'Temporada {n}',
   'details.loadingEpisodes': 'Carregando episódios…',
   'details.episodesFailed': 'Não foi possível carregar os episódios.',
@@ -237,9 +234,7 @@ export const ptBr: Catalogue = {
   'details.fromStart': '↺ Do começo',
   'details.playEpisode': '▶ Assistir T{season} E{episode}',
   'details.resumeEpisode': '▶ Continuar T{season} E{episode}',
-  'details.episodeLine': 'T{season} E{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'Episódio {n}',
   'details.seasons': '{n, plural, one {# temporada} other {# temporadas}}',
 
   'time.minutes': '{m} min',

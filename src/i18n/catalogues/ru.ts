@@ -131,10 +131,8 @@ export const ru: Catalogue = {
   'live.nowPlaying': 'Сейчас в эфире',
   'live.noGuide': 'Нет программы для этого канала',
   'live.catchUp': 'Архив: {days, plural, one {# день} few {# дня} many {# дней} other {# дня}}',
-  'live.favourite': 'В избранном',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'в избранном',
-  'live.rowPlaying': 'воспроизводится',
   'live.live': 'ЭФИР',
 
   'player.back': '← Назад',
@@ -226,7 +224,6 @@ export const ru: Catalogue = {
   'details.cast': 'В ролях',
   'details.moreLikeThis': 'Похожее',
   'details.episodes': 'Серии',
-  'details.season': 'Сезон',
   'details.seasonNumber': 'Сезон {n}',
   'details.loadingEpisodes': 'Загрузка серий…',
   'details.episodesFailed': 'Не удалось загрузить серии.',
@@ -237,9 +234,7 @@ export const ru: Catalogue = {
   'details.fromStart': '↺ С начала',
   'details.playEpisode': '▶ Смотреть С{season} Е{episode}',
   'details.resumeEpisode': '▶ Продолжить С{season} Е{episode}',
-  'details.episodeLine': 'С{season} Е{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'Серия {n}',
   'details.seasons': '{n, plural, one {# сезон} few {# сезона} many {# сезонов} other {# сезона}}',
 
   'time.minutes': '{m} мин',

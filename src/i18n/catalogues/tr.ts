@@ -131,10 +131,8 @@ export const tr: Catalogue = {
   'live.nowPlaying': 'Şimdi yayında',
   'live.noGuide': 'Bu kanal için yayın bilgisi yok',
   'live.catchUp': 'Geriye dönük izleme, {days, plural, one {# gün} other {# gün}}',
-  'live.favourite': 'Favori',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'favori',
-  'live.rowPlaying': 'oynatılıyor',
   'live.live': 'CANLI',
 
   'player.back': '← Geri',
@@ -227,7 +225,6 @@ export const tr: Catalogue = {
   'details.cast': 'Oyuncular',
   'details.moreLikeThis': 'Benzer içerikler',
   'details.episodes': 'Bölümler',
-  'details.season': 'Sezon',
   'details.seasonNumber': 'Sezon {n}',
   'details.loadingEpisodes': 'Bölümler yükleniyor…',
   'details.episodesFailed': 'Bölümler yüklenemedi.',
@@ -238,9 +235,7 @@ export const tr: Catalogue = {
   'details.fromStart': '↺ Baştan',
   'details.playEpisode': '▶ Oynat S{season} B{episode}',
   'details.resumeEpisode': '▶ Devam et S{season} B{episode}',
-  'details.episodeLine': 'S{season} B{episode} · {label}',
   'details.episodeRow': '{episode}. {label}',
-  'details.episode': 'Bölüm {n}',
   'details.seasons': '{n, plural, one {# sezon} other {# sezon}}',
 
   'time.minutes': '{m} dk',
