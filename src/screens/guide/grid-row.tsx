@@ -91,7 +91,6 @@ function GridRowView(props: GridRowProps) {
             class={classes.join(' ')}
             style={{ left: `${offsetX + box.left}px`, width: `${box.width}px` }}
             role="gridcell"
-            tabIndex={block.start === focusedStart ? -1 : undefined}
             data-start={block.start}
             aria-selected={block.start === focusedStart}
             onClick={() => props.onChoose(index, block, action)}

@@ -104,14 +104,18 @@ export function GuideGrid(props: GuideGridProps) {
   }, [shownDay?.start]);
   const width = channelWidth + xOf(edges.end, edges.start, pxPerMs);
   const focus = state.focus;
-  // The focused block holds the page's focus too, so that a screen reader names it on every key; not
-  // while the day strip or the bar above has it.
-  useLayoutEffect(() => {
-    const el = grid.scroller.current;
-    const active = document.activeElement;
-    if (!el || (active && active !== document.body && !el.contains(active))) return;
-    el.querySelector<HTMLElement>('.gg-block.is-focused')?.focus({ preventScroll: true });
-  });
+  // The grid draws its own focus (the page's stays off it, see useGridKeys): a screen reader hears the
+  // focused programme through this line instead, on every move.
+  const focusedChannel = channels[focus.row];
+  const focusedProgramme = focus.block.programme;
+  const spoken = focusedChannel
+    ? [
+        focusedChannel.name,
+        focusedProgramme
+          ? `${focusedProgramme.title}, ${tr.clock(focusedProgramme.start)}–${tr.clock(focusedProgramme.end)}`
+          : tr.t('guide.noProgramme'),
+      ].join(', ')
+    : '';
   const rowElements = [];
   const cells = [];
   for (let row = rows.from; row < rows.to; row++) {
@@ -139,6 +143,9 @@ export function GuideGrid(props: GuideGridProps) {
 
   return (
     <div class={sizes.compact ? 'gg is-compact' : 'gg'}>
+      <p class="visually-hidden" role="status">
+        {spoken}
+      </p>
       <div
         class="gg-days"
         role="tablist"
