@@ -88,6 +88,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
               ref={serverField}
               data-nav
               class="field"
+              dir="auto"
               type="text"
               inputMode="url"
               placeholder={t('signIn.serverPlaceholder')}
@@ -102,6 +103,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
             <input
               data-nav
               class="field"
+              dir="auto"
               type="text"
               name="username"
               placeholder={t('signIn.username')}
@@ -117,6 +119,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
             <input
               data-nav
               class="field"
+              dir="auto"
               type="password"
               name="password"
               placeholder={t('signIn.password')}
@@ -131,6 +134,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
           <input
             data-nav
             class="field"
+            dir="auto"
             type="text"
             inputMode="url"
             placeholder={t('signIn.playlist')}
