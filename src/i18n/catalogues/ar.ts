@@ -140,7 +140,7 @@ export const ar: Catalogue = {
 
   'player.back': '→ رجوع',
   'player.live': 'مباشر',
-  'player.backToLive': 'العودة إلى البث المباشر',
+  'player.backToLive': 'إلى البث المباشر',
   'player.now': 'الآن',
   'player.noGuide': 'لا توجد بيانات دليل',
   'player.hintTv': '↑ ↓ تغيير القناة · OK قائمة القنوات',

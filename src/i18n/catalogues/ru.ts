@@ -180,7 +180,7 @@ export const ru: Catalogue = {
   'guide.close': 'Закрыть',
   'guide.today': 'Сегодня',
   'guide.noProgramme': 'Нет информации о передаче',
-  'guide.replay': 'Смотреть из архива',
+  'guide.replay': 'Из архива',
   'guide.catchUp': 'Архив',
   'guide.cannotReplay': 'Эту передачу нельзя посмотреть из архива.',
   'guide.openFailed': 'Не удалось открыть программу. Попробуйте ещё раз.',

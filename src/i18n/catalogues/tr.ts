@@ -130,7 +130,7 @@ export const tr: Catalogue = {
   'live.fullScreen': 'Tam ekran için görüntüye dokunun',
   'live.nowPlaying': 'Şimdi yayında',
   'live.noGuide': 'Bu kanal için yayın bilgisi yok',
-  'live.catchUp': 'Geriye dönük izleme, {days, plural, one {# gün} other {# gün}}',
+  'live.catchUp': 'Arşiv, {days, plural, one {# gün} other {# gün}}',
   'live.rowName': '{number} {name}',
   'live.rowFavourite': 'favori',
   'live.live': 'CANLI',
@@ -182,7 +182,7 @@ export const tr: Catalogue = {
   'guide.today': 'Bugün',
   'guide.noProgramme': 'Program bilgisi yok',
   'guide.replay': 'Tekrar izle',
-  'guide.catchUp': 'Geriye dönük izleme',
+  'guide.catchUp': 'Arşiv',
   'guide.cannotReplay': 'Bu program tekrar izlenemez.',
   'guide.openFailed': 'Yayın akışı açılamadı. Tekrar deneyin.',
 
