@@ -7,13 +7,15 @@ export const FORMAT_UNSUPPORTED = 'player.formatUnsupported' satisfies MessageKe
 export const VIDEO_FAILED = 'player.videoFailed' satisfies MessageKey;
 export const NETWORK_RETRYING = 'player.retrying' satisfies MessageKey;
 export const STREAM_FAILED = 'player.streamFailed' satisfies MessageKey;
+export const RELAY_NEEDED = 'player.relayNeeded' satisfies MessageKey;
 
 type PlaybackFailure =
   | typeof CHANNEL_UNAVAILABLE
   | typeof FORMAT_UNSUPPORTED
   | typeof VIDEO_FAILED
   | typeof NETWORK_RETRYING
-  | typeof STREAM_FAILED;
+  | typeof STREAM_FAILED
+  | typeof RELAY_NEEDED;
 
 /** The media error code of a source whose format the surface cannot play. */
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;

@@ -115,6 +115,9 @@ export const ar: Catalogue = {
   'guideSources.provider': 'دليل مزوّدك',
   'guideSources.notSaved': 'تعذّر حفظ عناوين الدليل على هذا الجهاز.',
   'guideSources.none': 'لا يوجد دليل',
+  'guideSources.inUse': 'قيد الاستخدام',
+  'guideSources.notUsed': 'لم يتم تنزيلها:',
+  'guideSources.used': 'قيد الاستخدام {shown} من {named} أدلة تسمّيها قائمتك:',
   'guideSources.invalid': 'أدخل عناوين تبدأ بـ http:// أو https:// مفصولة بفواصل.',
 
   'live.categories': 'الفئات',
@@ -172,6 +175,8 @@ export const ar: Catalogue = {
   'player.videoFailed': 'تعذّر تشغيل هذا الفيديو. حاول لاحقًا.',
   'player.retrying': 'مشكلة في الشبكة. جارٍ إعادة المحاولة…',
   'player.streamFailed': 'تعذّر تشغيل هذا البث.',
+  'player.relayNeeded':
+    'تستخدم هذه القناة عنوان بث متعدد (multicast) لا يعمل هنا إلا عبر مُرحِّل udpxy: أدخل عنوانه في الإعدادات.',
   'player.slow': 'ما زال التحميل جاريًا… قد يكون الخادم مشغولًا.',
   'player.slowCancel': 'اضغط رجوع للإلغاء',
 

@@ -115,6 +115,9 @@ export const de: Catalogue = {
   'guideSources.provider': 'Programmführer deines Anbieters',
   'guideSources.notSaved': 'Die Adressen konnten auf diesem Gerät nicht gespeichert werden.',
   'guideSources.none': 'Kein Programmführer',
+  'guideSources.inUse': 'In Gebrauch',
+  'guideSources.notUsed': 'Nicht geladen:',
+  'guideSources.used': '{shown} der {named} Programmführer aus deiner Playlist sind in Gebrauch:',
   'guideSources.invalid': 'Gib Adressen ein, die mit http:// oder https:// beginnen, durch Kommas getrennt.',
 
   'live.categories': 'Kategorien',
@@ -172,6 +175,8 @@ export const de: Catalogue = {
   'player.videoFailed': 'Dieses Video konnte nicht abgespielt werden. Versuche es später noch einmal.',
   'player.retrying': 'Netzwerkproblem. Neuer Versuch…',
   'player.streamFailed': 'Dieser Stream konnte nicht abgespielt werden.',
+  'player.relayNeeded':
+    'Dieser Sender nutzt eine Multicast-Adresse, die hier nur über ein udpxy-Relay läuft: Trage dessen Adresse in den Einstellungen ein.',
   'player.slow': 'Lädt noch… der Server ist vielleicht ausgelastet.',
   'player.slowCancel': 'Zurück drücken zum Abbrechen',
 

@@ -112,6 +112,9 @@ export const en = {
   'guideSources.provider': "Your provider's guide",
   'guideSources.notSaved': 'The guide addresses could not be saved on this device.',
   'guideSources.none': 'No guide in use',
+  'guideSources.inUse': 'In use',
+  'guideSources.notUsed': 'Not downloaded:',
+  'guideSources.used': '{shown} of the {named} guides your playlist names are in use:',
   'guideSources.invalid': 'Enter guide addresses that start with http:// or https://, separated by commas.',
 
   'live.categories': 'Categories',
@@ -168,6 +171,8 @@ export const en = {
   'player.videoFailed': 'This video could not be played. Try again later.',
   'player.retrying': 'Network problem. Retrying…',
   'player.streamFailed': 'This stream could not be played.',
+  'player.relayNeeded':
+    'This channel uses a multicast address, which plays here only through a udpxy relay: set its address in Settings.',
   'player.slow': 'Still loading… the server may be busy.',
   'player.slowCancel': 'Press Back to cancel',
 

@@ -114,6 +114,9 @@ export const es: Catalogue = {
   'guideSources.provider': 'La guía de tu proveedor',
   'guideSources.notSaved': 'No se pudieron guardar las direcciones en este dispositivo.',
   'guideSources.none': 'Sin guía',
+  'guideSources.inUse': 'En uso',
+  'guideSources.notUsed': 'No descargadas:',
+  'guideSources.used': 'Se usan {shown} de las {named} guías que indica tu lista:',
   'guideSources.invalid': 'Escribe direcciones que empiecen por http:// o https://, separadas por comas.',
 
   'live.categories': 'Categorías',
@@ -170,6 +173,8 @@ export const es: Catalogue = {
   'player.videoFailed': 'No se pudo reproducir este vídeo. Inténtalo más tarde.',
   'player.retrying': 'Problema de red. Reintentando…',
   'player.streamFailed': 'No se pudo reproducir esta emisión.',
+  'player.relayNeeded':
+    'Este canal usa una dirección multicast, que aquí solo se reproduce a través de un relé udpxy: indica su dirección en Ajustes.',
   'player.slow': 'Sigue cargando… puede que el servidor esté ocupado.',
   'player.slowCancel': 'Pulsa Atrás para cancelar',
 

@@ -114,6 +114,9 @@ export const fr: Catalogue = {
   'guideSources.provider': 'Le guide de votre fournisseur',
   'guideSources.notSaved': 'Les adresses du guide n’ont pas pu être enregistrées sur cet appareil.',
   'guideSources.none': 'Aucun guide utilisé',
+  'guideSources.inUse': 'Utilisé',
+  'guideSources.notUsed': 'Non téléchargés :',
+  'guideSources.used': '{shown} des {named} guides indiqués par votre playlist sont utilisés :',
   'guideSources.invalid':
     'Saisissez des adresses commençant par http:// ou https://, séparées par des virgules.',
 
@@ -172,6 +175,8 @@ export const fr: Catalogue = {
   'player.videoFailed': 'Cette vidéo n’a pas pu être lue. Réessayez plus tard.',
   'player.retrying': 'Problème de réseau. Nouvelle tentative…',
   'player.streamFailed': 'Ce flux n’a pas pu être lu.',
+  'player.relayNeeded':
+    'Cette chaîne utilise une adresse multicast, lisible ici uniquement via un relais udpxy : indiquez son adresse dans Réglages.',
   'player.slow': 'Chargement en cours… le serveur est peut-être occupé.',
   'player.slowCancel': 'Appuyez sur Retour pour annuler',
 

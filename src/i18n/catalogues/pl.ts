@@ -114,6 +114,9 @@ export const pl: Catalogue = {
   'guideSources.provider': 'Program Twojego dostawcy',
   'guideSources.notSaved': 'Nie udało się zapisać adresów na tym urządzeniu.',
   'guideSources.none': 'Bez programu TV',
+  'guideSources.inUse': 'W użyciu',
+  'guideSources.notUsed': 'Niepobrane:',
+  'guideSources.used': 'W użyciu programów z Twojej listy: {shown} z {named}',
   'guideSources.invalid': 'Wpisz adresy zaczynające się od http:// lub https://, oddzielone przecinkami.',
 
   'live.categories': 'Kategorie',
@@ -170,6 +173,8 @@ export const pl: Catalogue = {
   'player.videoFailed': 'Nie udało się odtworzyć filmu. Spróbuj później.',
   'player.retrying': 'Problem z siecią. Ponawianie…',
   'player.streamFailed': 'Nie udało się odtworzyć strumienia.',
+  'player.relayNeeded':
+    'Ten kanał używa adresu multicast, który działa tu tylko przez przekaźnik udpxy: podaj jego adres w Ustawieniach.',
   'player.slow': 'Nadal wczytywanie… serwer może być zajęty.',
   'player.slowCancel': 'Naciśnij Wstecz, aby anulować',
 

@@ -113,6 +113,9 @@ export const ptBr: Catalogue = {
   'guideSources.provider': 'O guia do seu provedor',
   'guideSources.notSaved': 'Não foi possível salvar os endereços neste aparelho.',
   'guideSources.none': 'Nenhum guia em uso',
+  'guideSources.inUse': 'Em uso',
+  'guideSources.notUsed': 'Não baixados:',
+  'guideSources.used': '{shown} dos {named} guias indicados pela sua lista estão em uso:',
   'guideSources.invalid': 'Digite endereços que comecem com http:// ou https://, separados por vírgulas.',
 
   'live.categories': 'Categorias',
@@ -169,6 +172,8 @@ export const ptBr: Catalogue = {
   'player.videoFailed': 'Não foi possível reproduzir este vídeo. Tente mais tarde.',
   'player.retrying': 'Problema de rede. Tentando de novo…',
   'player.streamFailed': 'Não foi possível reproduzir esta transmissão.',
+  'player.relayNeeded':
+    'Este canal usa um endereço multicast, que aqui só toca por um relay udpxy: informe o endereço em Configurações.',
   'player.slow': 'Ainda carregando… o servidor pode estar ocupado.',
   'player.slowCancel': 'Aperte Voltar para cancelar',
 

@@ -113,6 +113,9 @@ export const ru: Catalogue = {
   'guideSources.provider': 'Программа вашего провайдера',
   'guideSources.notSaved': 'Не удалось сохранить адреса на этом устройстве.',
   'guideSources.none': 'Программа не используется',
+  'guideSources.inUse': 'Используется',
+  'guideSources.notUsed': 'Не загружены:',
+  'guideSources.used': 'Используется программ из вашего плейлиста: {shown} из {named}',
   'guideSources.invalid': 'Введите адреса, начинающиеся с http:// или https://, через запятую.',
 
   'live.categories': 'Категории',
@@ -169,6 +172,8 @@ export const ru: Catalogue = {
   'player.videoFailed': 'Не удалось воспроизвести видео. Попробуйте позже.',
   'player.retrying': 'Проблема с сетью. Повторяем…',
   'player.streamFailed': 'Не удалось воспроизвести поток.',
+  'player.relayNeeded':
+    'Этот канал использует multicast-адрес, который здесь воспроизводится только через ретранслятор udpxy: укажите его адрес в настройках.',
   'player.slow': 'Всё ещё загружается… возможно, сервер занят.',
   'player.slowCancel': 'Нажмите «Назад», чтобы отменить',
 

@@ -113,6 +113,9 @@ export const tr: Catalogue = {
   'guideSources.provider': 'Sağlayıcınızın yayın akışı',
   'guideSources.notSaved': 'Yayın akışı adresleri bu cihaza kaydedilemedi.',
   'guideSources.none': 'Yayın akışı kullanılmıyor',
+  'guideSources.inUse': 'Kullanımda',
+  'guideSources.notUsed': 'İndirilmeyenler:',
+  'guideSources.used': 'Listenizdeki {named} yayın akışından {shown} tanesi kullanımda:',
   'guideSources.invalid': 'http:// ya da https:// ile başlayan, virgülle ayrılmış adresler girin.',
 
   'live.categories': 'Kategoriler',
@@ -170,6 +173,8 @@ export const tr: Catalogue = {
   'player.videoFailed': 'Bu video oynatılamadı. Daha sonra tekrar deneyin.',
   'player.retrying': 'Ağ sorunu. Yeniden deneniyor…',
   'player.streamFailed': 'Bu yayın oynatılamadı.',
+  'player.relayNeeded':
+    'Bu kanal multicast adres kullanıyor; burada yalnızca bir udpxy aktarıcısıyla oynatılır: adresini Ayarlar’da girin.',
   'player.slow': 'Hâlâ yükleniyor… sunucu yoğun olabilir.',
   'player.slowCancel': 'İptal için Geri’ye basın',
 

@@ -78,7 +78,28 @@ export function GuideSourcesRow({ guide }: Props) {
   const origin = originKey && t(originKey);
   const line = (
     <>
-      {inUse.shown.length === 0 ? (
+      {inUse.named && inUse.named.length > 0 ? (
+        <>
+          <span class="guide-count">
+            {t('guideSources.used', { shown: inUse.shown.length, named: inUse.named.length })}
+          </span>
+          {inUse.named
+            .filter((url) => inUse.shown.includes(url))
+            .map((url) => (
+              <span key={url} class="guide-source guide-used" dir="auto">
+                {url} <span class="guide-mark">{t('guideSources.inUse')}</span>
+              </span>
+            ))}
+          <span class="guide-count">{t('guideSources.notUsed')}</span>
+          {inUse.named
+            .filter((url) => !inUse.shown.includes(url))
+            .map((url) => (
+              <span key={url} class="guide-source guide-unused" dir="auto">
+                {url}
+              </span>
+            ))}
+        </>
+      ) : inUse.shown.length === 0 ? (
         <span>{t('guideSources.none')}</span>
       ) : (
         inUse.shown.map((url) => (

@@ -18,6 +18,7 @@ import {
 } from '../../services';
 import { LanguageChoice, useT, type MessageKey } from '../../i18n';
 import { GuideSourcesRow } from './guide-sources-row';
+import { RelayRow } from './relay-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
 import { appearanceLine } from './texts';
@@ -145,6 +146,7 @@ export function SettingsSection(props: SettingsProps) {
         />
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
+        {!xtreamAccount && <RelayRow />}
         <div class="settings-actions">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             {t('settings.refresh')}
