@@ -119,6 +119,13 @@ export const ar: Catalogue = {
   'guideSources.notUsed': 'لم يتم تنزيلها:',
   'guideSources.used': 'قيد الاستخدام {shown} من {named} أدلة تسمّيها قائمتك:',
   'guideSources.invalid': 'أدخل عناوين تبدأ بـ http:// أو https:// مفصولة بفواصل.',
+  'relay.label': 'مُرحِّل البث المتعدد (udpxy)',
+  'relay.none': 'لا يوجد. قوائم قنوات rtp:// و udp:// تعمل عبر مُرحِّل udpxy على شبكتك.',
+  'relay.help': 'عنوانه ومنفذه. اتركه فارغًا إن لم يوجد.',
+  'relay.saved': 'تم حفظ المُرحِّل. تعمل قنوات البث المتعدد عبره.',
+  'relay.removed': 'تمت إزالة المُرحِّل.',
+  'relay.invalid': 'أدخل المُرحِّل بعنوانه ومنفذه، مثل 192.168.1.1:4022.',
+  'relay.notSaved': 'تعذّر حفظ المُرحِّل على هذا الجهاز.',
 
   'live.categories': 'الفئات',
   'live.channels': 'القنوات',

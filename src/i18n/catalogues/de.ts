@@ -119,6 +119,13 @@ export const de: Catalogue = {
   'guideSources.notUsed': 'Nicht geladen:',
   'guideSources.used': '{shown} der {named} Programmführer aus deiner Playlist sind in Gebrauch:',
   'guideSources.invalid': 'Gib Adressen ein, die mit http:// oder https:// beginnen, durch Kommas getrennt.',
+  'relay.label': 'Multicast-Relay (udpxy)',
+  'relay.none': 'Keins. Playlists mit rtp://- und udp://-Sendern laufen über ein udpxy-Relay in deinem Netz.',
+  'relay.help': 'Adresse und Port. Leer lassen für keins.',
+  'relay.saved': 'Relay gespeichert. Multicast-Sender laufen darüber.',
+  'relay.removed': 'Relay entfernt.',
+  'relay.invalid': 'Gib das Relay als Adresse und Port ein, etwa 192.168.1.1:4022.',
+  'relay.notSaved': 'Das Relay konnte auf diesem Gerät nicht gespeichert werden.',
 
   'live.categories': 'Kategorien',
   'live.channels': 'Sender',

@@ -116,6 +116,13 @@ export const en = {
   'guideSources.notUsed': 'Not downloaded:',
   'guideSources.used': '{shown} of the {named} guides your playlist names are in use:',
   'guideSources.invalid': 'Enter guide addresses that start with http:// or https://, separated by commas.',
+  'relay.label': 'Multicast relay (udpxy)',
+  'relay.none': 'None. Playlists of rtp:// and udp:// channels play through a udpxy relay on your network.',
+  'relay.help': 'Its address and port. Leave empty for none.',
+  'relay.saved': 'Relay saved. Multicast channels play through it.',
+  'relay.removed': 'Relay removed.',
+  'relay.invalid': 'Enter the relay as its address and port, such as 192.168.1.1:4022.',
+  'relay.notSaved': 'The relay could not be saved on this device.',
 
   'live.categories': 'Categories',
   'live.channels': 'Channels',

@@ -118,6 +118,14 @@ export const es: Catalogue = {
   'guideSources.notUsed': 'No descargadas:',
   'guideSources.used': 'Se usan {shown} de las {named} guías que indica tu lista:',
   'guideSources.invalid': 'Escribe direcciones que empiecen por http:// o https://, separadas por comas.',
+  'relay.label': 'Relé multicast (udpxy)',
+  'relay.none':
+    'Ninguno. Las listas de canales rtp:// y udp:// se reproducen a través de un relé udpxy de tu red.',
+  'relay.help': 'Su dirección y puerto. Déjalo vacío para ninguno.',
+  'relay.saved': 'Relé guardado. Los canales multicast se reproducen a través de él.',
+  'relay.removed': 'Relé quitado.',
+  'relay.invalid': 'Escribe el relé como dirección y puerto, por ejemplo 192.168.1.1:4022.',
+  'relay.notSaved': 'No se pudo guardar el relé en este dispositivo.',
 
   'live.categories': 'Categorías',
   'live.channels': 'Canales',

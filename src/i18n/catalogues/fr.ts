@@ -119,6 +119,14 @@ export const fr: Catalogue = {
   'guideSources.used': '{shown} des {named} guides indiqués par votre playlist sont utilisés :',
   'guideSources.invalid':
     'Saisissez des adresses commençant par http:// ou https://, séparées par des virgules.',
+  'relay.label': 'Relais multicast (udpxy)',
+  'relay.none':
+    'Aucun. Les playlists de chaînes rtp:// et udp:// passent par un relais udpxy de votre réseau.',
+  'relay.help': 'Son adresse et son port. Laissez vide pour aucun.',
+  'relay.saved': 'Relais enregistré. Les chaînes multicast passent par lui.',
+  'relay.removed': 'Relais supprimé.',
+  'relay.invalid': 'Saisissez le relais sous forme d’adresse et de port, par exemple 192.168.1.1:4022.',
+  'relay.notSaved': 'Le relais n’a pas pu être enregistré sur cet appareil.',
 
   'live.categories': 'Catégories',
   'live.channels': 'Chaînes',

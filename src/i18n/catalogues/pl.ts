@@ -118,6 +118,13 @@ export const pl: Catalogue = {
   'guideSources.notUsed': 'Niepobrane:',
   'guideSources.used': 'W użyciu programów z Twojej listy: {shown} z {named}',
   'guideSources.invalid': 'Wpisz adresy zaczynające się od http:// lub https://, oddzielone przecinkami.',
+  'relay.label': 'Przekaźnik multicast (udpxy)',
+  'relay.none': 'Brak. Listy z kanałami rtp:// i udp:// działają przez przekaźnik udpxy w Twojej sieci.',
+  'relay.help': 'Adres i port. Zostaw puste, jeśli brak.',
+  'relay.saved': 'Zapisano przekaźnik. Kanały multicast działają przez niego.',
+  'relay.removed': 'Usunięto przekaźnik.',
+  'relay.invalid': 'Podaj przekaźnik jako adres i port, np. 192.168.1.1:4022.',
+  'relay.notSaved': 'Nie udało się zapisać przekaźnika na tym urządzeniu.',
 
   'live.categories': 'Kategorie',
   'live.channels': 'Kanały',

@@ -117,6 +117,13 @@ export const ptBr: Catalogue = {
   'guideSources.notUsed': 'Não baixados:',
   'guideSources.used': '{shown} dos {named} guias indicados pela sua lista estão em uso:',
   'guideSources.invalid': 'Digite endereços que comecem com http:// ou https://, separados por vírgulas.',
+  'relay.label': 'Relay multicast (udpxy)',
+  'relay.none': 'Nenhum. Listas de canais rtp:// e udp:// tocam por um relay udpxy na sua rede.',
+  'relay.help': 'Endereço e porta. Deixe vazio para nenhum.',
+  'relay.saved': 'Relay salvo. Os canais multicast tocam por ele.',
+  'relay.removed': 'Relay removido.',
+  'relay.invalid': 'Digite o relay como endereço e porta, por exemplo 192.168.1.1:4022.',
+  'relay.notSaved': 'Não foi possível salvar o relay neste aparelho.',
 
   'live.categories': 'Categorias',
   'live.channels': 'Canais',

@@ -117,6 +117,14 @@ export const ru: Catalogue = {
   'guideSources.notUsed': 'Не загружены:',
   'guideSources.used': 'Используется программ из вашего плейлиста: {shown} из {named}',
   'guideSources.invalid': 'Введите адреса, начинающиеся с http:// или https://, через запятую.',
+  'relay.label': 'Ретранслятор multicast (udpxy)',
+  'relay.none':
+    'Нет. Плейлисты с каналами rtp:// и udp:// воспроизводятся через ретранслятор udpxy в вашей сети.',
+  'relay.help': 'Адрес и порт. Оставьте пустым, если его нет.',
+  'relay.saved': 'Ретранслятор сохранён. Multicast-каналы идут через него.',
+  'relay.removed': 'Ретранслятор удалён.',
+  'relay.invalid': 'Укажите ретранслятор как адрес и порт, например 192.168.1.1:4022.',
+  'relay.notSaved': 'Не удалось сохранить ретранслятор на этом устройстве.',
 
   'live.categories': 'Категории',
   'live.channels': 'Каналы',

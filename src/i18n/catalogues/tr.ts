@@ -117,6 +117,13 @@ export const tr: Catalogue = {
   'guideSources.notUsed': 'İndirilmeyenler:',
   'guideSources.used': 'Listenizdeki {named} yayın akışından {shown} tanesi kullanımda:',
   'guideSources.invalid': 'http:// ya da https:// ile başlayan, virgülle ayrılmış adresler girin.',
+  'relay.label': 'Multicast aktarıcı (udpxy)',
+  'relay.none': 'Yok. rtp:// ve udp:// kanallı listeler ağınızdaki bir udpxy aktarıcısıyla oynatılır.',
+  'relay.help': 'Adresi ve portu. Yoksa boş bırakın.',
+  'relay.saved': 'Aktarıcı kaydedildi. Multicast kanallar onunla oynatılır.',
+  'relay.removed': 'Aktarıcı kaldırıldı.',
+  'relay.invalid': 'Aktarıcıyı adres ve port olarak girin, örneğin 192.168.1.1:4022.',
+  'relay.notSaved': 'Aktarıcı bu cihaza kaydedilemedi.',
 
   'live.categories': 'Kategoriler',
   'live.channels': 'Kanallar',

@@ -1,19 +1,14 @@
+import { useT } from '../../i18n';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
 import { udpxyHost, UDPXY_SETTING } from '../../provider';
 import { useServices } from '../../services';
 import { SettingRow } from './setting-row';
 
-export const RELAY_SAVED = 'Relay saved. Multicast channels play through it.';
-export const RELAY_REMOVED = 'Relay removed.';
-export const RELAY_ERROR = 'Enter the relay as its address and port, such as 192.168.1.1:4022.';
-const SAVE_FAILED = 'The relay could not be saved on this device.';
-const NO_RELAY = 'None. Playlists of rtp:// and udp:// channels play through a udpxy relay on your network.';
-const LABEL = 'Multicast relay (udpxy)';
-
 /** The udpxy relay that multicast channels (rtp://, udp://) play through. */
 export function RelayRow() {
   const { notify, platform } = useServices();
+  const { t } = useT();
   const [stored, setStored] = useState(() => platform.settings.get(UDPXY_SETTING) ?? '');
   const [editing, setEditing] = useState(false);
   const [error, setError] = useState('');
@@ -38,7 +33,7 @@ export function RelayRow() {
       if (value === '') platform.settings.remove(UDPXY_SETTING);
       else platform.settings.set(UDPXY_SETTING, value);
     } catch {
-      setError(SAVE_FAILED);
+      setError(t('relay.notSaved'));
       return;
     }
     setStored(value);
@@ -48,10 +43,10 @@ export function RelayRow() {
 
   const save = () => {
     const text = field.current?.value.trim() ?? '';
-    if (text === '') return store('', RELAY_REMOVED);
+    if (text === '') return store('', t('relay.removed'));
     const host = udpxyHost(text);
-    if (host === undefined) setError(RELAY_ERROR);
-    else store(host, RELAY_SAVED);
+    if (host === undefined) setError(t('relay.invalid'));
+    else store(host, t('relay.saved'));
   };
 
   // Escape while editing closes the editor, not the section. OK on the field opens a TV's keyboard:
@@ -73,9 +68,12 @@ export function RelayRow() {
 
   if (!editing) {
     return (
-      <SettingRow label={LABEL} line={stored === '' ? NO_RELAY : <span dir="ltr">{`http://${stored}`}</span>}>
+      <SettingRow
+        label={t('relay.label')}
+        line={stored === '' ? t('relay.none') : <span dir="ltr">{`http://${stored}`}</span>}
+      >
         <button ref={change} type="button" data-nav class="btn btn-outline" onClick={() => setEditing(true)}>
-          Change
+          {t('guideSources.change')}
         </button>
       </SettingRow>
     );
@@ -84,9 +82,9 @@ export function RelayRow() {
     <div class="setting-row setting-row-edit">
       <div class="setting-text">
         <label class="setting-label" for="udpxy-address">
-          {LABEL}
+          {t('relay.label')}
         </label>
-        <div class="setting-line">Its address and port. Leave empty for none.</div>
+        <div class="setting-line">{t('relay.help')}</div>
         <input
           ref={field}
           id="udpxy-address"
@@ -109,10 +107,10 @@ export function RelayRow() {
       </div>
       <div class="setting-control setting-buttons">
         <button type="button" data-nav class="btn btn-accent" onClick={save}>
-          Save
+          {t('guideSources.save')}
         </button>
         <button type="button" data-nav class="btn btn-outline" onClick={stop}>
-          Cancel
+          {t('guideSources.cancel')}
         </button>
       </div>
     </div>
