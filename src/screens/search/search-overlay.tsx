@@ -137,6 +137,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
         <input
           ref={box}
           class="field search-box"
+          dir="auto"
           type="search"
           data-nav
           aria-label={t('search.title')}
