@@ -204,7 +204,8 @@ describe('load schedule', () => {
     await openSettings();
     section('Sign out');
     await settle();
-    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    // The sign-in card's code arrives on the way out of a session that started signed in.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy());
     expect(await accounts.load()).toBeUndefined();
 
     fireEvent.input(screen.getByLabelText('Server URL'), { target: { value: 'http://tv.example' } });

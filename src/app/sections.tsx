@@ -11,7 +11,7 @@ import { DiscoverView } from '../screens/discover';
 import { FoldersView } from '../screens/folders';
 import { ViewToggle, type TitleSection } from './header';
 import type { Section } from './overlay';
-import { sessionOnlyText } from './sign-in';
+import { sessionOnlyText } from './session-note';
 import { useShell } from './shell-context';
 import { ErrorText, loadingText, Message } from './status';
 import { useT } from '../i18n';

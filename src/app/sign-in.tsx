@@ -3,7 +3,8 @@ import type { Account } from '../provider';
 import type { SessionOnlyReason } from '../storage';
 import { brand } from '../brand';
 import { useServices } from '../services';
-import { LanguageChoice, useT, type Translator } from '../i18n';
+import { LanguageChoice, useT } from '../i18n';
+import { sessionOnlyText } from './session-note';
 import { Wordmark } from './wordmark';
 import {
   accountOfForm,
@@ -20,18 +21,6 @@ type Props = {
   /** Why the account lasts for the run only, when known; without it the https note is shown. */
   sessionOnly?: SessionOnlyReason;
 };
-
-/** The sentence that says why the account lasts for this run only. */
-export function sessionOnlyText(t: Translator['t'], reason: SessionOnlyReason): string {
-  switch (reason) {
-    case 'insecure':
-      return t('signIn.sessionOnly');
-    case 'no-keys':
-      return t('signIn.noKeys');
-    case 'storage-full':
-      return t('signIn.storageFull');
-  }
-}
 
 /** The only screen while no account is stored: verifies an Xtream account or a playlist. */
 export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props) {

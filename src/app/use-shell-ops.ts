@@ -11,7 +11,7 @@ import type {
   ProgressStore,
   SessionOnlyReason,
 } from '../storage';
-import { sessionOnlyText } from './sign-in';
+import { sessionOnlyText } from './session-note';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
 import { catchupPlayItem, type OverlayEvent, type Section } from './overlay';
