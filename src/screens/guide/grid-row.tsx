@@ -91,6 +91,8 @@ function GridRowView(props: GridRowProps) {
             class={classes.join(' ')}
             style={{ left: `${offsetX + box.left}px`, width: `${box.width}px` }}
             role="gridcell"
+            // The grid's one tab stop, on its focused cell (the roving pattern of grids).
+            tabIndex={block.start === focusedStart ? 0 : undefined}
             data-start={block.start}
             aria-selected={block.start === focusedStart}
             onClick={() => props.onChoose(index, block, action)}
