@@ -1,12 +1,5 @@
-import type { Translator } from '../i18n';
-import {
-  checkAccount,
-  isUnreachable,
-  loadPlaylist,
-  normaliseServerUrl,
-  type Account,
-  type Http,
-} from '../provider';
+import { failureOf, failureSentence } from '../failure';
+import { checkAccount, loadPlaylist, normaliseServerUrl, type Account, type Http } from '../provider';
 
 export type SignInMode = 'xtream' | 'm3u';
 
@@ -45,8 +38,6 @@ export async function verifyAccount(account: Account, http: Http): Promise<Accou
 }
 
 /** The error line for a failed verification. */
-export function signInFailureText(t: Translator['t'], failure: unknown): string {
-  if (isUnreachable(failure)) return t('signIn.unreachable');
-  const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  return message || t('signIn.noMessage');
+export function signInFailureText(error: unknown): string {
+  return failureSentence(failureOf(error), 'sign-in');
 }

@@ -56,7 +56,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
     try {
       onDone(await verifyAccount(accountOfForm(form), http));
     } catch (failure) {
-      setError(signInFailureText(t, failure));
+      setError(signInFailureText(failure));
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,5 @@
-import { useT, type Translator } from '../i18n';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { failureSentence, type Failure } from '../failure';
 import {
   leftOutNotice,
   multicastNotice,
@@ -9,7 +9,7 @@ import {
   type TitleCatalogue,
 } from '../provider';
 import { useCatalogue, type CatalogueSource } from '../catalogue';
-import { useServices } from '../services';
+import { useServices, useSettings } from '../services';
 import type { Section } from './overlay';
 import {
   LIVE_FRESH_MS,
@@ -27,11 +27,6 @@ export type Retries = Record<CatalogueKind, number>;
 /** The generation under which catalogues are cached: a refresh replaces them under the same key. */
 const CACHE_GENERATION = 0;
 
-/** The notice of a "Refresh lists" that failed while the lists it would replace stay on screen. */
-export function refreshFailedNotice(t: Translator['t'], error: string): string {
-  return t('main.refreshFailed', { error });
-}
-
 /**
  * The three catalogues of the signed-in source, through the catalogue worker: live at once, films and
  * series once allowed (see `titlesDelay`), each cached under the source key; a new source key prunes the
@@ -45,10 +40,8 @@ export function useCatalogues(
   retries: Retries,
 ) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
-  const { cache, catalogues, notify, platform } = useServices();
-  const { t } = useT();
-  const text = useRef(t);
-  text.current = t;
+  const { cache, catalogues, notify } = useServices();
+  const settings = useSettings();
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
   const sourceKey = sourceKeyOf(account, CACHE_GENERATION);
@@ -61,10 +54,10 @@ export function useCatalogues(
   // Several catalogues may fail one refresh: one notice says it.
   const onRefreshFailed = useMemo(() => {
     let noticed = -1;
-    return (count: number) => (error: string) => {
+    return (count: number) => (failure: Failure) => {
       if (noticed === count) return;
       noticed = count;
-      notify(refreshFailedNotice(text.current, error));
+      notify(failureSentence(failure, 'refresh'));
     };
   }, [notify]);
 
@@ -78,7 +71,7 @@ export function useCatalogues(
     onRefreshFailed: onRefreshFailed(refreshCount),
   });
 
-  usePlaylistNotice(account, live, notify, () => relayOf(platform.settings) !== undefined);
+  usePlaylistNotice(account, live, notify, () => relayOf(settings) !== undefined);
 
   useEffect(() => {
     if (titlesEnabled) return;

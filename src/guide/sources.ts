@@ -1,6 +1,7 @@
+import { SETTING_KEYS } from '../platform';
 import { relayAddress } from '../provider';
 /** The stored override of the guide sources: a JSON list of XMLTV addresses. */
-export const GUIDE_SOURCES_SETTING = 'velto.epgUrls';
+export const GUIDE_SOURCES_SETTING = SETTING_KEYS.guideSources;
 /** Every cache key of the guide begins with this; the app keeps such records when it prunes. */
 export const GUIDE_CACHE_KIND = 'guide:';
 /** Raised whenever the keys of the cached guide change meaning, so an older guide is never read. */

@@ -581,3 +581,26 @@ describe('packed replies', () => {
     expect(store.guideSchedule('City One')).toEqual(expected);
   });
 });
+
+describe('dispose', () => {
+  const channels = [{ name: 'City One' }];
+
+  it('ends a parsing worker and the schedule timers, and publishes nothing after', async () => {
+    const account = { kind: 'xtream', server: 'http://tv', username: 'u', password: 'p' } as const;
+    const { store, workers } = setup({ loadShortGuide: async () => [prog('Show', 11, 13)] });
+    const versions: number[] = [];
+    store.subscribeGuideVersion((v) => versions.push(v));
+    const done = store.refreshGuide(channels);
+    await settle();
+    // A long schedule lookup (the playing channel) keeps a timer to ask the server again.
+    await store.channelSchedule(account, { name: 'City One', guides: ['7'] }, 6);
+    expect(vi.getTimerCount()).toBe(2);
+    store.dispose();
+    await done;
+    expect(workers[0]!.terminated).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    workers[0]!.reply(gm({ cityone: [prog('Late', 12, 13)] }));
+    await store.refreshGuide(channels);
+    expect([versions, workers.length]).toEqual([[], 1]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Channel, Programme } from '../provider';
+import { startSlice } from '../time';
 import type { PackedGuide } from './packed';
 import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
@@ -37,7 +38,6 @@ export interface GuideWorkerPort {
 type CacheEntry = { t: number; v: unknown };
 
 const KEYS_PER_CHECK = 256;
-const KEY_SLICE_MS = 12;
 
 export type GuideStoreDeps = {
   /** The stored "velto.epgUrls" text, or null. */
@@ -62,6 +62,8 @@ export type GuideStoreDeps = {
   scheduleKey?(name: string, epgId?: string): string;
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
+  /** Cancels a timer of `setTimer`; clearTimeout by default. */
+  clearTimer?: (id: unknown) => void;
   /** Lets the page draw between slices of long work; a timer of 0 ms by default. */
   yieldToPage?: () => Promise<void>;
 };
@@ -95,11 +97,16 @@ export function workerTimeLimit(sources: readonly GuideSource[]): number {
  * Sends the one message and waits for the one reply or the error; the worker is ended either way, and
  * also when it has not replied within its time limit (a stuck worker must not keep the refresh going).
  */
-function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<GuideReply> {
+function parseInWorker(
+  worker: GuideWorkerPort,
+  request: GuideRequest,
+  running: Set<() => void>,
+): Promise<GuideReply> {
   return new Promise<GuideReply>((resolve, reject) => {
     const timer = setTimeout(() => fail(), workerTimeLimit(request.sources));
     const end = () => {
       clearTimeout(timer);
+      running.delete(fail);
       worker.onmessage = null;
       worker.onerror = null;
       worker.onmessageerror = null;
@@ -115,6 +122,7 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
     };
     worker.onerror = fail;
     worker.onmessageerror = fail;
+    running.add(fail);
     try {
       // Moved, not copied: a large guide is never held twice, and the store keeps no reference.
       worker.postMessage(request, transferables(request.sources));
@@ -129,7 +137,20 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
 export function createGuideStore(deps: GuideStoreDeps) {
   const now = deps.now ?? (() => Date.now());
   const maxBytes = deps.maxBytes ?? GUIDE_MAX_BYTES;
-  const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const setTimerOf = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const clearTimer = deps.clearTimer ?? ((id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>));
+  // What `dispose` ends: the memo's timers and a worker that is parsing.
+  const timers = new Set<unknown>();
+  const workers = new Set<() => void>();
+  let disposed = false;
+  const setTimer = (run: () => void, ms: number) => {
+    const id = setTimerOf(() => {
+      timers.delete(id);
+      run();
+    }, ms);
+    timers.add(id);
+    return id;
+  };
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   let stored = deps.storedSources;
   // The account's own guides as the latest refresh named them, and the channels it was for.
@@ -231,14 +252,14 @@ export function createGuideStore(deps: GuideStoreDeps) {
   // Name keys of a big catalogue take longer than one frame: the work yields to the page between slices.
   async function wanted(channels: readonly GuideChannel[]): Promise<GuideLookup[]> {
     const lookups = new Map<string, GuideLookup>();
-    let sliceStart = performance.now();
+    let slice = startSlice();
     for (let i = 0; i < channels.length; i++) {
       const { name, epgId } = channels[i];
       const lookup = guideLookup(name, epgId, deps.guideKey);
       if (lookup && !lookups.has(lookup.key)) lookups.set(lookup.key, lookup);
-      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && performance.now() - sliceStart > KEY_SLICE_MS) {
+      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && slice.isOver()) {
         await yieldToPage();
-        sliceStart = performance.now();
+        slice = startSlice();
       }
     }
     return [...lookups.values()];
@@ -273,7 +294,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
       to: at + GUIDE_WINDOW_AHEAD_MS,
       maxBytes,
     };
-    const reply = await parseInWorker(deps.startWorker(), request);
+    if (disposed) return;
+    const reply = await parseInWorker(deps.startWorker(), request, workers);
+    if (disposed) return;
     const fresh = await readPublishedGuide(reply);
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
@@ -293,7 +316,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     accountGuides = account;
     lastChannels = channels;
     choice = choose();
-    if (refreshing || choice.sources.length === 0 || channels.length === 0) return;
+    if (disposed || refreshing || choice.sources.length === 0 || channels.length === 0) return;
     refreshing = true;
     try {
       await refreshSteps(channels, choice);
@@ -358,6 +381,14 @@ export function createGuideStore(deps: GuideStoreDeps) {
     /** Test and diagnostics view of the memo; not for the views. */
     scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,
     isRefreshing: () => refreshing,
+    /** Ends the run's timers and a parsing worker; a refresh under way publishes nothing after it. */
+    dispose() {
+      disposed = true;
+      for (const id of timers) clearTimer(id);
+      timers.clear();
+      for (const end of [...workers]) end();
+      listeners.clear();
+    },
   };
 }
 

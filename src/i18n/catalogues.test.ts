@@ -84,10 +84,17 @@ describe('the catalogues', () => {
   });
 });
 
-// The failure sentences made below the views (transport, Xtream client, playlist loader, stores) are
-// written in English where the failure is known; they are in the catalogues ready for the one function
-// that is to turn failure kinds into sentences, and are the only keys no view asks for yet.
-const FAILURES_MADE_BELOW_THE_VIEWS = KEYS.filter((k) => k.startsWith('error.'));
+// The failure sentences are still written in English by the one function that turns a failure kind
+// into a sentence (failure/); their keys are in the catalogues ready for it, and are the only keys no
+// view asks for yet.
+const FAILURES_MADE_BELOW_THE_VIEWS = KEYS.filter(
+  (k) =>
+    k.startsWith('error.') ||
+    k === 'signIn.unreachable' ||
+    k === 'signIn.noMessage' ||
+    k === 'main.refreshFailed' ||
+    k === 'details.episodesFailed',
+);
 
 describe('the keys in use', () => {
   it('every key but the failure sentences is asked for by the source, by its full name', () => {

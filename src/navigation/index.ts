@@ -33,3 +33,5 @@ export { moveFocus } from './focus';
 export { LONG_PRESS_EVENT } from './press';
 export { alongLine, lineDirectionOf } from './line';
 export type { LineDirection } from './line';
+export { createRowVisibility } from './visibility';
+export type { RowVisibility } from './visibility';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
-import { useServices } from '../services';
+import { useIsNative, useServices, useSettings } from '../services';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
 import { toggleFullscreen } from './fullscreen';
@@ -62,9 +62,11 @@ export function PlayerView(props: PlayerViewProps) {
   const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
   const { t } = useT();
+  const settings = useSettings();
+  const isNative = useIsNative();
   const { isTv } = services.profile;
   const media = useMediaState(video);
-  const trackSet = useTracks(trackSource, services.platform.settings);
+  const trackSet = useTracks(trackSource, settings);
   const hud = useHudVisibility();
   const rect = useSlotRect(mini);
   const latest = useRef(props);
@@ -84,7 +86,7 @@ export function PlayerView(props: PlayerViewProps) {
     const { key, live } = item;
     target.current = { key, onProgress: latest.current.onProgress };
     // A multicast group plays through the user's relay, set in Settings; without one it cannot.
-    const url = playableAddress(item.url, relayOf(services.platform.settings));
+    const url = playableAddress(item.url, relayOf(settings));
     if (url === undefined) {
       setView({ loading: false, error: RELAY_NEEDED, slow: false });
       return undefined;
@@ -93,7 +95,7 @@ export function PlayerView(props: PlayerViewProps) {
       surface,
       url: services.http.playbackAddress(url),
       live,
-      isNative: services.platform.isNative,
+      isNative,
       loadHls: loadHlsJs,
       resumeAt: () => latest.current.resumeAt,
       onView: setView,
@@ -129,7 +131,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const playingId = item.live ? item.channelId : undefined;
   useEffect(() => {
-    if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
+    if (playingId !== undefined) rememberChannel(settings, playingId);
   }, [playingId]);
 
   const keys = usePlayerKeys({
@@ -236,7 +238,7 @@ export function PlayerView(props: PlayerViewProps) {
             <TracksMenu
               source={trackSource}
               set={trackSet}
-              settings={services.platform.settings}
+              settings={settings}
               onUse={() => hud.show('input')}
               onOpen={setTracksOpen}
             />

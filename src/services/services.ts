@@ -2,7 +2,7 @@ import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { DetailsCache, Http } from '../provider';
 import type { AccountStore, FavouritesStore, KvCache, ProgressStore } from '../storage';
-import type { KeyRouter } from '../navigation';
+import type { KeyRouter, RowVisibility } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 import type { DisplayStore } from './display';
 
@@ -28,6 +28,8 @@ export type Services = {
   keys: KeyRouter;
   /** The text size and the look of subtitles. */
   display: DisplayStore;
+  /** The channel rows' one visibility watch. */
+  visibility: RowVisibility;
   /** Shows a short notice at the bottom of the window. */
   notify(text: string): void;
 };

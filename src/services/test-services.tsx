@@ -18,7 +18,7 @@ import {
 import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
 import { offlineGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
-import { installRemoteNavigation } from '../navigation';
+import { createRowVisibility, installRemoteNavigation } from '../navigation';
 import {
   createCatalogueService,
   inProcessPort,
@@ -94,10 +94,11 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
     display: createDisplayStore(p.settings),
+    visibility: createRowVisibility(),
     notify: (text) => void notices.push(text),
     ...overrides,
     notices,
-    uninstall: () => navigation?.uninstall(),
+    uninstall: () => navigation?.dispose(),
   };
 }
 

@@ -1,14 +1,13 @@
 import { englishTranslator } from '../../i18n/test-i18n';
 import { describe, expect, it } from 'vitest';
 import type { Episode, XtreamAccount } from '../../provider';
+import { episodePlayItem, filmPlayItem } from '../../player';
 import type { ProgressRecord } from '../../storage';
 import { recordOf, titleOf } from '../discover/test-support';
 import {
   castLine,
   detailButtons,
   detailFacts,
-  episodePlayItem,
-  filmPlayItem,
   initialSeason,
   latestEpisodeProgress,
   nextEpisode,

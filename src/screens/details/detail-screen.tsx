@@ -1,4 +1,4 @@
-import { useT, type Translator } from '../../i18n';
+import { useT } from '../../i18n';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   type Episode,
@@ -7,7 +7,8 @@ import {
   type TitleEntry,
   type XtreamAccount,
 } from '../../provider';
-import type { PlayItem } from '../../player';
+import { failureOf, failureSentence } from '../../failure';
+import { episodePlayItem, filmPlayItem, type PlayItem } from '../../player';
 import type { FavouritesStore, ProgressStore } from '../../storage';
 import { moveFocus, useLayer } from '../../navigation';
 import { useServices } from '../../services';
@@ -17,8 +18,6 @@ import {
   castLine,
   detailButtons,
   detailFacts,
-  episodePlayItem,
-  filmPlayItem,
   initialSeason,
   latestEpisodeProgress,
   nextEpisode,
@@ -87,8 +86,8 @@ export function DetailScreen(props: DetailScreenProps) {
   );
 }
 
-function messageOf(error: unknown, t: Translator['t']): string {
-  return error instanceof Error && error.message ? error.message : t('details.episodesFailed');
+function messageOf(error: unknown): string {
+  return failureSentence(failureOf(error), 'details');
 }
 
 function DetailsPoster({ address }: { address?: string }) {
@@ -130,7 +129,7 @@ function DetailBody(props: DetailScreenProps) {
           const choice = nextEpisode(r.episodes, latestEpisodeProgress(prog.list(), t.id));
           setSeason(initialSeason(r.episodes, focusEpisode, choice));
         },
-        (e: unknown) => current && setError(messageOf(e, text)),
+        (e: unknown) => current && setError(messageOf(e)),
       );
     }
     return () => {

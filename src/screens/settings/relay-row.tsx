@@ -2,14 +2,15 @@ import { useT } from '../../i18n';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
 import { udpxyHost, UDPXY_SETTING } from '../../provider';
-import { useServices } from '../../services';
+import { useServices, useSettings } from '../../services';
 import { SettingRow } from './setting-row';
 
 /** The udpxy relay that multicast channels (rtp://, udp://) play through. */
 export function RelayRow() {
-  const { notify, platform } = useServices();
+  const { notify } = useServices();
+  const settings = useSettings();
   const { t } = useT();
-  const [stored, setStored] = useState(() => platform.settings.get(UDPXY_SETTING) ?? '');
+  const [stored, setStored] = useState(() => settings.get(UDPXY_SETTING) ?? '');
   const [editing, setEditing] = useState(false);
   const [error, setError] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -30,8 +31,8 @@ export function RelayRow() {
 
   const store = (value: string, notice: string) => {
     try {
-      if (value === '') platform.settings.remove(UDPXY_SETTING);
-      else platform.settings.set(UDPXY_SETTING, value);
+      if (value === '') settings.remove(UDPXY_SETTING);
+      else settings.set(UDPXY_SETTING, value);
     } catch {
       setError(t('relay.notSaved'));
       return;

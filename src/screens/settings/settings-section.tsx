@@ -11,6 +11,7 @@ import {
   useDisplayPrefs,
   useProfile,
   useServices,
+  useSettings,
   type SubtitleBackground,
   type SubtitleSize,
   type TextSize,
@@ -56,11 +57,12 @@ export function SettingsSection(props: SettingsProps) {
   const { theme, xtreamAccount } = props;
   const profile = useProfile();
   const { t } = useT();
-  const { notify, guide, platform, display } = useServices();
+  const { notify, guide, display } = useServices();
   const look = useDisplayPrefs(display);
-  const [startLast, setStartLast] = useState(() => startsWithLastChannel(platform.settings));
+  const settings = useSettings();
+  const [startLast, setStartLast] = useState(() => startsWithLastChannel(settings));
   const chooseStartLast = (on: boolean) => {
-    setStartWithLastChannel(platform.settings, on);
+    setStartWithLastChannel(settings, on);
     setStartLast(on);
   };
   const guideSettings = useMemo(
