@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import { favouriteKey, type FavouritesStore } from '../../storage';
@@ -72,7 +73,9 @@ export function LiveScreen(props: LiveScreenProps) {
     [channels, index, selected],
   );
 
-  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...cats], [cats]);
+  const { t } = useT();
+  const allChannels = t('live.allChannels');
+  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: allChannels }, ...cats], [cats, allChannels]);
 
   const choose = (id: string) => {
     setSelected(id);
@@ -127,7 +130,7 @@ export function LiveScreen(props: LiveScreenProps) {
   const guideButton = (where: string) =>
     onGuide && (
       <button type="button" class={`live-guide ${where}`} data-nav onClick={openGuide}>
-        Guide
+        {t('live.guide')}
       </button>
     );
 
@@ -140,7 +143,7 @@ export function LiveScreen(props: LiveScreenProps) {
           selected={selected}
           onChoose={choose}
           className="live-rail"
-          label="Categories"
+          label={t('live.categories')}
         />
       </div>
       <div class="live-main" ref={listArea}>
