@@ -2,6 +2,7 @@
 // page's thread; the records go back in slices.
 import {
   idleLimitedWebClient,
+  IDLE_LIMIT_MS,
   isSecretBoxAvailable,
   liveIndexedDB,
   missingNativeClient,
@@ -11,9 +12,6 @@ import { createHttp } from '../provider';
 import { createCache } from '../storage';
 import { createCatalogueServer } from './serve';
 import { CATALOGUE_BOX, type CatalogueEvent, type CatalogueRequest } from './types';
-
-/** A download that receives nothing for this long gives up. */
-const IDLE_LIMIT_MS = 60_000;
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<CatalogueRequest>) => void) | null;

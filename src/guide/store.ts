@@ -4,8 +4,11 @@ import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
 import {
   chooseGuideSources,
+  digest,
   downloadAddress,
   guideCacheKeyOf,
+  isRelayed,
+  shownAddress,
   type AccountGuides,
   type GuideSourceChoice,
 } from './sources';
@@ -65,6 +68,11 @@ export type GuideStoreDeps = {
 };
 
 export type { OnNowPair };
+
+/** Where the digest of the channel list a cached guide was made for is stored, beside the guide. */
+function madeKeyOf(cacheKey: string): string {
+  return `${cacheKey}|made`;
+}
 
 /** What a refresh reads of a channel: its name, and its XMLTV channel id when it has one. */
 export type GuideChannel = Pick<Channel, 'name' | 'epgId'>;
@@ -144,6 +152,8 @@ export function createGuideStore(deps: GuideStoreDeps) {
   let shownKey: string | undefined;
   let version = 0;
   let refreshing = false;
+  // A refresh asked while one runs: it runs once that one has ended, with the latest channels.
+  let queued: { channels: readonly GuideChannel[]; account?: AccountGuides } | undefined;
   const listeners = new Set<(version: number) => void>();
 
   /**
@@ -186,9 +196,14 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return guide.onNowAll(now());
   }
 
-  async function download(source: string, viaRelay: boolean): Promise<GuideDownload | undefined> {
+  async function download(
+    source: string,
+    from: GuideSourceChoice['from'],
+  ): Promise<GuideDownload | undefined> {
     try {
-      const address = viaRelay ? downloadAddress(source, deps.isNative, deps.proxyUrl) : source;
+      const address = isRelayed(source, from)
+        ? downloadAddress(source, deps.isNative, deps.proxyUrl)
+        : source;
       const body = await deps.fetchBinary(address, maxBytes);
       return body === '' ? undefined : body;
     } catch {
@@ -216,7 +231,14 @@ export function createGuideStore(deps: GuideStoreDeps) {
 
   async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
     const cacheKey = guideCacheKeyOf(sources);
-    const entry = await deps.cacheGet(cacheKey);
+    const { keys, ids } = await wanted(channels);
+    // The cached guide says which channels it was made for: another list (new channels after
+    // "Refresh lists") makes it stale, whatever its age.
+    const made = digest(`${keys.join('\n')}\u0000${ids.join('\n')}`);
+    const [entry, madeEntry] = await Promise.all([
+      deps.cacheGet(cacheKey),
+      deps.cacheGet(madeKeyOf(cacheKey)),
+    ]);
     // The cached value comes back as it was stored; it is read whatever its form. One whose text
     // can no longer be read counts as no cached guide, so that this refresh downloads.
     const fromCache = entry ? await readPublishedGuide(entry.v).catch(() => undefined) : undefined;
@@ -226,15 +248,15 @@ export function createGuideStore(deps: GuideStoreDeps) {
     // A cached guide is shown while the new one is made when none is shown, or when the one shown
     // is of other sources (another account's).
     if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publish(fromCache, cacheKey);
-    if (cached && now() - cached.t < GUIDE_FRESH_MS) return;
-    // The provider's own guide lives on the server the app reaches already, and its address holds
-    // the password: it never goes through the relay.
-    const viaRelay = from !== 'provider';
-    const downloads = (await Promise.all(sources.map((source) => download(source, viaRelay)))).filter(
+    // A guide stored before the list was noted beside it is taken as made for this one.
+    const isSameList = madeEntry?.v === undefined || madeEntry.v === made;
+    if (cached && now() - cached.t < GUIDE_FRESH_MS && isSameList) return;
+    // Addresses that may hold credentials (the provider's guide, any with a query) never go through
+    // the relay: they are fetched as they stand.
+    const downloads = (await Promise.all(sources.map((source) => download(source, from)))).filter(
       (d): d is GuideDownload => d !== undefined,
     );
     if (downloads.length === 0) return;
-    const { keys, ids } = await wanted(channels);
     const at = now();
     const request: GuideRequest = {
       sources: downloads,
@@ -254,6 +276,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     await yieldToPage();
     // Not waited for: the cache stamps the time and swallows its own failures.
     void Promise.resolve(deps.cachePut(cacheKey, reply)).catch(() => undefined);
+    void Promise.resolve(deps.cachePut(madeKeyOf(cacheKey), made)).catch(() => undefined);
   }
 
   /**
@@ -264,7 +287,11 @@ export function createGuideStore(deps: GuideStoreDeps) {
     accountGuides = account;
     lastChannels = channels;
     choice = choose();
-    if (refreshing || choice.sources.length === 0 || channels.length === 0) return;
+    if (choice.sources.length === 0 || channels.length === 0) return;
+    if (refreshing) {
+      queued = { channels, account };
+      return;
+    }
     refreshing = true;
     try {
       await refreshSteps(channels, choice);
@@ -273,6 +300,11 @@ export function createGuideStore(deps: GuideStoreDeps) {
     } finally {
       refreshing = false;
     }
+    const next = queued;
+    queued = undefined;
+    // The same request again has nothing new to do.
+    const isSame = next?.channels === channels && next.account?.sources.join() === account?.sources.join();
+    if (next && !isSame) void refreshGuide(next.channels, next.account);
   }
 
   const { channelSchedule, memo } = createScheduleLookup({
@@ -288,7 +320,10 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * refuses to store the setting.
    */
   function setUserGuideSources(addresses: readonly string[] | null): Promise<void> {
-    const text = addresses === null ? null : JSON.stringify(addresses);
+    // An address as Settings showed it (its query hidden) stands for the stored one it hides.
+    const own = choice.from === 'setting' ? choice.sources : [];
+    const full = addresses?.map((a) => own.find((o) => o !== a && shownAddress(o) === a) ?? a);
+    const text = full === undefined ? null : JSON.stringify(full);
     deps.saveStoredSources?.(text);
     stored = text;
     const before = choice.sources.join(',');

@@ -19,8 +19,11 @@ export class BodyTooLargeError extends Error {
   }
 }
 
-/** Reads a body stream into one array, giving up past `maxBytes`. */
-async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array> {
+/**
+ * Reads a body stream into one array, calling `onChunk` at every chunk and giving up past `maxBytes`
+ * (no limit when absent).
+ */
+export async function readBody(res: Response, maxBytes = Infinity, onChunk?: () => void): Promise<Uint8Array> {
   const reader = res.body?.getReader();
   if (!reader) {
     const whole = new Uint8Array(await res.arrayBuffer());
@@ -32,6 +35,7 @@ async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array>
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onChunk?.();
     size += value.length;
     if (size > maxBytes) {
       void reader.cancel().catch(() => undefined);
@@ -39,13 +43,19 @@ async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array>
     }
     chunks.push(value);
   }
+  return joinChunks(chunks, size);
+}
+
+/** The chunks as one array; each chunk is let go once copied. */
+function joinChunks(chunks: Uint8Array[], size: number): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const body = new Uint8Array(size);
   let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.length;
+  for (let i = 0; i < chunks.length; i++) {
+    body.set(chunks[i], at);
+    at += chunks[i].length;
   }
+  chunks.length = 0;
   return body;
 }
 
@@ -100,7 +110,7 @@ export function webResponseOf(res: Response): WebResponse {
     status: res.status,
     text: async () => decodeBody(new Uint8Array(await res.arrayBuffer())),
     bytes: async (maxBytes) =>
-      maxBytes === undefined ? new Uint8Array(await res.arrayBuffer()) : readLimited(res, maxBytes),
+      maxBytes === undefined ? new Uint8Array(await res.arrayBuffer()) : readBody(res, maxBytes),
   };
 }
 

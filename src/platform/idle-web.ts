@@ -1,9 +1,13 @@
-import type { WebClient, WebResponse } from './http';
+import { decodeBody, readBody, type WebClient, type WebResponse } from './http';
+
+/**
+ * How long a request may receive nothing (no response, no byte of the body) before it gives up: a
+ * server that never answers must not leave a screen or a guide download waiting for ever.
+ */
+export const IDLE_LIMIT_MS = 60_000;
 
 /** The failure of a download that made no progress for the idle limit. */
 export const NOT_ANSWERING = 'The server is not answering. Try again later.';
-
-const utf8 = new TextDecoder('utf-8');
 
 /**
  * The browser's HTTP client with a limit on silence: the request is aborted when no response, or no
@@ -36,8 +40,8 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
       }
       arm();
       let body: Promise<Uint8Array> | undefined;
-      const bytes = () => {
-        body ??= readBody(res, arm).then(
+      const bytes = (maxBytes?: number) => {
+        body ??= readBody(res, maxBytes, arm).then(
           (b) => (clearTimeout(timer), b),
           (e: unknown) => {
             clearTimeout(timer);
@@ -48,33 +52,11 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
       };
       const response: WebResponse = {
         status: res.status,
-        text: async () => utf8.decode(await bytes()),
+        // Decoded as every text body is: UTF-8, else Windows-1252 (old Western European lists).
+        text: async () => decodeBody(await bytes()),
         bytes,
       };
       return response;
     },
   };
-}
-
-/** The whole body, calling `progress` at every chunk. */
-async function readBody(res: Response, progress: () => void): Promise<Uint8Array> {
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    progress();
-    chunks.push(value);
-    size += value.byteLength;
-  }
-  if (chunks.length === 1) return chunks[0]!;
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.byteLength;
-  }
-  return all;
 }

@@ -21,7 +21,7 @@ export type {
 } from './http';
 export { INVALID_DATA } from './native-http';
 export type { HttpPlugin } from './native-http';
-export { idleLimitedWebClient, NOT_ANSWERING } from './idle-web';
+export { idleLimitedWebClient, IDLE_LIMIT_MS, NOT_ANSWERING } from './idle-web';
 export { localSettings, memorySettings } from './settings';
 export type { SettingsStore, MemorySettings } from './settings';
 export { fakeDeviceInfo } from './device';
