@@ -417,6 +417,28 @@ describe('account guides', () => {
     expect(schedule[0].title).toBe('By id');
   });
 
+  it.each([
+    ['matched only by its guide id', 'Call Sign', 'City1.uk', ['By id', 'Earlier by id']],
+    ['matched by name, with an id the guide lacks', 'City One', 'Other.uk', ['By name']],
+    ['matched by name, without an id', 'City One', undefined, ['By name']],
+  ])('gives the grid the rows’ lookup: a channel %s', (_, name, epgId, titles) => {
+    const { store } = setup();
+    store.setGuide(
+      gm({
+        'epg:City1.uk': [prog('Earlier by id', 10, 11), prog('By id', 20, 21)].sort(
+          (a, b) => a.start - b.start,
+        ),
+        cityone: [prog('By name', 20, 21)],
+      }),
+    );
+    expect(
+      store
+        .guideProgrammes(name, epgId)
+        .map((p) => p.title)
+        .sort(),
+    ).toEqual([...titles].sort());
+  });
+
   it("shows another account's cached guide in place of the one on show", async () => {
     const { store, cache, workers } = setup(browser);
     const a = { from: 'playlist' as const, sources: ['https://a/g.xml'] };

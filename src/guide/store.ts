@@ -178,18 +178,18 @@ export function createGuideStore(deps: GuideStoreDeps) {
   }
 
   /**
-   * The XMLTV programmes of a channel from the first not yet ended, at most `count`: those of the
-   * guide channel whose id is exactly its `epgId` first, else those of its name's key.
+   * Every programme the XMLTV guide holds for a channel, past ones included, sorted by start: those
+   * of the guide channel whose id is exactly its `epgId` first, else those of its name's key. The one
+   * lookup of the rows, the player and the grid.
    */
-  function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT, epgId?: string): Programme[] {
+  function guideProgrammes(name: string, epgId?: string): readonly Programme[] {
     const byId = epgId ? guide.schedule(epgIdKey(epgId)) : undefined;
-    const list = byId && byId.length > 0 ? byId : guide.schedule(deps.guideKey(name));
-    return notEndedFrom(list ?? [], now(), count);
+    return byId && byId.length > 0 ? byId : (guide.schedule(deps.guideKey(name)) ?? []);
   }
 
-  /** Every programme the XMLTV guide holds for a channel name, past ones included, sorted by start. */
-  function guideProgrammes(name: string): readonly Programme[] {
-    return guide.schedule(deps.guideKey(name)) ?? [];
+  /** The XMLTV programmes of a channel from the first not yet ended, at most `count`. */
+  function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT, epgId?: string): Programme[] {
+    return notEndedFrom(guideProgrammes(name, epgId), now(), count);
   }
 
   function onNowAll(): OnNowPair[] {

@@ -111,7 +111,7 @@ export function GuideScreen(props: GuideScreenProps) {
   const programmesOf = (channel: Channel): readonly GridProgramme[] | undefined => {
     const full = xtream && fullGuides?.peek(xtream, channel.id);
     if (full && full.length > 0) return full;
-    const known = guide.guideProgrammes(channel.name);
+    const known = guide.guideProgrammes(channel.name, channel.epgId);
     return known.length > 0 ? known : undefined;
   };
 
