@@ -175,6 +175,12 @@ describe('playlistCatchupUrl', () => {
     ).toBe('http://x.tv/timeshift/jo/pw/45/2026-03-28:21-30/9.m3u8'));
 });
 
+describe('offsets no zone has', () => {
+  it.each(['+99:99', '-15:00', '+03:75', 'x'.repeat(100)])('read %s as UTC', (zone) => {
+    expect(wallTimeIn(span.start, zone)).toEqual(wallTimeIn(span.start, undefined));
+  });
+});
+
 describe('replay addresses that may not play', () => {
   const stream = 'http://tv.example:8080/live/u/p/7.m3u8';
   it.each([
