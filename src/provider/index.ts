@@ -41,7 +41,7 @@ export {
 } from './addresses';
 export { episodeLabel } from './title-name';
 export { loadPlaylist, parsePlaylist, playlistOf } from './playlist';
-export { isShownImage } from './edge';
+export { edgeText, isShownImage } from './edge';
 export { findChannelNumber } from './channel-number';
 // Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.
 
