@@ -25,8 +25,8 @@ export function useChannelKeys(options: Options) {
   latest.current = options;
 
   const digits = useDigitEntry((n) => {
-    const { channels, onZap } = latest.current;
-    const channel = channels?.[findChannelNumber(channels, n)];
+    const { channels, onZap, playingId } = latest.current;
+    const channel = channels?.[findChannelNumber(channels, n, playingId)];
     if (channel) onZap(channel);
     else notify(noChannelText(n));
   });
