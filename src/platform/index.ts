@@ -33,5 +33,5 @@ export type { SecretBox } from './secret';
 export { memoryLocks } from './locks';
 export type { Locks } from './locks';
 export { STORAGE_TIME_LIMIT_MS, withinTime } from './time-limit';
-export { installAppUpdates } from './app-updates';
+export { installAppUpdates, reloadApp } from './app-updates';
 export type { ShellWorker, Interactions, AppUpdateOptions } from './app-updates';
