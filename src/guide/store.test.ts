@@ -78,7 +78,7 @@ function setup(over: Partial<GuideStoreDeps> = {}) {
 
 /** Lets pending promise continuations run (no timers involved). */
 const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 beforeEach(() => {
@@ -329,6 +329,26 @@ describe('refreshGuide', () => {
     void reloaded.store.refreshGuide([...more, { name: 'History Hour' }]);
     await settle();
     expect(reloaded.workers).toHaveLength(1);
+  });
+
+  it('lets a refresh held by a guide host that never answers give way to an address saved anew', async () => {
+    const { store, workers, fetched } = setup({
+      storedSources: JSON.stringify(['https://hung.example/g.xml']),
+      fetchBinary: (url) => {
+        fetched.push(url);
+        return url.includes('hung') ? new Promise(() => undefined) : Promise.resolve(new Uint8Array([1]));
+      },
+    });
+    void store.refreshGuide(channels);
+    await settle();
+    expect(store.isRefreshing()).toBe(true);
+    const done = store.setUserGuideSources(['https://working.example/g.xml']);
+    await settle();
+    expect(fetched).toEqual(['https://hung.example/g.xml', 'https://working.example/g.xml']);
+    workers[0].reply(gm({ cityone: [prog('Working', 20, 22)] }));
+    await done;
+    expect(store.guideSchedule('City One')[0].title).toBe('Working');
+    expect(store.isRefreshing()).toBe(false);
   });
 
   it('parses the sources that downloaded, in source order, leaving out a failure and empty text', async () => {

@@ -69,6 +69,18 @@ export type GuideStoreDeps = {
 
 export type { OnNowPair };
 
+/** One refresh under way, for one list of sources; `until` lets it stop at once when it gives way. */
+type RefreshRun = { key: string; end(): void; until<T>(work: Promise<T>): Promise<T> };
+
+function refreshRun(key: string): RefreshRun {
+  let end = () => undefined as void;
+  const ended = new Promise<never>((_, reject) => {
+    end = () => reject(new Error('The refresh gave way to a newer one.'));
+  });
+  ended.catch(() => undefined);
+  return { key, end, until: (work) => Promise.race([work, ended]) };
+}
+
 /** Where the digest of the channel list a cached guide was made for is stored, beside the guide. */
 function madeKeyOf(cacheKey: string): string {
   return `${cacheKey}|made`;
@@ -151,8 +163,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
   // The cache key of the sources the guide on show was made from.
   let shownKey: string | undefined;
   let version = 0;
-  let refreshing = false;
-  // A refresh asked while one runs: it runs once that one has ended, with the latest channels.
+  let running: RefreshRun | undefined;
+  // A refresh asked while one of the same sources runs: it runs once that one has ended, with the
+  // latest channels.
   let queued: { channels: readonly GuideChannel[]; account?: AccountGuides } | undefined;
   const listeners = new Set<(version: number) => void>();
 
@@ -229,19 +242,22 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return { keys: [...keys], ids: [...ids] };
   }
 
-  async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
+  async function refreshSteps(
+    channels: readonly GuideChannel[],
+    { from, sources }: GuideSourceChoice,
+    run: RefreshRun,
+  ) {
     const cacheKey = guideCacheKeyOf(sources);
-    const { keys, ids } = await wanted(channels);
+    const { keys, ids } = await run.until(wanted(channels));
     // The cached guide says which channels it was made for: another list (new channels after
     // "Refresh lists") makes it stale, whatever its age.
     const made = digest(`${keys.join('\n')}\u0000${ids.join('\n')}`);
-    const [entry, madeEntry] = await Promise.all([
-      deps.cacheGet(cacheKey),
-      deps.cacheGet(madeKeyOf(cacheKey)),
-    ]);
+    const [entry, madeEntry] = await run.until(
+      Promise.all([deps.cacheGet(cacheKey), deps.cacheGet(madeKeyOf(cacheKey))]),
+    );
     // The cached value comes back as it was stored; it is read whatever its form. One whose text
     // can no longer be read counts as no cached guide, so that this refresh downloads.
-    const fromCache = entry ? await readPublishedGuide(entry.v).catch(() => undefined) : undefined;
+    const fromCache = entry ? await run.until(readPublishedGuide(entry.v).catch(() => undefined)) : undefined;
     // A cached value that reads as no guide (damaged, or of a form no longer read) does not count
     // as fresh either: it would otherwise keep the guide from downloading for six hours.
     const cached = fromCache && fromCache.size > 0 ? entry : undefined;
@@ -253,7 +269,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     if (cached && now() - cached.t < GUIDE_FRESH_MS && isSameList) return;
     // Addresses that may hold credentials (the provider's guide, any with a query) never go through
     // the relay: they are fetched as they stand.
-    const downloads = (await Promise.all(sources.map((source) => download(source, from)))).filter(
+    const downloads = (await run.until(Promise.all(sources.map((source) => download(source, from))))).filter(
       (d): d is GuideDownload => d !== undefined,
     );
     if (downloads.length === 0) return;
@@ -266,8 +282,8 @@ export function createGuideStore(deps: GuideStoreDeps) {
       to: at + GUIDE_WINDOW_AHEAD_MS,
       maxBytes,
     };
-    const reply = await parseInWorker(deps.startWorker(), request);
-    const fresh = await readPublishedGuide(reply);
+    const reply = await run.until(parseInWorker(deps.startWorker(), request));
+    const fresh = await run.until(readPublishedGuide(reply));
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
     publish(fresh, cacheKey);
@@ -288,18 +304,26 @@ export function createGuideStore(deps: GuideStoreDeps) {
     lastChannels = channels;
     choice = choose();
     if (choice.sources.length === 0 || channels.length === 0) return;
-    if (refreshing) {
+    const key = choice.sources.join(',');
+    if (running?.key === key) {
       queued = { channels, account };
       return;
     }
-    refreshing = true;
+    // Other sources (an address saved in Settings, another account): the refresh under way, which a
+    // host that never answers may hold, gives way at once.
+    running?.end();
+    const run = refreshRun(key);
+    running = run;
     try {
-      await refreshSteps(channels, choice);
+      await refreshSteps(channels, choice, run);
     } catch {
       // A failed refresh keeps the current guide on screen; the next one tries again.
     } finally {
-      refreshing = false;
+      run.end();
     }
+    // A refresh that gave way leaves the queue to the one that took its place.
+    if (running !== run) return;
+    running = undefined;
     const next = queued;
     queued = undefined;
     // The same request again has nothing new to do.
@@ -361,7 +385,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     channelSchedule,
     /** Test and diagnostics view of the memo; not for the views. */
     scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,
-    isRefreshing: () => refreshing,
+    isRefreshing: () => running !== undefined,
   };
 }
 
