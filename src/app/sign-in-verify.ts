@@ -1,7 +1,8 @@
 import {
   checkAccount,
   isUnreachable,
-  loadPlaylist,
+  isPlaylistText,
+  NOT_A_PLAYLIST,
   normaliseServerUrl,
   type Account,
   type Http,
@@ -21,6 +22,9 @@ export type SignInForm = {
 export const UNREACHABLE_TEXT =
   'Could not reach the server. On the web build this usually means the server blocks browsers (CORS) or uses http on an https page. The Android/iOS app does not have this limit.';
 export const NO_MESSAGE_TEXT = 'Something went wrong.';
+/** Said while a sign-in has waited this long: a server that drips its answer is still being read. */
+export const SLOW_SIGN_IN_MS = 10_000;
+export const SLOW_SIGN_IN_TEXT = 'The server is slow to answer. Still trying…';
 
 /** The account the form describes, with the server normalised and the texts trimmed. */
 export function accountOfForm(form: SignInForm): Account {
@@ -42,8 +46,9 @@ export async function verifyAccount(account: Account, http: Http): Promise<Accou
     const { timeZone } = await checkAccount(account, http);
     return timeZone === undefined ? account : { ...account, timeZone };
   }
-  // The playlist is loaded only to prove it is one; the shell loads it again through the cache.
-  await loadPlaylist(account.url, http);
+  // The playlist is downloaded only to prove it is one; the catalogue worker reads it (off this
+  // thread) when the shell loads it. Parsing a list of a million entries here would freeze the page.
+  if (!isPlaylistText(await http.fetchText(account.url))) throw new Error(NOT_A_PLAYLIST);
   return account;
 }
 

@@ -8,6 +8,8 @@ import {
   accountOfForm,
   signInFailureText,
   verifyAccount,
+  SLOW_SIGN_IN_MS,
+  SLOW_SIGN_IN_TEXT,
   type SignInForm,
   type SignInMode,
 } from './sign-in-verify';
@@ -49,6 +51,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
   });
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const [isSlow, setSlow] = useState(false);
   const serverField = useRef<HTMLInputElement>(null);
   const { profile, http } = useServices();
   const { isTv } = profile;
@@ -56,6 +59,14 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
   useEffect(() => {
     if (isTv) serverField.current?.focus();
   }, []);
+
+  // A sign-in still waiting after a while says so: the server is slow, not the app stuck.
+  useEffect(() => {
+    setSlow(false);
+    if (!busy) return;
+    const id = setTimeout(() => setSlow(true), SLOW_SIGN_IN_MS);
+    return () => clearTimeout(id);
+  }, [busy]);
 
   const edit = (field: Exclude<keyof SignInForm, 'mode'>) => (e: Event) => {
     const value = (e.currentTarget as HTMLInputElement).value;
@@ -155,6 +166,11 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
         <button data-nav class="btn btn-accent signin-submit" type="submit" disabled={busy}>
           {busy ? 'Signing in…' : 'Sign in'}
         </button>
+        {busy && isSlow && (
+          <p class="signin-note" role="status">
+            {SLOW_SIGN_IN_TEXT}
+          </p>
+        )}
         {!keepsAccount && <p class="signin-note">{sessionOnlyText(sessionOnly ?? 'insecure')}</p>}
         <p class="signin-support">{brand.supportText}</p>
       </form>

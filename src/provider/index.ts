@@ -40,7 +40,7 @@ export {
   xtreamGuideUrl,
 } from './addresses';
 export { episodeLabel } from './title-name';
-export { loadPlaylist, parsePlaylist, playlistOf } from './playlist';
+export { isPlaylistText, loadPlaylist, NOT_A_PLAYLIST, parsePlaylist, playlistOf } from './playlist';
 export { edgeText, isShownImage } from './edge';
 export { findChannelNumber } from './channel-number';
 // Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.

@@ -219,9 +219,14 @@ export async function loadPlaylist(url: string, http: Http): Promise<LiveCatalog
   return playlistOf(await http.fetchText(url));
 }
 
+/** Whether a downloaded text is a playlist at all: it has at least one entry. */
+export function isPlaylistText(text: string): boolean {
+  return text.indexOf(ENTRY) >= 0;
+}
+
 /** A downloaded playlist's text to its catalogue; a text without any entry is not a playlist. */
 export function playlistOf(text: string): LiveCatalogue {
-  if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
+  if (!isPlaylistText(text)) throw new Error(NOT_A_PLAYLIST);
   const catalogue = parsePlaylist(text);
   numberChannels(catalogue.channels);
   return catalogue;
