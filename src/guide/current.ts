@@ -10,10 +10,10 @@ import { guideByteLimit } from './types';
 
 /**
  * The guide store of the running page, over its platform, cache and brand: a worker per refresh, the
- * shared name key, and the user's own sources stored in the platform's settings. Downloads and short
- * guides go through `http`, a transport over the platform's clients unless one is handed in.
+ * shared name key, and the user's own sources stored in the platform's settings. Guide files come
+ * through `http`, short guides through `background` (the transport of background work).
  */
-export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http): GuideStore {
+export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http, background = http): GuideStore {
   const { settings } = p;
   return createGuideStore({
     storedSources: settings.get(GUIDE_SOURCES_SETTING),
@@ -26,7 +26,7 @@ export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http): G
     maxBytes: guideByteLimit(p.device.memoryGb?.()),
     cacheGet: (key) => cache.cacheGet(key),
     cachePut: (key, value) => cache.cachePut(key, value),
-    loadShortGuide: (account, id, count) => loadShortGuide(account, id, count, http),
+    loadShortGuide: (account, id, count) => loadShortGuide(account, id, count, background),
     startWorker: startGuideWorker,
     guideKey,
   });

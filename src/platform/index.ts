@@ -21,6 +21,13 @@ export type {
 } from './http';
 export { INVALID_DATA } from './native-http';
 export type { HttpPlugin } from './native-http';
+export {
+  hostLimitedClients,
+  BackgroundTimeout,
+  BACKGROUND_LIMIT_MS,
+  HOST_IN_FLIGHT,
+  HOST_IN_FLIGHT_BACKGROUND,
+} from './host-limits';
 export { idleLimitedWebClient, IDLE_LIMIT_MS, NOT_ANSWERING } from './idle-web';
 export { localSettings, memorySettings } from './settings';
 export type { SettingsStore, MemorySettings } from './settings';

@@ -1,5 +1,6 @@
 import {
   computeProfile,
+  hostLimitedClients,
   isSecretBoxAvailable,
   livePlatform,
   webCryptoSecretBox,
@@ -26,14 +27,19 @@ export function createServices(
 ): Services & { uninstall(): void } {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
-  const http = createHttp(p);
+  // One count of requests per host for both transports: the page's own requests never wait behind
+  // short guides, and the player's stream finds a connection free.
+  const clients = hostLimitedClients(p.web);
+  const http = createHttp({ ...p, web: clients.foreground });
+  const backgroundHttp = createHttp({ ...p, web: clients.background });
   return {
     platform: p,
     http,
+    backgroundHttp,
     details: createDetailsCache(http),
     profile,
     ...stores,
-    guide: createLiveGuideStore(p, stores.cache, http),
+    guide: createLiveGuideStore(p, stores.cache, http, backgroundHttp),
     catalogues: catalogueService(p, stores.cache, http),
     keys: navigation.router,
     notify: showToast,

@@ -63,7 +63,7 @@ function useMinuteClock(): number {
 
 export function GuideScreen(props: GuideScreenProps) {
   const { account, categories, channels } = props;
-  const { guide, notify, http } = useServices();
+  const { guide, notify, backgroundHttp } = useServices();
   const guideVersion = useGuideVersion(guide);
   const [cat, setCat] = useState(() =>
     props.cat === ALL_CATEGORIES || categories.some((c) => c.id === props.cat) ? props.cat : ALL_CATEGORIES,
@@ -75,7 +75,7 @@ export function GuideScreen(props: GuideScreenProps) {
   const root = useRef<HTMLDivElement>(null);
   const xtream = account.kind === 'xtream' ? account : undefined;
   const holder = props.fullGuides;
-  const fullGuides = xtream && holder ? (holder.current ??= createFullGuideCache({ http })) : undefined;
+  const fullGuides = xtream && holder ? (holder.current ??= createFullGuideCache({ http: backgroundHttp })) : undefined;
 
   const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...categories], [categories]);
   const catIndex = Math.max(
