@@ -71,6 +71,9 @@ function expectations(bytes: Uint8Array) {
 
 if (!present) it.skip(`${folder} is absent: real XMLTV guides not checked`, () => {});
 
+// A whole real guide is parsed and checked programme by programme: seconds on a busy machine.
+const REAL_FILE_MS = 30_000;
+
 describe.skipIf(!present)('real XMLTV guides', () => {
   it.each(present ? guideFiles().map((f) => [f.slice(folder.length), f]) : [])('%s', (_name, file) => {
     const bytes = new Uint8Array(readFileSync(file));
@@ -88,7 +91,7 @@ describe.skipIf(!present)('real XMLTV guides', () => {
       });
     }
     expect(records.size).toBe(programmes);
-  });
+  }, REAL_FILE_MS);
 
   it.each([
     ['us-tv_minified_epg.xml.gz', 600],

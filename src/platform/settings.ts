@@ -4,6 +4,8 @@ export interface SettingsStore {
   /** Throws when the device refuses the write (quota, storage disabled). */
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** Every stored key, in no particular order (empty when storage cannot be read). */
+  keys(): string[];
   /**
    * Calls back with the key whenever another tab or window changed it, and the text that tab wrote
    * (null for a removal; undefined when not known); returns the unsubscribe.
@@ -40,6 +42,20 @@ export function localSettings(): SettingsStore {
         // Storage disabled: nothing stored to remove.
       }
     },
+    keys: () => {
+      try {
+        const s = storage();
+        if (!s) return [];
+        const keys: string[] = [];
+        for (let i = 0; i < s.length; i++) {
+          const key = s.key(i);
+          if (key !== null) keys.push(key);
+        }
+        return keys;
+      } catch {
+        return [];
+      }
+    },
     subscribe: (listener) => {
       const onStorage = (e: StorageEvent) => listener(e.key, e.newValue);
       window.addEventListener('storage', onStorage);
@@ -71,6 +87,7 @@ export function memorySettings(
       values.set(k, v);
     },
     remove: (k) => void values.delete(k),
+    keys: () => [...values.keys()],
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

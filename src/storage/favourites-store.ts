@@ -1,4 +1,5 @@
 import type { SettingsStore } from '../platform';
+import { accountKey, FIRST_ACCOUNT_ID } from './account-keys';
 import { MERGE_WINDOW_MS, parseList, readList, type StoreOptions } from './stored-list';
 
 /** The favourite channels and the films and series on My List, oldest first. */
@@ -14,7 +15,7 @@ export interface FavouritesStore {
   close(): void;
 }
 
-/** One settings key holding the JSON list of favourite keys, oldest first. */
+/** One settings key per account holding the JSON list of favourite keys, oldest first. */
 export const FAVOURITES_KEY = 'velto.favs';
 
 /** Applies toggles, in order, to a list of keys. */
@@ -40,12 +41,13 @@ function repair(list: string[], repairs: ReadonlyMap<string, boolean>): string[]
 
 /**
  * A favourites store on the settings store. A toggle is applied to the list as stored at that moment,
- * read under the lock "velto.favs" (another tab may have changed it), so two tabs never undo each
+ * read under the lock named by its key (another tab may have changed it), so two tabs never undo each
  * other's changes; toggles whose write failed are kept and applied again over every later read, so
  * the run loses nothing.
  */
 export function createFavouritesStore(settings: SettingsStore, options: StoreOptions = {}): FavouritesStore {
   const { locks, onUnsaved } = options;
+  const storageKey = accountKey(FAVOURITES_KEY, options.accountId ?? FIRST_ACCOUNT_ID);
   let persist = true;
   let unwritten: string[] = [];
   /** This tab's written changes, by key: whether the key is a favourite after it, and when. */
@@ -57,7 +59,7 @@ export function createFavouritesStore(settings: SettingsStore, options: StoreOpt
 
   const stored = (): string[] => {
     if (!persist) return [];
-    const list = readList(settings, FAVOURITES_KEY);
+    const list = readList(settings, storageKey);
     if (list === undefined) persist = false; // unreadable and could not be kept aside: write nothing
     return list ?? [];
   };
@@ -80,7 +82,7 @@ export function createFavouritesStore(settings: SettingsStore, options: StoreOpt
     if (changed.length > 0) {
       try {
         if (!persist) throw new Error('The favourites cannot be stored.');
-        settings.set(FAVOURITES_KEY, JSON.stringify(next));
+        settings.set(storageKey, JSON.stringify(next));
         unwritten = [];
         repairs.clear();
         const at = Date.now();
@@ -102,7 +104,7 @@ export function createFavouritesStore(settings: SettingsStore, options: StoreOpt
       return;
     }
     writing = locks
-      .run(FAVOURITES_KEY, writeNow)
+      .run(storageKey, writeNow)
       .catch(() => undefined)
       .then(() => {
         writing = undefined;
@@ -128,7 +130,7 @@ export function createFavouritesStore(settings: SettingsStore, options: StoreOpt
   };
 
   const unsubscribe = settings.subscribe((key, written) => {
-    if (key !== null && key !== FAVOURITES_KEY) return;
+    if (key !== null && key !== storageKey) return;
     // What the other tab wrote, not what this tab's storage shows: that may lag behind.
     const list = typeof written === 'string' ? parseList(written) : undefined;
     if (list && findLost(list)) write();

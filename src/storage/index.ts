@@ -21,6 +21,16 @@ export { createFavouritesStore } from './favourites-store';
 export type { FavouritesStore } from './favourites-store';
 export type { StoreOptions } from './stored-list';
 export { createDeviceStores, UNSAVED_TEXT } from './stores';
-export type { DeviceStores } from './stores';
-export { createAccountStore } from './account-store';
-export type { AccountStore, SessionOnlyReason } from './account-store';
+export type { DeviceStores, AccountStores } from './stores';
+export { createAccountStore, defaultAccountName } from './account-store';
+export type { AccountStore, AccountEntry, SessionOnlyReason } from './account-store';
+export {
+  accountKey,
+  accountKeyPrefix,
+  FIRST_ACCOUNT_ID,
+  ACCOUNT_SETTING_KINDS,
+  isAccountSetting,
+  GUIDE_CACHE_ACCOUNT_KIND,
+  isAccountGuideKey,
+} from './account-keys';
+export type { AccountId } from './account-keys';

@@ -1,6 +1,7 @@
 import type { SecretBox, SettingsStore } from '../platform';
 import type { ProgressRecord } from './progress';
 import { decodeProgress, encodeProgress } from './progress-codec';
+import { accountKey, accountKeyPrefix, FIRST_ACCOUNT_ID } from './account-keys';
 import { MERGE_WINDOW_MS, parseList, readList, type StoreOptions } from './stored-list';
 
 /** The watch position of every film and episode played on this device. */
@@ -22,8 +23,8 @@ export interface ProgressStore {
 }
 
 /*
- * On the device: one settings key per record ("velto.progress:" + play key) and an index of the play
- * keys ("velto.progress"). A save every 5 s rewrites one small record, and the index only when a new
+ * On the device, per account (names of the first account shown): one settings key per record
+ * ("velto.progress:" + play key) and an index of the play keys ("velto.progress"). A save every 5 s rewrites one small record, and the index only when a new
  * key appears; two tabs merge by key because each writes only its own records and adds to the index
  * it reads back at that moment, under the lock "velto.progress". An index written by a tab that had
  * not yet seen a key this tab just added gets the key back (see MERGE_WINDOW_MS).
@@ -52,6 +53,9 @@ export function createProgressStore(
   options: StoreOptions = {},
 ): ProgressStore {
   const { locks, onUnsaved } = options;
+  const accountId = options.accountId ?? FIRST_ACCOUNT_ID;
+  const indexKey = accountKey(PROGRESS_INDEX_KEY, accountId);
+  const recordPrefix = accountKeyPrefix(PROGRESS_INDEX_KEY, accountId);
   const records = new Map<string, ProgressRecord>();
   /** Saved here but not yet written (or replaced before its write); a refresh from the device keeps them. */
   const pending = new Map<string, ProgressRecord>();
@@ -89,14 +93,14 @@ export function createProgressStore(
   const open = (sealed: string) => box!.open(sealed); // only called while persisting
 
   function readIndex(): Set<string> | undefined {
-    const list = readList(settings, PROGRESS_INDEX_KEY);
+    const list = readList(settings, indexKey);
     if (list === undefined) persist = false; // unreadable and could not be kept aside: write nothing
     return list && new Set(list);
   }
 
   /** Reads the stored record of a key into memory, unless this tab has not written its own yet. */
   async function adopt(key: string): Promise<boolean> {
-    const storageKey = PROGRESS_RECORD_PREFIX + key;
+    const storageKey = recordPrefix + key;
     const raw = settings.get(storageKey);
     const stored = raw === null ? undefined : await decodeProgress(raw, open);
     // Written or cleared while the address was being opened: what is stored now is handled by its own event.
@@ -131,7 +135,7 @@ export function createProgressStore(
     // Newest first and in chunks: opening each address takes a Web Crypto call, so with thousands of
     // records "Continue watching" shows its first rows long before the last record is read.
     const newestFirst = joined
-      .map((key) => ({ key, t: storedTime(settings.get(PROGRESS_RECORD_PREFIX + key)) }))
+      .map((key) => ({ key, t: storedTime(settings.get(recordPrefix + key)) }))
       .sort((a, b) => b.t - a.t);
     for (let at = 0; at < newestFirst.length; at += LOAD_CHUNK) {
       const adopted = await Promise.all(newestFirst.slice(at, at + LOAD_CHUNK).map((r) => adopt(r.key)));
@@ -149,14 +153,14 @@ export function createProgressStore(
     for (const [key, at] of added) {
       // A key the other tab wrote back has been seen there.
       if (now - at > MERGE_WINDOW_MS || written.includes(key)) added.delete(key);
-      else if (settings.get(PROGRESS_RECORD_PREFIX + key) !== null) lost.push(key);
+      else if (settings.get(recordPrefix + key) !== null) lost.push(key);
     }
     return lost;
   }
 
   /** Runs the change of the index under the shared lock; without locks, at once. */
   const underIndexLock = async (work: () => void): Promise<void> => {
-    if (locks) await locks.run(PROGRESS_INDEX_KEY, work);
+    if (locks) await locks.run(indexKey, work);
     else work();
   };
 
@@ -167,7 +171,7 @@ export function createProgressStore(
     const fresh = keys.filter((key) => !index.has(key));
     if (fresh.length > 0) {
       fresh.forEach((key) => index.add(key));
-      settings.set(PROGRESS_INDEX_KEY, JSON.stringify([...index]));
+      settings.set(indexKey, JSON.stringify([...index]));
       const at = Date.now();
       fresh.forEach((key) => added.set(key, at));
     }
@@ -177,7 +181,7 @@ export function createProgressStore(
   }
 
   async function write(p: ProgressRecord, text: string): Promise<void> {
-    settings.set(PROGRESS_RECORD_PREFIX + p.key, text);
+    settings.set(recordPrefix + p.key, text);
     if (indexed.has(p.key)) return;
     await underIndexLock(() => addToIndex([p.key]));
   }
@@ -211,9 +215,9 @@ export function createProgressStore(
 
   const unsubscribe = persist
     ? settings.subscribe((key, written) => {
-        if (key === null || key === PROGRESS_INDEX_KEY) void refresh(key === null, written);
-        else if (key.startsWith(PROGRESS_RECORD_PREFIX)) {
-          void adopt(key.slice(PROGRESS_RECORD_PREFIX.length)).then((isChanged) => isChanged && changed());
+        if (key === null || key === indexKey) void refresh(key === null, written);
+        else if (key.startsWith(recordPrefix)) {
+          void adopt(key.slice(recordPrefix.length)).then((isChanged) => isChanged && changed());
         }
       })
     : () => undefined;
@@ -239,8 +243,8 @@ export function createProgressStore(
       indexed = new Set();
       changed();
       if (!persist) return;
-      for (const key of [...(readIndex() ?? []), ...keys]) settings.remove(PROGRESS_RECORD_PREFIX + key);
-      settings.remove(PROGRESS_INDEX_KEY);
+      for (const key of [...(readIndex() ?? []), ...keys]) settings.remove(recordPrefix + key);
+      settings.remove(indexKey);
     },
     subscribe: (listener) => {
       listeners.add(listener);

@@ -1,4 +1,5 @@
 import type { Locks, SettingsStore } from '../platform';
+import type { AccountId } from './account-keys';
 
 /**
  * The list of texts stored under a key: empty when there is none. Stored text that cannot be read is
@@ -32,6 +33,8 @@ export function parseList(raw: string): string[] | undefined {
 
 /** How the stores of a device meet the tabs beside them and report writes the device refuses. */
 export type StoreOptions = {
+  /** The account whose data the store keeps; the first account's by default. */
+  accountId?: AccountId;
   /** Locks shared with other tabs; without them a write reads, changes and writes at once. */
   locks?: Locks;
   /** Called when a write is refused (storage full or disabled); the change is kept for the run. */

@@ -3,12 +3,18 @@ import { createAccountStore, type AccountStore } from './account-store';
 import { createCache, type KvCache } from './cache';
 import { createFavouritesStore, type FavouritesStore } from './favourites-store';
 import { createProgressStore, type ProgressStore } from './progress-store';
+import { FIRST_ACCOUNT_ID, type AccountId } from './account-keys';
 
-export type DeviceStores = {
+/** What one account keeps on the device besides its catalogues and guide. */
+export type AccountStores = { progress: ProgressStore; favourites: FavouritesStore };
+
+export type DeviceStores = AccountStores & {
   accounts: AccountStore;
   cache: KvCache;
-  progress: ProgressStore;
-  favourites: FavouritesStore;
+  /** The stores of one account, made on first use and kept for the run (`progress`, `favourites`: the first account's). */
+  storesOf(accountId: AccountId): AccountStores;
+  /** Forgets the stores of a removed account: they stop following other tabs and are made anew if asked. */
+  dropStoresOf(accountId: AccountId): void;
 };
 
 /** The notice given, once per run, when the device refuses to keep a favourite or a watch position. */
@@ -30,15 +36,32 @@ export function createDeviceStores(
     isTold = true;
     notify(UNSAVED_TEXT);
   };
-  const options = { locks: p.locks, onUnsaved };
+  const progressBox = sealing ? webCryptoSecretBox('progress', idb) : undefined;
+  const made = new Map<AccountId, AccountStores>();
+  const storesOf = (accountId: AccountId): AccountStores => {
+    let stores = made.get(accountId);
+    if (!stores) {
+      const options = { locks: p.locks, onUnsaved, accountId };
+      stores = {
+        progress: createProgressStore(p.settings, progressBox, options),
+        favourites: createFavouritesStore(p.settings, options),
+      };
+      made.set(accountId, stores);
+    }
+    return stores;
+  };
+  const first = storesOf(FIRST_ACCOUNT_ID);
   return {
     accounts: createAccountStore(p.settings, sealing ? webCryptoSecretBox('account', idb) : undefined),
     cache: createCache(idb),
-    progress: createProgressStore(
-      p.settings,
-      sealing ? webCryptoSecretBox('progress', idb) : undefined,
-      options,
-    ),
-    favourites: createFavouritesStore(p.settings, options),
+    progress: first.progress,
+    favourites: first.favourites,
+    storesOf,
+    dropStoresOf: (accountId) => {
+      const stores = made.get(accountId);
+      stores?.progress.close();
+      stores?.favourites.close();
+      made.delete(accountId);
+    },
   };
 }

@@ -15,6 +15,7 @@ export function tabsOnOneStorage(count: number, values = new Map<string, string>
       fake,
       writes,
       get: fake.get,
+      keys: fake.keys,
       subscribe: fake.subscribe,
       set: (key, value) => {
         fake.set(key, value);
