@@ -183,7 +183,9 @@ async function route(ctx: Context, url: URL, req: IncomingMessage, res: ServerRe
   if (path === '/get.php') {
     const account = signIn(ctx, q.get('username'), q.get('password'));
     if (!account) return send(res, 401, 'Unauthorized\n', 'text/plain');
-    return send(res, 200, playlistText(ctx.catalogue, account), 'audio/x-mpegurl; charset=utf-8', req);
+    // As panels do, the playlist names the account's own guide, credentials in its query.
+    const guide = `${ctx.catalogue.options.baseUrl}/xmltv.php?username=${encodeURIComponent(account.username)}&password=${encodeURIComponent(account.password)}`;
+    return send(res, 200, playlistText(ctx.catalogue, account, guide), 'audio/x-mpegurl; charset=utf-8', req);
   }
   if (path === DEMO_PATHS.guide || path === '/xmltv.php') {
     if (path === '/xmltv.php' && !signIn(ctx, q.get('username'), q.get('password')))
