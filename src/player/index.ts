@@ -5,5 +5,6 @@ export { formatClock } from './clock';
 export type { PlayItem, PlayerState } from './types';
 export { DigitBox } from './digit-box';
 export { useChannelKeys } from './use-channel-keys';
+export { isTyping } from './use-digit-entry';
 export { startsWithLastChannel, setStartWithLastChannel, startChannelIndex } from './last-channel';
 export type { ChannelHistory } from './last-channel';

@@ -4,7 +4,7 @@ import { favouriteKey, type FavouritesStore } from '../../storage';
 import { useProfile } from '../../services';
 import { recordsIn, type CatalogueIndex } from '../../catalogue';
 import { moveFocus, useKeys } from '../../navigation';
-import { DigitBox, useChannelKeys } from '../../player';
+import { DigitBox, isTyping, useChannelKeys } from '../../player';
 import { CategoryList } from './category-list';
 import { ChannelList, MORE_ROWS } from './channel-list';
 import { FolderChoice } from './folder-choice';
@@ -107,7 +107,8 @@ export function LiveScreen(props: LiveScreenProps) {
     onGuide?.(selected, row?.dataset.ch ?? playing?.id);
   };
   useKeys('screen', (key, e) => {
-    if (onGuide && GUIDE_KEYS.includes(key)) {
+    // A letter typed into a field (the search overlay's, over this screen) belongs to the field.
+    if (onGuide && GUIDE_KEYS.includes(key) && (key === 'Guide' || !isTyping(e.target))) {
       if (!e.repeat) openGuide();
       return 'consumed';
     }
