@@ -69,6 +69,30 @@ export default tseslint.config(
     },
   },
   {
+    // Keys go through the layer stack: no element key listeners, and no handler asks the DOM by class
+    // name which area holds focus (a nested layer says so).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/navigation/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^onKey(Down|Up|Press)$/]',
+          message: 'Keys go through the key router: declare a layer with useLayer instead.',
+        },
+        {
+          selector:
+            "CallExpression[callee.name='useLayer'] CallExpression[callee.property.name='closest'][arguments.0.value=/^\\./]",
+          message: 'A key handler does not probe class names: make the area a nested layer.',
+        },
+        {
+          selector: "Identifier[name='topLayer']",
+          message: 'The layer stack knows which layer is on top: declare a layer with useLayer.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/test-*.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },

@@ -7,7 +7,7 @@ export default defineConfig({
   define: { __VELTO_BUILD_ID__: JSON.stringify('test'), __VELTO_SERVICE_WORKER__: 'false' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts', 'relay/**/*.test.ts'],
     restoreMocks: true,
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },

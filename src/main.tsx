@@ -13,7 +13,7 @@ const platform = livePlatform();
 const profile = computeProfile(platform.device);
 applyTheme(loadThemePref(platform.settings), profile, platform.device);
 const services = createServices(platform, window, profile);
-installBackButton(platform);
+installBackButton(platform, services.keys);
 const root = document.getElementById('app');
 if (root) {
   render(

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { capacitorServices, fakeNativeServices, fakeServicePlugins } from '../platform';
 import { testPlatform } from '../services/test-services';
-import { markHandled } from '../navigation';
+import { installRemoteNavigation, type KeyRouter } from '../navigation';
 import { installBackButton } from './back-button';
 
 let cleanups: (() => void)[] = [];
@@ -11,61 +11,78 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function native(isNative: boolean) {
+function router(): KeyRouter {
+  const nav = installRemoteNavigation(window);
+  cleanups.push(nav.uninstall);
+  return nav.router;
+}
+
+function native(isNative: boolean, keys: KeyRouter) {
   const services = fakeNativeServices();
-  cleanups.push(installBackButton(testPlatform({ isNative, services })));
+  cleanups.push(installBackButton(testPlatform({ isNative, services }), keys));
   return services;
 }
 
-function listen(target: EventTarget, handler: (e: KeyboardEvent) => void) {
-  const h = (e: Event) => handler(e as KeyboardEvent);
-  target.addEventListener('keydown', h);
-  cleanups.push(() => target.removeEventListener('keydown', h));
+function layer(keys: KeyRouter, name: string, take: () => boolean, seen: string[]) {
+  cleanups.push(
+    keys.register(name, (key) => {
+      seen.push(`${name}:${key}`);
+      return take() ? 'consumed' : 'passed';
+    }),
+  );
 }
 
 describe('installBackButton', () => {
-  it('sends Escape to the focused control and stays when a handler takes it', () => {
-    const services = native(true);
-    document.body.innerHTML = '<div id="details"><button id="back">← Back</button></div>';
-    document.getElementById('back')!.focus();
+  it('routes Escape through the key layers and stays when a layer takes it', () => {
+    const keys = router();
+    const services = native(true, keys);
     const seen: string[] = [];
-    listen(document.getElementById('details')!, (e) => {
-      seen.push(`${(e.target as Element).id}:${e.key}`);
-      markHandled(e);
-    });
+    layer(keys, 'details', () => true, seen);
     services.pressBack();
-    expect(seen).toEqual(['back:Escape']);
+    expect(seen).toEqual(['details:Escape']);
     expect(services.calls).not.toContain('exitApp');
   });
 
-  it('leaves the app when no handler takes it, the body receiving the key', () => {
-    const services = native(true);
-    const targets: EventTarget[] = [];
-    listen(window, (e) => targets.push(e.target!));
+  it('leaves the app when no layer takes it', () => {
+    const keys = router();
+    const services = native(true, keys);
+    const seen: string[] = [];
+    layer(keys, 'shell', () => false, seen);
     services.pressBack();
-    expect(targets).toEqual([document.body]);
+    expect(seen).toEqual(['shell:Escape']);
     expect(services.calls).toContain('exitApp');
   });
 
   it('does nothing in a browser', () => {
-    const services = native(false);
-    const keys: string[] = [];
-    listen(window, (e) => keys.push(e.key));
+    const keys = router();
+    const services = native(false, keys);
+    const seen: string[] = [];
+    layer(keys, 'shell', () => true, seen);
     services.pressBack();
-    expect(keys).toEqual([]);
+    expect(seen).toEqual([]);
     expect(services.calls).toEqual([]);
   });
 });
 
 describe('installBackButton on the Capacitor adapter', () => {
-  it('stays while a handler takes Back, and leaves through the App plugin once none does', () => {
+  it('stays while a layer takes Back, and leaves through the App plugin once none does', () => {
+    const keys = router();
     const plugins = fakeServicePlugins();
-    cleanups.push(installBackButton(testPlatform({ isNative: true, services: capacitorServices(plugins) })));
+    cleanups.push(
+      installBackButton(testPlatform({ isNative: true, services: capacitorServices(plugins) }), keys),
+    );
     let isDetailsOpen = true;
-    listen(window, (e) => {
-      if (isDetailsOpen) markHandled(e);
-      isDetailsOpen = false;
-    });
+    const seen: string[] = [];
+    layer(
+      keys,
+      'details',
+      () => {
+        const open = isDetailsOpen;
+        isDetailsOpen = false;
+        return open;
+      },
+      seen,
+    );
     plugins.pressBack();
     expect(plugins.calls).toEqual(['addListener backButton']);
     plugins.pressBack();

@@ -1,3 +1,4 @@
+import { findChannelRow } from '../screens/lists';
 /** Finds the control that should get focus back, or nothing. */
 export type FocusFinder = () => HTMLElement | null;
 
@@ -40,12 +41,7 @@ export function createFocusStack(
   };
 }
 
-/** The Live TV row of a channel, compared as text so that no id reaches a selector. */
+/** The Live TV row of a channel. */
 export function channelRowFinder(channelId: string, root: ParentNode = document): FocusFinder {
-  return () => {
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-ch]'))) {
-      if (el.getAttribute('data-ch') === channelId) return el;
-    }
-    return null;
-  };
+  return () => findChannelRow(root, channelId);
 }

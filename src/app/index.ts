@@ -11,5 +11,3 @@ export type { Section, DetailTarget, Overlay, OverlayEvent, FocusStep } from './
 export type { FocusStack } from './focus-stack';
 export { favouriteChannels } from './derived';
 export type { MyListEntry } from './derived';
-export type { SectionInputs, TitleViewInputs, SearchInputs, DetailInputs } from './slots';
-export type { LiveInputs } from './main-area';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadingText } from './main-area';
+import { loadingText } from './status';
 
 describe('loadingText', () => {
   const since = 1_000_000;

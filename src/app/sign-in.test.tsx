@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { fakeDeviceInfo, fakeWebClient, memorySettings, webResponse, type FakeWebHandler } from '../platform';
 import { computeProfile } from '../platform';
-import type { Account } from '../provider';
+import { BROWSER_REFUSED, BrowserRefusedError, type Account } from '../provider';
 import { ServicesProvider } from '../services';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { ComponentChildren } from 'preact';
@@ -66,7 +66,8 @@ describe('SignInScreen failures', () => {
     ['expired account', fail(200, '{"user_info":{"auth":1,"status":"Expired"}}'), 'Account status: Expired'],
     ['not JSON', fail(200, '<html>hello</html>'), 'Server did not return valid data. Check your details.'],
     ['another status', fail(302), 'HTTP 302'],
-    ['blocked by the browser', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE_TEXT],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE_TEXT],
+    ['refused by the browser', () => Promise.reject(new BrowserRefusedError()), BROWSER_REFUSED],
     ['a failure without a message', () => Promise.reject(new Error('')), 'Something went wrong.'],
   ])('%s', async (_name, handler, text) => {
     setup(handler);

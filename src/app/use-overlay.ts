@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { useKeys } from '../navigation';
+import { useLayer } from '../navigation';
 import { channelRowFinder, createFocusStack, type FocusStack } from './focus-stack';
 import { initialOverlay, overlayReducer, type Overlay, type OverlayEvent } from './overlay';
 
@@ -20,10 +20,10 @@ function runFocus(stack: FocusStack, steps: ReturnType<typeof overlayReducer>['f
 }
 
 /** The overlay state with its focus stack and the window-wide Escape-to-Home. */
-export function useOverlay(focusStack?: FocusStack): OverlayControl {
+export function useOverlay(): OverlayControl {
   const [overlay, setOverlay] = useState<Overlay>(initialOverlay);
   const state = useRef<Overlay>(initialOverlay);
-  const stack = useMemo(() => focusStack ?? createFocusStack(), [focusStack]);
+  const stack = useMemo(() => createFocusStack(), []);
 
   const control = useMemo(() => {
     const dispatch = (event: OverlayEvent): boolean => {
@@ -40,7 +40,7 @@ export function useOverlay(focusStack?: FocusStack): OverlayControl {
   }, [stack]);
 
   // The shell's layer is the lowest: the screens, overlays and player above it take their Escape first.
-  useKeys('shell', (key, e) => {
+  useLayer('shell', (key, e) => {
     // A held Escape repeats: the press that closed the player must not also leave the section.
     if (key !== 'Escape' || e.repeat) return 'passed';
     return control.dispatch({ type: 'escape' });

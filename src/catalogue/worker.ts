@@ -8,6 +8,7 @@ import {
   missingNativeClient,
   webCryptoSecretBox,
 } from '../platform';
+import { brand } from '../brand';
 import { createHttp } from '../provider';
 import { createCache } from '../storage';
 import { createCatalogueServer } from './serve';
@@ -26,6 +27,7 @@ const http = createHttp({
   isNative: false,
   web: idleLimitedWebClient(IDLE_LIMIT_MS),
   native: missingNativeClient(),
+  page: { securePage: self.location.protocol === 'https:', relayUrl: brand.proxyUrl },
 });
 
 const serve = createCatalogueServer({

@@ -1,3 +1,4 @@
+import { relayAddress } from '../provider';
 /** The stored override of the guide sources: a JSON list of XMLTV addresses. */
 export const GUIDE_SOURCES_SETTING = 'velto.epgUrls';
 /** Every cache key of the guide begins with this; the app keeps such records when it prunes. */
@@ -120,7 +121,5 @@ export function digest(text: string): string {
 
 /** Where a source is downloaded from: through the relay in a browser that has one, else as it stands. */
 export function downloadAddress(source: string, isNative: boolean, proxyUrl: string): string {
-  if (isNative || proxyUrl === '') return source;
-  const relay = proxyUrl.endsWith('/') ? proxyUrl.slice(0, -1) : proxyUrl;
-  return `${relay}/?url=${encodeURIComponent(source)}`;
+  return isNative || proxyUrl === '' ? source : relayAddress(proxyUrl, source);
 }

@@ -1,20 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRemoteNavigation } from './install';
 import { isHandled, markHandled } from './handled';
-import { clippingContainer, topLayer, visibleNavigables } from './dom';
+import { clippingContainer, visibleNavigables } from './dom';
+import { createKeyRouter } from './router';
 import { fakeLayout, key } from './test-layout';
 
 const focusedId = () => (document.activeElement as HTMLElement | null)?.id;
 const focus = (id: string) => document.getElementById(id)!.focus();
 
-beforeAll(() => installRemoteNavigation());
+let nav: ReturnType<typeof installRemoteNavigation>;
+beforeAll(() => {
+  nav = installRemoteNavigation();
+});
 beforeEach(() => fakeLayout());
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('topLayer and visibleNavigables', () => {
-  it('takes the last layer and only rendered, enabled navigables inside it', () => {
+describe('topArea and visibleNavigables', () => {
+  it('takes the area of the topmost modal layer and only rendered, enabled navigables inside it', () => {
     document.body.innerHTML = `
       <button id="a" data-nav data-box="0 0 10 10"></button>
       <div id="l1" data-layer><button id="b" data-nav data-box="0 0 10 10"></button></div>
@@ -24,11 +28,19 @@ describe('topLayer and visibleNavigables', () => {
         <div style="display:none"><button id="e" data-nav></button></div>
         <span id="f" data-box="0 40 10 10"></span>
       </div>`;
-    expect(topLayer().id).toBe('l2');
-    expect(visibleNavigables(topLayer()).map((e) => e.id)).toEqual(['c']);
-    document.getElementById('l1')!.remove();
+    const router = createKeyRouter();
+    router.declareOrder({ layers: ['screen', 'l1', 'l2'] });
+    const area = (id: string) => () => document.getElementById(id);
+    // Registered in the other order: the declared order decides.
+    router.register('l2', () => 'passed', { area: area('l2') });
+    router.register('l1', () => 'passed', { area: area('l1') });
+    router.register('screen', () => 'passed');
+    expect(router.topArea().id).toBe('l2');
+    expect(visibleNavigables(router.topArea()).map((e) => e.id)).toEqual(['c']);
     document.getElementById('l2')!.remove();
-    expect(topLayer()).toBe(document.body);
+    expect(router.topArea().id).toBe('l1');
+    document.getElementById('l1')!.remove();
+    expect(router.topArea()).toBe(document.body);
   });
 });
 
@@ -61,13 +73,17 @@ describe('arrow keys', () => {
   it('moves into an overlay opened over the focused control', () => {
     document.body.innerHTML = `
       <button id="under" data-nav data-box="0 0 100 50"></button>
-      <div data-layer><button id="back" data-nav data-box="500 500 100 50"></button>
+      <div id="overlay"><button id="back" data-nav data-box="500 500 100 50"></button>
         <button id="play" data-nav data-box="0 100 100 50"></button></div>`;
+    const off = nav.router.register('overlay', () => 'passed', {
+      area: () => document.getElementById('overlay'),
+    });
     focus('under');
     key('keydown', 'ArrowLeft');
     expect(focusedId()).toBe('back');
     key('keydown', 'ArrowLeft');
     expect(focusedId()).toBe('play');
+    off();
   });
 
   it('keeps focus and leaves the key unmarked when nothing lies that way', () => {

@@ -7,7 +7,6 @@ import {
   isNavigable,
   isSingleLineField,
   measureNavigables,
-  topLayer,
   type ClipMemo,
   type Measured,
 } from './dom';
@@ -34,8 +33,11 @@ function isVideoFullScreen(doc: Document): boolean {
   return false;
 }
 
-/** The arrow-key handler (key-down on the window). */
-export function onArrowKey(e: KeyboardEvent): void {
+/**
+ * The arrow-key handler (key-down on the window). `topArea` is the area of the topmost modal layer,
+ * where navigation stays (the body when none is open).
+ */
+export function onArrowKey(e: KeyboardEvent, topArea: (doc: Document) => Element): void {
   const dir = directionOf(keyOf(e));
   if (!dir || isHandled(e)) return;
   // Alt+Left is the browser's Back, Ctrl/Meta+arrows edit text: not remote-control keys.
@@ -45,7 +47,7 @@ export function onArrowKey(e: KeyboardEvent): void {
   if ((dir === 'left' || dir === 'right') && ownsHorizontalKeys(focused)) return;
   if (isVideoFullScreen(doc)) return;
 
-  const layer = topLayer(doc);
+  const layer = topArea(doc);
   const all = measureNavigables(layer, focused);
   if (all.length === 0) return;
   if (!isNavigable(focused) || (layer !== doc.body && !layer.contains(focused))) {

@@ -15,12 +15,6 @@ export function isSingleLineField(el: Element | null): el is HTMLInputElement {
   return el instanceof HTMLInputElement && SINGLE_LINE_TYPES.has(el.type);
 }
 
-/** The last overlay in document order (`data-layer`), or the document body when none is open. */
-export function topLayer(doc: Document = document): Element {
-  const layers = doc.querySelectorAll('[data-layer]');
-  return layers.length > 0 ? layers[layers.length - 1] : doc.body;
-}
-
 export type Measured = { el: HTMLElement; box: Box };
 
 /**

@@ -1,5 +1,5 @@
 // The geometric choice of the next focus, over plain boxes so that it is tested with tables. The DOM
-// side (navigate.ts) only gathers the boxes.
+// side (arrows.ts, with dom.ts) only gathers the boxes.
 
 export type Direction = 'left' | 'right' | 'up' | 'down';
 

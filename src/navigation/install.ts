@@ -9,7 +9,7 @@ export const KEYBOARD_MARK = 'data-keys';
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta']);
 
 export type RemoteNavigation = {
-  /** Where views register their key handlers (`useKeys`). */
+  /** Where views register their layers (`useLayer`). */
   router: KeyRouter;
   /** Removes every listener it added. */
   uninstall(): void;
@@ -30,7 +30,7 @@ export function installRemoteNavigation(win: Window = window): RemoteNavigation 
   const onKeyDown = (e: KeyboardEvent) => void router.route(e);
   // Spatial navigation and OK come last, after the focused element's own handling of the key.
   const navigate = (e: KeyboardEvent) => {
-    onArrowKey(e);
+    onArrowKey(e, (doc) => router.topArea(doc));
     press.keyDown(e);
   };
   win.addEventListener('keydown', onKeyDown, true);

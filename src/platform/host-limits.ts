@@ -105,6 +105,7 @@ export function hostLimitedClients(
 
   function client(isBackground: boolean): WebClient {
     return {
+      ...(web.answers ? { answers: (url: string) => web.answers!(url) } : {}),
       async get(url, signal) {
         const release = await slot(hostKeyOf(url), isBackground);
         const controller = new AbortController();
@@ -144,6 +145,7 @@ export function hostLimitedClients(
           status: res.status,
           text: () => settle(res.text()),
           bytes: (maxBytes) => settle(res.bytes(maxBytes)),
+          header: (name) => res.header?.(name) ?? null,
         };
       },
     };

@@ -9,6 +9,8 @@ export type WebResponse = {
    * `Content-Encoding` bomb stops there).
    */
   bytes(maxBytes?: number): Promise<Uint8Array>;
+  /** A response header (for the relay's own refusals); fakes may leave it out. */
+  header?(name: string): string | null;
 };
 
 /** A body that grew past the limit its reader set. */
@@ -62,6 +64,11 @@ function joinChunks(chunks: Uint8Array[], size: number): Uint8Array {
 /** The browser's HTTP client: subject to cross-origin and mixed-content rules. */
 export interface WebClient {
   get(url: string, signal?: AbortSignal): Promise<WebResponse>;
+  /**
+   * After a request got no answer: whether the server answered a request the page may not read (a
+   * "no-cors" request resolves, opaque, when a server answered; it fails when none did).
+   */
+  answers?(url: string): Promise<boolean>;
 }
 
 export type NativeGetOptions = {
@@ -111,21 +118,37 @@ export function webResponseOf(res: Response): WebResponse {
     text: async () => decodeBody(new Uint8Array(await res.arrayBuffer())),
     bytes: async (maxBytes) =>
       maxBytes === undefined ? new Uint8Array(await res.arrayBuffer()) : readBody(res, maxBytes),
+    header: (name) => res.headers.get(name),
   };
+}
+
+/** A "no-cors" GET: resolves when any server answered, whether or not the page may read it. */
+export function answersOpaquely(fetchImpl: typeof fetch = fetch): (url: string) => Promise<boolean> {
+  return (url) =>
+    fetchImpl(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+      () => true,
+      () => false,
+    );
 }
 
 /** The live web client over the Fetch API: a plain GET, no headers of our own. */
 export function liveWebClient(): WebClient {
   return {
     get: async (url, signal) => webResponseOf(await fetch(url, { signal })),
+    answers: answersOpaquely(),
   };
 }
 
 /** An answer for fakes: a status and a body given as text or bytes. */
-export function webResponse(status: number, body: string | Uint8Array = ''): WebResponse {
+export function webResponse(
+  status: number,
+  body: string | Uint8Array = '',
+  headers: Readonly<Record<string, string>> = {},
+): WebResponse {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   return {
     status,
+    header: (name) => headers[name.toLowerCase()] ?? null,
     text: async () => decodeBody(bytes),
     bytes: async (maxBytes) => {
       if (maxBytes !== undefined && bytes.length > maxBytes) throw new BodyTooLargeError();
@@ -137,7 +160,10 @@ export function webResponse(status: number, body: string | Uint8Array = ''): Web
 export type FakeWebHandler = (url: string, signal?: AbortSignal) => WebResponse | Promise<WebResponse>;
 
 /** A web client for tests: the handler decides every answer; calls are recorded. */
-export function fakeWebClient(handler: FakeWebHandler): WebClient & { calls: string[] } {
+export function fakeWebClient(
+  handler: FakeWebHandler,
+  answers?: (url: string) => boolean,
+): WebClient & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
@@ -145,6 +171,7 @@ export function fakeWebClient(handler: FakeWebHandler): WebClient & { calls: str
       calls.push(url);
       return handler(url, signal);
     },
+    ...(answers ? { answers: async (url: string) => answers(url) } : {}),
   };
 }
 

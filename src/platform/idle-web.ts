@@ -1,4 +1,4 @@
-import { decodeBody, readBody, type WebClient, type WebResponse } from './http';
+import { answersOpaquely, decodeBody, readBody, type WebClient, type WebResponse } from './http';
 
 /**
  * How long a request may receive nothing (no response, no byte of the body) before it gives up: a
@@ -16,6 +16,7 @@ export const NOT_ANSWERING = 'The server is not answering. Try again later.';
  */
 export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = fetch): WebClient {
   return {
+    answers: answersOpaquely(fetchImpl),
     get: async (url, signal) => {
       const controller = new AbortController();
       let idle = false;
@@ -55,6 +56,7 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
         // Decoded as every text body is: UTF-8, else Windows-1252 (old Western European lists).
         text: async () => decodeBody(await bytes()),
         bytes,
+        header: (name) => res.headers.get(name),
       };
       return response;
     },

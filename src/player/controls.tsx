@@ -10,10 +10,12 @@ type Props = {
   media: MediaState;
   /** Films, episodes and catch-up: a seek bar with the position and the time left. */
   seekable: boolean;
+  /** The area of the player's nested key layer for these controls. */
+  layerRef?: (el: Element | null) => void;
 };
 
 /** The mouse and touch controls of the full-screen player: pause, sound, full screen and seeking. */
-export function Controls({ video, root, media, seekable }: Props) {
+export function Controls({ video, root, media, seekable, layerRef }: Props) {
   const fullscreen = useIsFullscreen();
   const { paused, muted, volume, position, duration } = media;
   const known = Number.isFinite(duration) && duration > 0;
@@ -32,7 +34,7 @@ export function Controls({ video, root, media, seekable }: Props) {
   };
   const silent = muted || volume === 0;
   return (
-    <div class="pl-controls">
+    <div class="pl-controls" ref={layerRef}>
       <button type="button" class="pl-ctl" aria-label={paused ? 'Play' : 'Pause'} onClick={togglePause}>
         <Icon name={paused ? 'play' : 'pause'} />
       </button>

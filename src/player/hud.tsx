@@ -29,6 +29,9 @@ type Props = {
   onGuide?: () => void;
   /** Replays only: plays the channel live again. */
   onBackToLive?: () => void;
+  /** The areas of the player's nested key layers: the top bar, and its buttons beside the title. */
+  topRef?: (el: Element | null) => void;
+  controlsRef?: (el: Element | null) => void;
 };
 
 let replayFormat: Intl.DateTimeFormat | undefined;
@@ -39,7 +42,7 @@ export function replayLabel(start: number): string {
     weekday: 'short',
     day: 'numeric',
     month: 'short',
-    hour: 'numeric',
+    hour: '2-digit',
     minute: '2-digit',
   });
   return replayFormat.format(start);
@@ -49,10 +52,11 @@ export function replayLabel(start: number): string {
  * The full-screen overlay: Back and the title on top; for live channels now, next and the channel keys
  * below. A replay shows as a film, its start in place of the "LIVE" badge.
  */
-export function Hud({ item, epg, shown, onClose, onStep, tracks, controls, onGuide, onBackToLive }: Props) {
+export function Hud(props: Props) {
+  const { item, epg, shown, onClose, onStep, tracks, controls, onGuide, onBackToLive } = props;
   return (
     <div class="pl-hud" data-shown={shown ? '' : undefined} aria-hidden={shown ? undefined : 'true'}>
-      <div class="pl-top">
+      <div class="pl-top" ref={props.topRef}>
         <button type="button" class="pl-back" data-nav onClick={onClose}>
           ← Back
         </button>
@@ -68,17 +72,19 @@ export function Hud({ item, epg, shown, onClose, onStep, tracks, controls, onGui
             </>
           )}
         </div>
-        {item.catchup && onBackToLive && (
-          <button type="button" class="pl-hud-btn" data-nav onClick={onBackToLive}>
-            Back to live
-          </button>
-        )}
-        {onGuide && (
-          <button type="button" class="pl-hud-btn" data-nav onClick={onGuide}>
-            Guide
-          </button>
-        )}
-        {tracks}
+        <div class="pl-actions" ref={props.controlsRef}>
+          {item.catchup && onBackToLive && (
+            <button type="button" class="pl-hud-btn" data-nav onClick={onBackToLive}>
+              Back to live
+            </button>
+          )}
+          {onGuide && (
+            <button type="button" class="pl-hud-btn" data-nav onClick={onGuide}>
+              Guide
+            </button>
+          )}
+          {tracks}
+        </div>
       </div>
       {item.live ? (
         <LiveBar epg={epg} onStep={onStep} controls={controls} />

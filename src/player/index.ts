@@ -8,3 +8,5 @@ export { useChannelKeys } from './use-channel-keys';
 export { isTyping } from './use-digit-entry';
 export { startsWithLastChannel, setStartWithLastChannel, startChannelIndex } from './last-channel';
 export type { ChannelHistory } from './last-channel';
+export { MiniPlayerPlaceContext, createMiniPlayerPlace, useMiniPlayerPlace } from './mini-place';
+export type { MiniPlayerPlace } from './mini-place';

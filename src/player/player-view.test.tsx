@@ -3,10 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { fakeNativeServices, type NativeServices } from '../platform';
 import { servicesWrapper, testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { Programme } from '../provider';
+import type { ComponentChildren } from 'preact';
 import { PlayerView, type PlayerViewProps } from './player-view';
+import { createMiniPlayerPlace, MiniPlayerPlaceContext } from './mini-place';
 import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
 import { HUD_HIDE_MS } from './use-hud';
-import { TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
+import { replayLabel, TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
+import { formatClock } from './clock';
 import type { PlayItem } from './types';
 
 // The device the next `setup` builds its services for.
@@ -39,11 +42,18 @@ function setup(overrides: Partial<PlayerViewProps> = {}) {
     platform: testPlatform({ isNative: profile.native, services: profile.services ?? fakeNativeServices() }),
     profile: { isTv: profile.tv, isTouch: !profile.tv, isPhone: profile.phone },
   });
-  const view = render(<PlayerView {...p} />, { wrapper: servicesWrapper(services) });
+  const place = createMiniPlayerPlace();
+  const Services = servicesWrapper(services);
+  const wrapper = ({ children }: { children?: ComponentChildren }) => (
+    <Services>
+      <MiniPlayerPlaceContext.Provider value={place}>{children}</MiniPlayerPlaceContext.Provider>
+    </Services>
+  );
+  const view = render(<PlayerView {...p} />, { wrapper });
   const video = view.container.querySelector('video')!;
   const root = view.container.firstElementChild as HTMLElement;
   const rerender = (more: Partial<PlayerViewProps>) => view.rerender(<PlayerView {...p} {...more} />);
-  return { ...view, p, video, root, rerender };
+  return { ...view, p, video, root, rerender, place };
 }
 
 function media(
@@ -387,13 +397,14 @@ describe('mini placement', () => {
   afterEach(() => document.querySelectorAll('.pv-slot').forEach((e) => e.remove()));
 
   it('stays invisible until the slot exists, then lies over it; a click expands', () => {
-    const { root, p } = setup({ mini: true });
+    const { root, p, place } = setup({ mini: true });
     expect(root.classList.contains('pl-unplaced')).toBe(true);
     expect(root.hasAttribute('data-layer')).toBe(false);
     const slot = document.createElement('div');
     slot.className = 'pv-slot';
     slot.getBoundingClientRect = () => ({ left: 600, top: 80, width: 480, height: 270 }) as DOMRect;
     document.body.append(slot);
+    act(() => place.set(slot));
     tick(50);
     expect(root.classList.contains('pl-unplaced')).toBe(false);
     expect([root.style.left, root.style.top, root.style.width, root.style.height]).toEqual([
@@ -574,7 +585,7 @@ describe('the Tracks control on a TV', () => {
     const slot = document.createElement('div');
     slot.className = 'pl-tracks';
     slot.append(control);
-    container.querySelector('.pl-top')!.append(slot);
+    container.querySelector('.pl-actions')!.append(slot);
     control.focus();
     const e = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
     act(() => {
@@ -621,5 +632,14 @@ describe('PlayerView replays and the guide', () => {
     rerender({ onGuide, covered: true });
     const e = key('Escape');
     expect(e.defaultPrevented).toBe(false);
+  });
+});
+
+describe('the replay label', () => {
+  it('writes the hour with two digits, as every other clock does', () => {
+    const quarterPastMidnight = new Date(2026, 11, 30, 0, 15).getTime();
+    const label = replayLabel(quarterPastMidnight);
+    expect(label).toContain(formatClock(quarterPastMidnight));
+    expect(label).toMatch(/\b\d{2}:15\b/);
   });
 });

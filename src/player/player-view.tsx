@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, Programme } from '../provider';
-import { useKeys } from '../navigation';
 import { useServices } from '../services';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
-import { digitOf, LAST_CHANNEL_KEYS } from './digit-entry';
 import { toggleFullscreen } from './fullscreen';
-import { touchGesture } from './gestures';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
 import { Icon } from './icons';
-import { performKeyAction } from './key-actions';
-import { playerKeyAction } from './keys';
 import { useLandscapeLock } from './landscape';
 import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
@@ -20,8 +15,9 @@ import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } f
 import { surfaceTracks, type TrackSource } from './tracks';
 import { TracksMenu } from './tracks-menu';
 import type { PlayItem } from './types';
-import { useChannelKeys } from './use-channel-keys';
 import { useHudVisibility } from './use-hud';
+import { usePlayerKeys } from './use-player-keys';
+import { usePlayerTouch } from './use-player-touch';
 import { useMediaState } from './use-media-state';
 import { useTracks } from './use-tracks';
 import { useSlotRect } from './use-slot-rect';
@@ -29,9 +25,6 @@ import './player.css';
 
 /** A fully transparent 1×1 GIF: no poster graphic shows before the first frame. */
 const BLANK_POSTER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-
-/** Mouse events that browsers make up after a touch must not count as mouse movement. */
-const TOUCH_MOUSE_GRACE_MS = 800;
 
 export type PlayerViewProps = {
   item: PlayItem;
@@ -54,8 +47,6 @@ export type PlayerViewProps = {
   /** True while the guide covers the full-screen player: it keeps playing, its keys go to the guide. */
   covered?: boolean;
 };
-
-const GUIDE_KEYS = ['g', 'G', 'Guide'];
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
 
@@ -91,7 +82,7 @@ export function PlayerView(props: PlayerViewProps) {
     target.current = { key, onProgress: latest.current.onProgress };
     const playback = startPlayback({
       surface,
-      url,
+      url: services.http.playbackAddress(url),
       live,
       isNative: services.platform.isNative,
       loadHls: loadHlsJs,
@@ -132,94 +123,17 @@ export function PlayerView(props: PlayerViewProps) {
     if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
   }, [playingId]);
 
-  const channelKeys = useChannelKeys({
-    channels: props.channels,
+  const keys = usePlayerKeys({
+    latest,
     playingId,
-    onZap: (channel) => latest.current.onZap?.(channel),
+    active: !mini && !covered,
+    onKey: () => hud.show('input'),
+    video,
+    root,
   });
-  const zapsHere = item.live && !!props.onZap && !!props.channels;
-  // Digits and the last-channel key, ahead of the key table; on films they do nothing, and go no further.
-  const channelKey = (key: string, e: KeyboardEvent) => {
-    if (zapsHere) return channelKeys.handle(key, e);
-    return digitOf(key) !== undefined || LAST_CHANNEL_KEYS.includes(key) ? 'consumed' : undefined;
-  };
 
-  // The full-screen player's layer sits above the screens and overlays: it sees their keys first.
-  useKeys(
-    'player',
-    (key, e) => {
-      hud.show('input');
-      if (GUIDE_KEYS.includes(key) && latest.current.onGuide) {
-        if (!e.repeat) latest.current.onGuide();
-        return 'consumed';
-      }
-      const taken = channelKey(key, e);
-      if (taken) return taken;
-      // OK on a control of the HUD (Tracks, a menu entry, the mouse controls) presses it: the remote
-      // reaches them with the arrows, and the table's OK would close the player instead.
-      const focused = document.activeElement;
-      if (
-        key === 'Enter' &&
-        focused?.closest('.pl-tracks, .pl-controls, .pl-hud-btn') &&
-        root.current?.contains(focused)
-      ) {
-        return 'stopped';
-      }
-      // On the top bar's buttons Left and Right move between them, as on a live channel, not seek.
-      if (
-        (key === 'ArrowLeft' || key === 'ArrowRight') &&
-        focused?.closest('.pl-top') &&
-        root.current?.contains(focused)
-      ) {
-        return 'passed';
-      }
-      const { item: now, onStep } = latest.current;
-      const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
-      performKeyAction(decision.action, video.current!, {
-        ...latest.current,
-        onFullscreen: () => toggleFullscreen(root.current),
-      });
-      // Stopped keys keep the platform's default (a focused control may still use the arrow).
-      return decision.handling;
-    },
-    !mini && !covered,
-  );
-
-  const lastTouch = useRef(-Infinity);
-  useEffect(() => {
-    if (mini) return;
-    const onMouse = () => {
-      if (Date.now() - lastTouch.current > TOUCH_MOUSE_GRACE_MS) hud.show('input');
-    };
-    window.addEventListener('mousemove', onMouse);
-    return () => window.removeEventListener('mousemove', onMouse);
-  }, [mini, item.key]);
-
+  const touch = usePlayerTouch({ mini, live: item.live, itemKey: item.key, hud, latest });
   useLandscapeLock(!mini);
-
-  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onTouchStart = (e: TouchEvent) => {
-    lastTouch.current = Date.now();
-    const t = e.touches[0];
-    touchStart.current = t ? { x: t.clientX, y: t.clientY } : undefined;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    lastTouch.current = Date.now();
-    const start = touchStart.current;
-    touchStart.current = undefined;
-    const end = e.changedTouches[0];
-    if (!start || !end || mini) return;
-    if (e.target instanceof Element && e.target.closest('button')) return;
-    const { onStep } = latest.current;
-    const gesture = touchGesture(end.clientX - start.x, end.clientY - start.y, {
-      live: item.live,
-      hasStep: !!onStep,
-    });
-    if (gesture === 'toggle') return hud.toggle();
-    if (gesture === 'next') onStep?.(1);
-    if (gesture === 'previous') onStep?.(-1);
-    hud.show('touch');
-  };
 
   const stepFromButton = (step: 1 | -1) => {
     latest.current.onStep?.(step);
@@ -245,13 +159,15 @@ export function PlayerView(props: PlayerViewProps) {
       : undefined;
   return (
     <div
-      ref={root}
+      ref={(el) => {
+        root.current = el as HTMLDivElement | null;
+        keys.layer(el);
+      }}
       class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}${covered ? ' pl-covered' : ''}`}
       style={placed}
-      data-layer={mini || covered ? undefined : ''}
       onClick={mini ? () => latest.current.onExpand() : undefined}
-      onTouchStart={mini ? undefined : onTouchStart}
-      onTouchEnd={mini ? undefined : onTouchEnd}
+      onTouchStart={mini ? undefined : touch.onTouchStart}
+      onTouchEnd={mini ? undefined : touch.onTouchEnd}
       onDblClick={mini || isTv ? undefined : onDoubleClick}
     >
       <video
@@ -284,7 +200,7 @@ export function PlayerView(props: PlayerViewProps) {
           <Icon name="pause" />
         </div>
       )}
-      {!mini && <DigitBox entry={channelKeys.entry} />}
+      {!mini && <DigitBox entry={keys.entry} />}
       {!mini && (
         <Hud
           item={item}
@@ -294,6 +210,8 @@ export function PlayerView(props: PlayerViewProps) {
           onStep={props.onStep ? stepFromButton : undefined}
           onGuide={props.onGuide ? () => latest.current.onGuide?.() : undefined}
           onBackToLive={props.onBackToLive ? () => latest.current.onBackToLive?.() : undefined}
+          topRef={keys.topBar}
+          controlsRef={keys.hudControls}
           tracks={
             <TracksMenu
               source={trackSource}
@@ -306,7 +224,13 @@ export function PlayerView(props: PlayerViewProps) {
           controls={
             // A TV's films have the video's own controls; a replay has these, for its seek bar.
             isTv && !item.catchup ? undefined : (
-              <Controls video={video.current} root={root.current} media={media} seekable={!item.live} />
+              <Controls
+                video={video.current}
+                root={root.current}
+                media={media}
+                seekable={!item.live}
+                layerRef={keys.mouseControls}
+              />
             )
           }
         />

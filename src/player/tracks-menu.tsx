@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { moveFocus, useKeys } from '../navigation';
+import { moveFocus, useLayer } from '../navigation';
 import type { SettingsStore } from '../platform';
 import { Icon } from './icons';
 import { rememberTrack, trackLabel, type TrackSet, type TrackSource } from './tracks';
@@ -40,10 +40,10 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
     if (button.current) moveFocus(button.current);
   };
 
-  // Above the player's keys while open: up and down walk the menu instead of changing the channel, OK picks
-  // (the button's own activation) and Back closes only the menu.
-  useKeys(
-    'hud',
+  // Ahead of the player's keys while open (focus is then in the menu): up and down walk the menu
+  // instead of changing the channel, OK picks (the button's own activation) and Back closes only it.
+  const layer = useLayer(
+    'player.tracks',
     (key) => {
       onUse();
       if (key === 'Escape' || key === 'Backspace') {
@@ -59,7 +59,7 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
       }
       return key === 'Enter' || key === ' ' ? 'stopped' : 'consumed';
     },
-    open,
+    { active: open },
   );
 
   if (!hasChoice || !source) return null;
@@ -83,7 +83,7 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
     close();
   };
   return (
-    <div class="pl-tracks">
+    <div class="pl-tracks" ref={layer}>
       <button
         ref={button}
         type="button"

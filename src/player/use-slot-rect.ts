@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
-
-/** The Live TV preview slot that the mini player lies over. */
-export const SLOT_SELECTOR = '.pv-slot, [data-pv-slot]';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { MiniPlayerPlaceContext } from './mini-place';
 
 export type SlotRect = { left: number; top: number; width: number; height: number };
 
@@ -15,56 +13,49 @@ function sameRect(a: SlotRect | undefined, b: SlotRect): boolean {
 }
 
 /**
- * While `active`, the preview slot's rectangle in window coordinates: looked for once per display frame until
- * the slot exists, then read again on its size changes and on window resizes. Undefined until known.
+ * While `active`, the rectangle in window coordinates of the place marked for the mini player: read
+ * when the place is marked, on its size changes and on window resizes. Undefined until known.
  */
 export function useSlotRect(active: boolean): SlotRect | undefined {
+  const place = useContext(MiniPlayerPlaceContext);
   const [rect, setRect] = useState<SlotRect | undefined>(undefined);
 
   useEffect(() => {
-    if (!active) return;
-    let frame = 0;
+    if (!active || !place) return;
     let slot: Element | null = null;
     let observer: ResizeObserver | undefined;
 
-    const place = () => {
+    const measure = () => {
       if (!slot) return;
-      if (!slot.isConnected) {
-        // The screen drew a new slot (a new layout, say): look for it again.
-        unwatch();
-        look();
-        return;
-      }
       const next = rectOf(slot);
       setRect((prev) => (sameRect(prev, next) ? prev : next));
     };
     const unwatch = () => {
       observer?.disconnect();
       observer = undefined;
-      window.removeEventListener('resize', place);
+      window.removeEventListener('resize', measure);
       slot = null;
     };
-    const look = () => {
-      slot = document.querySelector(SLOT_SELECTOR);
-      if (!slot) {
-        frame = requestAnimationFrame(look);
-        return;
-      }
-      place();
+    const watch = () => {
+      unwatch();
+      slot = place.get();
+      if (!slot) return;
+      measure();
       if (typeof ResizeObserver === 'function') {
-        observer = new ResizeObserver(place);
+        observer = new ResizeObserver(measure);
         observer.observe(slot);
       }
-      window.addEventListener('resize', place);
+      window.addEventListener('resize', measure);
     };
 
-    look();
+    watch();
+    const unsubscribe = place.subscribe(watch);
     return () => {
-      cancelAnimationFrame(frame);
+      unsubscribe();
       unwatch();
       setRect(undefined);
     };
-  }, [active]);
+  }, [active, place]);
 
   return active ? rect : undefined;
 }

@@ -15,6 +15,7 @@ import {
   WEB_RESPONSE_TIMEOUT_MS,
   type Http,
 } from './http';
+import { BROWSER_REFUSED } from './web-relay';
 
 const refused: FakeWebHandler = () => Promise.reject(new TypeError('Failed to fetch'));
 const nativeBody =
@@ -279,5 +280,138 @@ describe('failure texts', () => {
     const failure = new TypeError('Failed to fetch');
     setup(false, () => Promise.reject(failure));
     await expect(fetchText(address)).rejects.toBe(failure);
+  });
+});
+
+describe('in a browser, servers the page may not read', () => {
+  const RELAY = 'https://tv.example.com/relay/';
+  const via = (address: string, token?: string) =>
+    `https://tv.example.com/relay/?url=${encodeURIComponent(address)}${token ? `&token=${token}` : ''}`;
+  const json = (body: string, status = 200, headers: Record<string, string> = {}) =>
+    webResponse(status, body, headers);
+
+  function browser(
+    web: FakeWebHandler,
+    relayUrl = '',
+    answers?: (url: string) => boolean,
+    securePage = true,
+  ) {
+    const client = fakeWebClient(web, answers);
+    http = createHttp({
+      isNative: false,
+      web: client,
+      native: fakeNativeClient(nativeBody('native')),
+      page: { securePage, relayUrl },
+    });
+    return client;
+  }
+
+  describe('without a relay', () => {
+    it('says the browser refuses plain http from an https page, without sending anything', async () => {
+      const web = browser(() => json('{}'));
+      await expect(fetchJson('http://line.example/player_api.php')).rejects.toThrow(BROWSER_REFUSED);
+      expect(web.calls).toEqual([]);
+      expect(http.playbackAddress('http://line.example/live/u/p/1.m3u8')).toBe(
+        'http://line.example/live/u/p/1.m3u8',
+      );
+    });
+
+    it.each([
+      ['from an http page', 'http://line.example/a', false],
+      ['from the own machine', 'http://127.0.0.1:7700/a', true],
+      ['from localhost', 'http://localhost:7700/a', true],
+    ])('lets plain http through %s', async (_name, address, securePage) => {
+      const web = browser(() => json('{"ok":1}'), '', undefined, securePage);
+      expect(await fetchJson(address)).toEqual({ ok: 1 });
+      expect(web.calls).toEqual([address]);
+    });
+
+    it('tells a server that answered without CORS from one that did not answer at all', async () => {
+      browser(refused, '', (url) => url.includes('answers.example'));
+      await expect(fetchJson('https://answers.example/a')).rejects.toThrow(BROWSER_REFUSED);
+      await expect(fetchJson('https://silent.example/a')).rejects.toThrow(/^Failed to fetch$/);
+      await expect(fetchJson('https://silent.example/a')).rejects.toSatisfy(isUnreachable);
+    });
+  });
+
+  describe('with a relay', () => {
+    it('sends plain http through the relay at once, and plays it through the relay', async () => {
+      const web = browser(() => json('{"user_info":{"auth":1}}'), RELAY);
+      const api = 'http://line.example:8080/player_api.php?username=u&password=p';
+      expect(await fetchJson(api)).toEqual({ user_info: { auth: 1 } });
+      expect(web.calls).toEqual([via(api)]);
+      const stream = 'http://line.example:8080/live/u/p/1.m3u8';
+      expect(http.playbackAddress(stream)).toBe(via(stream));
+    });
+
+    it('moves a host without CORS to the relay after one refused request, for the rest of the run', async () => {
+      const web = browser(
+        (url) => (url.startsWith(RELAY) ? json('[1]') : Promise.reject(new TypeError('Failed to fetch'))),
+        RELAY,
+      );
+      expect(await fetchJson('https://line.example/a')).toEqual([1]);
+      expect(await fetchJson('https://line.example/b')).toEqual([1]);
+      expect(web.calls).toEqual([
+        'https://line.example/a',
+        via('https://line.example/a'),
+        via('https://line.example/b'),
+      ]);
+      expect(http.playbackAddress('https://line.example/movie/u/p/7.mp4')).toBe(
+        via('https://line.example/movie/u/p/7.mp4'),
+      );
+      // Another host the page reads itself plays directly.
+      expect(http.playbackAddress('https://cdn.example/1.m3u8')).toBe('https://cdn.example/1.m3u8');
+    });
+
+    it('registers a host the relay does not list, and carries its token on', async () => {
+      const api = 'http://line.example/player_api.php?username=u&password=p';
+      const web = browser((url) => {
+        if (url.startsWith('https://tv.example.com/relay/register?'))
+          return json('{"token":"123.abc","expires":1}');
+        if (url.includes('&token=123.abc')) return json('{"user_info":{"auth":1}}');
+        return json('The relay does not serve this address.', 403, { 'x-relay-refusal': 'host' });
+      }, RELAY);
+      expect(await fetchJson(api)).toEqual({ user_info: { auth: 1 } });
+      expect(web.calls).toEqual([
+        via(api),
+        `https://tv.example.com/relay/register?url=${encodeURIComponent(api)}`,
+        via(api, '123.abc'),
+      ]);
+      expect(http.playbackAddress('http://line.example/live/u/p/1.ts')).toBe(
+        via('http://line.example/live/u/p/1.ts', '123.abc'),
+      );
+    });
+
+    it.each([
+      ['a host it will not serve', 403, { 'x-relay-refusal': 'host' }, BROWSER_REFUSED],
+      ['a private address', 403, { 'x-relay-refusal': 'address' }, BROWSER_REFUSED],
+      ['a server it could not reach', 502, { 'x-relay-error': 'upstream' }, 'Failed to fetch'],
+      ['a server that did not answer in time', 504, { 'x-relay-error': 'timeout' }, 'Failed to fetch'],
+      ['a name that does not resolve', 403, { 'x-relay-refusal': 'unresolved' }, 'Failed to fetch'],
+      ['the server\u2019s own status', 404, {}, 'HTTP 404'],
+    ])('tells the relay\u2019s refusal of %s apart', async (_name, status, headers, text) => {
+      browser(() => json('', status, headers), RELAY);
+      await expect(fetchText('http://line.example/get.php?username=u&password=p')).rejects.toThrow(text);
+    });
+
+    it('leaves an address already in the relay form (a guide download) as it is', async () => {
+      const web = browser(() => json('<tv/>'), RELAY);
+      const guide = via('http://line.example/xmltv.php');
+      await http.fetchBinary(guide);
+      expect(web.calls).toEqual([guide]);
+    });
+
+    it('is never used by the native app', async () => {
+      const client = fakeWebClient(refused);
+      http = createHttp({
+        isNative: true,
+        web: client,
+        native: fakeNativeClient(nativeBody('native')),
+        page: { securePage: true, relayUrl: RELAY },
+      });
+      expect(await fetchText('http://line.example/a')).toBe('native');
+      expect(client.calls).toEqual(['http://line.example/a']);
+      expect(http.playbackAddress('http://line.example/live/1.ts')).toBe('http://line.example/live/1.ts');
+    });
   });
 });

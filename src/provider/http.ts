@@ -3,6 +3,15 @@
 // the run (cross-origin rules never change within a run). Guide downloads try the web client every time.
 import { BodyTooLargeError, INVALID_DATA } from '../platform';
 import type { NativeClient, NativeGetOptions, WebClient, WebResponse } from '../platform';
+import {
+  BrowserRefusedError,
+  isMixedContent,
+  isRelayAddress,
+  registerAddress,
+  RELAY_REFUSALS,
+  relayAddress,
+  type WebPage,
+} from './web-relay';
 
 export { INVALID_DATA };
 
@@ -22,8 +31,11 @@ export class HttpError extends Error {
   }
 }
 
-/** What the transport needs of the platform: whether this is the native app, and its two clients. */
-export type HttpClients = { isNative: boolean; web: WebClient; native: NativeClient };
+/**
+ * What the transport needs of the platform: whether this is the native app, and its two clients; in a
+ * browser also the page (https or not, and the build's relay), for servers the browser refuses.
+ */
+export type HttpClients = { isNative: boolean; web: WebClient; native: NativeClient; page?: WebPage };
 
 /** The transport of one run: the three ways to fetch, and the hosts moved to the native client. */
 export type Http = {
@@ -32,6 +44,11 @@ export type Http = {
   fetchBinary(address: string, maxBytes?: number): Promise<Uint8Array | string>;
   /** Host keys on which the web client has failed this run; they only ever grow. */
   readonly nativeOnlyHosts: ReadonlySet<string>;
+  /**
+   * Where the player opens a stream: through the relay when the page cannot reach its host (plain http
+   * on an https page, or a host the relay has served this run); unchanged otherwise and in the native app.
+   */
+  playbackAddress(address: string): string;
 };
 
 /** The host key: lower-case host name plus ":port" for a non-default port; unparsable text is its own key. */
@@ -120,16 +137,71 @@ async function guarded<T>(address: string, run: () => Promise<T>): Promise<T> {
 type WebAttempt = { ok: true; text: string } | { ok: false };
 
 /** The transport over the given clients; the set of moved hosts belongs to it and starts empty. */
-export function createHttp({ isNative, web, native }: HttpClients): Http {
+export function createHttp({ isNative, web, native, page }: HttpClients): Http {
   const movedHosts = new Set<string>();
+  const relayUrl = isNative ? '' : (page?.relayUrl ?? '');
+  const securePage = !isNative && page?.securePage === true;
+  // Hosts the relay has served this run, and registration tokens it gave out, by host key.
+  const relayHosts = new Set<string>();
+  const tokens = new Map<string, string>();
 
-  /** A plain web GET in a browser: no time limit, and no answer is always "Failed to fetch". */
+  const viaRelay = (address: string) =>
+    relayUrl !== '' &&
+    !isRelayAddress(relayUrl, address) &&
+    (isMixedContent(address, securePage) || relayHosts.has(hostOf(address)));
+
+  /**
+   * A plain web GET in a browser: no time limit. A server the page may not read goes through the
+   * relay; without one, the failure says whether the browser refused it or nothing answered at all
+   * ("Failed to fetch").
+   */
   async function browserGet(address: string): Promise<WebResponse> {
+    if (viaRelay(address)) return relayGet(address);
+    if (relayUrl === '' && isMixedContent(address, securePage)) throw new BrowserRefusedError();
     try {
       return await web.get(address);
     } catch (error) {
-      throw noAnswer(error);
+      if (!isUnreachable(error)) throw error;
+      if (relayUrl !== '' && !isRelayAddress(relayUrl, address)) return relayGet(address);
+      throw (await web.answers?.(address)) ? new BrowserRefusedError() : noAnswer(error);
     }
+  }
+
+  /** A token for the host of `address` from the relay, when it registers hosts a page signed in to. */
+  async function register(address: string): Promise<string | undefined> {
+    try {
+      const res = await web.get(registerAddress(relayUrl, address));
+      if (!isOk(res.status)) return undefined;
+      const { token } = JSON.parse(await res.text()) as { token?: unknown };
+      return typeof token === 'string' ? token : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A GET through the relay; its own refusals and failures are told apart from the server's statuses. */
+  async function relayGet(address: string): Promise<WebResponse> {
+    const host = hostOf(address);
+    const get = async () => {
+      try {
+        return await web.get(relayAddress(relayUrl, address, tokens.get(host)));
+      } catch (error) {
+        throw noAnswer(error);
+      }
+    };
+    let res = await get();
+    if (res.status === 403 && res.header?.('x-relay-refusal') === 'host') {
+      const token = await register(address);
+      if (token !== undefined) {
+        tokens.set(host, token);
+        res = await get();
+      }
+    }
+    const refusal = res.header?.('x-relay-refusal');
+    if (refusal != null && RELAY_REFUSALS.has(refusal)) throw new BrowserRefusedError();
+    if (refusal === 'unresolved' || res.header?.('x-relay-error')) throw new TypeError(NO_ANSWER);
+    relayHosts.add(host);
+    return res;
   }
 
   /** A web GET whose wait for the response is limited; reading the body afterwards is not. */
@@ -189,7 +261,7 @@ export function createHttp({ isNative, web, native }: HttpClients): Http {
 
   async function readBytes(address: string, maxBytes?: number): Promise<Uint8Array | string> {
     try {
-      const res = await web.get(address);
+      const res = await (isNative ? web.get(address) : browserGet(address));
       if (!isOk(res.status)) throw new HttpError(res.status);
       return await res.bytes(maxBytes);
     } catch (webFailure) {
@@ -205,6 +277,10 @@ export function createHttp({ isNative, web, native }: HttpClients): Http {
 
   return {
     nativeOnlyHosts: movedHosts,
+    playbackAddress: (address) =>
+      viaRelay(address) || tokens.has(hostOf(address))
+        ? relayAddress(relayUrl, address, tokens.get(hostOf(address)))
+        : address,
     /** The body of a GET as text. */
     fetchText: (address) => guarded(address, () => readText(address)),
     /** The body of a GET parsed as JSON; the JSON null is a valid answer. */

@@ -16,6 +16,8 @@ export type {
 } from './types';
 export { createHttp, isUnreachable, INVALID_DATA } from './http';
 export type { Http, HttpClients } from './http';
+export { BROWSER_REFUSED, BrowserRefusedError, isBrowserRefused, relayAddress } from './web-relay';
+export type { WebPage } from './web-relay';
 export {
   checkAccount,
   loadLiveCatalogue,

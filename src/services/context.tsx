@@ -5,7 +5,7 @@ import type { Services } from './services';
 
 const ServicesContext = createContext<Services | undefined>(undefined);
 
-/** Provides the program's services (and its key router, for `useKeys`) to every view below. */
+/** Provides the program's services (and its key router, for `useLayer`) to every view below. */
 export function ServicesProvider({
   services,
   children,

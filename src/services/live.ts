@@ -9,6 +9,7 @@ import {
 } from '../platform';
 import { createDeviceStores } from '../storage';
 import { createLiveGuideStore } from '../guide';
+import { brand } from '../brand';
 import { createDetailsCache, createHttp, type Http } from '../provider';
 import { installRemoteNavigation } from '../navigation';
 import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
@@ -28,10 +29,12 @@ export function createServices(
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
   // One count of requests per host for both transports: the page's own requests never wait behind
-  // short guides, and the player's stream finds a connection free.
+  // short guides, and the player's stream finds a connection free. In a browser, servers the page
+  // may not read go through the build's relay (the native app has none).
   const clients = hostLimitedClients(p.web);
-  const http = createHttp({ ...p, web: clients.foreground });
-  const backgroundHttp = createHttp({ ...p, web: clients.background });
+  const page = { securePage: win.location.protocol === 'https:', relayUrl: brand.proxyUrl };
+  const http = createHttp({ ...p, web: clients.foreground, page });
+  const backgroundHttp = createHttp({ ...p, web: clients.background, page });
   return {
     platform: p,
     http,

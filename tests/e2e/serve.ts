@@ -1,6 +1,6 @@
 // A small static file server for the production build and the fixture pages (no dev server: the tests
 // run what users get).
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
@@ -24,13 +24,12 @@ const TYPES: Readonly<Record<string, string>> = {
 export type StaticServer = { url: string; close(): Promise<void> };
 
 /**
- * Serves `dir` on a free 127.0.0.1 port. Paths without a file extension that name no file get
- * `index.html` (the app is one page); a path that leaves `dir` is refused.
+ * The file server's request handler for `dir`: paths without a file extension that name no file get
+ * `index.html`; a path that leaves `dir` is refused.
  */
-export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+export function staticHandler(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(dir);
-  const sockets = new Set<Socket>();
-  const server = createServer((req, res) => {
+  return (req, res) => {
     void (async () => {
       let path: string;
       try {
@@ -66,7 +65,13 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found\n');
       }
     })();
-  });
+  };
+}
+
+/** Serves `dir` on a free 127.0.0.1 port with `staticHandler`. */
+export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+  const sockets = new Set<Socket>();
+  const server = createServer(staticHandler(dir));
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));

@@ -206,14 +206,17 @@ describe('DetailScreen, keys', () => {
   });
 
   it('ignores keys beneath the full-screen player and marks itself as a layer', async () => {
-    const { props } = show_();
+    const { props, services } = show_();
     await settle();
     expect(document.querySelector('.details')?.hasAttribute('data-layer')).toBe(true);
+    // The full-screen player's layer above, as the app orders them.
+    services.keys.declareOrder({ layers: ['details', 'player'] });
     const player = document.createElement('div');
-    player.setAttribute('data-layer', '');
     document.body.append(player);
+    const off = services.keys.register('player', () => 'passed', { area: () => player });
     key('Escape');
     expect(props.onClose).not.toHaveBeenCalled();
+    off();
     player.remove();
     key('Escape');
     expect(props.onClose).toHaveBeenCalledTimes(1);

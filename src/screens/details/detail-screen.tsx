@@ -8,7 +8,7 @@ import {
 } from '../../provider';
 import type { PlayItem } from '../../player';
 import type { FavouritesStore, ProgressStore } from '../../storage';
-import { moveFocus, topLayer, useKeys } from '../../navigation';
+import { moveFocus, useLayer } from '../../navigation';
 import { useServices } from '../../services';
 import { imageAddress, PosterCard, Shelf } from '../discover';
 import {
@@ -71,17 +71,13 @@ function useStoreChanges(store: { subscribe(listener: () => void): () => void })
 
 /** One film or series over the whole window: backdrop, facts, play buttons, episodes, similar titles. */
 export function DetailScreen(props: DetailScreenProps) {
-  const layer = useRef<HTMLDivElement>(null);
   const close = useRef(props.onClose);
   close.current = props.onClose;
   useStoreChanges(props.prog);
   useStoreChanges(props.favs);
 
-  useKeys('details', (key, e) => {
+  const layer = useLayer('details', (key, e) => {
     if (key !== 'Escape' && key !== 'Backspace') return 'passed';
-    // Beneath the full-screen player the screen ignores keys.
-    const el = layer.current;
-    if (!el || topLayer(el.ownerDocument) !== el) return 'passed';
     if (key === 'Backspace' && isTextField(e.target)) return 'passed';
     // A held key closes once; its repeats must not reach what lies beneath.
     if (!e.repeat) close.current();
@@ -89,7 +85,7 @@ export function DetailScreen(props: DetailScreenProps) {
   });
 
   return (
-    <div ref={layer} class="details" data-layer role="dialog" aria-label={props.t.title}>
+    <div ref={layer} class="details" role="dialog" aria-label={props.t.title}>
       {/* A new title is a new body: its state, scroll position and focus start afresh. */}
       <DetailBody key={`${props.kind}:${props.t.id}`} {...props} />
     </div>

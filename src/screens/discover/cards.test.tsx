@@ -4,7 +4,8 @@ import type { ContinueEntry } from '../../storage';
 import { PosterCard, CornerMark, RatingBand } from './poster-card';
 import { continueCardFields, WideCard } from './wide-card';
 import { imageAddress } from './image';
-import { recordOf, titleOf } from './test-support';
+import { installFakeVisibility, observedWith, recordOf, titleOf } from './test-support';
+import { Shelf, SHELF_MARGIN_PX } from './shelf';
 
 afterEach(cleanup);
 
@@ -93,5 +94,30 @@ describe('WideCard', () => {
   ])('a fraction of %s draws a bar of %s', (pct, width) => {
     render(<WideCard title="T" pct={pct} onOpen={() => {}} />);
     expect(document.querySelector<HTMLElement>('.card-bar-fill')?.style.width).toBe(width);
+  });
+});
+
+describe('Shelf', () => {
+  it('watches its nearness against the rows that scroll it, or against the window outside them', () => {
+    installFakeVisibility();
+    render(
+      <div>
+        <div class="rows" style="overflow-y: auto">
+          <div>
+            <Shelf title="In rows">
+              <i />
+            </Shelf>
+          </div>
+        </div>
+        <Shelf title="Free">
+          <i />
+        </Shelf>
+      </div>,
+    );
+    const [inRows, free] = Array.from(document.querySelectorAll('.shelf'));
+    const margin = `${SHELF_MARGIN_PX}px 0px`;
+    expect(observedWith(inRows)).toEqual([{ root: document.querySelector('.rows'), rootMargin: margin }]);
+    expect(observedWith(free)).toEqual([{ root: null, rootMargin: margin }]);
+    vi.unstubAllGlobals();
   });
 });

@@ -65,7 +65,7 @@ export function DiscoverView(props: DiscoverViewProps) {
   const rows = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   useShelfSnap(rows, isTv);
-  useShelfKeys(rows, isTv);
+  const shelfKeys = useShelfKeys(isTv);
   useViewSwitchFocus(root);
 
   return (
@@ -78,7 +78,13 @@ export function DiscoverView(props: DiscoverViewProps) {
         withButton={!isTv}
         onOpen={(t) => actions.current.onOpen(t)}
       />
-      <div class="discover-rows" ref={rows}>
+      <div
+        class="discover-rows"
+        ref={(el) => {
+          rows.current = el as HTMLDivElement | null;
+          shelfKeys(el);
+        }}
+      >
         <DiscoverRows
           cont={cont}
           mine={mine}

@@ -2,7 +2,8 @@
 // nearest across, among those not scrolled out of sight sideways. The general geometric search would
 // take a shelf scrolled out of sight above (it is cleared off the top) for farther away than the
 // section bar, and a narrow shelf's cards for farther than those of a wide one.
-import { moveFocus, topLayer, useKeys } from '../../navigation';
+import { useCallback, useRef } from 'preact/hooks';
+import { moveFocus, useLayer } from '../../navigation';
 
 type Span = { left: number; right: number };
 
@@ -26,29 +27,31 @@ export function nearestAcross(from: Span, spans: readonly Span[], visible: Span)
 
 const CARD = '.poster-card, .wide-card';
 
-/** The shelf `step` away from `shelf` inside `rows` that has cards drawn, or none. */
-function shelfBeside(rows: Element, shelf: Element, step: 1 | -1): Element | undefined {
+/** The shelf `step` away from the one holding `card` inside `rows` that has cards drawn, or none. */
+function shelfBeside(rows: Element, card: Element, step: 1 | -1): Element | undefined {
   const shelves = [...rows.querySelectorAll('.shelf')];
-  for (let i = shelves.indexOf(shelf) + step; i >= 0 && i < shelves.length; i += step) {
+  const at = shelves.findIndex((s) => s.contains(card));
+  if (at < 0) return undefined;
+  for (let i = at + step; i >= 0 && i < shelves.length; i += step) {
     if (shelves[i].querySelector(CARD)) return shelves[i];
   }
   return undefined;
 }
 
-/** Registers the shelf-to-shelf moves of the rows (TV only; elsewhere the geometric search acts). */
-export function useShelfKeys(rows: { current: HTMLElement | null }, isTv: boolean): void {
-  useKeys(
-    'screen',
+/**
+ * The shelf-to-shelf moves of the rows (TV only; elsewhere the geometric search acts): a nested layer
+ * of the screen, so beneath an overlay the rows take no keys. Returns the ref of the rows' area.
+ */
+export function useShelfKeys(isTv: boolean): (el: Element | null) => void {
+  const rows = useRef<Element | null>(null);
+  const layer = useLayer(
+    'screen.shelves',
     (key, e) => {
       if ((key !== 'ArrowUp' && key !== 'ArrowDown') || e.altKey || e.ctrlKey || e.metaKey) return 'passed';
       const box = rows.current;
       const card = document.activeElement;
-      // Beneath an overlay the rows take no keys, even while a card keeps the focus.
-      if (!box || !(card instanceof HTMLElement) || !card.matches(CARD) || !box.contains(card))
-        return 'passed';
-      if (topLayer(document) !== document.body) return 'passed';
-      const shelf = card.closest('.shelf');
-      const target = shelf && shelfBeside(box, shelf, key === 'ArrowUp' ? -1 : 1);
+      if (!box || !(card instanceof HTMLElement) || !card.matches(CARD)) return 'passed';
+      const target = shelfBeside(box, card, key === 'ArrowUp' ? -1 : 1);
       if (!target) return 'passed';
       const cards = [...target.querySelectorAll<HTMLElement>(CARD)];
       const strip = target.querySelector('.shelf-strip') ?? target;
@@ -61,6 +64,13 @@ export function useShelfKeys(rows: { current: HTMLElement | null }, isTv: boolea
       moveFocus(cards[at]);
       return 'consumed';
     },
-    isTv,
+    { active: isTv },
+  );
+  return useCallback(
+    (el: Element | null) => {
+      rows.current = el;
+      layer(el);
+    },
+    [layer],
   );
 }

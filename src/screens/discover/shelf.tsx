@@ -15,6 +15,15 @@ export type ShelfProps = {
   children: ComponentChildren;
 };
 
+/** The nearest ancestor that scrolls vertically (the shelves' rows), or none: the window. */
+function scrollingRows(el: Element): Element | null {
+  for (let a = el.parentElement; a && a !== el.ownerDocument.body; a = a.parentElement) {
+    const y = getComputedStyle(a).overflowY;
+    if (y === 'auto' || y === 'scroll') return a;
+  }
+  return null;
+}
+
 function useNearView(el: { current: Element | null }, eager: boolean, onShown?: () => void) {
   const [near, setNear] = useState(eager);
   const shown = useRef(onShown);
@@ -38,7 +47,9 @@ function useNearView(el: { current: Element | null }, eager: boolean, onShown?: 
           setNear(true);
         }
       },
-      { rootMargin: `${SHELF_MARGIN_PX}px 0px` },
+      // Watched against the rows that scroll it: they clip it, so against the window the margin
+      // would never count and a shelf would fill only once already in sight.
+      { root: scrollingRows(target), rootMargin: `${SHELF_MARGIN_PX}px 0px` },
     );
     observer.observe(target);
     return () => observer.disconnect();

@@ -26,7 +26,10 @@ const observers = new Set<FakeIntersectionObserver>();
 
 class FakeIntersectionObserver {
   readonly targets = new Set<Element>();
-  constructor(readonly callback: IntersectionObserverCallback) {
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
     observers.add(this);
   }
   observe(el: Element) {
@@ -48,6 +51,11 @@ class FakeIntersectionObserver {
 export function installFakeVisibility() {
   observers.clear();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+}
+
+/** The options of the observers watching an element. */
+export function observedWith(el: Element): IntersectionObserverInit[] {
+  return [...observers].filter((o) => o.targets.has(el)).map((o) => o.options);
 }
 
 /** Reports elements as intersecting to every observer watching them. */

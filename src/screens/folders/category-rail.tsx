@@ -1,9 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { Category } from '../../provider';
-import { useRowWindow } from '../lists';
+import { ALL_CATEGORIES, useRowWindow } from '../lists';
 
-export const ALL_TITLES = '__all';
 /** Category buttons drawn beyond the visible part of the rail. */
 const RAIL_OVERSCAN_PX = 400;
 const FIRST_BUTTONS = 60;
@@ -42,7 +41,7 @@ export function CategoryRail({ cats, selected, onChoose, view }: CategoryRailPro
   return (
     <nav ref={rail} class="folders-rail" data-nav-wrap aria-label="Folders">
       {view && <div class="folders-view">{view}</div>}
-      {button(ALL_TITLES, 'All')}
+      {button(ALL_CATEGORIES, 'All')}
       <div ref={block} class="rail-block" style={win.blockStyle}>
         <div data-rows style={win.rowsStyle}>
           {cats.slice(win.first, win.last).map((c, k) => button(c.id, c.name, win.first + k))}

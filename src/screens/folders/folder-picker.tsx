@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
 import type { Category } from '../../provider';
-import { useRowWindow } from '../lists';
-import { ALL_TITLES } from './category-rail';
+import { ALL_CATEGORIES, useRowWindow } from '../lists';
 
 /** Up to this many categories the platform's own drop-down is used; beyond, a list drawn in portions. */
 export const NATIVE_SELECT_LIMIT = 500;
@@ -23,7 +22,7 @@ function NativePicker({ cats, selected, onChoose }: FolderPickerProps) {
       value={selected}
       onChange={(e) => onChoose(e.currentTarget.value)}
     >
-      <option value={ALL_TITLES}>All</option>
+      <option value={ALL_CATEGORIES}>All</option>
       {cats.map((c, i) => (
         <option key={i} value={c.id}>
           {c.name}
@@ -47,7 +46,7 @@ function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
     fallbackRows: FIRST_OPTIONS,
   });
   const current = useMemo(
-    () => (selected === ALL_TITLES ? 'All' : (cats.find((c) => c.id === selected)?.name ?? 'All')),
+    () => (selected === ALL_CATEGORIES ? 'All' : (cats.find((c) => c.id === selected)?.name ?? 'All')),
     [cats, selected],
   );
   const choose = (id: string) => {
@@ -82,7 +81,7 @@ function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
       </button>
       {open && (
         <div ref={list} class="folder-options" role="listbox" aria-label="Folder">
-          {option(ALL_TITLES, 'All')}
+          {option(ALL_CATEGORIES, 'All')}
           <div ref={block} style={win.blockStyle}>
             <div data-rows style={win.rowsStyle}>
               {cats.slice(win.first, win.last).map((c, k) => option(c.id, c.name, win.first + k))}

@@ -4,8 +4,8 @@ import type { TitleCatalogue, TitleEntry } from '../../provider';
 import type { FavouritesStore, LoadState } from '../../storage';
 import { useProfile } from '../../services';
 import { useViewSwitchFocus } from '../discover';
-import { useSlicedResult } from '../lists';
-import { ALL_TITLES, CategoryRail } from './category-rail';
+import { ALL_CATEGORIES, useSlicedResult } from '../lists';
+import { CategoryRail } from './category-rail';
 import { FolderPicker } from './folder-picker';
 import { PosterGrid } from './poster-grid';
 import { useNarrow, useStoreChanges } from './use-narrow';
@@ -51,7 +51,7 @@ function groupPass(items: readonly TitleEntry[]) {
 export function FoldersView({ state, favs, prefix, onOpen, view }: FoldersViewProps) {
   const { isTouch } = useProfile();
   const narrow = useNarrow();
-  const [selected, setSelected] = useState(ALL_TITLES);
+  const [selected, setSelected] = useState(ALL_CATEGORIES);
   const [shown, setShown] = useState(FIRST_TITLES);
   const grid = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -63,7 +63,7 @@ export function FoldersView({ state, favs, prefix, onOpen, view }: FoldersViewPr
   // The titles of every category, made once per catalogue so that choosing one walks nothing.
   const byCategory = useSlicedResult([items], () => groupPass(items));
   const filtered = useMemo(() => {
-    if (selected === ALL_TITLES) return items;
+    if (selected === ALL_CATEGORIES) return items;
     // Chosen before the grouping of a big catalogue is complete (within its first moments): one pass.
     if (!byCategory) return items.filter((t) => t.cat === selected);
     return byCategory.get(selected) ?? NO_ITEMS;

@@ -2,6 +2,7 @@ import { memo } from 'preact/compat';
 import type { Channel } from '../../provider';
 import { formatClock } from '../../player';
 import { ChannelLogo } from '../live';
+import { channelMark } from '../lists';
 import { blockAction, showsArchiveMark, type BlockAction } from './actions';
 import { blockBox } from './geometry';
 import { rowBlocks } from './row-blocks';
@@ -61,7 +62,7 @@ function GridRowView(props: GridRowProps) {
   const edges: Span = { start: props.edgeStart, end: props.edgeEnd };
   const blocks = rowBlocks(programmes, props.drawnStart, props.drawnEnd, edges);
   return (
-    <div class="gg-row" style={{ top: `${props.top}px` }} data-ch={channel.id} data-row={index}>
+    <div class="gg-row" style={{ top: `${props.top}px` }} {...channelMark(channel.id)} data-row={index}>
       {blocks.map((block) => {
         const box = blockBox(block, edges, edges.start, pxPerMs);
         if (!box) return null;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent } from '@testing-library/preact';
+import { renderWithServices, type TestServices } from '../../services/test-services';
 import type { Channel } from '../../provider';
-import { GuideGrid, type GuideGridHandle, type GuideGridProps } from './guide-grid';
+import { GuideGrid, type GuideGridProps } from './guide-grid';
 import type { GridProgramme } from './types';
 
 const H = 3_600_000;
@@ -37,10 +38,14 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1920);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(1000);
 });
-afterEach(() => cleanup());
+let services: TestServices | undefined;
+afterEach(() => {
+  cleanup();
+  services?.uninstall();
+  services = undefined;
+});
 
 function show(over: Partial<GuideGridProps> = {}) {
-  const handle: { current: GuideGridHandle | null } = { current: null };
   const props: GuideGridProps = {
     channels,
     programmesOf,
@@ -50,16 +55,17 @@ function show(over: Partial<GuideGridProps> = {}) {
     now: NOW,
     openRow: 0,
     onChoose: vi.fn(),
-    handle,
     ...over,
   };
-  const view = render(<GuideGrid {...props} />);
+  const view = renderWithServices(<GuideGrid {...props} />);
+  services = view.services;
+  // Through the key router, as the grid's layer takes them; true when a layer took the key.
   const press = (key: string) => {
-    let taken = false;
+    const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
     act(() => {
-      taken = handle.current?.handleKey(key) ?? false;
+      (document.activeElement ?? document.body).dispatchEvent(e);
     });
-    return taken;
+    return e.defaultPrevented;
   };
   return { ...view, props, press };
 }
@@ -100,10 +106,15 @@ describe('GuideGrid', () => {
     expect(focusedTitle()).toBe('Channel 4 #13');
   });
 
-  it('leaves Escape, and Up on the first row, to the parent', () => {
+  it('leaves Escape to the parent, and gives Up on the first row to the day strip above', () => {
     const { press } = show({ openRow: 0 });
     expect(press('Escape')).toBe(false);
-    expect(press('ArrowUp')).toBe(false);
+    expect(press('ArrowUp')).toBe(true);
+    expect(document.activeElement?.getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement?.classList.contains('gg-day')).toBe(true);
+    // From the strip, Down goes back into the grid.
+    expect(press('ArrowDown')).toBe(true);
+    expect(document.activeElement).toBe(document.body);
     expect(press('ArrowDown')).toBe(true);
   });
 

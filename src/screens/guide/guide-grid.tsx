@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayer } from '../../navigation';
 import type { Channel } from '../../provider';
 import { formatClock } from '../../player';
 import type { BlockAction } from './actions';
@@ -22,8 +23,10 @@ const COMPACT_MAX_PX = 700;
 const COMPACT_CHANNEL_REM = 5;
 const COMPACT_HALF_HOUR_REM = 8;
 
-/** What the parent's key layer calls; true when the grid took the key. */
-export type GuideGridHandle = { handleKey(key: string): boolean };
+/** The keys that close the guide (or its programme details), whatever has focus. */
+export function isCloseKey(key: string): boolean {
+  return key === 'Escape' || key === 'Backspace' || key === 'Guide';
+}
 
 export type GuideGridProps = {
   channels: readonly Channel[];
@@ -43,8 +46,8 @@ export type GuideGridProps = {
   onChoose(channel: Channel, block: Block, action: BlockAction): void;
   /** The rows drawn changed: the place to ask the server's schedules of those channels. */
   onRowsDrawn?(from: number, to: number): void;
-  /** Filled in by the grid while it is shown. */
-  handle?: { current: GuideGridHandle | null };
+  /** False while something above the grid (the programme's details) takes the keys. */
+  takesKeys?: boolean;
 };
 
 function gridSizes(): GridSizes & { compact: boolean } {
@@ -62,24 +65,17 @@ function gridSizes(): GridSizes & { compact: boolean } {
 
 /**
  * The programme guide grid: channels down, time across, only the rows and blocks near the screen
- * drawn. Keys come from the parent through `handle`; touch scrolls it natively and a tap chooses.
+ * drawn. The grid and its day strip are nested layers of the guide's; touch scrolls it natively and a tap chooses.
  */
 export function GuideGrid(props: GuideGridProps) {
-  const { channels, edges, now, handle, onRowsDrawn } = props;
+  const { channels, edges, now, onRowsDrawn, takesKeys = true } = props;
   const [sizes] = useState(gridSizes);
   const { rowHeight, axisHeight, channelWidth, pxPerMs } = sizes;
   const grid = useGrid(props, sizes);
   const { state, scroll, size, ctx } = grid;
   const strip = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!handle) return;
-    const mine = { handleKey: grid.handleKey };
-    handle.current = mine;
-    return () => {
-      if (handle.current === mine) handle.current = null;
-    };
-  });
+  const { gridLayer, daysLayer } = useGridKeys(grid.handleKey, strip, takesKeys);
 
   // Drawn: the rows and the time on screen with a margin, changing only by whole rows and half hours.
   const near = rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length);
@@ -132,7 +128,14 @@ export function GuideGrid(props: GuideGridProps) {
 
   return (
     <div class={sizes.compact ? 'gg is-compact' : 'gg'}>
-      <div class="gg-days" role="tablist" ref={strip}>
+      <div
+        class="gg-days"
+        role="tablist"
+        ref={(el) => {
+          strip.current = el as HTMLDivElement | null;
+          daysLayer(el);
+        }}
+      >
         {days.map((day) => (
           <button
             key={day.start}
@@ -147,7 +150,14 @@ export function GuideGrid(props: GuideGridProps) {
           </button>
         ))}
       </div>
-      <div class="gg-scroll" ref={grid.scroller} onScroll={grid.onScroll}>
+      <div
+        class="gg-scroll"
+        ref={(el) => {
+          grid.scroller.current = el as HTMLDivElement | null;
+          gridLayer(el);
+        }}
+        onScroll={grid.onScroll}
+      >
         <div
           class="gg-canvas"
           style={{ width: `${width}px`, height: `${axisHeight + channels.length * rowHeight}px` }}
@@ -187,6 +197,40 @@ export function GuideGrid(props: GuideGridProps) {
       </div>
     </div>
   );
+}
+
+/** The grid's key layers, nested in the guide's: the grid itself and the day strip above it. */
+function useGridKeys(
+  handleKey: (key: string) => boolean,
+  strip: { current: HTMLElement | null },
+  takesKeys: boolean,
+) {
+  // The grid draws its own focus: the document's is on nothing while the grid has it.
+  const gridLayer = useLayer(
+    'guide.grid',
+    (key) => {
+      if (handleKey(key)) return 'consumed';
+      // Up on the first row: the day strip above takes the focus.
+      if (key === 'ArrowUp') {
+        strip.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+        return 'consumed';
+      }
+      return 'passed';
+    },
+    { active: takesKeys, unfocused: true },
+  );
+  // On the day strip the arrows and OK are the buttons'; Down goes back into the grid.
+  const daysLayer = useLayer(
+    'guide.days',
+    (key) => {
+      if (isCloseKey(key)) return 'passed';
+      if (key !== 'ArrowDown') return 'navigate';
+      (document.activeElement as HTMLElement | null)?.blur();
+      return 'consumed';
+    },
+    { active: takesKeys },
+  );
+  return { gridLayer, daysLayer };
 }
 
 type RowRange = { from: number; to: number };

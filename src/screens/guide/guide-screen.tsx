@@ -10,18 +10,19 @@ import {
   type Channel,
   type FullGuideCache,
   type Programme,
+  type XtreamAccount,
 } from '../../provider';
-import { useKeys } from '../../navigation';
+import { useLayer } from '../../navigation';
+import { ALL_CATEGORIES } from '../lists';
 import { useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
 import { formatClock } from '../../player';
 import type { BlockAction } from './actions';
 import { localDayStart, MAX_STRIP_DAYS } from './day-strip';
-import { GuideGrid, type GuideGridHandle } from './guide-grid';
+import { GuideGrid, isCloseKey } from './guide-grid';
 import type { Block, GridProgramme } from './types';
 
 /** The category value of "All channels", as the Live TV screen has it. */
-export const ALL_CATEGORIES = '__all';
 /** Days of guide the grid spans ahead of today. */
 export const GUIDE_DAYS_AHEAD = 14;
 export const NOT_REPLAYABLE = 'This programme cannot be replayed.';
@@ -61,6 +62,49 @@ function useMinuteClock(): number {
   return now;
 }
 
+/**
+ * What the grid shows of each channel: the server's full schedule once known (asked for the rows
+ * drawn, Xtream accounts only), else the XMLTV guide. `arrived` rises as schedules come in.
+ */
+function useSchedules(
+  list: readonly Channel[],
+  xtream: XtreamAccount | undefined,
+  fullGuides?: FullGuideCache,
+) {
+  const { guide } = useServices();
+  const [arrived, setArrived] = useState(0);
+  const programmesOf = (channel: Channel): readonly GridProgramme[] | undefined => {
+    const full = xtream && fullGuides?.peek(xtream, channel.id);
+    if (full && full.length > 0) return full;
+    const known = guide.guideProgrammes(channel.name, channel.epgId);
+    return known.length > 0 ? known : undefined;
+  };
+
+  // Schedules arriving together draw once.
+  const pending = useRef(false);
+  const onArrived = () => {
+    if (pending.current) return;
+    pending.current = true;
+    requestAnimationFrame(() => {
+      pending.current = false;
+      setArrived((n) => n + 1);
+    });
+  };
+  const latestList = useRef(list);
+  latestList.current = list;
+  const onRowsDrawn = (from: number, to: number) => {
+    if (!xtream || !fullGuides) return;
+    for (const channel of latestList.current.slice(from, to)) {
+      if (fullGuides.peek(xtream, channel.id) !== undefined) continue;
+      void fullGuides.fullGuide(xtream, channel.id).then((l) => {
+        if (l.length > 0) onArrived();
+      });
+    }
+  };
+  return { programmesOf, onRowsDrawn, arrived };
+}
+
+/** The programme guide over the window: the category bar, the day strip and the grid. */
 export function GuideScreen(props: GuideScreenProps) {
   const { account, categories, channels } = props;
   const { guide, notify, backgroundHttp } = useServices();
@@ -69,13 +113,12 @@ export function GuideScreen(props: GuideScreenProps) {
     props.cat === ALL_CATEGORIES || categories.some((c) => c.id === props.cat) ? props.cat : ALL_CATEGORIES,
   );
   const [details, setDetails] = useState<Details>();
-  const [arrived, setArrived] = useState(0);
   const now = useMinuteClock();
-  const handle = useRef<GuideGridHandle | null>(null);
   const root = useRef<HTMLDivElement>(null);
   const xtream = account.kind === 'xtream' ? account : undefined;
   const holder = props.fullGuides;
-  const fullGuides = xtream && holder ? (holder.current ??= createFullGuideCache({ http: backgroundHttp })) : undefined;
+  const fullGuides =
+    xtream && holder ? (holder.current ??= createFullGuideCache({ http: backgroundHttp })) : undefined;
 
   const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...categories], [categories]);
   const catIndex = Math.max(
@@ -108,34 +151,7 @@ export function GuideScreen(props: GuideScreenProps) {
     if (active instanceof HTMLElement && !root.current?.contains(active)) active.blur();
   }, []);
 
-  const programmesOf = (channel: Channel): readonly GridProgramme[] | undefined => {
-    const full = xtream && fullGuides?.peek(xtream, channel.id);
-    if (full && full.length > 0) return full;
-    const known = guide.guideProgrammes(channel.name, channel.epgId);
-    return known.length > 0 ? known : undefined;
-  };
-
-  // Schedules arriving together draw once.
-  const pending = useRef(false);
-  const onArrived = () => {
-    if (pending.current) return;
-    pending.current = true;
-    requestAnimationFrame(() => {
-      pending.current = false;
-      setArrived((n) => n + 1);
-    });
-  };
-  const latestList = useRef(list);
-  latestList.current = list;
-  const onRowsDrawn = (from: number, to: number) => {
-    if (!xtream || !fullGuides) return;
-    for (const channel of latestList.current.slice(from, to)) {
-      if (fullGuides.peek(xtream, channel.id) !== undefined) continue;
-      void fullGuides.fullGuide(xtream, channel.id).then((l) => {
-        if (l.length > 0) onArrived();
-      });
-    }
-  };
+  const { programmesOf, onRowsDrawn, arrived } = useSchedules(list, xtream, fullGuides);
 
   const choose = (channel: Channel, block: Block, action: BlockAction) => {
     const idx = list.indexOf(channel);
@@ -155,7 +171,9 @@ export function GuideScreen(props: GuideScreenProps) {
     if (next) setCat(next.id);
   };
 
-  useKeys('guide', (key, e) => {
+  // The bar, the day strip and the grid are nested layers (the grid's is its own); what they pass
+  // comes here. The programme's details take every key while they show.
+  const layer = useLayer('guide', (key, e) => {
     if (details) {
       if (key === 'Escape' || key === 'Enter' || key === 'Backspace') {
         setDetails(undefined);
@@ -164,30 +182,28 @@ export function GuideScreen(props: GuideScreenProps) {
       return 'stopped';
     }
     // The remote's guide key closes the guide it opened.
-    if (key === 'Escape' || key === 'Backspace' || key === 'Guide') {
+    if (isCloseKey(key)) {
       if (!e.repeat) props.onClose();
-      return 'consumed';
-    }
-    // On the bar above the grid the arrows and OK are the buttons'; Down goes back into the grid.
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active.closest('.gs-bar, .gg-days')) {
-      if (key !== 'ArrowDown') return 'passed';
-      if (active.closest('.gs-bar')) return 'passed';
-      active.blur();
-      return 'consumed';
-    }
-    if (handle.current?.handleKey(key)) return 'consumed';
-    // Up on the first row: the day strip above takes the focus.
-    if (key === 'ArrowUp') {
-      root.current?.querySelector<HTMLElement>('.gg-day[aria-selected="true"]')?.focus();
       return 'consumed';
     }
     return 'stopped';
   });
+  // On the bar above the grid the arrows and OK are the buttons'.
+  const bar = useLayer('guide.bar', (key) => (isCloseKey(key) ? 'passed' : 'navigate'), {
+    active: !details,
+  });
 
   return (
-    <div class="gs" ref={root} data-layer role="dialog" aria-label="Guide">
-      <div class="gs-bar">
+    <div
+      class="gs"
+      ref={(el) => {
+        root.current = el as HTMLDivElement | null;
+        layer(el);
+      }}
+      role="dialog"
+      aria-label="Guide"
+    >
+      <div class="gs-bar" ref={bar}>
         <button type="button" class="gs-close" data-nav onClick={props.onClose}>
           ← Back
         </button>
@@ -230,7 +246,7 @@ export function GuideScreen(props: GuideScreenProps) {
             openRow={openRow}
             onChoose={choose}
             onRowsDrawn={onRowsDrawn}
-            handle={handle}
+            takesKeys={!details}
           />
         )}
       </div>

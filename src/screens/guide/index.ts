@@ -15,7 +15,7 @@
 export { GuideScreen } from './guide-screen';
 export type { GuideScreenProps } from './guide-screen';
 export { GuideGrid } from './guide-grid';
-export type { GuideGridHandle, GuideGridProps } from './guide-grid';
+export type { GuideGridProps } from './guide-grid';
 
 export type { BlockAction } from './actions';
 

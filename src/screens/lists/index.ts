@@ -4,3 +4,5 @@ export { useRowWindow } from './windowed-rows';
 export type { RowWindow, RowRange, RowSize, WindowOptions } from './windowed-rows';
 export { useSlicedResult, AT_ONCE_ITEMS } from './sliced';
 export type { SlicedPass } from './sliced';
+export { channelMark, markedChannel, findChannelRow } from './channel-marks';
+export { ALL_CATEGORIES } from './all-categories';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { moveFocus, useKeys } from '../../navigation';
+import { moveFocus, useLayer } from '../../navigation';
 
 /** Up to this many categories every button is drawn; beyond it only those in view (and a few around). */
 export const DRAW_ALL_MAX = 300;
@@ -134,7 +134,7 @@ function WindowedList({ items, selected, onChoose, className, label, isFocusedFi
     setFocusAt(index);
   };
 
-  useKeys('screen', (key, e) => {
+  useLayer('screen', (key, e) => {
     const el = nav.current;
     const focused = document.activeElement;
     if (!el || !(focused instanceof HTMLElement) || !el.contains(focused)) return 'passed';

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import type { Channel, Programme, XtreamAccount } from '../../provider';
 import { LONG_PRESS_EVENT } from '../../navigation';
 import { ChannelRow } from './channel-row';
+import { LiveScreen } from './live-screen';
 import { ChannelLogo, ChannelTile } from './channel-logo';
 import { servicesWrapper, testServices, type TestServices } from '../../services/test-services';
 import { bringOnScreen, fakeGuide, installFakeVisibility } from './test-support';
@@ -37,6 +38,25 @@ function row(over: Partial<Parameters<typeof ChannelRow>[0]> = {}) {
   const props = { channel, account, fav: false, playing: false, onFav: vi.fn(), onClick: vi.fn(), ...over };
   const view = render(<ChannelRow {...props} />, { wrapper: servicesWrapper(services) });
   const el = view.container.querySelector('.ch-row') as HTMLElement;
+  return { ...view, props, el };
+}
+
+/** The row in the Live TV list, where its keys go through the screen's layer; focused, as a key needs. */
+function listedRow() {
+  const props = { onFav: vi.fn(), onClick: vi.fn() };
+  const view = render(
+    <LiveScreen
+      cats={[]}
+      channels={[channel]}
+      favs={{ has: () => false }}
+      onPlay={props.onClick}
+      onFav={props.onFav}
+      epg={[]}
+    />,
+    { wrapper: servicesWrapper(services) },
+  );
+  const el = view.container.querySelector('.ch-row') as HTMLElement;
+  act(() => el.focus());
   return { ...view, props, el };
 }
 
@@ -122,15 +142,15 @@ describe('favourite toggles', () => {
     ['the key "f"', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'f' })],
     ['the key "F"', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'F' })],
     ['the star', (el: HTMLElement) => fireEvent.click(el.querySelector('.ch-star')!)],
-  ])('%s toggles once and does not play', (_, act) => {
-    const { el, props } = row();
+  ])('%s toggles once and does not play', (name, act) => {
+    const { el, props } = name.startsWith('the key') ? listedRow() : row();
     act(el);
     expect(props.onFav).toHaveBeenCalledTimes(1);
     expect(props.onClick).not.toHaveBeenCalled();
   });
 
   it('toggles once for a held "f"', () => {
-    const { el, props } = row();
+    const { el, props } = listedRow();
     fireEvent.keyDown(el, { key: 'f' });
     fireEvent.keyDown(el, { key: 'f', repeat: true });
     fireEvent.keyDown(el, { key: 'f', repeat: true });
@@ -138,7 +158,7 @@ describe('favourite toggles', () => {
   });
 
   it('suppresses the platform menu and leaves Ctrl+F to the browser', () => {
-    const { el, props } = row();
+    const { el, props } = listedRow();
     expect(fireEvent.contextMenu(el)).toBe(false);
     fireEvent.keyDown(el, { key: 'f', ctrlKey: true });
     expect(props.onFav).toHaveBeenCalledTimes(1);

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, XtreamAccount } from '../../provider';
 import { onNow, useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
-import { isHandled, keyOf, LONG_PRESS_EVENT, markHandled } from '../../navigation';
+import { LONG_PRESS_EVENT } from '../../navigation';
+import { channelMark } from '../lists';
 import { ChannelLogo } from './channel-logo';
 import { whenFirstVisible } from './visibility';
 
@@ -85,25 +86,15 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
     return () => row.removeEventListener(LONG_PRESS_EVENT, onHold);
   }, []);
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (isHandled(e) || e.ctrlKey || e.metaKey || e.altKey) return;
-    const key = keyOf(e);
-    if (key !== 'f' && key !== 'F') return;
-    markHandled(e);
-    // A held key repeats: one press, one toggle, or the favourite would flap.
-    if (!e.repeat) onFav();
-  };
-
   return (
     <div
       ref={ref}
       class={`ch-row${playing ? ' is-playing' : ''}`}
       data-nav
       data-longpress
-      data-ch={channel.id}
+      {...channelMark(channel.id)}
       tabIndex={0}
       onClick={() => onClick()}
-      onKeyDown={onKeyDown}
       onContextMenu={(e) => {
         // Right click and long touch toggle the favourite instead of opening the platform's menu.
         e.preventDefault();

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { useKeys, moveFocus } from '../../navigation';
+import { useLayer, moveFocus } from '../../navigation';
 import { CategoryList, DRAW_ALL_MAX, type CategoryItem } from './category-list';
 
 type Props = {
@@ -43,7 +43,7 @@ function FolderPicker({ items, selected, onChoose }: Props) {
     if (button.current) moveFocus(button.current);
   };
 
-  useKeys('screen', (key) => (key === 'Escape' ? (close(), 'consumed') : 'passed'), isOpen);
+  useLayer('screen', (key) => (key === 'Escape' ? (close(), 'consumed') : 'passed'), { active: isOpen });
 
   const name = items.find((c) => c.id === selected)?.name ?? '';
   return (

@@ -9,8 +9,9 @@
 //   epg             the shell's liveSchedule while a live item plays, else []
 //   index           the catalogue's index once complete (category choice without a walk)
 //   mountPerTask    rows mounted per task (MOUNT_ROWS_PER_TASK in the app); all at once when not given
-// Rows carry data-ch (channel id) for the focus return; the preview slot is `.pv-slot`.
-export { LiveScreen, ALL_CHANNELS } from './live-screen';
+// Rows carry the channel mark (`channelMark` of lists/) for the focus return; the preview slot is the
+// mini player's place (`useMiniPlayerPlace` of player/).
+export { LiveScreen } from './live-screen';
 export { MOUNT_ROWS_PER_TASK } from './channel-list';
 export type { LiveScreenProps } from './live-screen';
 export { ChannelRow } from './channel-row';

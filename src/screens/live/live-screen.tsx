@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import { favouriteKey, type FavouritesStore } from '../../storage';
 import { useProfile } from '../../services';
 import { recordsIn, type CatalogueIndex } from '../../catalogue';
-import { moveFocus, useKeys } from '../../navigation';
+import { moveFocus, useLayer } from '../../navigation';
+import { ALL_CATEGORIES, findChannelRow, markedChannel } from '../lists';
 import { DigitBox, isTyping, useChannelKeys } from '../../player';
 import { CategoryList } from './category-list';
 import { ChannelList, MORE_ROWS } from './channel-list';
@@ -11,8 +12,6 @@ import { FolderChoice } from './folder-choice';
 import { PreviewPane } from './preview-pane';
 import './live.css';
 
-/** The value of "All channels" in the category choice. */
-export const ALL_CHANNELS = '__all';
 /** Rows drawn at first and after a category change. */
 export const FIRST_ROWS = 200;
 /** The preview's programme lines and bar follow the clock at this pace. */
@@ -51,7 +50,8 @@ const favKey = (c: Channel) => favouriteKey('live', c.id);
 /** The Live TV section: category rail (a "Folder" drop-down when narrow), channel list and preview. */
 export function LiveScreen(props: LiveScreenProps) {
   const { cats, channels, favs, account, onPlay, onFav, playing, epg, index, onGuide } = props;
-  const [selected, setSelected] = useState(ALL_CHANNELS);
+  const [selected, setSelected] = useState(ALL_CATEGORIES);
+  const listArea = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(FIRST_ROWS);
   const [, setTick] = useState(0);
   const tv = useProfile().isTv;
@@ -64,7 +64,7 @@ export function LiveScreen(props: LiveScreenProps) {
 
   const filtered = useMemo(
     () =>
-      selected === ALL_CHANNELS
+      selected === ALL_CATEGORIES
         ? channels
         : index
           ? recordsIn(channels, index, selected)
@@ -72,7 +72,7 @@ export function LiveScreen(props: LiveScreenProps) {
     [channels, index, selected],
   );
 
-  const choices = useMemo(() => [{ id: ALL_CHANNELS, name: 'All channels' }, ...cats], [cats]);
+  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...cats], [cats]);
 
   const choose = (id: string) => {
     setSelected(id);
@@ -88,8 +88,8 @@ export function LiveScreen(props: LiveScreenProps) {
     if (index < 0) {
       list = channels;
       index = channels.indexOf(channel);
-      if (selected !== ALL_CHANNELS) {
-        choose(ALL_CHANNELS);
+      if (selected !== ALL_CATEGORIES) {
+        choose(ALL_CATEGORIES);
         drawn = FIRST_ROWS;
       }
     }
@@ -97,20 +97,31 @@ export function LiveScreen(props: LiveScreenProps) {
     if (index >= drawn) setShown(index + MORE_ROWS);
     if (playing?.id !== channel.id) onPlay(list, index);
     requestAnimationFrame(() => {
-      const row = document.querySelector<HTMLElement>(`.live-list [data-ch="${CSS.escape(channel.id)}"]`);
+      const row = listArea.current && findChannelRow(listArea.current, channel.id);
       if (row) moveFocus(row);
     });
   };
-  const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
-  const openGuide = () => {
-    const row = document.activeElement?.closest<HTMLElement>('.live-list [data-ch]');
-    onGuide?.(selected, row?.dataset.ch ?? playing?.id);
+  /** The channel of the focused row of the list, if a row has focus. */
+  const focusedChannel = () => {
+    const active = document.activeElement;
+    return listArea.current?.contains(active) ? markedChannel(active) : undefined;
   };
-  useKeys('screen', (key, e) => {
+  const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
+  const openGuide = () => onGuide?.(selected, focusedChannel() ?? playing?.id);
+  useLayer('screen', (key, e) => {
     // A letter typed into a field (the search overlay's, over this screen) belongs to the field.
     if (onGuide && GUIDE_KEYS.includes(key) && (key === 'Guide' || !isTyping(e.target))) {
       if (!e.repeat) openGuide();
       return 'consumed';
+    }
+    // "f" on a row toggles its favourite; a held key repeats, but one press is one toggle.
+    if ((key === 'f' || key === 'F') && !e.ctrlKey && !e.metaKey && !e.altKey) {
+      const id = focusedChannel();
+      const channel = id === undefined ? undefined : channels.find((c) => c.id === id);
+      if (channel) {
+        if (!e.repeat) onFav(favKey(channel), channel.name);
+        return 'consumed';
+      }
     }
     return channelKeys.handle(key, e);
   });
@@ -133,7 +144,7 @@ export function LiveScreen(props: LiveScreenProps) {
           label="Categories"
         />
       </div>
-      <div class="live-main">
+      <div class="live-main" ref={listArea}>
         <div class="live-tools">
           <FolderChoice items={choices} selected={selected} onChoose={choose} />
           {guideButton('in-tools')}

@@ -1,6 +1,6 @@
 import type { Channel, Programme } from '../../provider';
 import { elapsedShare, onNow, upNext } from '../../guide';
-import { formatClock } from '../../player';
+import { formatClock, useMiniPlayerPlace } from '../../player';
 import { ChannelLogo } from './channel-logo';
 
 /** Next programmes shown under the one on now. */
@@ -17,9 +17,10 @@ export type PreviewPaneProps = {
 export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
   const current = onNow(epg, now);
   const next = upNext(epg, now, PREVIEW_NEXT_COUNT);
+  const place = useMiniPlayerPlace();
   return (
     <aside class={`live-preview${playing ? '' : ' is-idle'}`}>
-      <div class="pv-slot">
+      <div class="pv-slot" ref={place}>
         {!playing && (
           <p class="pv-prompt">
             {tv ? 'Press OK on a channel to watch it here' : 'Tap a channel to watch it here'}

@@ -4,7 +4,7 @@
 //   onChannel(list, i) plays a channel; onTitle(kind, t) opens its details; onClose closes search
 //   index            a `createSearchIndex` the shell keeps for the run, so that names are folded once
 //                    per catalogue version (call `prepare` early to fold them before search opens)
-// The overlay carries data-layer and takes Escape on the key router's "search" layer. The shell loads
+// The overlay is the "search" key layer (`useLayer`): a modal area that takes Escape. The shell loads
 // this folder with import() when search is first needed, so it stays out of the first bundle.
 export { SearchOverlay, TV_HINT, TOUCH_HINT } from './search-overlay';
 export type { SearchOverlayProps } from './search-overlay';

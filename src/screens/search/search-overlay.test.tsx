@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import type { Channel, Programme, TitleEntry } from '../../provider';
 import { guideKey } from '../../matching';
 import { offlineGuideStore } from '../../guide';
-import { useKeys } from '../../navigation';
+import { useLayer } from '../../navigation';
 import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
 import { SearchOverlay, type SearchOverlayProps } from './search-overlay';
 
@@ -156,7 +156,7 @@ describe('results', () => {
 
 describe('Escape', () => {
   function Details({ onClose }: { onClose(): void }) {
-    useKeys('details', (key) => (key === 'Escape' ? (onClose(), 'consumed') : 'passed'));
+    useLayer('details', (key) => (key === 'Escape' ? (onClose(), 'consumed') : 'passed'));
     return null;
   }
 

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../../provider';
 import { guideKey } from '../../matching';
 import { useGuideVersion } from '../../guide';
-import { moveFocus, useKeys } from '../../navigation';
+import { moveFocus, useLayer } from '../../navigation';
 import { useProfile, useServices } from '../../services';
 import { isTooShort } from './fold';
 import { resultBlocks, sameBlocks, type Block } from './result-blocks';
@@ -34,6 +34,8 @@ export type SearchOverlayProps = {
   onClose(): void;
   /** The run's folded catalogues, kept by the shell so that each search starts warm. */
   index?: SearchIndex;
+  /** What was typed while the overlay was on its way: the box starts with it. */
+  initialQuery?: string;
 };
 
 /** Redraws when the index has finished a piece of work. */
@@ -51,7 +53,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
   const own = useMemo(() => (props.index ? undefined : createSearchIndex({ guideKey })), [props.index]);
   const index = props.index ?? own!; // one of the two is always there
   const session = useMemo(() => createSearchSession(index), [index]);
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(props.initialQuery ?? '');
   const box = useRef<HTMLInputElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -89,11 +91,16 @@ export function SearchOverlay(props: SearchOverlayProps) {
   }, [results, groups, scope]);
   shown.current = blocks;
 
-  useEffect(() => {
-    if (box.current) moveFocus(box.current);
+  // Before the next paint: a key typed the moment the overlay shows already lands in the box, after
+  // what was typed while it loaded.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    moveFocus(el);
+    el.setSelectionRange(el.value.length, el.value.length);
   }, []);
 
-  useKeys('search', (key) => {
+  const layer = useLayer('search', (key) => {
     if (key !== 'Escape') return 'passed';
     latest.current.onClose();
     return 'consumed';
@@ -123,7 +130,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
     [shownBlocks, message],
   );
   return (
-    <div class="search-overlay" data-layer role="dialog" aria-label="Search">
+    <div ref={layer} class="search-overlay" role="dialog" aria-label="Search">
       <div class="search-bar">
         <input
           ref={box}

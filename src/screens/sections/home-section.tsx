@@ -5,7 +5,7 @@ import { ContinueCard, Shelf } from '../discover';
 import { useLandingFocus } from './landing-focus';
 import { FavouriteChannelsShelf, TitlesShelf } from './shelves';
 import { CONTINUE_WATCHING, LOADING_HINT, MY_LIST, MY_LIST_HINT, TITLES_FAILED_HINT } from './texts';
-import type { SectionProps } from './types';
+import type { HomeProps } from './types';
 
 function myListHint(hasTitles: boolean, failed: boolean): string {
   if (hasTitles) return MY_LIST_HINT;
@@ -13,12 +13,12 @@ function myListHint(hasTitles: boolean, failed: boolean): string {
 }
 
 /** Home: what to continue, the favourite channels and, for an Xtream account, My List. */
-export function HomeSection(props: SectionProps) {
-  const { cont, favouriteChannels, myList, xtreamAccount, hasTitles, titlesFailed = false } = props;
+export function HomeSection(props: HomeProps) {
+  const { cont, favouriteChannels, titles } = props;
   const profile = useProfile();
   const root = useRef<HTMLDivElement>(null);
   // Films and series come in later than the channels: their cards take a focus still waiting.
-  const hasCards = cont.length > 0 || favouriteChannels.length > 0 || (!!xtreamAccount && myList.length > 0);
+  const hasCards = cont.length > 0 || favouriteChannels.length > 0 || (!!titles && titles.entries.length > 0);
   useLandingFocus(root, profile.isTv, hasCards);
   return (
     <div ref={root} class="section-page home-section">
@@ -31,13 +31,13 @@ export function HomeSection(props: SectionProps) {
         </Shelf>
       )}
       <FavouriteChannelsShelf channels={favouriteChannels} onPlay={props.onPlayChannel} />
-      {xtreamAccount && (
+      {titles && (
         <TitlesShelf
           title={MY_LIST}
-          items={myList}
-          hint={myListHint(hasTitles, titlesFailed)}
-          hintFailed={!hasTitles && titlesFailed}
-          badge={props.badge}
+          items={titles.entries}
+          hint={myListHint(titles.hasTitles, titles.failed)}
+          hintFailed={!titles.hasTitles && titles.failed}
+          badge={titles.badge}
           onOpen={props.onOpen}
         />
       )}

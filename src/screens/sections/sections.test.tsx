@@ -5,7 +5,39 @@ import type { DeviceProfile } from '../../platform';
 import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
 import { HomeSection } from './home-section';
 import { MyListSection } from './my-list-section';
-import type { SectionProps } from './types';
+import type { ContinueEntry } from '../../storage';
+import type { HomeProps, MyListEntry, MyListProps } from './types';
+
+/** What the shell knows, from which the tests build each section's props as the shell does. */
+type SectionProps = {
+  cont: readonly ContinueEntry[];
+  favouriteChannels: readonly Channel[];
+  myList: readonly MyListEntry[];
+  badge(series: TitleEntry): boolean;
+  xtreamAccount?: XtreamAccount;
+  hasTitles: boolean;
+  titlesFailed?: boolean;
+  onContinue(entry: ContinueEntry): void;
+  onPlayChannel(list: readonly Channel[], idx: number): void;
+  onOpen(kind: 'movie' | 'series', t: TitleEntry): void;
+};
+
+const homeOf = (p: SectionProps): HomeProps => ({
+  cont: p.cont,
+  favouriteChannels: p.favouriteChannels,
+  titles: p.xtreamAccount
+    ? { entries: p.myList, badge: p.badge, hasTitles: p.hasTitles, failed: p.titlesFailed ?? false }
+    : undefined,
+  onContinue: p.onContinue,
+  onPlayChannel: p.onPlayChannel,
+  onOpen: p.onOpen,
+});
+const myListOf = (p: SectionProps): MyListProps => ({
+  favouriteChannels: p.favouriteChannels,
+  titles: p.xtreamAccount ? { entries: p.myList, badge: p.badge } : undefined,
+  onPlayChannel: p.onPlayChannel,
+  onOpen: p.onOpen,
+});
 
 const account: XtreamAccount = {
   kind: 'xtream',
@@ -39,13 +71,9 @@ function props(over: Partial<SectionProps> = {}): SectionProps {
     badge: () => false,
     xtreamAccount: account,
     hasTitles: true,
-    theme: { pref: 'auto', setPref: vi.fn() },
-    prog: services!.progress,
     onContinue: vi.fn(),
     onPlayChannel: vi.fn(),
     onOpen: vi.fn(),
-    onSignOut: vi.fn(),
-    onRefresh: vi.fn(),
     ...over,
   };
 }
@@ -70,10 +98,10 @@ describe('a playlist account', () => {
       p: { key: 'vod:1', title: 'Old Film', url: 'http://s/1.mp4', pos: 60, dur: 600, t: 1 },
       done: false,
     };
-    mount((p) => <HomeSection {...p} />, { xtreamAccount: undefined, cont: [entry] });
+    mount((p) => <HomeSection {...homeOf(p)} />, { xtreamAccount: undefined, cont: [entry] });
     expect(shelfTitles()).toEqual(['Continue watching', 'Favourite channels']);
     cleanup();
-    mount((p) => <MyListSection {...p} />, { xtreamAccount: undefined });
+    mount((p) => <MyListSection {...myListOf(p)} />, { xtreamAccount: undefined });
     expect(shelfTitles()).toEqual(['Favourite channels']);
   });
 });
@@ -83,11 +111,11 @@ describe('hints', () => {
     [TV_PROFILE, 'Hold OK on a channel in Live TV to add it here.'],
     [PHONE, 'Press and hold a channel in Live TV to add it here.'],
   ])('by device %#', (profile, favHint) => {
-    mount((p) => <HomeSection {...p} />, {}, profile);
+    mount((p) => <HomeSection {...homeOf(p)} />, {}, profile);
     expect(hints()).toContain(favHint);
     cleanup();
     services!.uninstall();
-    mount((p) => <MyListSection {...p} />, {}, profile);
+    mount((p) => <MyListSection {...myListOf(p)} />, {}, profile);
     expect(hints()).toEqual([
       'Open a show and choose ＋ My List to follow it here.',
       'Open a movie and choose ＋ My List to save it for later.',
@@ -100,21 +128,30 @@ describe('hints', () => {
     [false, false, 'Loading…'],
     [false, true, 'Movies and shows could not be loaded. Try Refresh lists in Settings.'],
   ])('Home My List with titles %s and both failed %s: %s', (hasTitles, titlesFailed, hint) => {
-    mount((p) => <HomeSection {...p} />, { hasTitles, titlesFailed });
+    mount((p) => <HomeSection {...homeOf(p)} />, { hasTitles, titlesFailed });
     expect(hints()[1]).toBe(hint);
+  });
+
+  it('draws the quoted "＋ My List" as the button draws its mark, the wide plus only for screen readers', () => {
+    mount((p) => <MyListSection {...myListOf(p)} />);
+    const marks = Array.from(document.querySelectorAll('.shelf-hint .hint-mark'));
+    expect(marks).toHaveLength(2);
+    // Nothing of the wide plus is drawn: it sits only in the hidden text; the mark comes from the style.
+    for (const mark of marks) expect(mark.innerHTML).toBe('<span class="visually-hidden">＋</span>');
+    expect(hints()[0]).toBe('Open a show and choose ＋ My List to follow it here.');
   });
 });
 
 describe('shelves', () => {
   it('plays a favourite channel full screen with the favourites to step through', () => {
     const favs = [channel(1, 'One'), channel(2, 'Two')];
-    const p = mount((q) => <HomeSection {...q} />, { favouriteChannels: favs });
+    const p = mount((q) => <HomeSection {...homeOf(q)} />, { favouriteChannels: favs });
     fireEvent.click(screen.getByRole('button', { name: /Two/ }));
     expect(p.onPlayChannel).toHaveBeenCalledWith(favs, 1);
   });
 
   it('splits My List into shows with their badge and films without', () => {
-    const p = mount((q) => <MyListSection {...q} />, {
+    const p = mount((q) => <MyListSection {...myListOf(q)} />, {
       myList: [
         { kind: 'movie', t: film },
         { kind: 'series', t: show },

@@ -1,13 +1,34 @@
 // The shelves the three sections share: favourite channels, and posters of My List titles.
+import { Fragment } from 'preact';
 import type { Channel, TitleEntry } from '../../provider';
 import { useProfile } from '../../services';
 import { ChannelTile } from '../live';
 import { PosterCard, Shelf, TextBand } from '../discover';
 import { FAVOURITE_CHANNELS, favouriteChannelsHint, NEW_EPISODES } from './texts';
 
-/** Dim text in place of the cards of an empty shelf. */
+/** The wide plus the hints quote the details screen's button with. */
+const WIDE_PLUS = '＋';
+
+/**
+ * Dim text in place of the cards of an empty shelf. A wide plus is drawn as the button draws its
+ * mark (many TV fonts lack the glyph); the text itself, for screen readers too, stays as written.
+ */
 export function ShelfHint({ text, failed = false }: { text: string; failed?: boolean }) {
-  return <p class={failed ? 'shelf-hint shelf-hint-failed' : 'shelf-hint'}>{text}</p>;
+  const parts = text.split(WIDE_PLUS);
+  return (
+    <p class={failed ? 'shelf-hint shelf-hint-failed' : 'shelf-hint'}>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && (
+            <span class="list-mark hint-mark">
+              <span class="visually-hidden">{WIDE_PLUS}</span>
+            </span>
+          )}
+          {part}
+        </Fragment>
+      ))}
+    </p>
+  );
 }
 
 type ChannelsProps = { channels: readonly Channel[]; onPlay(list: readonly Channel[], idx: number): void };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useKeys } from '../../navigation';
+import { useLayer } from '../../navigation';
 import { useServices } from '../../services';
 import { parseGuideAddresses, type GuideOrigin, type GuideSettings } from './guide-settings';
 import { SettingRow } from './setting-row';
@@ -59,15 +59,21 @@ export function GuideSourcesRow({ guide }: Props) {
     else store(parsed.urls, GUIDE_SAVED);
   };
 
-  // Escape while editing closes the editor, not the section.
-  useKeys(
+  // Escape while editing closes the editor, not the section. OK on the field opens a TV's keyboard:
+  // only Enter after typing saves.
+  useLayer(
     'screen',
     (key) => {
-      if (key !== 'Escape') return 'passed';
-      stop();
-      return 'consumed';
+      if (key === 'Escape') {
+        stop();
+        return 'consumed';
+      }
+      const box = field.current;
+      if (key !== 'Enter' || !box || document.activeElement !== box || box.value === initial) return 'passed';
+      save();
+      return 'stopped';
     },
-    editing,
+    { active: editing },
   );
 
   const origin = inUse.from && ORIGINS[inUse.from];
@@ -115,10 +121,6 @@ export function GuideSourcesRow({ guide }: Props) {
           enterKeyHint="done"
           defaultValue={initial}
           placeholder="https://example.com/guide.xml.gz"
-          onKeyDown={(e) => {
-            // OK on the field opens a TV's keyboard: only Enter after typing saves.
-            if (e.key === 'Enter' && e.currentTarget.value !== initial) save();
-          }}
         />
         {error && (
           <p class="setting-error" role="alert">

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useKeys } from '../navigation';
+import { useLayer } from '../navigation';
 import type { GuideScreenProps } from '../screens/guide';
 
 type GuideModule = typeof import('../screens/guide');
@@ -10,7 +10,7 @@ let loading: Promise<GuideModule> | undefined;
 export const GUIDE_LOAD_FAILED = 'The guide could not be opened. Try again.';
 
 /** The programme guide, its code fetched the first time it opens. */
-export function GuideSlot(props: GuideScreenProps & { onFail(text: string): void }) {
+export function GuideLoader(props: GuideScreenProps & { onFail(text: string): void }) {
   const [module, setModule] = useState<GuideModule>();
   useEffect(() => {
     let current = true;
@@ -28,16 +28,16 @@ export function GuideSlot(props: GuideScreenProps & { onFail(text: string): void
     };
   }, []);
   // Until the grid is there, Escape already closes it.
-  useKeys(
+  const layer = useLayer(
     'guide',
     (key) => {
       if (key !== 'Escape' && key !== 'Backspace') return 'stopped';
       props.onClose();
       return 'consumed';
     },
-    module === undefined,
+    { active: module === undefined },
   );
-  if (!module) return <div class="gs gs-loading" data-layer role="status" aria-label="Guide" />;
+  if (!module) return <div ref={layer} class="gs gs-loading" role="status" aria-label="Guide" />;
   const { GuideScreen } = module;
   return <GuideScreen {...props} />;
 }

@@ -1,0 +1,138 @@
+// The overlay containers, each shown only while its state says so. `OVERLAY_CONTAINERS` lists them
+// from the bottom up, the order they cover each other in (the same order as in layers.ts).
+import type { FunctionComponent } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useLayer } from '../navigation';
+import { PlayerView } from '../player';
+import { DetailScreen } from '../screens/details';
+import { useServices } from '../services';
+import { GuideLoader } from './guide-loader';
+import { useShell } from './shell-context';
+
+const NONE: readonly never[] = [];
+
+/**
+ * Search while its code is on the way (a moment, at the first opening): an empty overlay that keeps
+ * what is typed meanwhile, so that the first letters reach the box once it is there.
+ */
+function SearchLoading({ typed, onClose }: { typed: { current: string }; onClose(): void }) {
+  const layer = useLayer('search', (key, e) => {
+    if (key === 'Escape') onClose();
+    else if (key === 'Backspace') typed.current = typed.current.slice(0, -1);
+    else if (key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey) typed.current += key;
+    return 'consumed';
+  });
+  return (
+    <div
+      ref={layer}
+      class="search-overlay search-loading"
+      role="dialog"
+      aria-label="Search"
+      aria-busy="true"
+    />
+  );
+}
+
+function SearchContainer() {
+  const { overlay, live, movies, series, ops, search } = useShell();
+  const typed = useRef('');
+  const { Overlay, index } = search;
+  if (!overlay.searchOpen) {
+    typed.current = '';
+    return null;
+  }
+  if (!Overlay) return <SearchLoading typed={typed} onClose={ops.closeSearch} />;
+  const { section } = overlay;
+  return (
+    <Overlay
+      scope={section === 'live' || section === 'movies' || section === 'series' ? section : 'all'}
+      channels={live.data?.channels ?? NONE}
+      movies={movies.data?.items ?? NONE}
+      series={series.data?.items ?? NONE}
+      onChannel={ops.searchChannel}
+      onTitle={ops.openDetails}
+      onClose={ops.closeSearch}
+      index={index}
+      initialQuery={typed.current}
+    />
+  );
+}
+
+function DetailsContainer() {
+  const { overlay, xtream, lists, ops } = useShell();
+  const { progress, favourites } = useServices();
+  const { detail } = overlay;
+  if (!detail || !xtream) return null;
+  return (
+    <DetailScreen
+      account={xtream}
+      kind={detail.kind}
+      t={detail.t}
+      focusEpisode={detail.ep}
+      similar={lists.similar}
+      prog={progress}
+      favs={favourites}
+      onPlay={ops.playItem}
+      onOpen={(t) => ops.openDetails(detail.kind, t)}
+      onClose={ops.closeDetails}
+    />
+  );
+}
+
+function PlayerContainer() {
+  const { overlay, live, ops, playing, liveSchedule, openGuideOfPlayer } = useShell();
+  const { player, guide } = overlay;
+  if (!player) return null;
+  const channels = live.data?.channels;
+  const { item } = player;
+  return (
+    <PlayerView
+      item={item}
+      resumeAt={player.resume}
+      epg={liveSchedule}
+      onClose={ops.closePlayer}
+      onStep={player.list ? ops.stepChannel : undefined}
+      mini={player.mini === true}
+      onExpand={ops.expandPlayer}
+      onProgress={item.live || item.catchup ? undefined : playing.onProgress}
+      channels={channels}
+      onZap={channels ? (c) => ops.zapChannel(channels, c) : undefined}
+      onGuide={channels && item.channelId !== undefined ? openGuideOfPlayer : undefined}
+      onBackToLive={item.catchup ? ops.backToLive : undefined}
+      covered={guide?.overPlayer === true}
+    />
+  );
+}
+
+function GuideContainer() {
+  const { overlay, live, account, xtream, fullGuides, ops } = useShell();
+  const { notify } = useServices();
+  const { guide } = overlay;
+  const channels = live.data?.channels;
+  if (!guide || !channels || !account) return null;
+  return (
+    <GuideLoader
+      account={account}
+      categories={live.data?.categories ?? NONE}
+      channels={channels}
+      cat={guide.cat}
+      channelId={guide.channelId}
+      fullGuides={xtream ? fullGuides : undefined}
+      onClose={ops.closeGuide}
+      onPlay={ops.guidePlay}
+      onReplay={ops.guideReplay}
+      onFail={(text) => {
+        notify(text);
+        ops.closeGuide();
+      }}
+    />
+  );
+}
+
+/** The overlays from the bottom up: later ones cover earlier ones. */
+export const OVERLAY_CONTAINERS: readonly FunctionComponent[] = [
+  SearchContainer,
+  DetailsContainer,
+  PlayerContainer,
+  GuideContainer,
+];
