@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BodyTooLargeError } from './http';
-import { idleLimitedWebClient, NOT_ANSWERING } from './idle-web';
+import { ANSWER_BROKE_OFF, AnswerBrokeOffError, idleLimitedWebClient, NOT_ANSWERING } from './idle-web';
 
 const IDLE_MS = 60_000;
 
@@ -81,5 +81,20 @@ describe('idleLimitedWebClient', () => {
     const client = idleLimitedWebClient(IDLE_MS, fetchImpl);
     await expect((await client.get('http://tv.example/a')).bytes(9)).rejects.toThrow(BodyTooLargeError);
     await expect((await client.get('http://tv.example/a')).bytes(10)).resolves.toHaveLength(10);
+  });
+
+  it('tells a body that broke off half-way apart from an answer that never came', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"user_info":'));
+        c.error(new TypeError('network error'));
+      },
+    });
+    const fetchImpl = (async () => new Response(broken)) as unknown as typeof fetch;
+    const res = await idleLimitedWebClient(IDLE_MS, fetchImpl).get('http://tv.example/a');
+    const failure = await res.text().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AnswerBrokeOffError);
+    expect(failure).not.toBeInstanceOf(TypeError);
+    expect((failure as Error).message).toBe(ANSWER_BROKE_OFF);
   });
 });

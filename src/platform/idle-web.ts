@@ -8,6 +8,19 @@ export const IDLE_LIMIT_MS = 60_000;
 
 /** The failure of a download that made no progress for the idle limit. */
 export const NOT_ANSWERING = 'The server is not answering. Try again later.';
+/** The failure of an answer whose body broke off (the connection reset half-way). */
+export const ANSWER_BROKE_OFF = 'The server’s answer broke off half-way. Try again.';
+
+/**
+ * A body that broke off after the answer had begun: the server was reached (the cross-origin rules
+ * let it through), so this is no "Failed to fetch", whose sentence speaks of CORS and https.
+ */
+export class AnswerBrokeOffError extends Error {
+  constructor() {
+    super(ANSWER_BROKE_OFF);
+    this.name = 'AnswerBrokeOffError';
+  }
+}
 
 /**
  * The browser's HTTP client with a limit on silence: the request is aborted when no response, or no
@@ -46,7 +59,10 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
           (b) => (clearTimeout(timer), b),
           (e: unknown) => {
             clearTimeout(timer);
-            throw failed(e);
+            // The network's own failure mid-body (a reset) is told as such; a limit or an abort
+            // asked for by the caller stays what it is.
+            const isBroken = e instanceof TypeError && !idle && !signal?.aborted;
+            throw isBroken ? new AnswerBrokeOffError() : failed(e);
           },
         );
         return body;

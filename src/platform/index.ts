@@ -28,7 +28,13 @@ export {
   HOST_IN_FLIGHT,
   HOST_IN_FLIGHT_BACKGROUND,
 } from './host-limits';
-export { idleLimitedWebClient, IDLE_LIMIT_MS, NOT_ANSWERING } from './idle-web';
+export {
+  AnswerBrokeOffError,
+  ANSWER_BROKE_OFF,
+  idleLimitedWebClient,
+  IDLE_LIMIT_MS,
+  NOT_ANSWERING,
+} from './idle-web';
 export { localSettings, memorySettings } from './settings';
 export type { SettingsStore, MemorySettings } from './settings';
 export { fakeDeviceInfo } from './device';

@@ -1,7 +1,7 @@
-// Servers that never answer, or answer ever so slowly, against the build and the demo's fault accounts:
-// a short guide that hangs never holds back playback, a guide host that hangs never blocks the next
-// guide, a refresh during a guide download still gives the new channels their guide, and a first
-// sign-in against a silent server ends in a sentence.
+// Servers that never answer, answer ever so slowly or break off, against the build and the demo's fault
+// accounts: a short guide that hangs never holds back playback, a guide host that hangs never blocks
+// the next guide, a refresh during a guide download still gives the new channels their guide, and a
+// first sign-in against a silent or breaking server ends in a sentence that says so.
 import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -128,4 +128,14 @@ describe('servers that never answer', () => {
     await page.screenshot({ path: `${SHOTS}/sign-in-silent.png` });
     await close();
   }, 90_000);
+
+  it('tells a sign-in whose answer broke off half-way so, not as a browser refusal', async () => {
+    const { page, close } = await openApp({ profile: 'desktop' });
+    await signInXtream(page, demoAccounts.reset.username);
+    await page.waitForSelector('.signin-error', { timeout: 20_000 });
+    expect(await page.locator('.signin-error').textContent()).toBe(
+      'The server’s answer broke off half-way. Try again.',
+    );
+    await close();
+  });
 });
