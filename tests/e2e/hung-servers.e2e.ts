@@ -1,7 +1,6 @@
-// Servers that never answer, answer ever so slowly or break off, against the build and the demo's fault
-// accounts: a short guide that hangs never holds back playback, a guide host that hangs never blocks
-// the next guide, a refresh during a guide download still gives the new channels their guide, and a
-// first sign-in against a silent or breaking server ends in a sentence that says so.
+// Servers that never answer, against the build and the demo's fault accounts: a short guide that hangs
+// never holds back playback, a guide host that hangs never blocks the next guide, and a refresh during
+// a guide download still gives the new channels their guide. (Sign-in faults: sign-in-faults.e2e.ts.)
 import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -111,31 +110,6 @@ describe('servers that never answer', () => {
     await section(page, 'Live TV').click();
     await expect.poll(() => liveBadges(page), { timeout: 30_000 }).toBeGreaterThan(2);
     expect(guides).toBe(2);
-    await close();
-  });
-
-  it('ends a first sign-in against a server that never answers in a sentence, telling of the wait', async () => {
-    const { page, close } = await openApp({ profile: 'tv' });
-    await signInXtream(page, demoAccounts.silent.username);
-    const status = page.locator('.signin [role="status"]');
-    await status.waitFor({ timeout: 15_000 });
-    expect(await status.textContent()).toBe('The server is slow to answer. Still trying…');
-    await page.screenshot({ path: `${SHOTS}/sign-in-slow.png` });
-    await page.waitForSelector('.signin-error', { timeout: 70_000 });
-    expect(await page.locator('.signin-error').textContent()).toBe(
-      'The server is not answering. Try again later.',
-    );
-    await page.screenshot({ path: `${SHOTS}/sign-in-silent.png` });
-    await close();
-  }, 90_000);
-
-  it('tells a sign-in whose answer broke off half-way so, not as a browser refusal', async () => {
-    const { page, close } = await openApp({ profile: 'desktop' });
-    await signInXtream(page, demoAccounts.reset.username);
-    await page.waitForSelector('.signin-error', { timeout: 20_000 });
-    expect(await page.locator('.signin-error').textContent()).toBe(
-      'The server’s answer broke off half-way. Try again.',
-    );
     await close();
   });
 });
