@@ -159,8 +159,7 @@ async function lookups(): Promise<void> {
 
 /**
  * A start with a big guide in the cache (20,000 channels × 100 programmes): the time until it is shown
- * and the long main-thread tasks meanwhile (the page's own subscriber asks what is on now everywhere,
- * as the search does).
+ * and the long main-thread tasks meanwhile.
  */
 async function cachedStart(): Promise<void> {
   if (!findChromium()) return;

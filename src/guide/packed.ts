@@ -230,7 +230,7 @@ export async function readGuideReply(value: unknown): Promise<PackedGuide | unde
   if (!(text instanceof Blob)) return isPackedGuide(value) ? value : undefined;
   if (numbers instanceof Blob) return readPacked(value as PackedReply);
   const guide = { ...(value as OlderReply), text: new Uint8Array(await text.arrayBuffer()) };
-  return isPackedGuide(guide) ? guide : undefined;
+  return (await checkPackedGuide(guide)) ? (guide as PackedGuide) : undefined;
 }
 
 async function readPacked(reply: PackedReply): Promise<PackedGuide | undefined> {
@@ -260,14 +260,14 @@ async function readPacked(reply: PackedReply): Promise<PackedGuide | undefined> 
     textAt: next((b, o, n) => new Uint32Array(b, o, n), textAtLength, 4),
     text: new Uint8Array(text),
   };
-  return isPackedGuide(guide) ? guide : undefined;
+  return (await checkPackedGuide(guide)) ? guide : undefined;
 }
 
-/**
- * Whether a value is a well-formed packed guide. Checked once at publication so that no later
- * lookup can read out of range.
- */
-export function isPackedGuide(value: unknown): value is PackedGuide {
+/** Entries checked between two pauses of `checkPackedGuide`: a few milliseconds of work. */
+const CHECKS_PER_SLICE = 200_000;
+
+/** The checks of a packed guide, pausing (yield) after every slice of entries; gives the verdict. */
+function* packedGuideChecks(value: unknown): Generator<void, boolean> {
   if (!value || typeof value !== 'object') return false;
   const g = value as Partial<PackedGuide>;
   if (
@@ -287,12 +287,38 @@ export function isPackedGuide(value: unknown): value is PackedGuide {
   if (listStart[keys.length] !== order.length) return false;
   if (!keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length) return false;
   for (let k = 0; k < keys.length; k++) if (listStart[k] > listStart[k + 1]) return false;
-  for (let j = 0; j < order.length; j++) if (order[j] >= count) return false;
+  for (let j = 0; j < order.length; j++) {
+    if (order[j] >= count) return false;
+    if (j % CHECKS_PER_SLICE === CHECKS_PER_SLICE - 1) yield;
+  }
   for (let i = 0; i < count; i++) {
     if (!(textAt[3 * i] <= textAt[3 * i + 1] && textAt[3 * i + 1] <= textAt[3 * i + 2])) return false;
     if (textAt[3 * i + 2] > text.length) return false;
+    if (i % CHECKS_PER_SLICE === CHECKS_PER_SLICE - 1) yield;
   }
   return true;
+}
+
+/**
+ * Whether a value is a well-formed packed guide. Checked once at publication so that no later
+ * lookup can read out of range.
+ */
+export function isPackedGuide(value: unknown): value is PackedGuide {
+  const checks = packedGuideChecks(value);
+  for (;;) {
+    const step = checks.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `isPackedGuide` in slices, letting the page draw between them: a guide of millions of programmes. */
+async function checkPackedGuide(value: unknown): Promise<boolean> {
+  const checks = packedGuideChecks(value);
+  for (;;) {
+    const step = checks.next();
+    if (step.done) return step.value;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /**
@@ -300,11 +326,11 @@ export function isPackedGuide(value: unknown): value is PackedGuide {
  * publication and every list that holds it holds the same record.
  */
 export class PackedSchedules {
-  private readonly records: (Programme | undefined)[];
+  // A Map, not an array of one slot per programme: a guide of millions makes only the records asked.
+  private readonly records = new Map<number, Programme>();
   private readonly lists: (Programme[] | undefined)[];
 
   constructor(readonly guide: PackedGuide) {
-    this.records = new Array<Programme | undefined>(guide.times.length / 2);
     this.lists = new Array<Programme[] | undefined>(guide.keys.length);
   }
 
@@ -331,14 +357,14 @@ export class PackedSchedules {
   }
 
   record(i: number): Programme {
-    let record = this.records[i];
+    let record = this.records.get(i);
     if (!record) {
       const { times, textAt } = this.guide;
       const title = this.decode(textAt[3 * i], textAt[3 * i + 1]);
       const desc = this.decode(textAt[3 * i + 1], textAt[3 * i + 2]);
       record = { title: title || DEFAULT_TITLE, start: times[2 * i], end: times[2 * i + 1] };
       if (desc !== '') record.desc = desc;
-      this.records[i] = record;
+      this.records.set(i, record);
     }
     return record;
   }
