@@ -1,9 +1,9 @@
+import { fail, failureOf, failureSentence } from '../failure';
 import {
   checkAccount,
-  isUnreachable,
   isPlaylistText,
-  NOT_A_PLAYLIST,
   normaliseServerUrl,
+  playlistOf,
   type Account,
   type Http,
 } from '../provider';
@@ -19,12 +19,14 @@ export type SignInForm = {
   url: string;
 };
 
-export const UNREACHABLE_TEXT =
-  'Could not reach the server. On the web build this usually means the server blocks browsers (CORS) or uses http on an https page. The Android/iOS app does not have this limit.';
-export const NO_MESSAGE_TEXT = 'Something went wrong.';
 /** Said while a sign-in has waited this long: a server that drips its answer is still being read. */
 export const SLOW_SIGN_IN_MS = 10_000;
 export const SLOW_SIGN_IN_TEXT = 'The server is slow to answer. Still trying…';
+/**
+ * A playlist up to this length is read at sign-in, to say at once when nothing in it can play; a
+ * longer one (a million entries) is only looked at, and read by the catalogue worker, off this thread.
+ */
+const READ_AT_SIGN_IN_MAX = 4 << 20;
 
 /** The account the form describes, with the server normalised and the texts trimmed. */
 export function accountOfForm(form: SignInForm): Account {
@@ -46,15 +48,15 @@ export async function verifyAccount(account: Account, http: Http): Promise<Accou
     const { timeZone } = await checkAccount(account, http);
     return timeZone === undefined ? account : { ...account, timeZone };
   }
-  // The playlist is downloaded only to prove it is one; the catalogue worker reads it (off this
-  // thread) when the shell loads it. Parsing a list of a million entries here would freeze the page.
-  if (!isPlaylistText(await http.fetchText(account.url))) throw new Error(NOT_A_PLAYLIST);
+  // The playlist is downloaded to prove it is one; the catalogue worker reads it again when the shell
+  // loads it. Parsing a list of a million entries here would freeze the page.
+  const text = await http.fetchText(account.url);
+  if (text.length <= READ_AT_SIGN_IN_MAX) playlistOf(text);
+  else if (!isPlaylistText(text)) throw fail({ kind: 'not-playlist' });
   return account;
 }
 
 /** The error line for a failed verification. */
-export function signInFailureText(failure: unknown): string {
-  if (isUnreachable(failure)) return UNREACHABLE_TEXT;
-  const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  return message || NO_MESSAGE_TEXT;
+export function signInFailureText(error: unknown): string {
+  return failureSentence(failureOf(error), 'sign-in');
 }

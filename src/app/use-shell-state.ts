@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
-import { useServices } from '../services';
+import { useServices, useSettings } from '../services';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import { useLayer } from '../navigation';
 import type { Channel, FullGuideCache } from '../provider';
 import { ALL_CATEGORIES } from '../screens/lists';
 import type { TitleSection, ViewMode } from './header';
-import { themePreference } from './theme';
+import { useThemePreference } from './theme';
 import { useRestoredAccount } from './use-account';
 import { useCatalogues, type CatalogueKind, type Retries } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
@@ -41,11 +41,12 @@ function readViewModes(settings: SettingsStore): ViewModes {
  */
 export function useShellState() {
   const services = useServices();
+  const settings = useSettings();
   const { accounts, progress: prog, favourites: favs } = services;
-  const theme = themePreference();
+  const theme = useThemePreference();
 
   const { restored, account, setAccount, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
-  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
+  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const [retries, setRetries] = useState<Retries>({ live: 0, vod: 0, series: 0 });
   const retry = (kind: CatalogueKind) => setRetries((r) => ({ ...r, [kind]: r[kind] + 1 }));
@@ -74,6 +75,7 @@ export function useShellState() {
 
   const ops = useShellOps({
     services,
+    settings,
     accounts,
     dispatch,
     latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index },
@@ -83,7 +85,7 @@ export function useShellState() {
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const playing = usePlaying(player, channels, prog);
-  useStartChannel(services.platform.settings, channels, ops.startChannel);
+  useStartChannel(settings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
   const search = useSearch(
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeWebClient, webResponse, type WebResponse } from './http';
-import { BackgroundTimeout, hostLimitedClients } from './host-limits';
+import { isFailure } from '../failure';
+import { hostLimitedClients } from './host-limits';
 
 afterEach(() => vi.useRealTimers());
 
@@ -78,10 +79,13 @@ describe('requests in flight per host', () => {
     const { web, aborted } = heldWeb();
     const { background } = hostLimitedClients(web, { backgroundPerHost: 1, backgroundMs: 1000 });
     const hung = background.get('http://s/hung');
-    const failed = expect(hung).rejects.toThrow(BackgroundTimeout);
+    const failed = hung.then(
+      () => false,
+      (e: unknown) => isFailure(e, 'timeout'),
+    );
     void background.get('http://s/next');
     await vi.advanceTimersByTimeAsync(1000);
-    await failed;
+    expect(await failed).toBe(true);
     expect(aborted).toEqual(['http://s/hung']);
     expect(web.calls).toEqual(['http://s/hung', 'http://s/next']);
   });

@@ -3,6 +3,7 @@
 // stream, asked by the player beside the transport, would wait behind them. So the transport keeps a
 // few of its own requests in flight per host, fewer still for background work, and gives background
 // requests a time limit of their own.
+import { fail } from '../failure';
 import type { WebClient, WebResponse } from './http';
 
 /** Requests of the transport in flight on one host: two of the browser's six stay free for playback. */
@@ -11,14 +12,6 @@ export const HOST_IN_FLIGHT = 4;
 export const HOST_IN_FLIGHT_BACKGROUND = 2;
 /** A background request not done by then (answer and body) gives up. */
 export const BACKGROUND_LIMIT_MS = 20_000;
-
-/** The failure of a background request that ran out of its time. */
-export class BackgroundTimeout extends Error {
-  constructor() {
-    super(`No answer within ${BACKGROUND_LIMIT_MS / 1000} s.`);
-    this.name = 'BackgroundTimeout';
-  }
-}
 
 /** The host and port of an address; an address that does not parse is its own key. */
 function hostKeyOf(address: string): string {
@@ -123,7 +116,7 @@ export function hostLimitedClients(
           signal?.removeEventListener('abort', onAbort);
           release();
         };
-        const failed = (e: unknown) => (isTimedOut ? new BackgroundTimeout() : e);
+        const failed = (e: unknown) => (isTimedOut ? fail({ kind: 'timeout' }) : e);
         let res: WebResponse;
         try {
           res = await web.get(url, controller.signal);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BodyTooLargeError } from './http';
-import { ANSWER_BROKE_OFF, AnswerBrokeOffError, idleLimitedWebClient, NOT_ANSWERING } from './idle-web';
+import { isFailure } from '../failure';
+import { idleLimitedWebClient } from './idle-web';
+
+const SILENT = { failure: { kind: 'timeout' } };
 
 const IDLE_MS = 60_000;
 
@@ -39,7 +41,7 @@ describe('idleLimitedWebClient', () => {
     vi.useFakeTimers();
     const net = slowFetch();
     const got = idleLimitedWebClient(IDLE_MS, net.impl).get('http://tv.example/a');
-    const failed = expect(got).rejects.toThrow(NOT_ANSWERING);
+    const failed = expect(got).rejects.toMatchObject(SILENT);
     await vi.advanceTimersByTimeAsync(IDLE_MS);
     await failed;
   });
@@ -61,7 +63,7 @@ describe('idleLimitedWebClient', () => {
     const res2 = idleLimitedWebClient(IDLE_MS, stalled.impl).get('http://tv.example/b');
     stalled.answer();
     const body = (await res2).text();
-    const failed = expect(body).rejects.toThrow(NOT_ANSWERING);
+    const failed = expect(body).rejects.toMatchObject(SILENT);
     stalled.chunk('[');
     await vi.advanceTimersByTimeAsync(IDLE_MS);
     await failed;
@@ -79,7 +81,8 @@ describe('idleLimitedWebClient', () => {
   it('gives up on a body that grows past the limit its reader sets', async () => {
     const fetchImpl = (async () => new Response(new Uint8Array(10))) as unknown as typeof fetch;
     const client = idleLimitedWebClient(IDLE_MS, fetchImpl);
-    await expect((await client.get('http://tv.example/a')).bytes(9)).rejects.toThrow(BodyTooLargeError);
+    const tooLarge = await (await client.get('http://tv.example/a')).bytes(9).catch((e: unknown) => e);
+    expect(isFailure(tooLarge, 'too-large')).toBe(true);
     await expect((await client.get('http://tv.example/a')).bytes(10)).resolves.toHaveLength(10);
   });
 
@@ -93,8 +96,6 @@ describe('idleLimitedWebClient', () => {
     const fetchImpl = (async () => new Response(broken)) as unknown as typeof fetch;
     const res = await idleLimitedWebClient(IDLE_MS, fetchImpl).get('http://tv.example/a');
     const failure = await res.text().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AnswerBrokeOffError);
-    expect(failure).not.toBeInstanceOf(TypeError);
-    expect((failure as Error).message).toBe(ANSWER_BROKE_OFF);
+    expect(isFailure(failure, 'broke-off')).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { fail } from '../failure';
 import { answersOpaquely, decodeBody, readBody, type WebClient, type WebResponse } from './http';
 
 /**
@@ -5,22 +6,6 @@ import { answersOpaquely, decodeBody, readBody, type WebClient, type WebResponse
  * server that never answers must not leave a screen or a guide download waiting for ever.
  */
 export const IDLE_LIMIT_MS = 60_000;
-
-/** The failure of a download that made no progress for the idle limit. */
-export const NOT_ANSWERING = 'The server is not answering. Try again later.';
-/** The failure of an answer whose body broke off (the connection reset half-way). */
-export const ANSWER_BROKE_OFF = 'The server’s answer broke off half-way. Try again.';
-
-/**
- * A body that broke off after the answer had begun: the server was reached (the cross-origin rules
- * let it through), so this is no "Failed to fetch", whose sentence speaks of CORS and https.
- */
-export class AnswerBrokeOffError extends Error {
-  constructor() {
-    super(ANSWER_BROKE_OFF);
-    this.name = 'AnswerBrokeOffError';
-  }
-}
 
 /**
  * The browser's HTTP client with a limit on silence: the request is aborted when no response, or no
@@ -43,7 +28,8 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
       };
       const onAbort = () => controller.abort();
       signal?.addEventListener('abort', onAbort);
-      const failed = (e: unknown) => (idle ? new Error(NOT_ANSWERING) : e);
+      // A download that made no progress for the idle limit is a time-out, not a lost connection.
+      const failed = (e: unknown) => (idle ? fail({ kind: 'timeout' }) : e);
       arm();
       let res: Response;
       try {
@@ -62,7 +48,7 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
             // The network's own failure mid-body (a reset) is told as such; a limit or an abort
             // asked for by the caller stays what it is.
             const isBroken = e instanceof TypeError && !idle && !signal?.aborted;
-            throw isBroken ? new AnswerBrokeOffError() : failed(e);
+            throw isBroken ? fail({ kind: 'broke-off' }) : failed(e);
           },
         );
         return body;

@@ -2,14 +2,7 @@ export { livePlatform, liveIndexedDB } from './platform';
 export { computeProfile } from './profile';
 export type { DeviceProfile } from './profile';
 export type { Platform } from './platform';
-export {
-  liveWebClient,
-  webResponse,
-  BodyTooLargeError,
-  fakeWebClient,
-  fakeNativeClient,
-  missingNativeClient,
-} from './http';
+export { liveWebClient, webResponse, fakeWebClient, fakeNativeClient, missingNativeClient } from './http';
 export type {
   WebClient,
   WebResponse,
@@ -19,23 +12,17 @@ export type {
   FakeWebHandler,
   FakeNativeHandler,
 } from './http';
-export { INVALID_DATA } from './native-http';
 export type { HttpPlugin } from './native-http';
 export {
   hostLimitedClients,
-  BackgroundTimeout,
   BACKGROUND_LIMIT_MS,
   HOST_IN_FLIGHT,
   HOST_IN_FLIGHT_BACKGROUND,
 } from './host-limits';
-export {
-  AnswerBrokeOffError,
-  ANSWER_BROKE_OFF,
-  idleLimitedWebClient,
-  IDLE_LIMIT_MS,
-  NOT_ANSWERING,
-} from './idle-web';
+export { idleLimitedWebClient, IDLE_LIMIT_MS } from './idle-web';
 export { localSettings, memorySettings } from './settings';
+export { SETTING_KEYS } from './setting-keys';
+export type { SettingKey } from './setting-keys';
 export type { SettingsStore, MemorySettings } from './settings';
 export { fakeDeviceInfo } from './device';
 export type { DeviceInfo, FakeDeviceInfo, FakeDeviceOptions } from './device';

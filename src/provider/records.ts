@@ -1,5 +1,6 @@
 // Server answers to records, field by field. Each converter takes any JSON value and never throws:
 // a missing or odd field leaves the record field empty or takes its default.
+import { isSaneProgramme } from '../time';
 import { liveStreamUrl } from './addresses';
 import { channelNumberOf } from './channel-number';
 import {
@@ -7,7 +8,6 @@ import {
   edgeText,
   idOf,
   imageAddress,
-  isSaneProgramme,
   NAME_MAX,
   PLOT_MAX,
   streamAddress,

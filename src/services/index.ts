@@ -1,4 +1,13 @@
-export { ServicesProvider, useServices, useProfile } from './context';
+export {
+  ServicesProvider,
+  useServices,
+  useProfile,
+  useSettings,
+  useDevice,
+  useNativeServices,
+  useIsNative,
+} from './context';
 export { createServices } from './live';
+export type { Run } from './live';
 export { showToast } from './toast';
 export type { Services, ThemePref } from './services';

@@ -1,6 +1,7 @@
 import {
   computeProfile,
   hostLimitedClients,
+  IDLE_LIMIT_MS,
   isSecretBoxAvailable,
   livePlatform,
   webCryptoSecretBox,
@@ -8,24 +9,30 @@ import {
   type Platform,
 } from '../platform';
 import { createDeviceStores } from '../storage';
-import { createLiveGuideStore } from '../guide';
 import { brand } from '../brand';
-import { createDetailsCache, createHttp, type Http } from '../provider';
-import { installRemoteNavigation } from '../navigation';
+import { createLiveGuideStore } from '../guide';
+import { createDetailsCache, createHttp, type Http, type WebPage } from '../provider';
+import { createRowVisibility, installRemoteNavigation } from '../navigation';
 import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
 import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
 
+/** The services of one run, and the one call that ends them. */
+export type Run = Services & {
+  /** Releases what the run holds: the worker, the guide's timers, the key listeners, the observer. */
+  dispose(): void;
+};
+
 /**
  * The running program's services, each built once; building them installs the remote-control
- * navigation, which `uninstall` removes again. A profile computed earlier (for the theme) is passed in.
+ * navigation. A profile computed earlier (for the theme) is passed in.
  */
 export function createServices(
   p: Platform = livePlatform(),
   win: Window = window,
   profile: DeviceProfile = computeProfile(p.device),
-): Services & { uninstall(): void } {
+): Run {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
   // One count of requests per host for both transports: the page's own requests never wait behind
@@ -35,6 +42,9 @@ export function createServices(
   const page = { securePage: win.location.protocol === 'https:', relayUrl: brand.proxyUrl };
   const http = createHttp({ ...p, web: clients.foreground, page });
   const backgroundHttp = createHttp({ ...p, web: clients.background, page });
+  const guide = createLiveGuideStore(p, stores.cache, http, brand, backgroundHttp);
+  const catalogues = catalogueService(p, stores.cache, http, page);
+  const visibility = createRowVisibility();
   return {
     platform: p,
     http,
@@ -42,11 +52,18 @@ export function createServices(
     details: createDetailsCache(http),
     profile,
     ...stores,
-    guide: createLiveGuideStore(p, stores.cache, http, backgroundHttp),
-    catalogues: catalogueService(p, stores.cache, http),
+    guide,
+    catalogues,
     keys: navigation.router,
+    visibility,
     notify: showToast,
-    uninstall: navigation.uninstall,
+    dispose() {
+      // The views go first (the caller unmounts them): nothing asks for work while this runs.
+      guide.dispose();
+      catalogues.dispose();
+      visibility.dispose();
+      navigation.dispose();
+    },
   };
 }
 
@@ -55,10 +72,11 @@ export function createServices(
  * thread; in the native app the downloads go through this thread's transport (only here does the
  * native client answer) and the texts are handed to the worker for the rest.
  */
-function catalogueService(p: Platform, cache: KvCache, http: Http) {
+function catalogueService(p: Platform, cache: KvCache, http: Http, page: WebPage) {
   const idb = () => p.indexedDB();
   return createCatalogueService({
     start: startCatalogueWorker,
+    config: { idleLimitMs: IDLE_LIMIT_MS, page },
     fallback: () =>
       inProcessPort({
         cache,

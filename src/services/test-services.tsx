@@ -18,7 +18,7 @@ import {
 import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
 import { offlineGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
-import { installRemoteNavigation } from '../navigation';
+import { createRowVisibility, installRemoteNavigation } from '../navigation';
 import {
   createCatalogueService,
   inProcessPort,
@@ -92,10 +92,11 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     favourites: createFavouritesStore(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
+    visibility: createRowVisibility(),
     notify: (text) => void notices.push(text),
     ...overrides,
     notices,
-    uninstall: () => navigation?.uninstall(),
+    uninstall: () => navigation?.dispose(),
   };
 }
 
