@@ -61,7 +61,10 @@ describe('servers that never answer', () => {
     await page.waitForTimeout(7000);
     expect(await liveBadges(page)).toBe(0);
     await section(page, 'Settings').click();
-    await page.getByRole('button', { name: 'Change' }).click();
+    await page
+      .locator('.setting-row', { hasText: 'Programme guide' })
+      .getByRole('button', { name: 'Change' })
+      .click();
     await page.fill('#guide-addresses', `${demoUrl()}${demoPaths.guideGzip}`);
     await page.getByRole('button', { name: 'Save' }).click();
     await section(page, 'Live TV').click();

@@ -102,6 +102,7 @@ describe('no password at rest', () => {
       await expect.poll(() => asked.includes(guide), { timeout: 20_000 }).toBe(true);
       expect(asked.filter((u) => u.includes('?url=') && u.includes('xmltv.php'))).toEqual([]);
       await page.locator('.sections-bar').getByRole('button', { name: 'Settings' }).click();
+      await page.locator('.guide-source').first().waitFor();
       const shown = await page.locator('.guide-source').allTextContents();
       expect(shown).toEqual([`${demo.url}/xmltv.php`]);
     }
