@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { FunctionComponent } from 'preact';
-import { LoadFailed } from '../screens/discover';
+import { LoadFailed } from '../services';
 
 /**
  * A screen loaded on first need (`wanted`), and kept for the run; undefined until it has arrived. When

@@ -1,4 +1,4 @@
-export { PlayerView } from './player-view';
+export { PlayerView } from './lazy-player';
 export type { PlayerViewProps } from './player-view';
 
 export type { PlayItem, PlayerState } from './types';

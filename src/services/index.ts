@@ -11,3 +11,5 @@ export { createServices } from './live';
 export type { Run } from './live';
 export { showToast } from './toast';
 export type { Services, ThemePref } from './services';
+export { lazyView } from './lazy-view';
+export { LoadFailed, LOAD_FAILED, RELOAD } from './load-failed';

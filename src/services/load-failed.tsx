@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { reloadApp } from '../../platform';
+import { reloadApp } from '../platform';
 
 export const LOAD_FAILED =
   'This screen could not be loaded. The app may have been updated: reload it to continue.';
