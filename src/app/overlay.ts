@@ -41,7 +41,8 @@ export type OverlayEvent =
   | { type: 'guideReplay'; item: PlayItem; list: readonly Channel[]; idx: number }
   | { type: 'backToLive' }
   | { type: 'escape' }
-  | { type: 'signOut' };
+  | { type: 'signOut' }
+  | { type: 'switchAccount' };
 
 /**
  * What the focus stack does after a transition, in order: remember the focused control, forget the
@@ -54,6 +55,14 @@ export type OverlayResult = { state: Overlay; focus: readonly FocusStep[] };
 export const initialOverlay: Overlay = { section: 'home', searchOpen: false };
 
 const PUSH: FocusStep = { type: 'push' };
+/** Home with nothing open: after sign-out, and as another account opens. */
+const CLOSED: Overlay = {
+  section: 'home',
+  player: undefined,
+  detail: undefined,
+  searchOpen: false,
+  guide: undefined,
+};
 
 function isPlaying(state: Overlay, channel: Channel): boolean {
   const item = state.player?.item;
@@ -222,9 +231,12 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
       if (!escapesToHome(state)) return unchanged(state);
       return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
     case 'signOut':
-      return {
-        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },
-        focus: [],
-      };
+      return { state: CLOSED, focus: [] };
+    // Another account: everything of the one before closes, the places focus would have gone back to
+    // are forgotten, and the new one opens on Home as at a start.
+    case 'switchAccount': {
+      const open = [state.player && !state.player.mini, state.detail, state.searchOpen, state.guide];
+      return { state: CLOSED, focus: open.filter(Boolean).map((): FocusStep => ({ type: 'drop' })) };
+    }
   }
 }

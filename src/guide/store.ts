@@ -1,4 +1,5 @@
 import type { Channel, Programme } from '../provider';
+import { FIRST_ACCOUNT_ID, type AccountId } from '../storage';
 import { startSlice } from '../time';
 import type { PackedGuide } from './packed';
 import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
@@ -26,6 +27,8 @@ export const GUIDE_FRESH_MS = 6 * 60 * 60 * 1000;
 export const GUIDE_WINDOW_BACK_MS = 3 * 60 * 60 * 1000;
 export const GUIDE_WINDOW_AHEAD_MS = 36 * 60 * 60 * 1000;
 export const GUIDE_SCHEDULE_COUNT = 6;
+/** The account of a store whose account was removed: no account has this id. */
+const NO_ACCOUNT = '';
 
 type GuideDownload = GuideSource;
 
@@ -43,10 +46,15 @@ type CacheEntry = { t: number; v: unknown };
 const KEYS_PER_CHECK = 256;
 
 export type GuideStoreDeps = {
-  /** The stored "velto.epgUrls" text, or null. */
+  /** The first account's stored "velto.epgUrls" text, or null. */
   storedSources: string | null;
-  /** Stores the "velto.epgUrls" text, or removes it given null; may throw when the device refuses. */
-  saveStoredSources?(text: string | null): void;
+  /**
+   * Stores the "velto.epgUrls" text of an account, or removes it given null; may throw when the
+   * device refuses.
+   */
+  saveStoredSources?(text: string | null, accountId: AccountId): void;
+  /** The stored "velto.epgUrls" text of an account, or null (read when the account is selected). */
+  storedSourcesOf?(accountId: AccountId): string | null;
   isNative: boolean;
   epgUrls: readonly string[];
   proxyUrl: string;
@@ -173,6 +181,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
   };
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   let stored = deps.storedSources;
+  let accountId: AccountId = FIRST_ACCOUNT_ID;
+  // Raised with each change of account: a refresh of the account before is neither shown nor waited for.
+  let run = 0;
   // The account's own guides as the latest refresh named them, and the channels it was for.
   let accountGuides: AccountGuides | undefined;
   let lastChannels: readonly GuideChannel[] = [];
@@ -198,7 +209,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * Takes a packed guide (`readGuideReply` of a worker reply) or a plain map.
    */
   function setGuide(next: GuideMap | PackedGuide): void {
-    publish(publishedGuide(next), guideCacheKeyOf(choice.sources));
+    publish(publishedGuide(next), guideCacheKeyOf(choice.sources, accountId));
   }
 
   function publish(next: PublishedGuide, key: string): void {
@@ -296,33 +307,42 @@ export function createGuideStore(deps: GuideStoreDeps) {
   async function refreshSteps(
     channels: readonly GuideChannel[],
     { from, sources }: GuideSourceChoice,
-    run: RefreshRun,
+    refresh: RefreshRun,
   ) {
-    const cacheKey = guideCacheKeyOf(sources);
-    const lookups = await run.until(wanted(channels));
+    const cacheKey = guideCacheKeyOf(sources, accountId);
+    const mine = run;
+    // Only the account in use publishes; what an earlier account's refresh made is still cached
+    // under its own key.
+    const publishMine = (next: PublishedGuide) => {
+      if (mine === run) publish(next, cacheKey);
+    };
+    const lookups = await refresh.until(wanted(channels));
     // The cached guide says which channels it was made for: another list (new channels after
     // "Refresh lists") makes it stale, whatever its age.
     const made = digest(JSON.stringify(lookups));
-    const [entry, madeEntry] = await run.until(
+    const [entry, madeEntry] = await refresh.until(
       Promise.all([deps.cacheGet(cacheKey), deps.cacheGet(madeKeyOf(cacheKey))]),
     );
     // The cached value comes back as it was stored; it is read whatever its form. One whose text
     // can no longer be read counts as no cached guide, so that this refresh downloads.
-    const fromCache = entry ? await run.until(readPublishedGuide(entry.v).catch(() => undefined)) : undefined;
+    const fromCache = entry
+      ? await refresh.until(readPublishedGuide(entry.v).catch(() => undefined))
+      : undefined;
     // A cached value that reads as no guide (damaged, or of a form no longer read) does not count
     // as fresh either: it would otherwise keep the guide from downloading for six hours.
     const cached = fromCache && fromCache.size > 0 ? entry : undefined;
     // A cached guide is shown while the new one is made when none is shown, or when the one shown
     // is of other sources (another account's).
-    if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publish(fromCache, cacheKey);
+    if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publishMine(fromCache);
     // A guide stored before the list was noted beside it is taken as made for this one.
     const isSameList = madeEntry?.v === undefined || madeEntry.v === made;
     if (cached && now() - cached.t < GUIDE_FRESH_MS && isSameList) return;
+    if (mine !== run) return;
     // Addresses that may hold credentials (the provider's guide, any with a query) never go through
     // the relay: they are fetched as they stand.
-    const downloads = (await run.until(Promise.all(sources.map((source) => download(source, from))))).filter(
-      (d): d is GuideDownload => d !== undefined,
-    );
+    const downloads = (
+      await refresh.until(Promise.all(sources.map((source) => download(source, from))))
+    ).filter((d): d is GuideDownload => d !== undefined);
     if (downloads.length === 0) return;
     const at = now();
     const request: GuideRequest = {
@@ -333,12 +353,12 @@ export function createGuideStore(deps: GuideStoreDeps) {
       maxBytes,
     };
     if (disposed) return;
-    const reply = await run.until(parseInWorker(deps.startWorker(), request, workers));
+    const reply = await refresh.until(parseInWorker(deps.startWorker(), request, workers));
     if (disposed) return;
-    const fresh = await run.until(readPublishedGuide(reply));
+    const fresh = await refresh.until(readPublishedGuide(reply));
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
-    publish(fresh, cacheKey);
+    publishMine(fresh);
     // Storing copies the packed arrays on this thread (the text Blob goes by reference): the views
     // draw the new guide first.
     await yieldToPage();
@@ -356,7 +376,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     lastChannels = channels;
     choice = choose();
     if (disposed || choice.sources.length === 0 || channels.length === 0) return;
-    const key = choice.sources.join(',');
+    const key = `${accountId}|${choice.sources.join(',')}`;
     if (running?.key === key) {
       queued = { channels, account };
       return;
@@ -364,23 +384,48 @@ export function createGuideStore(deps: GuideStoreDeps) {
     // Other sources (an address saved in Settings, another account): the refresh under way, which a
     // host that never answers may hold, gives way at once.
     running?.end();
-    const run = refreshRun(key);
-    running = run;
+    const refresh = refreshRun(key);
+    running = refresh;
     try {
-      await refreshSteps(channels, choice, run);
+      await refreshSteps(channels, choice, refresh);
     } catch {
       // A failed refresh keeps the current guide on screen; the next one tries again.
     } finally {
-      run.end();
+      refresh.end();
     }
     // A refresh that gave way leaves the queue to the one that took its place.
-    if (running !== run) return;
+    if (running !== refresh) return;
     running = undefined;
     const next = queued;
     queued = undefined;
     // The same request again has nothing new to do.
     const isSame = next?.channels === channels && next.account?.sources.join() === account?.sources.join();
     if (next && !isSame) void refreshGuide(next.channels, next.account);
+  }
+
+  /**
+   * Makes the store serve another account: its own guide addresses and guide cache. The guide of the
+   * account before goes from screen at once, the refresh of the new account's channels shows its own
+   * (cached first), and late results of the account before are dropped.
+   */
+  function selectAccount(id: AccountId): void {
+    if (id === accountId) return;
+    serve(id);
+  }
+
+  function serve(id: AccountId | typeof NO_ACCOUNT): void {
+    accountId = id;
+    run += 1;
+    // The refresh of the account before goes on to fill that account's cache, unseen; the new
+    // account's refreshes neither wait for it nor take over what it had queued.
+    running = undefined;
+    queued = undefined;
+    stored = deps.storedSourcesOf && id !== NO_ACCOUNT ? deps.storedSourcesOf(id) : null;
+    accountGuides = undefined;
+    lastChannels = [];
+    choice = choose();
+    memo.clear();
+    if (guide.size > 0) setGuide(new Map());
   }
 
   const { channelSchedule, memo } = createScheduleLookup({
@@ -400,7 +445,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     const own = choice.from === 'setting' ? choice.sources : [];
     const full = addresses?.map((a) => own.find((o) => o !== a && shownAddress(o) === a) ?? a);
     const text = full === undefined ? null : JSON.stringify(full);
-    deps.saveStoredSources?.(text);
+    deps.saveStoredSources?.(text, accountId);
     stored = text;
     const before = choice.sources.join(',');
     choice = choose();
@@ -419,8 +464,15 @@ export function createGuideStore(deps: GuideStoreDeps) {
     },
     /** The cache key of the parsed guide of those sources. */
     get guideCacheKey(): string {
-      return guideCacheKeyOf(choice.sources);
+      return guideCacheKeyOf(choice.sources, accountId);
     },
+    /** The account whose guide the store serves. */
+    get accountId(): AccountId {
+      return accountId;
+    },
+    selectAccount,
+    /** Serves no account until the next `selectAccount` (its account was removed): the guide goes. */
+    forgetAccount: () => serve(NO_ACCOUNT),
     /** Where the sources in use come from, and how they may be shown (for Settings). */
     guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown' | 'named'> =>
       choice.named

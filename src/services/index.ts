@@ -3,6 +3,7 @@ export {
   useServices,
   useProfile,
   useSettings,
+  useAccountSettings,
   useDevice,
   useNativeServices,
   useIsNative,

@@ -1,7 +1,7 @@
 import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { DetailsCache, Http } from '../provider';
-import type { AccountStore, FavouritesStore, KvCache, ProgressStore } from '../storage';
+import type { AccountStore, DeviceStores, FavouritesStore, KvCache, ProgressStore } from '../storage';
 import type { KeyRouter, RowVisibility } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 
@@ -24,8 +24,13 @@ export type Services = {
   profile: DeviceProfile;
   accounts: AccountStore;
   cache: KvCache;
+  /** The first account's stores; `storesOf` gives those of any account. */
   progress: ProgressStore;
   favourites: FavouritesStore;
+  storesOf: DeviceStores['storesOf'];
+  /** The settings as the account in use sees them: its last channels are its own. */
+  accountSettings: DeviceStores['accountSettings'];
+  dropStoresOf: DeviceStores['dropStoresOf'];
   guide: GuideStore;
   /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */
   catalogues: CatalogueService;

@@ -15,7 +15,14 @@ import {
   type DeviceProfile,
   type Platform,
 } from '../platform';
-import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
+import {
+  createAccountStore,
+  createCache,
+  createFavouritesStore,
+  createProgressStore,
+  perAccountStores,
+  accountSettings,
+} from '../storage';
 import { offlineGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
 import { createRowVisibility, installRemoteNavigation } from '../navigation';
@@ -79,6 +86,15 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   const notices: string[] = [];
   const http = overrides.http ?? createHttp(p);
   const cache = overrides.cache ?? createCache(() => p.indexedDB());
+  const progress = overrides.progress ?? createProgressStore(p.settings, memorySecretBox());
+  const favourites = overrides.favourites ?? createFavouritesStore(p.settings);
+  const perAccount = perAccountStores(
+    (accountId) => ({
+      progress: createProgressStore(p.settings, memorySecretBox(), { accountId }),
+      favourites: createFavouritesStore(p.settings, { accountId }),
+    }),
+    { progress, favourites },
+  );
   return {
     platform: p,
     http,
@@ -88,8 +104,10 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     accounts: createAccountStore(p.settings, memorySecretBox()),
     cache,
     catalogues: overrides.catalogues ?? testCatalogues(cache, http),
-    progress: createProgressStore(p.settings, memorySecretBox()),
-    favourites: createFavouritesStore(p.settings),
+    progress,
+    favourites,
+    ...perAccount,
+    accountSettings: accountSettings(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
     visibility: createRowVisibility(),

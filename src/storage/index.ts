@@ -21,7 +21,7 @@ export type { ProgressStore } from './progress-store';
 export { createFavouritesStore } from './favourites-store';
 export type { FavouritesStore } from './favourites-store';
 export type { StoreOptions } from './stored-list';
-export { createDeviceStores, UNSAVED_TEXT } from './stores';
+export { createDeviceStores, perAccountStores, UNSAVED_TEXT } from './stores';
 export type { DeviceStores, AccountStores } from './stores';
 export { createAccountStore, defaultAccountName } from './account-store';
 export type { AccountStore, AccountEntry, SessionOnlyReason } from './account-store';
@@ -35,3 +35,5 @@ export {
   isAccountGuideKey,
 } from './account-keys';
 export type { AccountId } from './account-keys';
+export { accountSettings } from './account-settings';
+export type { AccountSettings } from './account-settings';

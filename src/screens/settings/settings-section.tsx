@@ -6,10 +6,11 @@ import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
 import { useProfile, useServices, useSettings, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
+import { AccountsRow, ConfirmDialog, type AccountsInputs } from './accounts-row';
 import { RelayRow } from './relay-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
-import { appearanceLine, HISTORY_CLEARED, REFRESHING } from './texts';
+import { appearanceLine, HISTORY_CLEARED, REFRESHING, signOutQuestion } from './texts';
 import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
 const THEMES: readonly { pref: ThemePref; label: string }[] = [
@@ -25,8 +26,11 @@ export type SettingsProps = {
   prog: ProgressStore;
   /** Why the account lasts for this run only, as a sentence; none while it is kept. */
   accountNote?: string;
+  /** Signs out; with several accounts that removes the one in use, which is asked first. */
   onSignOut(): void;
   onRefresh(): void;
+  /** The device's accounts and their actions; without it the Accounts row is not shown. */
+  accounts?: AccountsInputs;
   /** The subscription row's lookup, for tests; the Xtream client's by default. */
   check?: Parameters<typeof SubscriptionRow>[0]['check'];
   /** The guide sources row's store, for tests; the guide store of the services by default. */
@@ -52,6 +56,12 @@ export function SettingsSection(props: SettingsProps) {
   const refresh = () => {
     props.onRefresh();
     notify(REFRESHING);
+  };
+  const [askSignOut, setAskSignOut] = useState(false);
+  const inUse = props.accounts?.list.find((e) => e.id === props.accounts?.currentId);
+  const signOut = () => {
+    if ((props.accounts?.list.length ?? 0) > 1 && inUse) setAskSignOut(true);
+    else props.onSignOut();
   };
   const clearHistory = () => {
     props.prog.clear();
@@ -108,6 +118,7 @@ export function SettingsSection(props: SettingsProps) {
             </>
           }
         />
+        {props.accounts && <AccountsRow accounts={props.accounts} />}
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
         {!xtreamAccount && <RelayRow />}
@@ -118,10 +129,21 @@ export function SettingsSection(props: SettingsProps) {
           <button type="button" data-nav class="btn btn-outline" onClick={clearHistory}>
             Clear watch history
           </button>
-          <button type="button" data-nav class="btn" onClick={props.onSignOut}>
+          <button type="button" data-nav class="btn" onClick={signOut}>
             Sign out
           </button>
         </div>
+        {askSignOut && inUse && (
+          <ConfirmDialog
+            text={signOutQuestion(inUse.name)}
+            confirm="Sign out"
+            onConfirm={() => {
+              setAskSignOut(false);
+              props.onSignOut();
+            }}
+            onCancel={() => setAskSignOut(false)}
+          />
+        )}
         {brand.supportText && <p class="settings-support">{brand.supportText}</p>}
       </div>
     </div>
