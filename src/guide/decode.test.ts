@@ -21,6 +21,8 @@ describe('inflating a guide within a limit', () => {
     ['an honest file under the limit', 2 * MB, 2 * MB, 3 * MB, 2 * MB],
     ['expanding past the limit: left out', 5 * MB, 5 * MB, 3 * MB, undefined],
     ['exactly the limit: read', 3 * MB, 3 * MB, 3 * MB, 3 * MB],
+    ['a trailer claiming less than the file gives: damaged', 2 * MB, MB, 3 * MB, undefined],
+    ['a trailer claiming less, expanding past the limit: left out', 5 * MB, 100, 3 * MB, undefined],
   ])('%s', (_, size, claimed, limit, expected) => {
     const gz = gzipOf(size, claimed);
     expect(gz.length).toBeLessThan(20_000);
@@ -32,6 +34,8 @@ describe('inflating a guide within a limit', () => {
     ['an honest file under the limit', 2 * MB, 2 * MB, 3 * MB],
     ['expanding past the limit', 5 * MB, 5 * MB, 3 * MB],
     ['exactly the limit', 3 * MB, 3 * MB, 3 * MB],
+    ['a trailer claiming less than the file gives', 2 * MB, MB, 3 * MB],
+    ['a trailer claiming less, expanding past the limit', 5 * MB, 100, 3 * MB],
   ])('the platform road gives what fflate gives: %s', async (_, size, claimed, limit) => {
     const gz = gzipOf(size, claimed);
     expect((await inflate(gz, limit))?.length).toBe(gunzipLimited(gz, limit)?.length);
@@ -48,12 +52,19 @@ describe('inflating a guide within a limit', () => {
     expect(new TextDecoder().decode(await sourceBytesAsync(bom, MB))).toBe('<tv></tv>');
   });
 
-  it('reads every member of a concatenated gzip file', () => {
+  it('reads every member of a concatenated gzip file, whose trailer names only the last', () => {
     const [a, b] = [gzipSync(strToU8('<tv>')), gzipSync(strToU8('hello</tv>'))];
     const joined = new Uint8Array(a.length + b.length);
     joined.set(a);
     joined.set(b, a.length);
     expect(new TextDecoder().decode(gunzipLimited(joined, MB))).toBe('<tv>hello</tv>');
+    // The first member larger than the last, and the two together past the limit.
+    const [big, small] = [gzipOf(2 * MB), gzipSync(strToU8('</tv>'))];
+    const two = new Uint8Array(big.length + small.length);
+    two.set(big);
+    two.set(small, big.length);
+    expect(gunzipLimited(two, 3 * MB)?.length).toBe(2 * MB + 5);
+    expect(gunzipLimited(two, 2 * MB)).toBeUndefined();
   });
 
   it('a plain file over the limit is left out, one under it read; a truncated gzip is left out', () => {

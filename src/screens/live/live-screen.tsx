@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import { favouriteKey, type FavouritesStore } from '../../storage';
@@ -5,7 +6,7 @@ import { useProfile } from '../../services';
 import { recordsIn, type CatalogueIndex } from '../../catalogue';
 import { moveFocus, useLayer } from '../../navigation';
 import { ALL_CATEGORIES, findChannelRow, markedChannel } from '../lists';
-import { DigitBox, useChannelKeys } from '../../player';
+import { DigitBox, isTyping, useChannelKeys } from '../../player';
 import { CategoryList } from './category-list';
 import { ChannelList, MORE_ROWS } from './channel-list';
 import { FolderChoice } from './folder-choice';
@@ -72,7 +73,9 @@ export function LiveScreen(props: LiveScreenProps) {
     [channels, index, selected],
   );
 
-  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...cats], [cats]);
+  const { t } = useT();
+  const allChannels = t('live.allChannels');
+  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: allChannels }, ...cats], [cats, allChannels]);
 
   const choose = (id: string) => {
     setSelected(id);
@@ -109,7 +112,8 @@ export function LiveScreen(props: LiveScreenProps) {
   const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
   const openGuide = () => onGuide?.(selected, focusedChannel() ?? playing?.id);
   useLayer('screen', (key, e) => {
-    if (onGuide && GUIDE_KEYS.includes(key)) {
+    // A letter typed into a field (the search overlay's, over this screen) belongs to the field.
+    if (onGuide && GUIDE_KEYS.includes(key) && (key === 'Guide' || !isTyping(e.target))) {
       if (!e.repeat) openGuide();
       return 'consumed';
     }
@@ -127,7 +131,7 @@ export function LiveScreen(props: LiveScreenProps) {
   const guideButton = (where: string) =>
     onGuide && (
       <button type="button" class={`live-guide ${where}`} data-nav onClick={openGuide}>
-        Guide
+        {t('live.guide')}
       </button>
     );
 
@@ -140,7 +144,7 @@ export function LiveScreen(props: LiveScreenProps) {
           selected={selected}
           onChoose={choose}
           className="live-rail"
-          label="Categories"
+          label={t('live.categories')}
         />
       </div>
       <div class="live-main" ref={listArea}>
