@@ -38,7 +38,7 @@ type BarProps = { hasXtream: boolean; section: Section; onSection(section: Secti
 /** One button per present section; the remote enters the bar at the current one. */
 export function SectionsBar({ hasXtream, section, onSection }: BarProps) {
   return (
-    <nav class="sections-bar" data-nav-group aria-label="Sections">
+    <nav class="sections-bar" data-nav-group data-nav-head aria-label="Sections">
       {SECTIONS.filter((s) => hasXtream || !s.needsXtream).map(({ id, label, Icon }) => {
         const current = id === section;
         return (

@@ -74,7 +74,7 @@ describe('arrow keys', () => {
     document.body.innerHTML = `
       <button id="under" data-nav data-box="0 0 100 50"></button>
       <div id="overlay"><button id="back" data-nav data-box="500 500 100 50"></button>
-        <button id="play" data-nav data-box="0 100 100 50"></button></div>`;
+        <button id="play" data-nav data-box="0 500 100 50"></button></div>`;
     const off = nav.router.register('overlay', () => 'passed', {
       area: () => document.getElementById('overlay'),
     });
@@ -158,7 +158,7 @@ describe('arrow keys', () => {
           (_, i) => `<li id="r${i}" data-nav tabindex="0" data-box="0 ${i * 50} 300 50"></li>`,
         ).join('');
       const reads = (n: number, at: string, k: string) => {
-        document.body.innerHTML = `<nav><button id="side" data-nav data-box="-200 0 100 50"></button></nav>
+        document.body.innerHTML = `<nav><button id="side" data-nav data-box="-200 0 100 100000"></button></nav>
           <ul id="list" data-nav-wrap>${rows(n)}</ul>`;
         focus(at);
         const spy = vi.mocked(Element.prototype.getBoundingClientRect);
@@ -176,11 +176,13 @@ describe('arrow keys', () => {
       expect(focusedId()).toBe('side');
     });
 
-    it('Up on the first row does not wrap', () => {
-      document.body.innerHTML = list;
+    it('Up on the first row wraps to the last, as Down does the other way; a held Up stops', () => {
+      document.body.innerHTML = `<button id="above" data-nav data-box="0 -60 300 50"></button>${list}`;
       focus('r1');
-      key('keydown', 'ArrowUp');
+      expect(isHandled(key('keydown', 'ArrowUp', { repeat: true }))).toBe(true);
       expect(focusedId()).toBe('r1');
+      key('keydown', 'ArrowUp');
+      expect(focusedId()).toBe('r3');
     });
 
     it('the only row of a list keeps focus, the key still taken', () => {

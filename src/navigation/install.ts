@@ -1,4 +1,4 @@
-import { onArrowKey } from './arrows';
+import { onArrowKey, rememberFocus } from './arrows';
 import { createPressHandlers } from './press';
 import { registerTvKeys } from './keys';
 import { createKeyRouter, type KeyRouter } from './router';
@@ -33,6 +33,8 @@ export function installRemoteNavigation(win: Window = window): RemoteNavigation 
     onArrowKey(e, (doc) => router.topArea(doc));
     press.keyDown(e);
   };
+  const onFocusIn = (e: FocusEvent) => rememberFocus(e.target);
+  win.addEventListener('focusin', onFocusIn, true);
   win.addEventListener('keydown', onKeyDown, true);
   win.addEventListener('keydown', navigate);
   win.addEventListener('keyup', press.keyUp);
@@ -40,6 +42,7 @@ export function installRemoteNavigation(win: Window = window): RemoteNavigation 
   return {
     router,
     uninstall() {
+      win.removeEventListener('focusin', onFocusIn, true);
       win.removeEventListener('keydown', onKeyDown, true);
       win.removeEventListener('keydown', navigate);
       win.removeEventListener('keyup', press.keyUp);

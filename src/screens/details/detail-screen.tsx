@@ -203,7 +203,7 @@ function DetailBody(props: DetailScreenProps) {
                 {plot}
               </p>
             )}
-            <div class="details-buttons">
+            <div class="details-buttons" data-nav-group="row">
               <button
                 ref={primary}
                 type="button"

@@ -104,7 +104,7 @@ export function EpisodeList({
   return (
     <section class="episodes" aria-label="Episodes">
       {seasons.length >= 2 && (
-        <div class="season-bar">
+        <div class="season-bar" data-nav-group="row">
           {seasons.map((n) => (
             <button
               key={n}
@@ -112,6 +112,7 @@ export function EpisodeList({
               class={`season-btn${n === season ? ' selected' : ''}`}
               aria-pressed={n === season}
               data-nav
+              data-nav-current={n === season || undefined}
               onClick={() => onSeason(n)}
             >
               Season {n}
@@ -120,7 +121,7 @@ export function EpisodeList({
         </div>
       )}
       {/* A new season starts again with its first rows. */}
-      <div class="episode-rows" key={season}>
+      <div class="episode-rows" data-nav-group="list" key={season}>
         <CardRun
           items={rows}
           render={(ep, _i, grow) => (

@@ -61,7 +61,7 @@ export function SettingsSection(props: SettingsProps) {
       <h1 class="section-heading">Settings</h1>
       <div class="settings-rows">
         <SettingRow label="Appearance" line={appearanceLine(profile)}>
-          <div class="segment theme-choice" role="group" aria-label="Appearance">
+          <div class="segment theme-choice" role="group" aria-label="Appearance" data-nav-group="row">
             {THEMES.map(({ pref, label }) => (
               <button
                 key={pref}
@@ -80,7 +80,7 @@ export function SettingsSection(props: SettingsProps) {
           label="Start with the last channel"
           line="Plays it in the Live TV preview when the app opens"
         >
-          <div class="segment" role="group" aria-label="Start with the last channel">
+          <div class="segment" role="group" aria-label="Start with the last channel" data-nav-group="row">
             {[true, false].map((on) => (
               <button
                 key={String(on)}
@@ -108,7 +108,7 @@ export function SettingsSection(props: SettingsProps) {
         />
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
-        <div class="settings-actions">
+        <div class="settings-actions" data-nav-group="row">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             Refresh lists
           </button>
