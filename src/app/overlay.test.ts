@@ -223,6 +223,27 @@ const rows: Row[] = [
     [{ type: 'drop' }, PUSH],
   ],
   [
+    'a channel from search with its query: the player returns to search, the button’s entry kept',
+    at({ section: 'movies', searchOpen: true }),
+    { type: 'searchChannel', list, idx: 1, query: 'city' },
+    at({ section: 'movies', searchQuery: 'city', player: playing(1, false) }),
+    [PUSH],
+  ],
+  [
+    'closing that player opens search again with the query, focus on the channel’s row',
+    at({ section: 'live', searchQuery: 'city', player: playing(1, false) }),
+    { type: 'closePlayer' },
+    at({ section: 'live', searchQuery: 'city', searchOpen: true }),
+    [{ type: 'pop', channelId: list[1].id }],
+  ],
+  [
+    'closing search forgets the query',
+    at({ searchQuery: 'city', searchOpen: true }),
+    { type: 'closeSearch' },
+    at({ searchOpen: false }),
+    [{ type: 'pop' }],
+  ],
+  [
     'a title from search opens details above it',
     at({ searchOpen: true }),
     { type: 'openDetails', kind: 'movie', t: title },

@@ -53,7 +53,7 @@ function SearchContainer() {
       onTitle={ops.openDetails}
       onClose={ops.closeSearch}
       index={index}
-      initialQuery={typed.current}
+      initialQuery={overlay.searchQuery ?? typed.current}
     />
   );
 }

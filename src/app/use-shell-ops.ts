@@ -67,8 +67,8 @@ export function useShellOps(deps: Deps) {
       closeDetails: () => void dispatch({ type: 'closeDetails' }),
       openSearch: () => void dispatch({ type: 'openSearch' }),
       closeSearch: () => void dispatch({ type: 'closeSearch' }),
-      searchChannel: (list: readonly Channel[], idx: number) =>
-        void dispatch({ type: 'searchChannel', list, idx }),
+      searchChannel: (list: readonly Channel[], idx: number, query?: string) =>
+        void dispatch({ type: 'searchChannel', list, idx, query }),
       openGuide: (cat: string, channelId?: string) => void dispatch({ type: 'openGuide', cat, channelId }),
       closeGuide: () => void dispatch({ type: 'closeGuide' }),
       guidePlay: (list: readonly Channel[], idx: number) => void dispatch({ type: 'guidePlay', list, idx }),

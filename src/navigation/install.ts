@@ -2,6 +2,7 @@ import { onArrowKey, rememberFocus } from './arrows';
 import { createPressHandlers } from './press';
 import { registerTvKeys } from './keys';
 import { createKeyRouter, type KeyRouter } from './router';
+import { keepFocus } from './keep-focus';
 
 /** The root mark present while focus is driven by keys: the focus ring shows only then (outside TV). */
 export const KEYBOARD_MARK = 'data-keys';
@@ -21,7 +22,15 @@ export type RemoteNavigation = {
  * focused element, then to spatial navigation and OK presses; OK on key-up and the window losing focus
  * end a held press.
  */
-export function installRemoteNavigation(win: Window = window): RemoteNavigation {
+export type NavigationOptions = {
+  /** A TV: when the focused control goes away, focus comes back to the page (see keep-focus.ts). */
+  keepFocus?: boolean;
+};
+
+export function installRemoteNavigation(
+  win: Window = window,
+  options: NavigationOptions = {},
+): RemoteNavigation {
   registerTvKeys(win);
   // The keyboard mark first: a focus move made for this key already shows its ring.
   const untrack = trackKeyboardFocus(win);
@@ -34,6 +43,13 @@ export function installRemoteNavigation(win: Window = window): RemoteNavigation 
     press.keyDown(e);
   };
   const onFocusIn = (e: FocusEvent) => rememberFocus(e.target);
+  const unkeep = options.keepFocus
+    ? keepFocus(
+        win,
+        (doc) => router.topArea(doc),
+        () => router.drawsOwnFocus(),
+      )
+    : undefined;
   win.addEventListener('focusin', onFocusIn, true);
   win.addEventListener('keydown', onKeyDown, true);
   win.addEventListener('keydown', navigate);
@@ -49,6 +65,7 @@ export function installRemoteNavigation(win: Window = window): RemoteNavigation 
       win.removeEventListener('blur', press.blur);
       press.blur();
       untrack();
+      unkeep?.();
     },
   };
 }

@@ -26,7 +26,7 @@ export function createServices(
   profile: DeviceProfile = computeProfile(p.device),
 ): Services & { uninstall(): void } {
   const stores = createDeviceStores(p, showToast);
-  const navigation = installRemoteNavigation(win);
+  const navigation = installRemoteNavigation(win, { keepFocus: profile.isTv });
   // In a browser, servers the page may not read go through the build's relay (the native app has none).
   const http = createHttp({
     ...p,

@@ -1,6 +1,7 @@
 import type { Channel, TitleEntry } from '../../provider';
 import { formatClock } from '../../player';
 import { ChannelLogo } from '../live';
+import { channelMark } from '../lists';
 import { PosterCard } from '../discover';
 import type { OnNowGroup } from './on-now';
 
@@ -16,7 +17,14 @@ export function ChannelRows({ shown, list, count, onChannel }: RowsProps) {
   return (
     <div class="sr-rows" data-nav-group="grid">
       {shown.slice(0, count).map((c, i) => (
-        <button key={c.id} type="button" data-nav class="sr-row" onClick={() => onChannel(list, i)}>
+        <button
+          key={c.id}
+          type="button"
+          data-nav
+          class="sr-row"
+          {...channelMark(c.id)}
+          onClick={() => onChannel(list, i)}
+        >
           <span class="sr-row-logo" aria-hidden="true">
             <ChannelLogo channel={c} />
           </span>
