@@ -35,7 +35,13 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
   const silent = muted || volume === 0;
   return (
     <div class="pl-controls" ref={layerRef}>
-      <button type="button" class="pl-ctl" aria-label={paused ? 'Play' : 'Pause'} onClick={togglePause}>
+      <button
+        type="button"
+        data-nav
+        class="pl-ctl"
+        aria-label={paused ? 'Play' : 'Pause'}
+        onClick={togglePause}
+      >
         <Icon name={paused ? 'play' : 'pause'} />
       </button>
       {seekable && (
@@ -58,6 +64,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
       {!seekable && <span class="pl-fill" />}
       <button
         type="button"
+        data-nav
         class="pl-ctl"
         aria-label={silent ? 'Unmute' : 'Mute'}
         onClick={() => {
@@ -81,6 +88,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
       {canFullscreen() && (
         <button
           type="button"
+          data-nav
           class="pl-ctl"
           aria-label={fullscreen ? 'Exit full screen' : 'Full screen'}
           onClick={() => toggleFullscreen(root)}

@@ -63,6 +63,7 @@ export function PlayerView(props: PlayerViewProps) {
   const media = useMediaState(video);
   const trackSet = useTracks(trackSource, services.platform.settings);
   const hud = useHudVisibility();
+  const shownAlso = useRef(false);
   const rect = useSlotRect(mini);
   const latest = useRef(props);
   latest.current = props;
@@ -113,10 +114,12 @@ export function PlayerView(props: PlayerViewProps) {
     return () => clearInterval(id);
   }, [item.key, reportsPeriodically]);
 
+  // The banner (number, name, now and next) each time the player opens full screen, and for each item.
   useEffect(() => {
+    if (mini) return;
     hud.show('item');
     return () => hud.cancel('item');
-  }, [item.key]);
+  }, [item.key, mini]);
 
   const playingId = item.live ? item.channelId : undefined;
   useEffect(() => {
@@ -128,6 +131,8 @@ export function PlayerView(props: PlayerViewProps) {
     playingId,
     active: !mini && !covered,
     onKey: () => hud.show('input'),
+    // A paused picture or a stalled start keeps the HUD on screen: it counts as shown.
+    hudShown: () => hud.isShown() || shownAlso.current,
     video,
     root,
   });
@@ -143,12 +148,10 @@ export function PlayerView(props: PlayerViewProps) {
   const overlay = overlayOf(view);
   // A stalled or failed channel keeps its top bar (number, name, Back), and a paused picture its controls.
   const isPaused = media.paused && !view.loading && !view.error;
-  const hudShown =
-    hud.shown ||
-    tracksOpen ||
-    isPaused ||
-    overlay.kind === 'text' ||
-    (overlay.kind === 'spinner' && overlay.slow);
+  const heldOpen =
+    tracksOpen || isPaused || overlay.kind === 'text' || (overlay.kind === 'spinner' && overlay.slow);
+  shownAlso.current = heldOpen;
+  const hudShown = hud.shown || heldOpen;
   const onDoubleClick = (e: MouseEvent) => {
     if (e.target instanceof Element && e.target.closest('button, input, .pl-tracks-menu')) return;
     toggleFullscreen(root.current);
@@ -170,14 +173,7 @@ export function PlayerView(props: PlayerViewProps) {
       onTouchEnd={mini ? undefined : touch.onTouchEnd}
       onDblClick={mini || isTv ? undefined : onDoubleClick}
     >
-      <video
-        ref={video}
-        class="pl-video"
-        playsInline
-        autoPlay
-        controls={!item.live && !item.catchup && !mini && isTv}
-        poster={BLANK_POSTER}
-      />
+      <video ref={video} class="pl-video" playsInline autoPlay poster={BLANK_POSTER} />
       {overlay.kind !== 'none' && (
         <div class="pl-state" role="status">
           {overlay.kind === 'text' ? (
@@ -222,8 +218,8 @@ export function PlayerView(props: PlayerViewProps) {
             />
           }
           controls={
-            // A TV's films have the video's own controls; a replay has these, for its seek bar.
-            isTv && !item.catchup ? undefined : (
+            // A TV's live channels have none: the remote's keys are their controls.
+            isTv && item.live ? undefined : (
               <Controls
                 video={video.current}
                 root={root.current}
