@@ -24,6 +24,8 @@ const film: PlayItem = {
   kind: 'movie',
   titleId: '9',
 };
+const film2: PlayItem = { ...film, key: 'ep:2', title: 'Two' };
+const film3: PlayItem = { ...film, key: 'ep:3', title: 'Three' };
 const title: TitleEntry = { id: '7', name: 'Show', title: 'Show', cat: '2' };
 const other: TitleEntry = { id: '8', name: 'Other', title: 'Other', cat: '2' };
 
@@ -171,6 +173,34 @@ const rows: Row[] = [
     { type: 'playItem', item: film, resume: 120 },
     at({ section: 'movies', detail: { kind: 'movie', t: title }, player: { item: film, resume: 120 } }),
     [PUSH],
+  ],
+  [
+    'an episode with those after it',
+    at({ section: 'series' }),
+    { type: 'playItem', item: film, queue: [film2, film3] },
+    at({ section: 'series', player: { item: film, queue: [film2, film3] } }),
+    [PUSH],
+  ],
+  [
+    'the next episode in place of the one that ended; focus entry kept',
+    at({ section: 'series', player: { item: film, queue: [film2, film3] } }),
+    { type: 'playNext' },
+    at({ section: 'series', player: { item: film2, queue: [film3] } }),
+    [],
+  ],
+  [
+    'Back on a stuck preview stops it alone',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'stopPreview' },
+    at({ section: 'live' }),
+    [],
+  ],
+  [
+    'no next episode: nothing',
+    at({ section: 'series', player: { item: film } }),
+    { type: 'playNext' },
+    at({ section: 'series', player: { item: film } }),
+    [],
   ],
   [
     'leaving Live TV stops the preview',

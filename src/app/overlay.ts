@@ -32,7 +32,9 @@ export type OverlayEvent =
   | { type: 'stepChannel'; d: 1 | -1 }
   | { type: 'zapChannel'; channel: Channel; all: readonly Channel[] }
   | { type: 'closePlayer' }
-  | { type: 'playItem'; item: PlayItem; resume?: number }
+  | { type: 'playItem'; item: PlayItem; resume?: number; queue?: readonly PlayItem[] }
+  | { type: 'playNext' }
+  | { type: 'stopPreview' }
   | { type: 'openDetails'; kind: 'movie' | 'series'; t: TitleEntry; ep?: string }
   | { type: 'closeDetails' }
   | { type: 'openSearch' }
@@ -222,7 +224,20 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'playItem': {
       const player: PlayerState = { item: event.item };
       if (event.resume !== undefined) player.resume = event.resume;
+      if (event.queue && event.queue.length > 0) player.queue = event.queue;
       return { state: { ...state, player }, focus: [PUSH] };
+    }
+    case 'stopPreview':
+      // The preview alone stops; Live TV and its focus stay.
+      if (!state.player?.mini) return unchanged(state);
+      return { state: { ...state, player: undefined }, focus: [] };
+    case 'playNext': {
+      // The next episode in place of the one that ended: the player's focus entry stays.
+      const queue = state.player?.queue;
+      if (!state.player || state.player.mini || !queue || queue.length === 0) return unchanged(state);
+      const player: PlayerState = { item: queue[0] };
+      if (queue.length > 1) player.queue = queue.slice(1);
+      return { state: { ...state, player }, focus: [] };
     }
     case 'openDetails': {
       const detail: DetailTarget = { kind: event.kind, t: event.t };

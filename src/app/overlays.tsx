@@ -100,6 +100,9 @@ function PlayerContainer() {
       onGuide={channels && item.channelId !== undefined ? openGuideOfPlayer : undefined}
       onBackToLive={item.catchup ? ops.backToLive : undefined}
       covered={guide?.overPlayer === true}
+      onStopPreview={ops.stopPreview}
+      next={player.queue?.[0]}
+      onNext={ops.playNext}
     />
   );
 }

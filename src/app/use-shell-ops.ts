@@ -62,7 +62,10 @@ export function useShellOps(deps: Deps) {
       zapChannel: (all: readonly Channel[], channel: Channel) =>
         void dispatch({ type: 'zapChannel', channel, all }),
       closePlayer: () => void dispatch({ type: 'closePlayer' }),
-      playItem: (item: PlayItem, resume?: number) => void dispatch({ type: 'playItem', item, resume }),
+      playItem: (item: PlayItem, resume?: number, queue?: readonly PlayItem[]) =>
+        void dispatch({ type: 'playItem', item, resume, queue }),
+      playNext: () => void dispatch({ type: 'playNext' }),
+      stopPreview: () => void dispatch({ type: 'stopPreview' }),
       openDetails,
       closeDetails: () => void dispatch({ type: 'closeDetails' }),
       openSearch: () => void dispatch({ type: 'openSearch' }),

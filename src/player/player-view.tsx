@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, Programme } from '../provider';
 import { useServices } from '../services';
+import { useLayer } from '../navigation';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
 import { toggleFullscreen } from './fullscreen';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
 import { Icon } from './icons';
+import { NextEpisodeCard } from './next-episode';
 import { useLandscapeLock } from './landscape';
 import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
@@ -46,6 +48,11 @@ export type PlayerViewProps = {
   onBackToLive?: () => void;
   /** True while the guide covers the full-screen player: it keeps playing, its keys go to the guide. */
   covered?: boolean;
+  /** The preview: Back while it is stuck loading or has failed stops it (the screen stays). */
+  onStopPreview?: () => void;
+  /** Episodes: the one that follows, offered when this one ends, and what plays it. */
+  next?: PlayItem;
+  onNext?: () => void;
 };
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
@@ -63,6 +70,7 @@ export function PlayerView(props: PlayerViewProps) {
   const media = useMediaState(video);
   const trackSet = useTracks(trackSource, services.platform.settings);
   const hud = useHudVisibility();
+  const ended = useEnded(video, item.key);
   const shownAlso = useRef(false);
   const rect = useSlotRect(mini);
   const latest = useRef(props);
@@ -148,6 +156,17 @@ export function PlayerView(props: PlayerViewProps) {
   const overlay = overlayOf(view);
   // A stalled or failed channel keeps its top bar (number, name, Back), and a paused picture its controls.
   const isPaused = media.paused && !view.loading && !view.error;
+  // "Press Back to cancel": on the preview, Back stops it and leaves the user in Live TV.
+  const stuck = overlay.kind === 'text' || (overlay.kind === 'spinner' && overlay.slow);
+  useLayer(
+    'screen',
+    (key, e) => {
+      if (key !== 'Escape' || e.repeat || !latest.current.onStopPreview) return 'passed';
+      latest.current.onStopPreview();
+      return 'consumed';
+    },
+    { active: mini && stuck },
+  );
   const heldOpen =
     tracksOpen || isPaused || overlay.kind === 'text' || (overlay.kind === 'spinner' && overlay.slow);
   shownAlso.current = heldOpen;
@@ -197,6 +216,9 @@ export function PlayerView(props: PlayerViewProps) {
         </div>
       )}
       {!mini && <DigitBox entry={keys.entry} />}
+      {!mini && !covered && ended.is && props.next && props.onNext && (
+        <NextEpisodeCard next={props.next} onPlay={props.onNext} onCancel={ended.dismiss} />
+      )}
       {!mini && (
         <Hud
           item={item}
@@ -233,4 +255,18 @@ export function PlayerView(props: PlayerViewProps) {
       )}
     </div>
   );
+}
+
+/** Whether the item has played to its end (until dismissed or the next item). */
+function useEnded(video: { current: HTMLVideoElement | null }, key: string) {
+  const [is, setIs] = useState(false);
+  useEffect(() => {
+    setIs(false);
+    const el = video.current;
+    if (!el) return;
+    const onEnded = () => setIs(true);
+    el.addEventListener('ended', onEnded);
+    return () => el.removeEventListener('ended', onEnded);
+  }, [key]);
+  return { is, dismiss: () => setIs(false) };
 }
