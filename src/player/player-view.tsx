@@ -210,7 +210,7 @@ export function PlayerView(props: PlayerViewProps) {
           )}
         </div>
       )}
-      {!mini && isPaused && overlay.kind === 'none' && (
+      {!mini && isPaused && overlay.kind === 'none' && !(ended.is && props.next) && (
         <div class="pl-paused" aria-label="Paused">
           <Icon name="pause" />
         </div>
