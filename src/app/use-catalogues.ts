@@ -1,5 +1,12 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
-import type { Account, LiveCatalogue, TitleCatalogue } from '../provider';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  leftOutNotice,
+  multicastNotice,
+  relayOf,
+  type Account,
+  type LiveCatalogue,
+  type TitleCatalogue,
+} from '../provider';
 import { useCatalogue, type CatalogueSource } from '../catalogue';
 import { useServices } from '../services';
 import type { Section } from './overlay';
@@ -37,7 +44,7 @@ export function useCatalogues(
   retries: Retries,
 ) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
-  const { cache, catalogues, notify } = useServices();
+  const { cache, catalogues, notify, platform } = useServices();
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
   const sourceKey = sourceKeyOf(account, CACHE_GENERATION);
@@ -67,6 +74,8 @@ export function useCatalogues(
     onRefreshFailed: onRefreshFailed(refreshCount),
   });
 
+  usePlaylistNotice(account, live, notify, () => relayOf(platform.settings) !== undefined);
+
   useEffect(() => {
     if (titlesEnabled) return;
     const delay = titlesDelay(xtream !== undefined, live.data !== undefined, section);
@@ -94,4 +103,26 @@ export function useCatalogues(
     onRefreshFailed: onRefreshFailed(refreshCount),
   });
   return { xtream, live, movies, series };
+}
+
+/**
+ * Says once what a playlist's addresses mean for the user: entries left out because they cannot be
+ * played here, or multicast channels while no relay is set. The same list from the cache and then
+ * from the network says it once.
+ */
+function usePlaylistNotice(
+  account: Account | undefined,
+  live: { data?: LiveCatalogue; complete?: boolean },
+  notify: (text: string) => void,
+  hasRelay: () => boolean,
+) {
+  const said = useRef('');
+  const data = account?.kind === 'm3u' && live.complete !== false ? live.data : undefined;
+  useEffect(() => {
+    if (!data) return;
+    const text = leftOutNotice(data) || multicastNotice(data.channels, hasRelay());
+    if (text === '' || text === said.current) return;
+    said.current = text;
+    notify(text);
+  }, [data]);
 }

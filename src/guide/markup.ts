@@ -155,10 +155,14 @@ const CDATA_CLOSE = ']]>';
 /** Element text: CDATA sections unwrapped, character references decoded, white space trimmed. */
 export function decodeText(raw: string): string {
   let text = raw;
+  // XML reads every line end of the file (CR LF, or CR alone) as LF; a reference &#13; stays a CR.
+  if (text.indexOf('\r') >= 0) text = text.replace(LINE_END, '\n');
   if (text.indexOf(CDATA_OPEN) >= 0) text = unwrapCdata(text);
   if (text.indexOf('&') >= 0) text = decodeReferences(text);
   return trimWhite(text);
 }
+
+const LINE_END = /\r\n?/g;
 
 function unwrapCdata(text: string): string {
   let out = '';

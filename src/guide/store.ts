@@ -9,8 +9,8 @@ import {
   type AccountGuides,
   type GuideSourceChoice,
 } from './sources';
+import { guideLookup, scheduleKey, type GuideLookup } from '../matching';
 import {
-  epgIdKey,
   GUIDE_MAX_BYTES,
   type GuideMap,
   type GuideReply,
@@ -56,8 +56,10 @@ export type GuideStoreDeps = {
   loadShortGuide: LoadShortGuide;
   /** Starts one worker running the guide parser; one per refresh. */
   startWorker(): GuideWorkerPort;
-  /** Turns a channel name into its guide key. */
+  /** Turns a channel name into its plain guide key. */
   guideKey(name: string): string;
+  /** The key of a channel's schedule in the guide; `scheduleKey` over `guideKey` by default. */
+  scheduleKey?(name: string, epgId?: string): string;
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
   /** Lets the page draw between slices of long work; a timer of 0 ms by default. */
@@ -137,6 +139,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     chooseGuideSources(
       { stored, isNative: deps.isNative, epgUrls: deps.epgUrls, proxyUrl: deps.proxyUrl },
       accountGuides,
+      lastChannels,
     );
   let choice = choose();
   let guide: PublishedGuide = publishedGuide(undefined);
@@ -171,15 +174,44 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * The XMLTV programmes of a channel from the first not yet ended, at most `count`: those of the
    * guide channel whose id is exactly its `epgId` first, else those of its name's key.
    */
-  function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT, epgId?: string): Programme[] {
-    const byId = epgId ? guide.schedule(epgIdKey(epgId)) : undefined;
-    const list = byId && byId.length > 0 ? byId : guide.schedule(deps.guideKey(name));
-    return notEndedFrom(list ?? [], now(), count);
+  function guideSchedule(
+    name: string,
+    count = GUIDE_SCHEDULE_COUNT,
+    epgId?: string,
+    shiftHours?: number,
+  ): Programme[] {
+    return notEndedFrom(guideProgrammes(name, epgId, shiftHours), now(), count);
   }
 
-  /** Every programme the XMLTV guide holds for a channel name, past ones included, sorted by start. */
-  function guideProgrammes(name: string): readonly Programme[] {
-    return guide.schedule(deps.guideKey(name)) ?? [];
+  // Shifted lists of the guide on show, made once per key and shift.
+  let shifted = new Map<string, readonly Programme[]>();
+  let shiftedOf: PublishedGuide = guide;
+
+  /**
+   * Every programme the XMLTV guide holds for a channel, past ones included, sorted by start: those
+   * of the one guide channel its lookup found (by its `epgId`, else its name), moved by the
+   * channel's `tvg-shift` hours when it has one.
+   */
+  function guideProgrammes(name: string, epgId?: string, shiftHours?: number): readonly Programme[] {
+    const key = scheduleKeyOf(name, epgId);
+    const list = guide.schedule(key) ?? [];
+    if (!shiftHours || list.length === 0) return list;
+    if (shiftedOf !== guide) {
+      shifted = new Map();
+      shiftedOf = guide;
+    }
+    const memo = `${shiftHours}|${key}`;
+    let moved = shifted.get(memo);
+    if (!moved) {
+      const by = shiftHours * 3_600_000;
+      moved = list.map((p) => ({ ...p, start: p.start + by, end: p.end + by }));
+      shifted.set(memo, moved);
+    }
+    return moved;
+  }
+
+  function scheduleKeyOf(name: string, epgId?: string): string {
+    return deps.scheduleKey ? deps.scheduleKey(name, epgId) : scheduleKey(name, epgId, deps.guideKey);
   }
 
   function onNowAll(): OnNowPair[] {
@@ -197,21 +229,19 @@ export function createGuideStore(deps: GuideStoreDeps) {
   }
 
   // Name keys of a big catalogue take longer than one frame: the work yields to the page between slices.
-  async function wanted(channels: readonly GuideChannel[]): Promise<{ keys: string[]; ids: string[] }> {
-    const keys = new Set<string>();
-    const ids = new Set<string>();
+  async function wanted(channels: readonly GuideChannel[]): Promise<GuideLookup[]> {
+    const lookups = new Map<string, GuideLookup>();
     let sliceStart = performance.now();
     for (let i = 0; i < channels.length; i++) {
       const { name, epgId } = channels[i];
-      const key = deps.guideKey(name);
-      if (key !== '') keys.add(key);
-      if (epgId) ids.add(epgId);
+      const lookup = guideLookup(name, epgId, deps.guideKey);
+      if (lookup && !lookups.has(lookup.key)) lookups.set(lookup.key, lookup);
       if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && performance.now() - sliceStart > KEY_SLICE_MS) {
         await yieldToPage();
         sliceStart = performance.now();
       }
     }
-    return { keys: [...keys], ids: [...ids] };
+    return [...lookups.values()];
   }
 
   async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
@@ -234,12 +264,11 @@ export function createGuideStore(deps: GuideStoreDeps) {
       (d): d is GuideDownload => d !== undefined,
     );
     if (downloads.length === 0) return;
-    const { keys, ids } = await wanted(channels);
+    const lookups = await wanted(channels);
     const at = now();
     const request: GuideRequest = {
       sources: downloads,
-      keys,
-      ids,
+      lookups,
       from: at - GUIDE_WINDOW_BACK_MS,
       to: at + GUIDE_WINDOW_AHEAD_MS,
       maxBytes,
@@ -311,10 +340,10 @@ export function createGuideStore(deps: GuideStoreDeps) {
       return guideCacheKeyOf(choice.sources);
     },
     /** Where the sources in use come from, and how they may be shown (for Settings). */
-    guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown'> => ({
-      from: choice.from,
-      shown: choice.shown,
-    }),
+    guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown' | 'named'> =>
+      choice.named
+        ? { from: choice.from, shown: choice.shown, named: choice.named }
+        : { from: choice.from, shown: choice.shown },
     setUserGuideSources,
     refreshGuide,
     setGuide,
@@ -322,6 +351,8 @@ export function createGuideStore(deps: GuideStoreDeps) {
     subscribeGuideVersion,
     guideSchedule,
     guideProgrammes,
+    /** The key under which the guide holds a channel's programmes (as `onNowAll` names them). */
+    scheduleKeyOf,
     onNowAll,
     channelSchedule,
     /** Test and diagnostics view of the memo; not for the views. */

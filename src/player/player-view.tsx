@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Channel, Programme } from '../provider';
+import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
 import { useServices } from '../services';
 import { useLayer } from '../navigation';
 import { Controls } from './controls';
@@ -12,7 +12,14 @@ import { NextEpisodeCard } from './next-episode';
 import { useLandscapeLock } from './landscape';
 import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
-import { LOADING_VIEW, overlayOf, SLOW_CANCEL, SLOW_HINT, type PlaybackView } from './playback-state';
+import {
+  LOADING_VIEW,
+  overlayOf,
+  RELAY_NEEDED,
+  SLOW_CANCEL,
+  SLOW_HINT,
+  type PlaybackView,
+} from './playback-state';
 import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
 import { surfaceTracks, type TrackSource } from './tracks';
 import { TracksMenu } from './tracks-menu';
@@ -87,8 +94,14 @@ export function PlayerView(props: PlayerViewProps) {
   useEffect(() => {
     // The element exists once mounted; the view owns it for its whole life.
     const surface = video.current!;
-    const { key, live, url } = item;
+    const { key, live } = item;
     target.current = { key, onProgress: latest.current.onProgress };
+    // A multicast group plays through the user's relay, set in Settings; without one it cannot.
+    const url = playableAddress(item.url, relayOf(services.platform.settings));
+    if (url === undefined) {
+      setView({ loading: false, error: RELAY_NEEDED, slow: false });
+      return undefined;
+    }
     const playback = startPlayback({
       surface,
       url: services.http.playbackAddress(url),

@@ -76,7 +76,7 @@ function useSchedules(
   const programmesOf = (channel: Channel): readonly GridProgramme[] | undefined => {
     const full = xtream && fullGuides?.peek(xtream, channel.id);
     if (full && full.length > 0) return full;
-    const known = guide.guideProgrammes(channel.name);
+    const known = guide.guideProgrammes(channel.name, channel.epgId, channel.guideShift);
     return known.length > 0 ? known : undefined;
   };
 

@@ -21,8 +21,8 @@ export type SearchLists = {
 };
 
 export type SearchIndexDeps = {
-  /** The guide key of a channel name. */
-  guideKey(name: string): string;
+  /** The schedule key of a channel (`scheduleKey` of its name and guide id). */
+  guideKey(name: string, epgId?: string): string;
   /** Runs `work` after the page has had the thread; a task of its own by default. */
   later?: (work: () => void) => void;
   now?: () => number;

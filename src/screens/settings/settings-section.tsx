@@ -6,6 +6,7 @@ import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
 import { useProfile, useServices, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
+import { RelayRow } from './relay-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
 import { appearanceLine, HISTORY_CLEARED, REFRESHING } from './texts';
@@ -108,6 +109,7 @@ export function SettingsSection(props: SettingsProps) {
         />
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
+        {!xtreamAccount && <RelayRow />}
         <div class="settings-actions" data-nav-group="row">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             Refresh lists
