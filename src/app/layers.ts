@@ -12,6 +12,6 @@ import type { LayerOrder } from '../navigation';
  * that area: it needs no entry here.
  */
 export const LAYER_ORDER: LayerOrder = {
-  layers: ['shell', 'screen', 'search', 'details', 'player', 'guide'],
+  layers: ['shell', 'screen', 'search', 'details', 'player', 'guide', 'confirm'],
   global: ['shell'],
 };

@@ -198,6 +198,7 @@ describe('the shell', () => {
     const { page, close } = await signedIn();
     await sectionButton(page, 'Settings').click();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out' }).click();
     await signInButton(page).waitFor();
     await page.reload();
     await signInButton(page).waitFor();

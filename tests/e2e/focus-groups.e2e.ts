@@ -81,6 +81,39 @@ describe('focus groups on a TV', () => {
     await page.getByRole('button', { name: 'Auto' }).focus();
     await press(page, 'left');
     expect(await focused(page)).toContain('"Auto"');
+
+    // "Sign out" asks first, with the focus on "Cancel"; Back and Cancel keep the user signed in.
+    await page.getByRole('button', { name: 'Sign out' }).focus();
+    await press(page, 'ok');
+    await page.getByRole('alertdialog').waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
+    await shot(page, 'settings-sign-out-question');
+    await press(page, 'up');
+    await press(page, 'down');
+    expect(await within(page, '.confirm-card')).toBe(true);
+    await press(page, 'back');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Sign out');
+    await page.getByRole('button', { name: 'Clear watch history' }).focus();
+    await press(page, 'ok');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
+    await press(page, 'left');
+    expect(await focused(page)).toContain('"Clear watch history"');
+    await press(page, 'ok');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.getByText('Watch history cleared').waitFor();
+    await page.getByRole('button', { name: 'Sign out' }).focus();
+    await press(page, 'ok');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
+    await press(page, 'left');
+    await press(page, 'ok');
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    // A failed sign-in then leaves the focus on the card.
+    await page.getByLabel('Username').fill('nobody');
+    await page.getByLabel('Password').fill('wrong');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForFunction(() => !!document.querySelector('[role="alert"], .signin-error, .error'));
+    await page.waitForFunction(() => document.activeElement !== document.body, null, { timeout: 3000 });
     await close();
   });
 

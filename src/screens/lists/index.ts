@@ -6,3 +6,4 @@ export { useSlicedResult, AT_ONCE_ITEMS } from './sliced';
 export type { SlicedPass } from './sliced';
 export { channelMark, markedChannel, findChannelRow } from './channel-marks';
 export { ALL_CATEGORIES } from './all-categories';
+export { ConfirmDialog } from './confirm-dialog';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import type { XtreamAccount } from '../../provider';
 import type { DeviceProfile } from '../../platform';
 import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
@@ -76,10 +76,20 @@ describe('Settings', () => {
     const clear = vi.spyOn(services!.progress, 'clear');
     fireEvent.click(screen.getByRole('button', { name: 'Refresh lists' }));
     fireEvent.click(screen.getByRole('button', { name: 'Clear watch history' }));
+    // A question first, with the focus on "Cancel": Cancel keeps the history.
+    const dialog = () => within(screen.getByRole('alertdialog'));
+    expect(document.activeElement?.textContent).toBe('Cancel');
+    fireEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(clear).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear watch history' }));
+    fireEvent.click(dialog().getByRole('button', { name: 'Clear watch history' }));
     expect(p.onRefresh).toHaveBeenCalledTimes(1);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(services!.notices).toEqual(['Refreshing channels, movies and series', 'Watch history cleared']);
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(p.onSignOut).not.toHaveBeenCalled();
+    fireEvent.click(dialog().getByRole('button', { name: 'Sign out' }));
     expect(p.onSignOut).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Signed in as anna on http://tv.example')).toBeTruthy();
   });

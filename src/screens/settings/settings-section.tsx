@@ -7,9 +7,16 @@ import type { ProgressStore } from '../../storage';
 import { useProfile, useServices, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
 import { RelayRow } from './relay-row';
+import { ConfirmDialog } from '../lists';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
-import { appearanceLine, HISTORY_CLEARED, REFRESHING } from './texts';
+import {
+  appearanceLine,
+  CLEAR_HISTORY_QUESTION,
+  HISTORY_CLEARED,
+  REFRESHING,
+  SIGN_OUT_QUESTION,
+} from './texts';
 import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
 const THEMES: readonly { pref: ThemePref; label: string }[] = [
@@ -56,6 +63,8 @@ export function SettingsSection(props: SettingsProps) {
     props.prog.clear();
     notify(HISTORY_CLEARED);
   };
+  // Both ask first: OK alone on a button never signs out or clears anything.
+  const [asking, setAsking] = useState<'signOut' | 'clear'>();
 
   return (
     <div class="section-page settings-section">
@@ -114,13 +123,25 @@ export function SettingsSection(props: SettingsProps) {
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             Refresh lists
           </button>
-          <button type="button" data-nav class="btn btn-outline" onClick={clearHistory}>
+          <button type="button" data-nav class="btn btn-outline" onClick={() => setAsking('clear')}>
             Clear watch history
           </button>
-          <button type="button" data-nav class="btn" onClick={props.onSignOut}>
+          <button type="button" data-nav class="btn" onClick={() => setAsking('signOut')}>
             Sign out
           </button>
         </div>
+        {asking && (
+          <ConfirmDialog
+            text={asking === 'signOut' ? SIGN_OUT_QUESTION : CLEAR_HISTORY_QUESTION}
+            confirm={asking === 'signOut' ? 'Sign out' : 'Clear watch history'}
+            onConfirm={() => {
+              setAsking(undefined);
+              if (asking === 'signOut') props.onSignOut();
+              else clearHistory();
+            }}
+            onCancel={() => setAsking(undefined)}
+          />
+        )}
         {brand.supportText && <p class="settings-support">{brand.supportText}</p>}
       </div>
     </div>

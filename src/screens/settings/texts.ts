@@ -3,6 +3,10 @@ import type { DeviceProfile } from '../../platform';
 
 export const REFRESHING = 'Refreshing channels, movies and series';
 export const HISTORY_CLEARED = 'Watch history cleared';
+export const SIGN_OUT_QUESTION =
+  'Sign out of this device? You will need the server address, user name and password to sign in again.';
+export const CLEAR_HISTORY_QUESTION =
+  'Clear the watch history? Continue watching and every resume point on this device are removed.';
 
 /** The line under "Appearance". */
 export function appearanceLine(profile: DeviceProfile): string {
