@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
 import { useServices } from '../services';
-import { useLayer } from '../navigation';
+import { moveFocus, useLayer } from '../navigation';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
 import { toggleFullscreen } from './fullscreen';
@@ -134,6 +134,14 @@ export function PlayerView(props: PlayerViewProps) {
     const id = setInterval(() => report(laterReport(video.current!)), PROGRESS_INTERVAL_MS);
     return () => clearInterval(id);
   }, [item.key, reportsPeriodically]);
+
+  // A film, episode or replay opens with the focus on its play control: OK pauses, the arrows seek.
+  useEffect(() => {
+    if (mini || item.live || !isTv) return;
+    const play = root.current?.querySelector<HTMLElement>('.pl-controls [data-nav]');
+    const active = document.activeElement;
+    if (play && !(active && root.current?.contains(active))) moveFocus(play);
+  }, [item.key, mini]);
 
   // The banner (number, name, now and next) each time the player opens full screen, and for each item.
   useEffect(() => {

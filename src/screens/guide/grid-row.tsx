@@ -72,7 +72,8 @@ function GridRowView(props: GridRowProps) {
         if (!p) classes.push('is-empty');
         else if (p.end <= now) classes.push('is-past');
         else if (p.start <= now) classes.push('is-now');
-        if (block.start === focusedStart) classes.push('is-focused');
+        const isFocused = block.start === focusedStart;
+        if (isFocused) classes.push('is-focused');
         return (
           <div
             key={block.start}
@@ -80,7 +81,10 @@ function GridRowView(props: GridRowProps) {
             style={{ left: `${offsetX + box.left}px`, width: `${box.width}px` }}
             role="button"
             data-start={block.start}
-            aria-selected={block.start === focusedStart}
+            aria-selected={isFocused}
+            // The focused block holds the document's focus, named for a screen reader.
+            tabIndex={isFocused ? -1 : undefined}
+            aria-label={isFocused ? blockName(block, channel) : undefined}
             onClick={() => props.onChoose(index, block, action)}
           >
             <span class="gg-text">
@@ -99,6 +103,13 @@ function GridRowView(props: GridRowProps) {
       })}
     </div>
   );
+}
+
+/** What a screen reader says of a block: title, time and channel. */
+export function blockName(block: Block, channel: Channel): string {
+  const p = block.programme;
+  if (!p) return `${NO_PROGRAMME_INFORMATION}, ${channel.name}`;
+  return `${p.title}, ${formatClock(p.start)}–${formatClock(p.end)}, ${channel.name}`;
 }
 
 // A row draws again only when one of its props changes: a key that moves focus redraws two rows.

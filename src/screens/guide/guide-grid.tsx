@@ -75,7 +75,16 @@ export function GuideGrid(props: GuideGridProps) {
   const { state, scroll, size, ctx } = grid;
   const strip = useRef<HTMLDivElement>(null);
 
-  const { gridLayer, daysLayer } = useGridKeys(grid.handleKey, strip, takesKeys);
+  const { gridLayer, daysLayer } = useGridKeys(grid.handleKey, strip, grid.scroller, takesKeys);
+  // The focused block holds the document's focus while the grid has it (or nothing else does), so that
+  // a screen reader follows it; the day strip and the guide's bar keep theirs.
+  useLayoutEffect(() => {
+    const box = grid.scroller.current;
+    const active = document.activeElement;
+    if (!takesKeys || !box || (active && active !== document.body && !box.contains(active))) return;
+    const block = box.querySelector<HTMLElement>('.gg-block.is-focused');
+    if (block && block !== active) block.focus({ preventScroll: true });
+  });
 
   // Drawn: the rows and the time on screen with a margin, changing only by whole rows and half hours.
   const near = rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length);
@@ -203,6 +212,7 @@ export function GuideGrid(props: GuideGridProps) {
 function useGridKeys(
   handleKey: (key: string) => boolean,
   strip: { current: HTMLElement | null },
+  grid: { current: HTMLElement | null },
   takesKeys: boolean,
 ) {
   // The grid draws its own focus: the document's is on nothing while the grid has it.
@@ -225,7 +235,10 @@ function useGridKeys(
     (key) => {
       if (isCloseKey(key)) return 'passed';
       if (key !== 'ArrowDown') return 'navigate';
-      (document.activeElement as HTMLElement | null)?.blur();
+      // Back into the grid, on its focused block.
+      const block = grid.current?.querySelector<HTMLElement>('.gg-block.is-focused');
+      if (block) block.focus({ preventScroll: true });
+      else (document.activeElement as HTMLElement | null)?.blur();
       return 'consumed';
     },
     { active: takesKeys },
