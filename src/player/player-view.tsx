@@ -138,7 +138,7 @@ export function PlayerView(props: PlayerViewProps) {
   // A film, episode or replay opens with the focus on its play control: OK pauses, the arrows seek.
   useEffect(() => {
     if (mini || item.live || !isTv) return;
-    const play = root.current?.querySelector<HTMLElement>('.pl-controls [data-nav]');
+    const play = keys.playControl();
     const active = document.activeElement;
     if (play && !(active && root.current?.contains(active))) moveFocus(play);
   }, [item.key, mini]);

@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useCallback, useRef } from 'preact/hooks';
 import { moveFocus, useLayer, type KeyOutcome } from '../navigation';
 import type { Channel } from '../provider';
 import { digitOf, LAST_CHANNEL_KEYS } from './digit-entry';
@@ -92,12 +92,16 @@ export function usePlayerKeys({ latest, playingId, active, onKey, hudShown, vide
     },
     { active },
   );
+  // The HUD's two rows, as their layers' refs attach them.
+  const topArea = useRef<Element | null>(null);
+  const controlsArea = useRef<Element | null>(null);
+  const firstIn = (area: { current: Element | null }) =>
+    area.current?.querySelector<HTMLElement>('[data-nav]');
   const enterRows = (key: string): KeyOutcome => {
     const area = root.current;
     const focus = document.activeElement;
     if (area && focus && focus !== document.body && area.contains(focus)) return 'passed';
-    const controls = area?.querySelector<HTMLElement>('.pl-controls [data-nav]');
-    const first = key === 'ArrowDown' ? controls : area?.querySelector<HTMLElement>('.pl-top [data-nav]');
+    const first = firstIn(key === 'ArrowDown' ? controlsArea : topArea);
     if (first) moveFocus(first);
     return 'consumed';
   };
@@ -126,5 +130,27 @@ export function usePlayerKeys({ latest, playingId, active, onKey, hudShown, vide
   };
   const hudControls = useLayer('player.controls', onControl, { active });
   const mouseControls = useLayer('player.controls', onControl, { active });
-  return { layer, topBar, hudControls, mouseControls, entry: channelKeys.entry };
+  const topRef = useCallback(
+    (el: Element | null) => {
+      topArea.current = el;
+      topBar(el);
+    },
+    [topBar],
+  );
+  const controlsRef = useCallback(
+    (el: Element | null) => {
+      controlsArea.current = el;
+      mouseControls(el);
+    },
+    [mouseControls],
+  );
+  return {
+    layer,
+    topBar: topRef,
+    hudControls,
+    mouseControls: controlsRef,
+    /** The play control of the bottom row, once drawn. */
+    playControl: () => firstIn(controlsArea),
+    entry: channelKeys.entry,
+  };
 }

@@ -82,7 +82,7 @@ export function GuideGrid(props: GuideGridProps) {
     const box = grid.scroller.current;
     const active = document.activeElement;
     if (!takesKeys || !box || (active && active !== document.body && !box.contains(active))) return;
-    const block = box.querySelector<HTMLElement>('.gg-block.is-focused');
+    const block = box.querySelector<HTMLElement>(FOCUSED_BLOCK);
     if (block && block !== active) block.focus({ preventScroll: true });
   });
 
@@ -208,6 +208,9 @@ export function GuideGrid(props: GuideGridProps) {
   );
 }
 
+/** The focused block of the grid (the blocks mark it for screen readers). */
+const FOCUSED_BLOCK = '[role="button"][aria-selected="true"]';
+
 /** The grid's key layers, nested in the guide's: the grid itself and the day strip above it. */
 function useGridKeys(
   handleKey: (key: string) => boolean,
@@ -236,7 +239,7 @@ function useGridKeys(
       if (isCloseKey(key)) return 'passed';
       if (key !== 'ArrowDown') return 'navigate';
       // Back into the grid, on its focused block.
-      const block = grid.current?.querySelector<HTMLElement>('.gg-block.is-focused');
+      const block = grid.current?.querySelector<HTMLElement>(FOCUSED_BLOCK);
       if (block) block.focus({ preventScroll: true });
       else (document.activeElement as HTMLElement | null)?.blur();
       return 'consumed';
