@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Channel, TitleEntry } from '../provider';
-import type { PlayItem, PlayerState } from '../player';
-import {
-  catchupPlayItem,
-  channelPlayItem,
-  initialOverlay,
-  overlayReducer,
-  type FocusStep,
-  type Overlay,
-  type OverlayEvent,
-} from './overlay';
+import { catchupPlayItem, channelPlayItem, type PlayItem, type PlayerState } from '../player';
+import { initialOverlay, overlayReducer, type FocusStep, type Overlay, type OverlayEvent } from './overlay';
 
 const ch = (id: string): Channel => ({ id, name: `Channel ${id}`, cat: '1', url: `http://tv/${id}.m3u8` });
 const a = ch('a');
@@ -396,6 +388,20 @@ const rows: Row[] = [
     'sign-out closes everything and goes Home',
     at({ section: 'settings', player: { item: film }, detail: { kind: 'movie', t: title } }),
     { type: 'signOut' },
+    at({ section: 'home' }),
+    [],
+  ],
+  [
+    'another account closes everything, forgets where focus would go back to, and opens on Home',
+    at({ section: 'live', player: playing(0, false), searchOpen: true, guide: guideOver(true, 'a') }),
+    { type: 'switchAccount' },
+    at({ section: 'home' }),
+    [{ type: 'drop' }, { type: 'drop' }, { type: 'drop' }],
+  ],
+  [
+    'another account with the mini player only: nothing to forget',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'switchAccount' },
     at({ section: 'home' }),
     [],
   ],

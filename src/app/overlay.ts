@@ -1,6 +1,5 @@
 import type { Channel, TitleEntry } from '../provider';
-import type { PlayItem, PlayerState } from '../player';
-import { playKey } from '../storage';
+import { channelPlayItem, type PlayItem, type PlayerState } from '../player';
 
 /** The sections of the shell, in the order of the sections bar. */
 export type Section = 'home' | 'live' | 'movies' | 'series' | 'favs' | 'settings';
@@ -46,7 +45,8 @@ export type OverlayEvent =
   | { type: 'guideReplay'; item: PlayItem; list: readonly Channel[]; idx: number }
   | { type: 'backToLive' }
   | { type: 'escape' }
-  | { type: 'signOut' };
+  | { type: 'signOut' }
+  | { type: 'switchAccount' };
 
 /**
  * What the focus stack does after a transition, in order: remember the focused control, forget the
@@ -59,42 +59,14 @@ export type OverlayResult = { state: Overlay; focus: readonly FocusStep[] };
 export const initialOverlay: Overlay = { section: 'home', searchOpen: false };
 
 const PUSH: FocusStep = { type: 'push' };
-
-/** The item that plays a live channel. */
-export function channelPlayItem(channel: Channel): PlayItem {
-  const item: PlayItem = {
-    title: channel.name,
-    url: channel.url,
-    live: true,
-    key: playKey('live', channel.id),
-    channelId: channel.id,
-  };
-  if (channel.num !== undefined) item.num = channel.num;
-  if (channel.logo !== undefined) item.logo = channel.logo;
-  if (channel.guides !== undefined) item.guides = channel.guides;
-  return item;
-}
-
-/** The item that replays a past programme of a channel from its catch-up address `url`. */
-export function catchupPlayItem(
-  channel: Channel,
-  span: { start: number; end: number },
-  title: string,
-  url: string,
-): PlayItem {
-  const item: PlayItem = {
-    title: channel.name,
-    sub: title,
-    url,
-    live: false,
-    key: `${playKey('live', channel.id)}@${span.start}`,
-    channelId: channel.id,
-    catchup: { start: span.start, end: span.end },
-  };
-  if (channel.num !== undefined) item.num = channel.num;
-  if (channel.logo !== undefined) item.logo = channel.logo;
-  return item;
-}
+/** Home with nothing open: after sign-out, and as another account opens. */
+const CLOSED: Overlay = {
+  section: 'home',
+  player: undefined,
+  detail: undefined,
+  searchOpen: false,
+  guide: undefined,
+};
 
 function isPlaying(state: Overlay, channel: Channel): boolean {
   const item = state.player?.item;
@@ -291,9 +263,12 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
       if (!escapesToHome(state)) return unchanged(state);
       return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
     case 'signOut':
-      return {
-        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },
-        focus: [],
-      };
+      return { state: CLOSED, focus: [] };
+    // Another account: everything of the one before closes, the places focus would have gone back to
+    // are forgotten, and the new one opens on Home as at a start.
+    case 'switchAccount': {
+      const open = [state.player && !state.player.mini, state.detail, state.searchOpen, state.guide];
+      return { state: CLOSED, focus: open.filter(Boolean).map((): FocusStep => ({ type: 'drop' })) };
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { failureSentence, type Failure } from '../failure';
 import {
   leftOutNotice,
   multicastNotice,
@@ -8,9 +9,10 @@ import {
   type TitleCatalogue,
 } from '../provider';
 import { useCatalogue, type CatalogueSource } from '../catalogue';
-import { useServices } from '../services';
+import { useServices, useSettings } from '../services';
 import type { Section } from './overlay';
 import {
+  CACHE_GENERATION,
   LIVE_FRESH_MS,
   TITLES_FRESH_MS,
   catalogueKeys,
@@ -23,44 +25,41 @@ import {
 export type CatalogueKind = 'live' | 'vod' | 'series';
 export type Retries = Record<CatalogueKind, number>;
 
-/** The generation under which catalogues are cached: a refresh replaces them under the same key. */
-const CACHE_GENERATION = 0;
-
-/** The notice of a "Refresh lists" that failed while the lists it would replace stay on screen. */
-export function refreshFailedNotice(error: string): string {
-  return `The lists could not be refreshed. ${error}`;
-}
-
 /**
  * The three catalogues of the signed-in source, through the catalogue worker: live at once, films and
- * series once allowed (see `titlesDelay`), each cached under the source key; a new source key prunes the
- * others. `refreshCount` asks the server again while the lists on screen stay; `retries` start a load
- * that failed again.
+ * series once allowed (see `titlesDelay`), each cached under the source key; a new source key prunes
+ * those of sources the device no longer has. `refreshCount` asks the server again while the lists on
+ * screen stay; `retries` start a load that failed again.
  */
 export function useCatalogues(
   account: Account | undefined,
   refreshCount: number,
   section: Section,
   retries: Retries,
+  /** The device's other accounts, whose catalogues stay cached for a switch. */
+  others: readonly Account[] = [],
 ) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
-  const { cache, catalogues, notify, platform } = useServices();
+  const { cache, catalogues, notify } = useServices();
+  const settings = useSettings();
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
   const sourceKey = sourceKeyOf(account, CACHE_GENERATION);
   const keys = catalogueKeys(sourceKey);
 
+  const otherKeys = others.map((a) => sourceKeyOf(a, CACHE_GENERATION)!).join('\n');
   useEffect(() => {
-    if (sourceKey !== undefined) void cache.cachePrune(keepRuleFor(sourceKey));
-  }, [cache, sourceKey]);
+    if (sourceKey !== undefined)
+      void cache.cachePrune(keepRuleFor(sourceKey, otherKeys.split('\n').filter(Boolean)));
+  }, [cache, sourceKey, otherKeys]);
 
   // Several catalogues may fail one refresh: one notice says it.
   const onRefreshFailed = useMemo(() => {
     let noticed = -1;
-    return (count: number) => (error: string) => {
+    return (count: number) => (failure: Failure) => {
       if (noticed === count) return;
       noticed = count;
-      notify(refreshFailedNotice(error));
+      notify(failureSentence(failure, 'refresh'));
     };
   }, [notify]);
 
@@ -74,7 +73,7 @@ export function useCatalogues(
     onRefreshFailed: onRefreshFailed(refreshCount),
   });
 
-  usePlaylistNotice(account, live, notify, () => relayOf(platform.settings) !== undefined);
+  usePlaylistNotice(account, live, notify, () => relayOf(settings) !== undefined);
 
   useEffect(() => {
     if (titlesEnabled) return;

@@ -21,7 +21,7 @@ import {
   timeAttribute,
   type OpenProgramme,
 } from './open-ended';
-import { isSaneProgramme } from './sane';
+import { isSaneProgramme } from '../time';
 import { xmltvTimeAt } from './time';
 import { GuideBuilder, type PackedGuide } from './packed';
 import { epgIdKey, type GuideRequest } from './types';

@@ -1,4 +1,5 @@
 import type { Programme, XtreamAccount } from '../provider';
+import { isOnAir } from '../time';
 
 /** Lookups of more programmes than this (the playing channel) are asked of the server again later. */
 export const LONG_MEMO_MAX_COUNT = 2;
@@ -17,7 +18,7 @@ export type LoadShortGuide = (account: XtreamAccount, id: string, count: number)
 
 /** The programme on now: the first, in list order, with start <= now < end. */
 export function onNow(list: readonly Programme[], now: number): Programme | undefined {
-  return list.find((p) => p.start <= now && now < p.end);
+  return list.find((p) => isOnAir(p, now));
 }
 
 /** The programmes after the one on now (after now when none is on), in list order, at most `count`. */

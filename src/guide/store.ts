@@ -1,4 +1,6 @@
 import type { Channel, Programme } from '../provider';
+import { FIRST_ACCOUNT_ID, type AccountId } from '../storage';
+import { startSlice } from '../time';
 import type { PackedGuide } from './packed';
 import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
@@ -22,6 +24,8 @@ export const GUIDE_FRESH_MS = 6 * 60 * 60 * 1000;
 export const GUIDE_WINDOW_BACK_MS = 3 * 60 * 60 * 1000;
 export const GUIDE_WINDOW_AHEAD_MS = 36 * 60 * 60 * 1000;
 export const GUIDE_SCHEDULE_COUNT = 6;
+/** The account of a store whose account was removed: no account has this id. */
+const NO_ACCOUNT = '';
 
 type GuideDownload = GuideSource;
 
@@ -37,13 +41,17 @@ export interface GuideWorkerPort {
 type CacheEntry = { t: number; v: unknown };
 
 const KEYS_PER_CHECK = 256;
-const KEY_SLICE_MS = 12;
 
 export type GuideStoreDeps = {
-  /** The stored "velto.epgUrls" text, or null. */
+  /** The first account's stored "velto.epgUrls" text, or null. */
   storedSources: string | null;
-  /** Stores the "velto.epgUrls" text, or removes it given null; may throw when the device refuses. */
-  saveStoredSources?(text: string | null): void;
+  /**
+   * Stores the "velto.epgUrls" text of an account, or removes it given null; may throw when the
+   * device refuses.
+   */
+  saveStoredSources?(text: string | null, accountId: AccountId): void;
+  /** The stored "velto.epgUrls" text of an account, or null (read when the account is selected). */
+  storedSourcesOf?(accountId: AccountId): string | null;
   isNative: boolean;
   epgUrls: readonly string[];
   proxyUrl: string;
@@ -62,6 +70,8 @@ export type GuideStoreDeps = {
   scheduleKey?(name: string, epgId?: string): string;
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
+  /** Cancels a timer of `setTimer`; clearTimeout by default. */
+  clearTimer?: (id: unknown) => void;
   /** Lets the page draw between slices of long work; a timer of 0 ms by default. */
   yieldToPage?: () => Promise<void>;
 };
@@ -95,11 +105,16 @@ export function workerTimeLimit(sources: readonly GuideSource[]): number {
  * Sends the one message and waits for the one reply or the error; the worker is ended either way, and
  * also when it has not replied within its time limit (a stuck worker must not keep the refresh going).
  */
-function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<GuideReply> {
+function parseInWorker(
+  worker: GuideWorkerPort,
+  request: GuideRequest,
+  running: Set<() => void>,
+): Promise<GuideReply> {
   return new Promise<GuideReply>((resolve, reject) => {
     const timer = setTimeout(() => fail(), workerTimeLimit(request.sources));
     const end = () => {
       clearTimeout(timer);
+      running.delete(fail);
       worker.onmessage = null;
       worker.onerror = null;
       worker.onmessageerror = null;
@@ -115,6 +130,7 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
     };
     worker.onerror = fail;
     worker.onmessageerror = fail;
+    running.add(fail);
     try {
       // Moved, not copied: a large guide is never held twice, and the store keeps no reference.
       worker.postMessage(request, transferables(request.sources));
@@ -129,9 +145,25 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
 export function createGuideStore(deps: GuideStoreDeps) {
   const now = deps.now ?? (() => Date.now());
   const maxBytes = deps.maxBytes ?? GUIDE_MAX_BYTES;
-  const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const setTimerOf = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const clearTimer = deps.clearTimer ?? ((id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>));
+  // What `dispose` ends: the memo's timers and a worker that is parsing.
+  const timers = new Set<unknown>();
+  const workers = new Set<() => void>();
+  let disposed = false;
+  const setTimer = (run: () => void, ms: number) => {
+    const id = setTimerOf(() => {
+      timers.delete(id);
+      run();
+    }, ms);
+    timers.add(id);
+    return id;
+  };
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   let stored = deps.storedSources;
+  let accountId: AccountId = FIRST_ACCOUNT_ID;
+  // Raised with each change of account: a refresh of the account before is neither shown nor waited for.
+  let run = 0;
   // The account's own guides as the latest refresh named them, and the channels it was for.
   let accountGuides: AccountGuides | undefined;
   let lastChannels: readonly GuideChannel[] = [];
@@ -154,7 +186,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * Takes a packed guide (`readGuideReply` of a worker reply) or a plain map.
    */
   function setGuide(next: GuideMap | PackedGuide): void {
-    publish(publishedGuide(next), guideCacheKeyOf(choice.sources));
+    publish(publishedGuide(next), guideCacheKeyOf(choice.sources, accountId));
   }
 
   function publish(next: PublishedGuide, key: string): void {
@@ -231,21 +263,27 @@ export function createGuideStore(deps: GuideStoreDeps) {
   // Name keys of a big catalogue take longer than one frame: the work yields to the page between slices.
   async function wanted(channels: readonly GuideChannel[]): Promise<GuideLookup[]> {
     const lookups = new Map<string, GuideLookup>();
-    let sliceStart = performance.now();
+    let slice = startSlice();
     for (let i = 0; i < channels.length; i++) {
       const { name, epgId } = channels[i];
       const lookup = guideLookup(name, epgId, deps.guideKey);
       if (lookup && !lookups.has(lookup.key)) lookups.set(lookup.key, lookup);
-      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && performance.now() - sliceStart > KEY_SLICE_MS) {
+      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && slice.isOver()) {
         await yieldToPage();
-        sliceStart = performance.now();
+        slice = startSlice();
       }
     }
     return [...lookups.values()];
   }
 
   async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
-    const cacheKey = guideCacheKeyOf(sources);
+    const cacheKey = guideCacheKeyOf(sources, accountId);
+    const mine = run;
+    // Only the account in use publishes; what an earlier account's refresh made is still cached
+    // under its own key.
+    const publishMine = (next: PublishedGuide) => {
+      if (mine === run) publish(next, cacheKey);
+    };
     const entry = await deps.cacheGet(cacheKey);
     // The cached value comes back as it was stored; it is read whatever its form. One whose text
     // can no longer be read counts as no cached guide, so that this refresh downloads.
@@ -255,8 +293,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
     const cached = fromCache && fromCache.size > 0 ? entry : undefined;
     // A cached guide is shown while the new one is made when none is shown, or when the one shown
     // is of other sources (another account's).
-    if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publish(fromCache, cacheKey);
+    if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publishMine(fromCache);
     if (cached && now() - cached.t < GUIDE_FRESH_MS) return;
+    if (mine !== run) return;
     // The provider's own guide lives on the server the app reaches already, and its address holds
     // the password: it never goes through the relay.
     const viaRelay = from !== 'provider';
@@ -273,11 +312,13 @@ export function createGuideStore(deps: GuideStoreDeps) {
       to: at + GUIDE_WINDOW_AHEAD_MS,
       maxBytes,
     };
-    const reply = await parseInWorker(deps.startWorker(), request);
+    if (disposed) return;
+    const reply = await parseInWorker(deps.startWorker(), request, workers);
+    if (disposed) return;
     const fresh = await readPublishedGuide(reply);
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
-    publish(fresh, cacheKey);
+    publishMine(fresh);
     // Storing copies the packed arrays on this thread (the text Blob goes by reference): the views
     // draw the new guide first.
     await yieldToPage();
@@ -293,15 +334,39 @@ export function createGuideStore(deps: GuideStoreDeps) {
     accountGuides = account;
     lastChannels = channels;
     choice = choose();
-    if (refreshing || choice.sources.length === 0 || channels.length === 0) return;
+    if (disposed || refreshing || choice.sources.length === 0 || channels.length === 0) return;
     refreshing = true;
+    const mine = run;
     try {
       await refreshSteps(channels, choice);
     } catch {
       // A failed refresh keeps the current guide on screen; the next one tries again.
     } finally {
-      refreshing = false;
+      // A refresh of an account before has already handed the flag on.
+      if (mine === run) refreshing = false;
     }
+  }
+
+  /**
+   * Makes the store serve another account: its own guide addresses and guide cache. The guide of the
+   * account before goes from screen at once, the refresh of the new account's channels shows its own
+   * (cached first), and late results of the account before are dropped.
+   */
+  function selectAccount(id: AccountId): void {
+    if (id === accountId) return;
+    serve(id);
+  }
+
+  function serve(id: AccountId | typeof NO_ACCOUNT): void {
+    accountId = id;
+    run += 1;
+    refreshing = false;
+    stored = deps.storedSourcesOf && id !== NO_ACCOUNT ? deps.storedSourcesOf(id) : null;
+    accountGuides = undefined;
+    lastChannels = [];
+    choice = choose();
+    memo.clear();
+    if (guide.size > 0) setGuide(new Map());
   }
 
   const { channelSchedule, memo } = createScheduleLookup({
@@ -318,7 +383,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
    */
   function setUserGuideSources(addresses: readonly string[] | null): Promise<void> {
     const text = addresses === null ? null : JSON.stringify(addresses);
-    deps.saveStoredSources?.(text);
+    deps.saveStoredSources?.(text, accountId);
     stored = text;
     const before = choice.sources.join(',');
     choice = choose();
@@ -337,8 +402,15 @@ export function createGuideStore(deps: GuideStoreDeps) {
     },
     /** The cache key of the parsed guide of those sources. */
     get guideCacheKey(): string {
-      return guideCacheKeyOf(choice.sources);
+      return guideCacheKeyOf(choice.sources, accountId);
     },
+    /** The account whose guide the store serves. */
+    get accountId(): AccountId {
+      return accountId;
+    },
+    selectAccount,
+    /** Serves no account until the next `selectAccount` (its account was removed): the guide goes. */
+    forgetAccount: () => serve(NO_ACCOUNT),
     /** Where the sources in use come from, and how they may be shown (for Settings). */
     guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown' | 'named'> =>
       choice.named
@@ -358,6 +430,14 @@ export function createGuideStore(deps: GuideStoreDeps) {
     /** Test and diagnostics view of the memo; not for the views. */
     scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,
     isRefreshing: () => refreshing,
+    /** Ends the run's timers and a parsing worker; a refresh under way publishes nothing after it. */
+    dispose() {
+      disposed = true;
+      for (const id of timers) clearTimer(id);
+      timers.clear();
+      for (const end of [...workers]) end();
+      listeners.clear();
+    },
   };
 }
 

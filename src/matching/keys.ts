@@ -1,21 +1,22 @@
+import { SPACE } from '../text';
 import { GUIDE_STOPS, STREAM_TAGS } from './words';
 
-// White space is JavaScript's \s (Unicode spaces, line terminators, the byte-order mark) plus
-// U+0085, which Unicode counts as white space and \s does not.
-const PREFIX_LOGO = /^[\s\u0085]*[a-z0-9]{1,4}[\s\u0085]*[|:][\s\u0085]*/;
-const PREFIX_GUIDE = /^[\s\u0085]*[a-z0-9-]{1,10}[\s\u0085]*[|:][\s\u0085]*/;
-const PREFIX_ANY_SCRIPT = /^[\s\u0085]*[\p{L}\p{N}-]{1,10}[\s\u0085]*[|:][\s\u0085]*/u;
+// White space is the one definition of text/ (`SPACE`: \s plus U+0085).
+const S = SPACE;
+const PREFIX_LOGO = new RegExp(`^[${S}]*[a-z0-9]{1,4}[${S}]*[|:][${S}]*`);
+const PREFIX_GUIDE = new RegExp(`^[${S}]*[a-z0-9-]{1,10}[${S}]*[|:][${S}]*`);
+const PREFIX_ANY_SCRIPT = new RegExp(`^[${S}]*[\\p{L}\\p{N}-]{1,10}[${S}]*[|:][${S}]*`, 'u');
 const NOT_LETTER_OR_DIGIT = /[^\p{L}\p{N}]+/u;
-const PREFIX_LABEL = /^[\s\u0085]*[a-zA-Z0-9]{1,4}[\s\u0085]*[|:][\s\u0085]*/;
+const PREFIX_LABEL = new RegExp(`^[${S}]*[a-zA-Z0-9]{1,4}[${S}]*[|:][${S}]*`);
 const BRACKET_GROUP = /\[[^\]]*\]|\([^)]*\)/g;
-const CODEC = /\bh\.?[\s\u0085]?(26[45])\b/g;
-const FRAME_RATE = /\b(\d\d)[\s\u0085]?fps\b/g;
-const PLUS_DIGIT = /\+[\s\u0085]*(\d)/g;
+const CODEC = new RegExp(`\\bh\\.?[${S}]?(26[45])\\b`, 'g');
+const FRAME_RATE = new RegExp(`\\b(\\d\\d)[${S}]?fps\\b`, 'g');
+const PLUS_DIGIT = new RegExp(`\\+[${S}]*(\\d)`, 'g');
 const KEY_WORD = /[a-z0-9]+/g;
 const GUIDE_PUNCTUATION = /[/+._&-]/g;
 const NOT_KEY_CHAR = /[^a-z0-9 ]/g;
-const WHITE_RUN = /[\s\u0085]+/;
-const LABEL_SPLIT = /[\s\u0085/]+/;
+const WHITE_RUN = new RegExp(`[${S}]+`);
+const LABEL_SPLIT = new RegExp(`[${S}/]+`);
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 const REGIONAL_DOMAIN = /\.(?:uk|ie|gb)$/;
 // Circled Latin letters (Ⓢ, Ⓨ, Ⓖ...) are legend marks a list explains elsewhere, not part of a name.

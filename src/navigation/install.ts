@@ -13,7 +13,7 @@ export type RemoteNavigation = {
   /** Where views register their layers (`useLayer`). */
   router: KeyRouter;
   /** Removes every listener it added. */
-  uninstall(): void;
+  dispose(): void;
 };
 
 /**
@@ -57,7 +57,7 @@ export function installRemoteNavigation(
   win.addEventListener('blur', press.blur);
   return {
     router,
-    uninstall() {
+    dispose() {
       win.removeEventListener('focusin', onFocusIn, true);
       win.removeEventListener('keydown', onKeyDown, true);
       win.removeEventListener('keydown', navigate);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
-import { useServices } from '../services';
+import { useAccountSettings, useIsNative, useServices, useSettings } from '../services';
 import { moveFocus, useLayer } from '../navigation';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
@@ -73,9 +73,13 @@ export function PlayerView(props: PlayerViewProps) {
   const [trackSource, setTrackSource] = useState<TrackSource>();
   const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
+  const settings = useSettings();
+  // The channel history is the account's own.
+  const accountSettings = useAccountSettings();
+  const isNative = useIsNative();
   const { isTv } = services.profile;
   const media = useMediaState(video);
-  const trackSet = useTracks(trackSource, services.platform.settings);
+  const trackSet = useTracks(trackSource, settings);
   const hud = useHudVisibility();
   const ended = useEnded(video, item.key);
   const shownAlso = useRef(false);
@@ -97,7 +101,7 @@ export function PlayerView(props: PlayerViewProps) {
     const { key, live } = item;
     target.current = { key, onProgress: latest.current.onProgress };
     // A multicast group plays through the user's relay, set in Settings; without one it cannot.
-    const url = playableAddress(item.url, relayOf(services.platform.settings));
+    const url = playableAddress(item.url, relayOf(settings));
     if (url === undefined) {
       setView({ loading: false, error: RELAY_NEEDED, slow: false });
       return undefined;
@@ -106,7 +110,7 @@ export function PlayerView(props: PlayerViewProps) {
       surface,
       url: services.http.playbackAddress(url),
       live,
-      isNative: services.platform.isNative,
+      isNative,
       loadHls: loadHlsJs,
       resumeAt: () => latest.current.resumeAt,
       onView: setView,
@@ -152,7 +156,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const playingId = item.live ? item.channelId : undefined;
   useEffect(() => {
-    if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
+    if (playingId !== undefined) rememberChannel(accountSettings, playingId);
   }, [playingId]);
 
   const keys = usePlayerKeys({
@@ -255,7 +259,7 @@ export function PlayerView(props: PlayerViewProps) {
             <TracksMenu
               source={trackSource}
               set={trackSet}
-              settings={services.platform.settings}
+              settings={settings}
               onUse={() => hud.show('input')}
               onOpen={setTracksOpen}
             />

@@ -37,6 +37,15 @@ describe('details cache', () => {
     ]);
   });
 
+  it("asks again for another account's title of the same id", async () => {
+    const { web, cachedMovieDetails } = serve(() => webResponse(200, JSON.stringify({ info: {} })));
+    await cachedMovieDetails(account, '303');
+    await cachedMovieDetails({ ...account, username: 'other' }, '303');
+    await cachedMovieDetails({ ...account, server: 'http://tv2.example' }, '303');
+    await cachedMovieDetails(account, '303');
+    expect(web.calls).toHaveLength(3);
+  });
+
   it('forgets a failed lookup before its callers hear of it', async () => {
     let status = 500;
     const { web, cachedSeriesDetails } = serve(() =>
@@ -48,7 +57,7 @@ describe('details cache', () => {
         // Asked again from the failure's own handler: must reach the server again.
         return cachedSeriesDetails(account, '303').then(() => e);
       }),
-    ).resolves.toEqual(new Error('HTTP 500'));
+    ).resolves.toMatchObject({ failure: { kind: 'http', status: 500 } });
     expect((await cachedSeriesDetails(account, '303')).episodes).toHaveLength(1);
     expect(web.calls).toHaveLength(2);
   });

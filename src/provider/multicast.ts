@@ -2,11 +2,12 @@
 // group; a udpxy relay on the home network can, and serves each group over plain HTTP at
 // http://{relay}/rtp/{group}:{port} (or /udp/). Such playlists keep their channels, and they play
 // once the user has set the relay's address.
+import { SETTING_KEYS } from '../platform';
 
 const MULTICAST = /^(rtp|udp):\/\/(?:[^@/?#]*@)?([0-9A-Za-z.-]+|\[[0-9A-Fa-f:]+\])(?::([0-9]{1,5}))?\/?$/i;
 const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i;
 /** The stored address of the user's udpxy relay, as typed (see `udpxyHost`). */
-export const UDPXY_SETTING = 'velto.udpxy';
+export const UDPXY_SETTING = SETTING_KEYS.udpxy;
 
 /** The port udpxy assumes for a group written without one. */
 const DEFAULT_PORT = '1234';

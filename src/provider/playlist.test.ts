@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeWebClient, missingNativeClient, webResponse } from '../platform';
 import { createHttp, type Http } from './http';
-import { loadPlaylist, NOT_A_PLAYLIST, parsePlaylist } from './playlist';
+import { loadPlaylist, parsePlaylist } from './playlist';
 import type { Channel } from './types';
 
 const lines = (...l: string[]) => l.join('\n');
@@ -196,12 +196,16 @@ describe('loadPlaylist', () => {
 
   it('refuses a text without #EXTINF, such as a web page', async () => {
     serve(200, '<html><body>Welcome</body></html>');
-    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toThrow(new Error(NOT_A_PLAYLIST));
+    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toMatchObject({
+      failure: { kind: 'not-playlist' },
+    });
   });
 
   it('passes transport failures through', async () => {
     serve(404, '');
-    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toThrow(new Error('HTTP 404'));
+    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toMatchObject({
+      failure: { kind: 'http', status: 404 },
+    });
   });
 
   it('gives an empty catalogue for a playlist whose entries have no addresses', async () => {

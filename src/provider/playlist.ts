@@ -1,15 +1,15 @@
 // Extended M3U to a live catalogue in one pass over the lines. The scan works on positions in the whole
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
+import { fail } from '../failure';
 import type { Http } from './http';
 import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
-import { isSpace } from './values';
+import { isSpace } from '../text';
 import { numberChannels, playlistNumberReader } from './channel-number';
 import { addressScheme, isMulticastAddress } from './multicast';
 import { nothingPlayable } from './playlist-notices';
 
-export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
 const ENTRY = '#EXTINF';
 const GROUP = '#EXTGRP:';
 const HEADER = '#EXTM3U';
@@ -248,7 +248,7 @@ export async function loadPlaylist(url: string, http: Http): Promise<LiveCatalog
 
 /** A downloaded playlist's text to its catalogue; a text without any entry is not a playlist. */
 export function playlistOf(text: string): LiveCatalogue {
-  if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
+  if (text.indexOf(ENTRY) < 0) throw fail({ kind: 'not-playlist' });
   const catalogue = parsePlaylist(text);
   // A list of nothing that plays would load as an empty list without a word.
   if (catalogue.channels.length === 0 && catalogue.leftOut)

@@ -1,8 +1,8 @@
 import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { DetailsCache, Http } from '../provider';
-import type { AccountStore, FavouritesStore, KvCache, ProgressStore } from '../storage';
-import type { KeyRouter } from '../navigation';
+import type { AccountStore, DeviceStores, FavouritesStore, KvCache, ProgressStore } from '../storage';
+import type { KeyRouter, RowVisibility } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 
 /** The stored appearance preference ("iptv.theme"): the system's scheme, or a fixed one. */
@@ -19,12 +19,19 @@ export type Services = {
   profile: DeviceProfile;
   accounts: AccountStore;
   cache: KvCache;
+  /** The first account's stores; `storesOf` gives those of any account. */
   progress: ProgressStore;
   favourites: FavouritesStore;
+  storesOf: DeviceStores['storesOf'];
+  /** The settings as the account in use sees them: its last channels are its own. */
+  accountSettings: DeviceStores['accountSettings'];
+  dropStoresOf: DeviceStores['dropStoresOf'];
   guide: GuideStore;
   /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */
   catalogues: CatalogueService;
   keys: KeyRouter;
+  /** The channel rows' one visibility watch. */
+  visibility: RowVisibility;
   /** Shows a short notice at the bottom of the window. */
   notify(text: string): void;
 };

@@ -15,10 +15,17 @@ import {
   type DeviceProfile,
   type Platform,
 } from '../platform';
-import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
+import {
+  createAccountStore,
+  createCache,
+  createFavouritesStore,
+  createProgressStore,
+  perAccountStores,
+  accountSettings,
+} from '../storage';
 import { offlineGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
-import { installRemoteNavigation } from '../navigation';
+import { createRowVisibility, installRemoteNavigation } from '../navigation';
 import {
   createCatalogueService,
   inProcessPort,
@@ -79,6 +86,15 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   const notices: string[] = [];
   const http = overrides.http ?? createHttp(p);
   const cache = overrides.cache ?? createCache(() => p.indexedDB());
+  const progress = overrides.progress ?? createProgressStore(p.settings, memorySecretBox());
+  const favourites = overrides.favourites ?? createFavouritesStore(p.settings);
+  const perAccount = perAccountStores(
+    (accountId) => ({
+      progress: createProgressStore(p.settings, memorySecretBox(), { accountId }),
+      favourites: createFavouritesStore(p.settings, { accountId }),
+    }),
+    { progress, favourites },
+  );
   return {
     platform: p,
     http,
@@ -87,14 +103,17 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     accounts: createAccountStore(p.settings, memorySecretBox()),
     cache,
     catalogues: overrides.catalogues ?? testCatalogues(cache, http),
-    progress: createProgressStore(p.settings, memorySecretBox()),
-    favourites: createFavouritesStore(p.settings),
+    progress,
+    favourites,
+    ...perAccount,
+    accountSettings: accountSettings(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
+    visibility: createRowVisibility(),
     notify: (text) => void notices.push(text),
     ...overrides,
     notices,
-    uninstall: () => navigation?.uninstall(),
+    uninstall: () => navigation?.dispose(),
   };
 }
 

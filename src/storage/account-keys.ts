@@ -8,6 +8,8 @@
  * accounts add "@" and their id to the kind: "velto.favs@2", "velto.progress@2:vod:17".
  */
 
+import { SETTING_KEYS } from '../platform';
+
 /** An account's id on this device: a small whole number written as text, never reused while kept. */
 export type AccountId = string;
 
@@ -30,12 +32,12 @@ export function accountKeyPrefix(kind: string, accountId: AccountId): string {
  * A new kind of per-account setting is added here so that it goes with its account.
  */
 export const ACCOUNT_SETTING_KINDS: string[] = [
-  'velto.account',
-  'velto.favs',
-  'velto.progress',
-  'velto.epgUrls',
-  'velto.lastChannel',
-  'velto.previousChannel',
+  SETTING_KEYS.account,
+  SETTING_KEYS.favourites,
+  SETTING_KEYS.progress,
+  SETTING_KEYS.guideSources,
+  SETTING_KEYS.lastChannel,
+  SETTING_KEYS.previousChannel,
 ];
 
 /** Whether a settings key holds data of the account (see ACCOUNT_SETTING_KINDS). */
@@ -46,8 +48,11 @@ export function isAccountSetting(key: string, accountId: AccountId): boolean {
   });
 }
 
-/** The kind that begins every cache key of an account's parsed guide. */
-export const GUIDE_CACHE_ACCOUNT_KIND = 'guide:v2';
+/**
+ * The kind that begins every cache key of an account's parsed guide, with the version of the guide's
+ * cache keys: raised whenever they change meaning, so an older guide is never read.
+ */
+export const GUIDE_CACHE_ACCOUNT_KIND = 'guide:v3';
 
 /** Whether a cache key is the parsed guide of the account (of whatever sources). */
 export function isAccountGuideKey(key: string, accountId: AccountId): boolean {

@@ -1,7 +1,8 @@
 export { createCache } from './cache';
 export type { CacheEntry, KvCache } from './cache';
 
-export type { LoadState, Loader, CacheCodec } from './cached-load';
+export { cachedLoad } from './cached-load';
+export type { LoadState, Loader } from './cached-load';
 export {
   playKey,
   favouriteKey,
@@ -20,7 +21,7 @@ export type { ProgressStore } from './progress-store';
 export { createFavouritesStore } from './favourites-store';
 export type { FavouritesStore } from './favourites-store';
 export type { StoreOptions } from './stored-list';
-export { createDeviceStores, UNSAVED_TEXT } from './stores';
+export { createDeviceStores, perAccountStores, UNSAVED_TEXT } from './stores';
 export type { DeviceStores, AccountStores } from './stores';
 export { createAccountStore, defaultAccountName } from './account-store';
 export type { AccountStore, AccountEntry, SessionOnlyReason } from './account-store';
@@ -34,3 +35,5 @@ export {
   isAccountGuideKey,
 } from './account-keys';
 export type { AccountId } from './account-keys';
+export { accountSettings } from './account-settings';
+export type { AccountSettings } from './account-settings';

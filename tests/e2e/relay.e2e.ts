@@ -16,7 +16,7 @@ import { parseRange } from '../../relay/addresses';
 import { DEFAULTS } from '../../relay/config';
 import { parseHostPatterns } from '../../relay/hosts';
 import { createRelay } from '../../relay/server';
-import { BROWSER_REFUSED } from '../../src/provider/web-relay';
+import { failureSentence } from '../../src/failure';
 import { contextOptions, launchBrowser, startUrl } from './browser';
 import { buildApp, repoRoot } from './build';
 import {
@@ -28,6 +28,8 @@ import {
   type DemoHandle,
 } from './harness';
 import { serveStatic, staticHandler, type StaticServer } from './serve';
+
+const BROWSER_REFUSED = failureSentence({ kind: 'web-refused' }, 'sign-in');
 
 const PROVIDER_HOST = 'provider.velto.test';
 const shots = join(repoRoot, 'test-results/screenshots');
@@ -269,9 +271,12 @@ describe('an http provider without CORS, from an https page', () => {
     await press(page, 'ok');
     await expect.poll(() => page.getByRole('alert').innerText(), { timeout: 15_000 }).toBe(BROWSER_REFUSED);
     expect(await focused(page)).toContain('"Sign in"');
+    // Above Sign in: the eye of the password field on its own line, then the field.
+    await press(page, 'up');
+    expect(await focused(page)).toContain('"Show characters"');
     await press(page, 'up');
     expect(await focused(page)).toMatch(/^input/);
-    await press(page, 'down');
+    await press(page, 'down', 2);
     expect(await focused(page)).toContain('"Sign in"');
     await screenshot(page, 'refused-tv');
     await page.context().close();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Episode, XtreamAccount } from '../../provider';
+import { episodePlayItem, filmPlayItem } from '../../player';
 import type { ProgressRecord } from '../../storage';
 import { recordOf, titleOf } from '../discover/test-support';
 import {
@@ -7,8 +8,6 @@ import {
   castLine,
   detailButtons,
   detailFacts,
-  episodePlayItem,
-  filmPlayItem,
   initialSeason,
   latestEpisodeProgress,
   nextEpisode,

@@ -16,7 +16,7 @@ import { useLayer } from '../../navigation';
 import { ALL_CATEGORIES } from '../lists';
 import { useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
-import { formatClock } from '../../player';
+import { formatClock, formatTime } from '../../time';
 import type { BlockAction } from './actions';
 import { localDayStart, MAX_STRIP_DAYS } from './day-strip';
 import { GuideGrid, isCloseKey } from './guide-grid';
@@ -254,15 +254,12 @@ export function GuideScreen(props: GuideScreenProps) {
   );
 }
 
-let dateFormat: Intl.DateTimeFormat | undefined;
-
 function DetailsPanel({ details, onClose }: { details: Details; onClose(): void }) {
   const { channel, programme: p } = details;
-  dateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
   return (
     <div class="gs-details" role="dialog" aria-label={p.title}>
       <p class="gs-details-when">
-        {dateFormat.format(p.start)} · {formatClock(p.start)}–{formatClock(p.end)} · {channel.name}
+        {formatTime(p.start, 'longDay')} · {formatClock(p.start)}–{formatClock(p.end)} · {channel.name}
       </p>
       <h2 class="gs-details-title">{p.title}</h2>
       {p.desc ? <p class="gs-details-desc">{p.desc}</p> : null}

@@ -6,4 +6,3 @@ export { useSlicedResult, AT_ONCE_ITEMS } from './sliced';
 export type { SlicedPass } from './sliced';
 export { channelMark, markedChannel, findChannelRow } from './channel-marks';
 export { ALL_CATEGORIES, FAVOURITES_CATEGORY, FAVOURITES_LABEL } from './all-categories';
-export { ConfirmDialog } from './confirm-dialog';

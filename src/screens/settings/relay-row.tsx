@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
 import { udpxyHost, UDPXY_SETTING } from '../../provider';
-import { useServices } from '../../services';
+import { useServices, useSettings } from '../../services';
 import { SettingRow } from './setting-row';
 
 export const RELAY_SAVED = 'Relay saved. Multicast channels play through it.';
@@ -13,8 +13,9 @@ const LABEL = 'Multicast relay (udpxy)';
 
 /** The udpxy relay that multicast channels (rtp://, udp://) play through. */
 export function RelayRow() {
-  const { notify, platform } = useServices();
-  const [stored, setStored] = useState(() => platform.settings.get(UDPXY_SETTING) ?? '');
+  const { notify } = useServices();
+  const settings = useSettings();
+  const [stored, setStored] = useState(() => settings.get(UDPXY_SETTING) ?? '');
   const [editing, setEditing] = useState(false);
   const [error, setError] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -35,8 +36,8 @@ export function RelayRow() {
 
   const store = (value: string, notice: string) => {
     try {
-      if (value === '') platform.settings.remove(UDPXY_SETTING);
-      else platform.settings.set(UDPXY_SETTING, value);
+      if (value === '') settings.remove(UDPXY_SETTING);
+      else settings.set(UDPXY_SETTING, value);
     } catch {
       setError(SAVE_FAILED);
       return;

@@ -4,10 +4,10 @@ import { brand } from '../../brand';
 import { setStartWithLastChannel, startsWithLastChannel } from '../../player';
 import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
-import { useProfile, useServices, type ThemePref } from '../../services';
+import { useProfile, useServices, useSettings, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
+import { AccountsRow, ConfirmDialog, type AccountsInputs } from './accounts-row';
 import { RelayRow } from './relay-row';
-import { ConfirmDialog } from '../lists';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
 import {
@@ -16,6 +16,7 @@ import {
   HISTORY_CLEARED,
   REFRESHING,
   SIGN_OUT_QUESTION,
+  signOutQuestion,
 } from './texts';
 import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
@@ -32,8 +33,11 @@ export type SettingsProps = {
   prog: ProgressStore;
   /** Why the account lasts for this run only, as a sentence; none while it is kept. */
   accountNote?: string;
+  /** Signs out; with several accounts that removes the one in use, which is asked first. */
   onSignOut(): void;
   onRefresh(): void;
+  /** The device's accounts and their actions; without it the Accounts row is not shown. */
+  accounts?: AccountsInputs;
   /** The subscription row's lookup, for tests; the Xtream client's by default. */
   check?: Parameters<typeof SubscriptionRow>[0]['check'];
   /** The guide sources row's store, for tests; the guide store of the services by default. */
@@ -44,10 +48,11 @@ export type SettingsProps = {
 export function SettingsSection(props: SettingsProps) {
   const { theme, xtreamAccount } = props;
   const profile = useProfile();
-  const { notify, guide, platform } = useServices();
-  const [startLast, setStartLast] = useState(() => startsWithLastChannel(platform.settings));
+  const { notify, guide } = useServices();
+  const settings = useSettings();
+  const [startLast, setStartLast] = useState(() => startsWithLastChannel(settings));
   const chooseStartLast = (on: boolean) => {
-    setStartWithLastChannel(platform.settings, on);
+    setStartWithLastChannel(settings, on);
     setStartLast(on);
   };
   const guideSettings = useMemo(
@@ -59,6 +64,10 @@ export function SettingsSection(props: SettingsProps) {
     props.onRefresh();
     notify(REFRESHING);
   };
+  const inUse = props.accounts?.list.find((e) => e.id === props.accounts?.currentId);
+  // With other accounts on the device, signing out removes this one with its data: the question says so.
+  const signOutText =
+    (props.accounts?.list.length ?? 0) > 1 && inUse ? signOutQuestion(inUse.name) : SIGN_OUT_QUESTION;
   const clearHistory = () => {
     props.prog.clear();
     notify(HISTORY_CLEARED);
@@ -116,6 +125,7 @@ export function SettingsSection(props: SettingsProps) {
             </>
           }
         />
+        {props.accounts && <AccountsRow accounts={props.accounts} />}
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
         {!xtreamAccount && <RelayRow />}
@@ -132,7 +142,7 @@ export function SettingsSection(props: SettingsProps) {
         </div>
         {asking && (
           <ConfirmDialog
-            text={asking === 'signOut' ? SIGN_OUT_QUESTION : CLEAR_HISTORY_QUESTION}
+            text={asking === 'clear' ? CLEAR_HISTORY_QUESTION : signOutText}
             confirm={asking === 'signOut' ? 'Sign out' : 'Clear watch history'}
             onConfirm={() => {
               setAsking(undefined);

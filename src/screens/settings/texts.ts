@@ -12,3 +12,8 @@ export const CLEAR_HISTORY_QUESTION =
 export function appearanceLine(profile: DeviceProfile): string {
   return profile.isTv ? 'Auto keeps the TV in dark mode' : 'Auto follows your device';
 }
+
+/** The question before signing out of one of several accounts, which removes it from the device. */
+export function signOutQuestion(name: string): string {
+  return `Sign out of ${name}? It is removed from this device with its favourites, My List and watch history.`;
+}
