@@ -39,7 +39,7 @@ type BarProps = { hasXtream: boolean; section: Section; onSection(section: Secti
 /** One button per present section; the remote enters the bar at the current one. */
 export function SectionsBar({ hasXtream, section, onSection }: BarProps) {
   return (
-    <nav class="sections-bar" aria-label="Sections">
+    <nav class="sections-bar" data-nav-group data-nav-head aria-label="Sections">
       {SECTIONS.filter((s) => hasXtream || !s.needsXtream).map(({ id, label, Icon }) => {
         const current = id === section;
         return (
@@ -97,14 +97,10 @@ type HeaderProps = BarProps & {
   onSearch(): void;
 };
 
-/**
- * Wordmark, view toggle (touch), sections bar, search and the touch layout's gear. The header is one
- * row for the remote, entered from the page at the current section and left downwards to the page's
- * first group.
- */
+/** Wordmark, view toggle (touch), sections bar, search and the touch layout's gear. */
 export function AppHeader({ theme, toggle, hasXtream, section, onSection, onSearch }: HeaderProps) {
   return (
-    <header class="app-header" data-nav-group data-nav-head>
+    <header class="app-header">
       <Wordmark theme={theme} />
       {toggle}
       <SectionsBar hasXtream={hasXtream} section={section} onSection={onSection} />

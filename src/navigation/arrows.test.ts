@@ -176,13 +176,11 @@ describe('arrow keys', () => {
       expect(focusedId()).toBe('side');
     });
 
-    it('Up on the first row wraps to the last, as Down does the other way; a held Up stops', () => {
-      document.body.innerHTML = `<button id="above" data-nav data-box="0 -60 300 50"></button>${list}`;
+    it('Up on the first row does not wrap', () => {
+      document.body.innerHTML = list;
       focus('r1');
-      expect(isHandled(key('keydown', 'ArrowUp', { repeat: true }))).toBe(true);
-      expect(focusedId()).toBe('r1');
       key('keydown', 'ArrowUp');
-      expect(focusedId()).toBe('r3');
+      expect(focusedId()).toBe('r1');
     });
 
     it('the only row of a list keeps focus, the key still taken', () => {

@@ -59,7 +59,8 @@ export function onArrowKey(e: KeyboardEvent, topArea: (doc: Document) => Element
 
   // -1 when the focused element is not rendered: it then takes part only through its own box.
   const at = indexOf(all, focused);
-  if ((dir === 'down' || dir === 'up') && wrapList(e, dir, focused, at, layer, all)) return;
+  // Up on the first row does not wrap: the section bar above stays in reach of every list.
+  if (dir === 'down' && wrapList(e, dir, focused, at, layer, all)) return;
 
   const from: Box = at >= 0 ? all[at].box : boxOf(focused);
   const head = dir === 'down' ? focused.closest('[data-nav-head]') : null;

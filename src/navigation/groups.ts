@@ -12,7 +12,7 @@ export type Group = { box: Box; kind: GroupKind };
 export type GroupedCandidate = Candidate & { group: number };
 
 // Controls whose near edges lie this close to the nearest one's, along the key, count as one line.
-const LINE_SLACK_PX = 24;
+const LINE_SLACK_PX = 32;
 
 /** The kind a group attribute names; the bare attribute (the section bar) is a row. */
 export function groupKindOf(value: string | null): GroupKind {

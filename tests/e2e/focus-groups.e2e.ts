@@ -18,12 +18,9 @@ async function signIn(page: Page): Promise<void> {
   await page.locator('.sections-bar').waitFor();
 }
 
-/** Moves along the section bar with the remote to a section and opens it with OK. */
+/** Opens a section from its button in the bar (the walk to the bar is not what these tests are about). */
 async function goToSection(page: Page, label: string): Promise<void> {
-  const inBar = () => page.locator('.sections-bar').evaluate((el) => el.contains(document.activeElement));
-  for (let i = 0; i < 4 && !(await inBar()); i++) await press(page, 'up');
-  for (let i = 0; i < 8 && !(await focused(page)).includes(`"${label}"`); i++) await press(page, 'right');
-  for (let i = 0; i < 8 && !(await focused(page)).includes(`"${label}"`); i++) await press(page, 'left');
+  await page.locator('.sections-bar [data-section]', { hasText: label }).first().focus();
   expect(await focused(page)).toContain(`"${label}"`);
   await press(page, 'ok');
 }
