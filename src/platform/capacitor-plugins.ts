@@ -6,6 +6,10 @@ import { StatusBar } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { ServicePlugins } from './native';
 
-export const capacitorPlugins: ServicePlugins = { app: App, statusBar: StatusBar, orientation: ScreenOrientation };
+export const capacitorPlugins: ServicePlugins = {
+  app: App,
+  statusBar: StatusBar,
+  orientation: ScreenOrientation,
+};
 
 export { CapacitorHttp };

@@ -1,3 +1,4 @@
+import { useT } from '../i18n';
 import { canFullscreen, toggleFullscreen, useIsFullscreen } from './fullscreen';
 import { Icon } from './icons';
 import { formatPlayTime, formatTimeLeft } from './media-time';
@@ -17,6 +18,7 @@ type Props = {
 /** The mouse and touch controls of the full-screen player: pause, sound, full screen and seeking. */
 export function Controls({ video, root, media, seekable, layerRef }: Props) {
   const fullscreen = useIsFullscreen();
+  const { t } = useT();
   const { paused, muted, volume, position, duration } = media;
   const known = Number.isFinite(duration) && duration > 0;
   const togglePause = () => {
@@ -39,7 +41,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
         type="button"
         data-nav
         class="pl-ctl"
-        aria-label={paused ? 'Play' : 'Pause'}
+        aria-label={paused ? t('player.play') : t('player.pause')}
         onClick={togglePause}
       >
         <Icon name={paused ? 'play' : 'pause'} />
@@ -50,7 +52,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
           <input
             type="range"
             class="pl-range pl-seek-bar"
-            aria-label="Seek"
+            aria-label={t('player.seek')}
             min={0}
             max={known ? duration : 0}
             step="any"
@@ -66,7 +68,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
         type="button"
         data-nav
         class="pl-ctl"
-        aria-label={silent ? 'Unmute' : 'Mute'}
+        aria-label={silent ? t('player.unmute') : t('player.mute')}
         onClick={() => {
           if (!video) return;
           video.muted = !silent;
@@ -78,7 +80,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
       <input
         type="range"
         class="pl-range pl-volume"
-        aria-label="Volume"
+        aria-label={t('player.volume')}
         min={0}
         max={1}
         step={0.05}
@@ -90,7 +92,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
           type="button"
           data-nav
           class="pl-ctl"
-          aria-label={fullscreen ? 'Exit full screen' : 'Full screen'}
+          aria-label={fullscreen ? t('player.exitFullScreen') : t('player.fullScreen')}
           onClick={() => toggleFullscreen(root)}
         >
           <Icon name={fullscreen ? 'shrink' : 'expand'} />

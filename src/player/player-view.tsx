@@ -12,14 +12,7 @@ import { NextEpisodeCard } from './next-episode';
 import { useLandscapeLock } from './landscape';
 import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
-import {
-  LOADING_VIEW,
-  overlayOf,
-  RELAY_NEEDED,
-  SLOW_CANCEL,
-  SLOW_HINT,
-  type PlaybackView,
-} from './playback-state';
+import { LOADING_VIEW, overlayOf, RELAY_NEEDED, type PlaybackView } from './playback-state';
 import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
 import { surfaceTracks, type TrackSource } from './tracks';
 import { TracksMenu } from './tracks-menu';
@@ -29,6 +22,8 @@ import { usePlayerKeys } from './use-player-keys';
 import { usePlayerTouch } from './use-player-touch';
 import { useMediaState } from './use-media-state';
 import { useTracks } from './use-tracks';
+import { useT, type Translator } from '../i18n';
+import { onNow } from '../guide';
 import { useSlotRect } from './use-slot-rect';
 import './player.css';
 
@@ -73,6 +68,7 @@ export function PlayerView(props: PlayerViewProps) {
   const [trackSource, setTrackSource] = useState<TrackSource>();
   const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
+  const { t } = useT();
   const settings = useSettings();
   // The channel history is the account's own.
   const accountSettings = useAccountSettings();
@@ -221,14 +217,14 @@ export function PlayerView(props: PlayerViewProps) {
       {overlay.kind !== 'none' && (
         <div class="pl-state" role="status">
           {overlay.kind === 'text' ? (
-            <p class="pl-message">{overlay.text}</p>
+            <p class="pl-message">{t(overlay.text)}</p>
           ) : (
             <>
-              <div class="pl-spinner" aria-label="Loading" />
+              <div class="pl-spinner" role="img" aria-label={t('player.loading')} />
               {overlay.slow && (
                 <p class="pl-slow">
-                  {SLOW_HINT}
-                  <small>{SLOW_CANCEL}</small>
+                  {t('player.slow')}
+                  <small>{t('player.slowCancel')}</small>
                 </p>
               )}
             </>
@@ -236,13 +232,18 @@ export function PlayerView(props: PlayerViewProps) {
         </div>
       )}
       {!mini && isPaused && overlay.kind === 'none' && !(ended.is && props.next) && (
-        <div class="pl-paused" aria-label="Paused">
+        <div class="pl-paused" role="img" aria-label={t('player.paused')}>
           <Icon name="pause" />
         </div>
       )}
       {!mini && <DigitBox entry={keys.entry} />}
       {!mini && !covered && ended.is && props.next && props.onNext && (
         <NextEpisodeCard next={props.next} onPlay={props.onNext} onCancel={ended.dismiss} />
+      )}
+      {!mini && (
+        <p class="visually-hidden" role="status">
+          {zapAnnouncement(t, item, epg)}
+        </p>
       )}
       {!mini && (
         <Hud
@@ -294,4 +295,11 @@ function useEnded(video: { current: HTMLVideoElement | null }, key: string) {
     return () => el.removeEventListener('ended', onEnded);
   }, [key]);
   return { is, dismiss: () => setIs(false) };
+}
+
+/** What a screen reader says when a channel or title starts: the channel and the programme on now. */
+function zapAnnouncement(t: Translator['t'], item: PlayItem, epg: readonly Programme[]): string {
+  const name = item.num !== undefined ? `${item.num} ${item.title}` : item.title;
+  const programme = item.live ? onNow(epg, Date.now())?.title : item.sub;
+  return programme ? t('player.zap', { channel: name, programme }) : name;
 }

@@ -1,3 +1,4 @@
+import { englishTranslator } from '../i18n/test-i18n';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { memorySettings } from '../platform';
@@ -15,7 +16,7 @@ describe('track choice', () => {
     [track(0, 'de', ''), 'de'],
     [track(0, 'fr', 'FR'), 'FR'],
     [track(4, '', ''), 'Track 5'],
-  ])('%j is listed as %s', (t, label) => expect(trackLabel(t, t.id)).toBe(label));
+  ])('%j is listed as %s', (t, label) => expect(trackLabel(t, t.id, englishTranslator().t)).toBe(label));
 
   it('finds the remembered language, exactly first, then by primary language', () => {
     const tracks = [track(0, 'en-US'), track(1, 'de'), track(2, 'en-GB')];
@@ -74,6 +75,24 @@ describe('hls.js renditions as tracks', () => {
       count: () => [...listeners.values()].reduce((n, s) => n + s.size, 0),
     };
   }
+
+  it.each([
+    [
+      'a 100,000-character name',
+      { lang: 'en', name: 'n'.repeat(100_000) },
+      { lang: 'en', name: `${'n'.repeat(79)}…` },
+    ],
+    ['bidi controls', { lang: 'e\u202en', name: '\u202eEnglish\u2066' }, { lang: 'en', name: 'English' }],
+    ['no name or language', {}, { lang: '', name: '' }],
+    [
+      'a language tag of 10,000 characters',
+      { lang: 'x'.repeat(10_000) },
+      { lang: `${'x'.repeat(34)}…`, name: '' },
+    ],
+  ])('lists a rendition with %s as one short menu line', (_, rendition, expected) => {
+    const hls = { ...fakeHlsJs(), audioTracks: [rendition] };
+    expect(hlsTracks(hls, []).read().audio).toEqual([{ id: 0, ...expected }]);
+  });
 
   it('lists the renditions, switches them and tells of changes until unsubscribed', () => {
     const hls = fakeHlsJs();

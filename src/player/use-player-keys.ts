@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'preact/hooks';
-import { moveFocus, useLayer, type KeyOutcome } from '../navigation';
+import { alongLine, lineDirectionOf, moveFocus, useLayer, type KeyOutcome } from '../navigation';
 import type { Channel } from '../provider';
 import { digitOf, LAST_CHANNEL_KEYS } from './digit-entry';
 import { toggleFullscreen } from './fullscreen';
@@ -81,7 +81,9 @@ export function usePlayerKeys({ latest, playingId, active, onKey, hudShown, vide
       const { item: now, onStep } = latest.current;
       // Films, episodes and replays: Up and Down move between the HUD's rows; from nowhere, to its controls.
       if (!now.live && (key === 'ArrowUp' || key === 'ArrowDown')) return enterRows(key);
-      const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
+      // Seeking follows the bar, which fills from the right in a right-to-left layout.
+      const lineKey = alongLine(key, lineDirectionOf(root.current));
+      const decision = playerKeyAction(lineKey, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
       performKeyAction(decision.action, video.current!, {
         ...latest.current,
         onFullscreen: () => toggleFullscreen(root.current),

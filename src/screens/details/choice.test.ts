@@ -1,3 +1,4 @@
+import { englishTranslator } from '../../i18n/test-i18n';
 import { describe, expect, it } from 'vitest';
 import type { Episode, XtreamAccount } from '../../provider';
 import { episodePlayItem, filmPlayItem } from '../../player';
@@ -40,6 +41,8 @@ describe('episodesAfter', () => {
     expect(episodesAfter(episodes, start).map((e) => e.id)).toEqual(want);
   });
 });
+
+const englishT = englishTranslator().t;
 
 describe('nextEpisode', () => {
   it.each([
@@ -141,7 +144,7 @@ describe('detailButtons', () => {
       { primary: { label: '▶ Play S1 E1' } },
     ],
   ] as const)('%s', (_, kind, record, choice, buttons) =>
-    expect(detailButtons(kind, record, choice)).toEqual(buttons),
+    expect(detailButtons(kind, record, choice, englishT)).toEqual(buttons),
   );
 });
 
@@ -201,7 +204,7 @@ describe('detailFacts and castLine', () => {
     ['a series of three seasons', 'series', titleOf({}), { mins: 50 }, 3, ['3 seasons']],
     ['a series without known seasons', 'series', titleOf({}), undefined, 0, []],
   ] as const)('%s', (_, kind, t, d, seasons, facts) =>
-    expect(detailFacts(kind, t, d, seasons)).toEqual(facts),
+    expect(detailFacts(kind, t, d, seasons, englishT)).toEqual(facts),
   );
 
   it.each([

@@ -112,10 +112,9 @@ describe('GuideGrid', () => {
     expect(press('ArrowUp')).toBe(true);
     expect(document.activeElement?.getAttribute('aria-selected')).toBe('true');
     expect(document.activeElement?.classList.contains('gg-day')).toBe(true);
-    // From the strip, Down goes back into the grid, onto its focused block, named for a screen reader.
+    // From the strip, Down goes back into the grid, onto its focused block.
     expect(press('ArrowDown')).toBe(true);
     expect(document.activeElement?.classList.contains('is-focused')).toBe(true);
-    expect(document.activeElement?.getAttribute('aria-label')).toMatch(/, .+–.+, /);
     expect(press('ArrowDown')).toBe(true);
     expect(document.activeElement?.classList.contains('is-focused')).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import { favouriteKey, type FavouritesStore } from '../../storage';
@@ -11,7 +12,7 @@ import {
   findChannelRow,
   markedChannel,
 } from '../lists';
-import { DigitBox, useChannelKeys } from '../../player';
+import { DigitBox, isTyping, useChannelKeys } from '../../player';
 import { CategoryList } from './category-list';
 import { ChannelList, MORE_ROWS } from './channel-list';
 import { FolderChoice } from './folder-choice';
@@ -86,14 +87,16 @@ export function LiveScreen(props: LiveScreenProps) {
     [channels, index, category, favChannels],
   );
 
+  const { t } = useT();
+  const allChannels = t('live.allChannels');
   const hasFavs = favChannels.length > 0;
   const choices = useMemo(
     () => [
       ...(hasFavs ? [{ id: FAVOURITES_CATEGORY, name: FAVOURITES_LABEL }] : []),
-      { id: ALL_CATEGORIES, name: 'All channels' },
+      { id: ALL_CATEGORIES, name: allChannels },
       ...cats,
     ],
-    [cats, hasFavs],
+    [cats, hasFavs, allChannels],
   );
 
   const choose = (id: string) => {
@@ -132,7 +135,8 @@ export function LiveScreen(props: LiveScreenProps) {
   const openGuide = () =>
     onGuide?.(category === FAVOURITES_CATEGORY ? ALL_CATEGORIES : category, focusedChannel() ?? playing?.id);
   useLayer('screen', (key, e) => {
-    if (onGuide && GUIDE_KEYS.includes(key)) {
+    // A letter typed into a field (the search overlay's, over this screen) belongs to the field.
+    if (onGuide && GUIDE_KEYS.includes(key) && (key === 'Guide' || !isTyping(e.target))) {
       if (!e.repeat) openGuide();
       return 'consumed';
     }
@@ -150,7 +154,7 @@ export function LiveScreen(props: LiveScreenProps) {
   const guideButton = (where: string) =>
     onGuide && (
       <button type="button" class={`live-guide ${where}`} data-nav onClick={openGuide}>
-        Guide
+        {t('live.guide')}
       </button>
     );
 
@@ -163,7 +167,7 @@ export function LiveScreen(props: LiveScreenProps) {
           selected={category}
           onChoose={choose}
           className="live-rail"
-          label="Categories"
+          label={t('live.categories')}
         />
       </div>
       <div class="live-main" ref={listArea}>

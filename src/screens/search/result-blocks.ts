@@ -2,11 +2,12 @@
 // fills the window and a little more is drawn, and more as the list scrolls, so a key press redraws
 // a screenful, not every result.
 import type { Channel, TitleEntry } from '../../provider';
+import type { MessageKey } from '../../i18n';
 import { GROUP_ROWS, type OnNowGroup } from './on-now';
 import type { SearchResults, SearchScope } from './results';
 
 export type Block =
-  | { type: 'heading'; text: string }
+  | { type: 'heading'; text: MessageKey }
   | { type: 'group'; group: OnNowGroup }
   /** Channel rows: `shown` of them, each choosing its index in `list`. */
   | { type: 'rows'; shown: readonly Channel[]; list: readonly Channel[]; id: string }
@@ -20,22 +21,23 @@ export function resultBlocks(
 ): Block[] {
   const blocks: Block[] = [];
   if (groups.length > 0) {
-    blocks.push({ type: 'heading', text: 'On now' });
+    blocks.push({ type: 'heading', text: 'search.onNow' });
     groups.forEach((group, g) => {
       blocks.push({ type: 'group', group });
       blocks.push({ type: 'rows', shown: group.list.slice(0, GROUP_ROWS), list: group.list, id: `g${g}` });
     });
   }
   if (results.channels.length > 0) {
-    if (groups.length > 0 || scope === 'all') blocks.push({ type: 'heading', text: 'Channels' });
+    if (groups.length > 0 || scope === 'all')
+      blocks.push({ type: 'heading', text: 'search.channelsHeading' });
     blocks.push({ type: 'rows', shown: results.channels, list: results.channels, id: 'channels' });
   }
   if (results.movies.length > 0) {
-    if (scope === 'all') blocks.push({ type: 'heading', text: 'Movies' });
+    if (scope === 'all') blocks.push({ type: 'heading', text: 'search.moviesHeading' });
     blocks.push({ type: 'posters', kind: 'movie', items: results.movies });
   }
   if (results.series.length > 0) {
-    if (scope === 'all') blocks.push({ type: 'heading', text: 'Shows' });
+    if (scope === 'all') blocks.push({ type: 'heading', text: 'search.showsHeading' });
     blocks.push({ type: 'posters', kind: 'series', items: results.series });
   }
   return blocks;

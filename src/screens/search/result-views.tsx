@@ -1,5 +1,5 @@
 import type { Channel, TitleEntry } from '../../provider';
-import { formatClock } from '../../time';
+import { useT } from '../../i18n';
 import { ChannelLogo } from '../live';
 import { channelMark } from '../lists';
 import { PosterCard } from '../discover';
@@ -40,15 +40,16 @@ export function ChannelRows({ shown, list, count, onChannel }: RowsProps) {
 /** The programme of an On now group: badge, title, times and a short description. */
 export function GroupHeader({ group }: { group: OnNowGroup }) {
   const { p } = group;
+  const { t, clock } = useT();
   return (
     <div class="sr-group">
       <div class="sr-group-line">
-        <span class="live-badge">LIVE</span>
+        <span class="live-badge">{t('live.live')}</span>
         <strong class="sr-group-title" dir="auto">
           {p.title}
         </strong>
         <span class="sr-group-time">
-          {formatClock(p.start)} – {formatClock(p.end)}
+          {clock(p.start)} – {clock(p.end)}
         </span>
       </div>
       {p.desc && (
