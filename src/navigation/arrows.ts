@@ -93,9 +93,11 @@ function firstAfter(
   all: readonly Measured[],
   layer: Element,
 ): { target: HTMLElement } | undefined {
+  // The page's controls, not those beside the bar in the same header (search).
+  const bar = head.parentElement && head.parentElement !== layer ? head.parentElement : head;
   let first: HTMLElement | undefined;
   for (const m of all) {
-    if (head.contains(m.el) || !(head.compareDocumentPosition(m.el) & Node.DOCUMENT_POSITION_FOLLOWING))
+    if (bar.contains(m.el) || !(head.compareDocumentPosition(m.el) & Node.DOCUMENT_POSITION_FOLLOWING))
       continue;
     first ??= m.el;
     if (groupOf(m.el, layer)) {
