@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { IDBFactory } from 'fake-indexeddb';
 import { options } from 'preact';
 import {
@@ -139,6 +139,9 @@ async function start(account?: Account, over?: Answers) {
 
 // The bar's own button; the touch layout's gear shares the name "Settings".
 const section = (label: string) => fireEvent.click(screen.getAllByRole('button', { name: label })[0]!);
+/** Answers the question Settings asks before signing out or clearing the history. */
+const confirm = (label: string) =>
+  fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: label }));
 
 /** Opens Settings, whose screen is loaded the first time. */
 async function openSettings() {
@@ -203,6 +206,7 @@ describe('load schedule', () => {
 
     await openSettings();
     section('Sign out');
+    confirm('Sign out');
     await settle();
     // The sign-in card's code arrives on the way out of a session that started signed in.
     await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy());
@@ -527,6 +531,7 @@ describe('Home, My List and Settings in the shell', () => {
     expect(screen.getByText('NEW EPISODES')).toBeTruthy();
     await openSettings();
     section('Clear watch history');
+    confirm('Clear watch history');
     expect(document.querySelector('.toast')?.textContent).toBe('Watch history cleared');
     section('Home');
     await settle();

@@ -41,7 +41,11 @@ export function createFocusStack(
   };
 }
 
-/** The Live TV row of a channel. */
+/** The row of a channel: in the topmost overlay when one is open (search), else in Live TV. */
 export function channelRowFinder(channelId: string, root: ParentNode = document): FocusFinder {
-  return () => findChannelRow(root, channelId);
+  return () => {
+    const layers = root.querySelectorAll('[data-layer]');
+    const top = layers.length > 0 ? layers[layers.length - 1] : undefined;
+    return (top && findChannelRow(top, channelId)) || findChannelRow(root, channelId);
+  };
 }

@@ -41,7 +41,7 @@ type BarProps = { hasXtream: boolean; section: Section; onSection(section: Secti
 export function SectionsBar({ hasXtream, section, onSection }: BarProps) {
   const { t } = useT();
   return (
-    <nav class="sections-bar" data-nav-group aria-label={t('header.sections')}>
+    <nav class="sections-bar" data-nav-group data-nav-head aria-label={t('header.sections')}>
       {SECTIONS.filter((s) => hasXtream || !s.needsXtream).map(({ id, label, Icon }) => {
         const current = id === section;
         return (

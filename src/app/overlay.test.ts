@@ -16,6 +16,8 @@ const film: PlayItem = {
   kind: 'movie',
   titleId: '9',
 };
+const film2: PlayItem = { ...film, key: 'ep:2', title: 'Two' };
+const film3: PlayItem = { ...film, key: 'ep:3', title: 'Three' };
 const title: TitleEntry = { id: '7', name: 'Show', title: 'Show', cat: '2' };
 const other: TitleEntry = { id: '8', name: 'Other', title: 'Other', cat: '2' };
 
@@ -165,6 +167,34 @@ const rows: Row[] = [
     [PUSH],
   ],
   [
+    'an episode with those after it',
+    at({ section: 'series' }),
+    { type: 'playItem', item: film, queue: [film2, film3] },
+    at({ section: 'series', player: { item: film, queue: [film2, film3] } }),
+    [PUSH],
+  ],
+  [
+    'the next episode in place of the one that ended; focus entry kept',
+    at({ section: 'series', player: { item: film, queue: [film2, film3] } }),
+    { type: 'playNext' },
+    at({ section: 'series', player: { item: film2, queue: [film3] } }),
+    [],
+  ],
+  [
+    'Back on a stuck preview stops it alone',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'stopPreview' },
+    at({ section: 'live' }),
+    [],
+  ],
+  [
+    'no next episode: nothing',
+    at({ section: 'series', player: { item: film } }),
+    { type: 'playNext' },
+    at({ section: 'series', player: { item: film } }),
+    [],
+  ],
+  [
     'leaving Live TV stops the preview',
     at({ section: 'live', player: playing(0, true) }),
     { type: 'setSection', section: 'home' },
@@ -213,6 +243,27 @@ const rows: Row[] = [
     { type: 'searchChannel', list, idx: 1 },
     at({ section: 'movies', player: playing(1, false) }),
     [{ type: 'drop' }, PUSH],
+  ],
+  [
+    'a channel from search with its query: the player returns to search, the button’s entry kept',
+    at({ section: 'movies', searchOpen: true }),
+    { type: 'searchChannel', list, idx: 1, query: 'city' },
+    at({ section: 'movies', searchQuery: 'city', player: playing(1, false) }),
+    [PUSH],
+  ],
+  [
+    'closing that player opens search again with the query, focus on the channel’s row',
+    at({ section: 'live', searchQuery: 'city', player: playing(1, false) }),
+    { type: 'closePlayer' },
+    at({ section: 'live', searchQuery: 'city', searchOpen: true }),
+    [{ type: 'pop', channelId: list[1].id }],
+  ],
+  [
+    'closing search forgets the query',
+    at({ searchQuery: 'city', searchOpen: true }),
+    { type: 'closeSearch' },
+    at({ searchOpen: false }),
+    [{ type: 'pop' }],
   ],
   [
     'a title from search opens details above it',

@@ -19,6 +19,8 @@ export type Overlay = {
   player?: PlayerState;
   detail?: DetailTarget;
   searchOpen: boolean;
+  /** What was searched for when a result started the player: search opens again with it after. */
+  searchQuery?: string;
   guide?: GuideTarget;
 };
 
@@ -29,12 +31,14 @@ export type OverlayEvent =
   | { type: 'stepChannel'; d: 1 | -1 }
   | { type: 'zapChannel'; channel: Channel; all: readonly Channel[] }
   | { type: 'closePlayer' }
-  | { type: 'playItem'; item: PlayItem; resume?: number }
+  | { type: 'playItem'; item: PlayItem; resume?: number; queue?: readonly PlayItem[] }
+  | { type: 'playNext' }
+  | { type: 'stopPreview' }
   | { type: 'openDetails'; kind: 'movie' | 'series'; t: TitleEntry; ep?: string }
   | { type: 'closeDetails' }
   | { type: 'openSearch' }
   | { type: 'closeSearch' }
-  | { type: 'searchChannel'; list: readonly Channel[]; idx: number }
+  | { type: 'searchChannel'; list: readonly Channel[]; idx: number; query?: string }
   | { type: 'openGuide'; cat: string; channelId?: string }
   | { type: 'closeGuide' }
   | { type: 'guidePlay'; list: readonly Channel[]; idx: number }
@@ -120,6 +124,10 @@ function closePlayer(state: Overlay): OverlayResult {
   // A channel, or a replay of one: focus goes back to the channel's row where it shows.
   const channelId = item.channelId;
   const pop: FocusStep = channelId === undefined ? { type: 'pop' } : { type: 'pop', channelId };
+  // Started from search: back to its results, on the row of the channel that played last.
+  if (state.searchQuery !== undefined) {
+    return { state: { ...state, player: undefined, searchOpen: true }, focus: [pop] };
+  }
   if (item.live && state.section === 'live') {
     return { state: { ...state, player: { ...player, mini: true } }, focus: [pop] };
   }
@@ -144,6 +152,12 @@ function fromGuide(
   }
   const player: PlayerState = { item: event.item, list: [...event.list], idx: event.idx };
   return { state: { ...closed, player }, focus };
+}
+
+function withoutQuery(state: Overlay): Overlay {
+  if (state.searchQuery === undefined) return state;
+  const { searchQuery: _, ...rest } = state;
+  return rest;
 }
 
 /** True when Escape, not taken by an overlay, should bring the user back to Home. */
@@ -182,7 +196,20 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'playItem': {
       const player: PlayerState = { item: event.item };
       if (event.resume !== undefined) player.resume = event.resume;
+      if (event.queue && event.queue.length > 0) player.queue = event.queue;
       return { state: { ...state, player }, focus: [PUSH] };
+    }
+    case 'stopPreview':
+      // The preview alone stops; Live TV and its focus stay.
+      if (!state.player?.mini) return unchanged(state);
+      return { state: { ...state, player: undefined }, focus: [] };
+    case 'playNext': {
+      // The next episode in place of the one that ended: the player's focus entry stays.
+      const queue = state.player?.queue;
+      if (!state.player || state.player.mini || !queue || queue.length === 0) return unchanged(state);
+      const player: PlayerState = { item: queue[0] };
+      if (queue.length > 1) player.queue = queue.slice(1);
+      return { state: { ...state, player }, focus: [] };
     }
     case 'openDetails': {
       const detail: DetailTarget = { kind: event.kind, t: event.t };
@@ -195,13 +222,18 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
       return { state: { ...state, detail: undefined }, focus: [{ type: 'pop' }] };
     case 'openSearch':
       if (state.searchOpen) return unchanged(state);
-      return { state: { ...state, searchOpen: true }, focus: [PUSH] };
+      return { state: { ...withoutQuery(state), searchOpen: true }, focus: [PUSH] };
     case 'closeSearch':
       if (!state.searchOpen) return unchanged(state);
-      return { state: { ...state, searchOpen: false }, focus: [{ type: 'pop' }] };
+      return { state: { ...withoutQuery(state), searchOpen: false }, focus: [{ type: 'pop' }] };
     case 'searchChannel': {
-      // The search button's entry goes: the chosen result, pushed next, is what the player returns to.
-      const closed: Overlay = { ...state, searchOpen: false };
+      // The search button's entry stays: the chosen result, pushed next, is what the player returns
+      // to, with search open again over it; closing search then gives focus back to the button.
+      const closed: Overlay = { ...withoutQuery(state), searchOpen: false };
+      if (state.searchOpen && event.query !== undefined) {
+        const played = playChannel({ ...closed, searchQuery: event.query }, event.list, event.idx, false);
+        return { state: played.state, focus: played.focus };
+      }
       const played = playChannel(closed, event.list, event.idx, false);
       const drop: FocusStep[] = state.searchOpen ? [{ type: 'drop' }] : [];
       return { state: played.state, focus: [...drop, ...played.focus] };

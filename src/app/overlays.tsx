@@ -55,7 +55,7 @@ function SearchContainer() {
       onTitle={ops.openDetails}
       onClose={ops.closeSearch}
       index={index}
-      initialQuery={typed.current}
+      initialQuery={overlay.searchQuery ?? typed.current}
     />
   );
 }
@@ -101,6 +101,9 @@ function PlayerContainer() {
       onGuide={channels && item.channelId !== undefined ? openGuideOfPlayer : undefined}
       onBackToLive={item.catchup ? ops.backToLive : undefined}
       covered={guide?.overPlayer === true}
+      onStopPreview={ops.stopPreview}
+      next={player.queue?.[0]}
+      onNext={ops.playNext}
     />
   );
 }

@@ -96,13 +96,16 @@ export function useShellOps(deps: Deps) {
       zapChannel: (all: readonly Channel[], channel: Channel) =>
         void dispatch({ type: 'zapChannel', channel, all }),
       closePlayer: () => void dispatch({ type: 'closePlayer' }),
-      playItem: (item: PlayItem, resume?: number) => void dispatch({ type: 'playItem', item, resume }),
+      playItem: (item: PlayItem, resume?: number, queue?: readonly PlayItem[]) =>
+        void dispatch({ type: 'playItem', item, resume, queue }),
+      playNext: () => void dispatch({ type: 'playNext' }),
+      stopPreview: () => void dispatch({ type: 'stopPreview' }),
       openDetails,
       closeDetails: () => void dispatch({ type: 'closeDetails' }),
       openSearch: () => void dispatch({ type: 'openSearch' }),
       closeSearch: () => void dispatch({ type: 'closeSearch' }),
-      searchChannel: (list: readonly Channel[], idx: number) =>
-        void dispatch({ type: 'searchChannel', list, idx }),
+      searchChannel: (list: readonly Channel[], idx: number, query?: string) =>
+        void dispatch({ type: 'searchChannel', list, idx, query }),
       openGuide: (cat: string, channelId?: string) => void dispatch({ type: 'openGuide', cat, channelId }),
       closeGuide: () => void dispatch({ type: 'closeGuide' }),
       guidePlay: (list: readonly Channel[], idx: number) => void dispatch({ type: 'guidePlay', list, idx }),

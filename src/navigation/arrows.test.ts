@@ -74,7 +74,7 @@ describe('arrow keys', () => {
     document.body.innerHTML = `
       <button id="under" data-nav data-box="0 0 100 50"></button>
       <div id="overlay"><button id="back" data-nav data-box="500 500 100 50"></button>
-        <button id="play" data-nav data-box="0 100 100 50"></button></div>`;
+        <button id="play" data-nav data-box="0 500 100 50"></button></div>`;
     const off = nav.router.register('overlay', () => 'passed', {
       area: () => document.getElementById('overlay'),
     });
@@ -158,7 +158,7 @@ describe('arrow keys', () => {
           (_, i) => `<li id="r${i}" data-nav tabindex="0" data-box="0 ${i * 50} 300 50"></li>`,
         ).join('');
       const reads = (n: number, at: string, k: string) => {
-        document.body.innerHTML = `<nav><button id="side" data-nav data-box="-200 0 100 50"></button></nav>
+        document.body.innerHTML = `<nav><button id="side" data-nav data-box="-200 0 100 100000"></button></nav>
           <ul id="list" data-nav-wrap>${rows(n)}</ul>`;
         focus(at);
         const spy = vi.mocked(Element.prototype.getBoundingClientRect);

@@ -25,6 +25,18 @@ export function nearestDelta(start: number, end: number, viewStart: number, view
   return end - viewEnd;
 }
 
+// Part of the next control stays in sight beyond the focused one: this share of its size.
+const MARGIN_SHARE = 0.35;
+
+/**
+ * The least scroll that shows [start, end] whole with a margin on each side (a share of its size, as much
+ * as the view has room for), so that the user sees there is more beyond it.
+ */
+export function withMargin(start: number, end: number, viewStart: number, viewEnd: number): number {
+  const m = Math.max(0, Math.min((end - start) * MARGIN_SHARE, (viewEnd - viewStart - (end - start)) / 2));
+  return nearestDelta(start - m, end + m, viewStart, viewEnd);
+}
+
 /** Scrolls every scrolling ancestor of `el`, innermost first, so that `el` shows whole. */
 export function revealNearest(el: Element): void {
   const doc = el.ownerDocument;
@@ -40,8 +52,8 @@ export function revealNearest(el: Element): void {
     const top = r.top + a.clientTop + px(s.scrollPaddingTop);
     const right = r.left + a.clientLeft + a.clientWidth - px(s.scrollPaddingRight);
     const bottom = r.top + a.clientTop + a.clientHeight - px(s.scrollPaddingBottom);
-    if (x) a.scrollLeft += nearestDelta(b.left, b.right, left, right);
-    if (y) a.scrollTop += nearestDelta(b.top, b.bottom, top, bottom);
+    if (x) a.scrollLeft += withMargin(b.left, b.right, left, right);
+    if (y) a.scrollTop += withMargin(b.top, b.bottom, top, bottom);
   }
   const view = doc.defaultView;
   const page = doc.scrollingElement;

@@ -1,7 +1,8 @@
-import { onArrowKey } from './arrows';
+import { onArrowKey, rememberFocus } from './arrows';
 import { createPressHandlers } from './press';
 import { registerTvKeys } from './keys';
 import { createKeyRouter, type KeyRouter } from './router';
+import { keepFocus } from './keep-focus';
 
 /** The root mark present while focus is driven by keys: the focus ring shows only then (outside TV). */
 export const KEYBOARD_MARK = 'data-keys';
@@ -21,7 +22,15 @@ export type RemoteNavigation = {
  * focused element, then to spatial navigation and OK presses; OK on key-up and the window losing focus
  * end a held press.
  */
-export function installRemoteNavigation(win: Window = window): RemoteNavigation {
+export type NavigationOptions = {
+  /** A TV: when the focused control goes away, focus comes back to the page (see keep-focus.ts). */
+  keepFocus?: boolean;
+};
+
+export function installRemoteNavigation(
+  win: Window = window,
+  options: NavigationOptions = {},
+): RemoteNavigation {
   registerTvKeys(win);
   // The keyboard mark first: a focus move made for this key already shows its ring.
   const untrack = trackKeyboardFocus(win);
@@ -33,6 +42,15 @@ export function installRemoteNavigation(win: Window = window): RemoteNavigation 
     onArrowKey(e, (doc) => router.topArea(doc));
     press.keyDown(e);
   };
+  const onFocusIn = (e: FocusEvent) => rememberFocus(e.target);
+  const unkeep = options.keepFocus
+    ? keepFocus(
+        win,
+        (doc) => router.topArea(doc),
+        () => router.drawsOwnFocus(),
+      )
+    : undefined;
+  win.addEventListener('focusin', onFocusIn, true);
   win.addEventListener('keydown', onKeyDown, true);
   win.addEventListener('keydown', navigate);
   win.addEventListener('keyup', press.keyUp);
@@ -40,12 +58,14 @@ export function installRemoteNavigation(win: Window = window): RemoteNavigation 
   return {
     router,
     dispose() {
+      win.removeEventListener('focusin', onFocusIn, true);
       win.removeEventListener('keydown', onKeyDown, true);
       win.removeEventListener('keydown', navigate);
       win.removeEventListener('keyup', press.keyUp);
       win.removeEventListener('blur', press.blur);
       press.blur();
       untrack();
+      unkeep?.();
     },
   };
 }

@@ -40,6 +40,8 @@ export type KeyRouter = {
   route(event: KeyboardEvent): boolean;
   /** The area of the topmost modal layer, where spatial navigation stays; the body when none. */
   topArea(doc?: Document): Element;
+  /** True when a nested layer that draws its own focus is on screen in reach of keys (focus may rest on nothing). */
+  drawsOwnFocus(): boolean;
 };
 
 type Entry = {
@@ -142,6 +144,10 @@ export function createKeyRouter(): KeyRouter {
         if (isHandled(event)) return true;
       }
       return false;
+    },
+    drawsOwnFocus() {
+      const { sorted, modal } = stack();
+      return sorted.some((e) => e.nested && e.unfocused && rankOf(e.top) >= modal && attached(e) !== null);
     },
     topArea(doc = document) {
       const { sorted, modal } = stack();

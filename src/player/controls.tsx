@@ -39,6 +39,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
     <div class="pl-controls" ref={layerRef}>
       <button
         type="button"
+        data-nav
         class="pl-ctl"
         aria-label={paused ? t('player.play') : t('player.pause')}
         onClick={togglePause}
@@ -65,6 +66,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
       {!seekable && <span class="pl-fill" />}
       <button
         type="button"
+        data-nav
         class="pl-ctl"
         aria-label={silent ? t('player.unmute') : t('player.mute')}
         onClick={() => {
@@ -88,6 +90,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
       {canFullscreen() && (
         <button
           type="button"
+          data-nav
           class="pl-ctl"
           aria-label={fullscreen ? t('player.exitFullScreen') : t('player.fullScreen')}
           onClick={() => toggleFullscreen(root)}

@@ -8,13 +8,15 @@ type Controls = {
   onStep?: (step: 1 | -1) => void;
   /** Full screen for the whole player, so that its controls stay on screen; else the surface alone. */
   onFullscreen?: () => void;
+  /** Seconds a seek key moves by (10 s for a press, more while held). */
+  seekStep?: number;
 };
 
 /** Carries out a key's action on the surface or through the view's callbacks. */
 export function performKeyAction(
   action: KeyAction,
   surface: Target,
-  { onClose, onStep, onFullscreen }: Controls,
+  { onClose, onStep, onFullscreen, seekStep = SEEK_STEP_S }: Controls,
 ): void {
   switch (action) {
     case 'close':
@@ -24,11 +26,11 @@ export function performKeyAction(
     case 'next':
       return onStep?.(1);
     case 'back10':
-      surface.currentTime = Math.max(0, surface.currentTime - SEEK_STEP_S);
+      surface.currentTime = Math.max(0, surface.currentTime - seekStep);
       return;
     case 'forward10': {
       const end = Number.isFinite(surface.duration) ? surface.duration : Infinity;
-      surface.currentTime = Math.min(end, surface.currentTime + SEEK_STEP_S);
+      surface.currentTime = Math.min(end, surface.currentTime + seekStep);
       return;
     }
     case 'togglePause':

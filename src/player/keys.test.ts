@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { keyOf } from '../navigation';
-import { playerKeyAction, type KeyAction, type KeyHandling } from './keys';
+import { playerKeyAction, seekStepS, type KeyAction, type KeyHandling } from './keys';
 
 const LIVE = { live: true, hasStep: true, repeat: false };
 const LIVE_ALONE = { live: true, hasStep: false, repeat: false };
@@ -50,4 +50,16 @@ describe('playerKeyAction', () => {
         playerKeyAction(key, { live, hasStep, repeat });
       }),
     ));
+});
+
+describe('seekStepS', () => {
+  it.each([
+    [0, 10],
+    [999, 10],
+    [1000, 30],
+    [2499, 30],
+    [2500, 60],
+    [4000, 300],
+    [60_000, 300],
+  ])('%d ms into a hold: %d s', (held, step) => expect(seekStepS(held)).toBe(step));
 });

@@ -12,8 +12,21 @@ export type KeyDecision = { action: KeyAction; handling: KeyHandling };
 
 export type KeyContext = { live: boolean; hasStep: boolean; repeat: boolean };
 
-/** Seek step of the left and right keys on films and episodes. */
+/** Seek step of the left and right keys on films and episodes: a press, and the start of a hold. */
 export const SEEK_STEP_S = 10;
+
+/** While Left or Right is held, the step grows: from this long into the hold (ms), this many seconds. */
+const HELD_STEPS: readonly (readonly [number, number])[] = [
+  [4000, 300],
+  [2500, 60],
+  [1000, 30],
+];
+
+/** The seek step, in seconds, of a press `heldMs` into a hold of Left or Right (0 for a fresh press). */
+export function seekStepS(heldMs: number): number {
+  for (const [after, step] of HELD_STEPS) if (heldMs >= after) return step;
+  return SEEK_STEP_S;
+}
 
 const PASS: KeyDecision = { action: 'none', handling: 'passed' };
 

@@ -249,11 +249,13 @@ describe('keys', () => {
     expect(pause).toHaveBeenCalledTimes(1);
   });
 
-  it('passes up and down on films and channel keys on to the other handlers', () => {
-    const { p } = setup({ item: FILM });
+  it('on films Up and Down go to the HUD rows (from nowhere: its controls); channel keys pass on', () => {
+    const { p, container } = setup({ item: FILM });
     const later = vi.fn();
     window.addEventListener('keydown', later);
-    key('ArrowUp');
+    key('ArrowDown');
+    expect(container.querySelector('.pl-controls')!.contains(document.activeElement)).toBe(true);
+    key('ArrowUp'); // inside the HUD: spatial navigation moves between the rows
     key('ChannelUp');
     window.removeEventListener('keydown', later);
     expect(later).toHaveBeenCalledTimes(2);
@@ -315,11 +317,12 @@ describe('HUD', () => {
     expect(screen.queryByText('LIVE')).toBeNull();
   });
 
-  it('on TV a film has no bottom bar: the remote keys and the native controls serve', () => {
+  it('on TV a film has the HUD’s seek bar and play control, not the video’s own controls', () => {
     profile.tv = true;
     const { container, video } = setup({ item: FILM });
-    expect(container.querySelector('.pl-bottom')).toBeNull();
-    expect(video.controls).toBe(true);
+    expect(container.querySelector('.pl-bottom .pl-seek-bar')).toBeTruthy();
+    expect(container.querySelector('.pl-controls [data-nav]')).toBeTruthy();
+    expect(video.controls).toBe(false);
   });
 
   it('says so when nothing is on', () => {
@@ -390,11 +393,13 @@ describe('HUD', () => {
     expect(hudShown(container)).toBe(true);
   });
 
-  it('stays hidden for a channel expanded from mini after 4.5 s', () => {
+  it('shows the banner when a channel expands from mini, long after it started, for 4.5 s', () => {
     const { container, rerender } = setup({ mini: true });
     expect(container.querySelector('.pl-hud')).toBeNull();
     tick(HUD_HIDE_MS + 500);
     rerender({ mini: false });
+    expect(hudShown(container)).toBe(true);
+    tick(HUD_HIDE_MS + 100);
     expect(hudShown(container)).toBe(false);
   });
 });

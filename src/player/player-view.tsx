@@ -1,12 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
 import { useAccountSettings, useIsNative, useServices, useSettings } from '../services';
+import { moveFocus, useLayer } from '../navigation';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
 import { toggleFullscreen } from './fullscreen';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
 import { Icon } from './icons';
+import { NextEpisodeCard } from './next-episode';
 import { useLandscapeLock } from './landscape';
 import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
@@ -48,6 +50,11 @@ export type PlayerViewProps = {
   onBackToLive?: () => void;
   /** True while the guide covers the full-screen player: it keeps playing, its keys go to the guide. */
   covered?: boolean;
+  /** The preview: Back while it is stuck loading or has failed stops it (the screen stays). */
+  onStopPreview?: () => void;
+  /** Episodes: the one that follows, offered when this one ends, and what plays it. */
+  next?: PlayItem;
+  onNext?: () => void;
 };
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
@@ -70,6 +77,8 @@ export function PlayerView(props: PlayerViewProps) {
   const media = useMediaState(video);
   const trackSet = useTracks(trackSource, settings);
   const hud = useHudVisibility();
+  const ended = useEnded(video, item.key);
+  const shownAlso = useRef(false);
   const rect = useSlotRect(mini);
   const latest = useRef(props);
   latest.current = props;
@@ -126,10 +135,20 @@ export function PlayerView(props: PlayerViewProps) {
     return () => clearInterval(id);
   }, [item.key, reportsPeriodically]);
 
+  // A film, episode or replay opens with the focus on its play control: OK pauses, the arrows seek.
   useEffect(() => {
+    if (mini || item.live || !isTv) return;
+    const play = keys.playControl();
+    const active = document.activeElement;
+    if (play && !(active && root.current?.contains(active))) moveFocus(play);
+  }, [item.key, mini]);
+
+  // The banner (number, name, now and next) each time the player opens full screen, and for each item.
+  useEffect(() => {
+    if (mini) return;
     hud.show('item');
     return () => hud.cancel('item');
-  }, [item.key]);
+  }, [item.key, mini]);
 
   const playingId = item.live ? item.channelId : undefined;
   useEffect(() => {
@@ -141,6 +160,8 @@ export function PlayerView(props: PlayerViewProps) {
     playingId,
     active: !mini && !covered,
     onKey: () => hud.show('input'),
+    // A paused picture or a stalled start keeps the HUD on screen: it counts as shown.
+    hudShown: () => hud.isShown() || shownAlso.current,
     video,
     root,
   });
@@ -156,18 +177,21 @@ export function PlayerView(props: PlayerViewProps) {
   const overlay = overlayOf(view);
   // A stalled or failed channel keeps its top bar (number, name, Back), and a paused picture its controls.
   const isPaused = media.paused && !view.loading && !view.error;
-  const hudShown =
-    hud.shown ||
-    tracksOpen ||
-    isPaused ||
-    overlay.kind === 'text' ||
-    (overlay.kind === 'spinner' && overlay.slow);
-  // Subtitles rise above the HUD's bottom bar while it shows (the style rules read the height).
-  useLayoutEffect(() => {
-    const bar = root.current?.querySelector('.pl-bottom');
-    const lift = !mini && hudShown && bar ? bar.getBoundingClientRect().height : 0;
-    video.current?.style.setProperty('--pl-hud-bottom', `${Math.round(lift)}px`);
-  });
+  // "Press Back to cancel": on the preview, Back stops it and leaves the user in Live TV.
+  const stuck = overlay.kind === 'text' || (overlay.kind === 'spinner' && overlay.slow);
+  useLayer(
+    'screen',
+    (key, e) => {
+      if (key !== 'Escape' || e.repeat || !latest.current.onStopPreview) return 'passed';
+      latest.current.onStopPreview();
+      return 'consumed';
+    },
+    { active: mini && stuck },
+  );
+  const heldOpen =
+    tracksOpen || isPaused || overlay.kind === 'text' || (overlay.kind === 'spinner' && overlay.slow);
+  shownAlso.current = heldOpen;
+  const hudShown = hud.shown || heldOpen;
   const onDoubleClick = (e: MouseEvent) => {
     if (e.target instanceof Element && e.target.closest('button, input, .pl-tracks-menu')) return;
     toggleFullscreen(root.current);
@@ -189,14 +213,7 @@ export function PlayerView(props: PlayerViewProps) {
       onTouchEnd={mini ? undefined : touch.onTouchEnd}
       onDblClick={mini || isTv ? undefined : onDoubleClick}
     >
-      <video
-        ref={video}
-        class="pl-video"
-        playsInline
-        autoPlay
-        controls={!item.live && !item.catchup && !mini && isTv}
-        poster={BLANK_POSTER}
-      />
+      <video ref={video} class="pl-video" playsInline autoPlay poster={BLANK_POSTER} />
       {overlay.kind !== 'none' && (
         <div class="pl-state" role="status">
           {overlay.kind === 'text' ? (
@@ -214,12 +231,15 @@ export function PlayerView(props: PlayerViewProps) {
           )}
         </div>
       )}
-      {!mini && isPaused && overlay.kind === 'none' && (
+      {!mini && isPaused && overlay.kind === 'none' && !(ended.is && props.next) && (
         <div class="pl-paused" role="img" aria-label={t('player.paused')}>
           <Icon name="pause" />
         </div>
       )}
       {!mini && <DigitBox entry={keys.entry} />}
+      {!mini && !covered && ended.is && props.next && props.onNext && (
+        <NextEpisodeCard next={props.next} onPlay={props.onNext} onCancel={ended.dismiss} />
+      )}
       {!mini && (
         <p class="visually-hidden" role="status">
           {zapAnnouncement(t, item, epg)}
@@ -246,8 +266,8 @@ export function PlayerView(props: PlayerViewProps) {
             />
           }
           controls={
-            // A TV's films have the video's own controls; a replay has these, for its seek bar.
-            isTv && !item.catchup ? undefined : (
+            // A TV's live channels have none: the remote's keys are their controls.
+            isTv && item.live ? undefined : (
               <Controls
                 video={video.current}
                 root={root.current}
@@ -261,6 +281,20 @@ export function PlayerView(props: PlayerViewProps) {
       )}
     </div>
   );
+}
+
+/** Whether the item has played to its end (until dismissed or the next item). */
+function useEnded(video: { current: HTMLVideoElement | null }, key: string) {
+  const [is, setIs] = useState(false);
+  useEffect(() => {
+    setIs(false);
+    const el = video.current;
+    if (!el) return;
+    const onEnded = () => setIs(true);
+    el.addEventListener('ended', onEnded);
+    return () => el.removeEventListener('ended', onEnded);
+  }, [key]);
+  return { is, dismiss: () => setIs(false) };
 }
 
 /** What a screen reader says when a channel or title starts: the channel and the programme on now. */

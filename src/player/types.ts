@@ -40,4 +40,6 @@ export type PlayerState = {
   mini?: boolean;
   /** Films and episodes: the position in seconds to start from. */
   resume?: number;
+  /** Episodes: those that follow, the first offered as "Next episode" when this one ends. */
+  queue?: readonly PlayItem[];
 };

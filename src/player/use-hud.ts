@@ -52,5 +52,7 @@ export function useHudVisibility() {
     [cancel],
   );
 
-  return { shown, show, toggle, cancel };
+  const isShown = useCallback(() => shownNow.current, []);
+
+  return { shown, show, toggle, cancel, isShown };
 }

@@ -35,7 +35,7 @@ export function createServices(
   profile: DeviceProfile = computeProfile(p.device),
 ): Run {
   const stores = createDeviceStores(p, showToast);
-  const navigation = installRemoteNavigation(win);
+  const navigation = installRemoteNavigation(win, { keepFocus: profile.isTv });
   // One count of requests per host for both transports: the page's own requests never wait behind
   // short guides, and the player's stream finds a connection free. In a browser, servers the page
   // may not read go through the build's relay (the native app has none).

@@ -297,8 +297,9 @@ describe('several accounts on a TV', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out' }).click();
     await bar(page).getByRole('button', { name: 'Settings' }).click();
     expect(await currentName(page)).toBe(xtreamName());
-    // The last one signs out as it always did: straight to the sign-in card.
+    // The last one asks too (in general words), then goes to the sign-in card.
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     expect(await page.getByRole('button', { name: 'Add account' }).count()).toBe(0);
     await close();

@@ -188,7 +188,8 @@ describe('the shell', () => {
     const { page, close } = await signedIn({ profile: 'tv' });
     await sectionButton(page, 'Settings').click();
     await page.getByRole('button', { name: 'Sign out' }).focus();
-    await press(page, 'up');
+    // Up goes row by row to the top of the page, then into the bar at the current section.
+    for (let i = 0; i < 8 && !(await focused(page)).includes('data-section'); i++) await press(page, 'up');
     expect(await focused(page)).toContain('"Settings"');
     await close();
   });
@@ -197,6 +198,7 @@ describe('the shell', () => {
     const { page, close } = await signedIn();
     await sectionButton(page, 'Settings').click();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out' }).click();
     await signInButton(page).waitFor();
     await page.reload();
     await signInButton(page).waitFor();

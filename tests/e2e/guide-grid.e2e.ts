@@ -111,3 +111,31 @@ describe('guide grid', () => {
     await close();
   });
 });
+
+describe('guide grid cursor', () => {
+  it('keeps the focused programme whole in view (a longer one from its start) through six presses of Right, with DOM focus on it', async () => {
+    const { page, close } = await openFixture('guide', { profile: 'tv', query: `${BIG}&row=10` });
+    await page.waitForSelector('.gg-block.is-focused');
+    const whole = () =>
+      page.evaluate(() => {
+        const block = document.querySelector<HTMLElement>('.gg-block.is-focused')!;
+        const scroller = document.querySelector('.gg-scroll')!.getBoundingClientRect();
+        const column = document.querySelector('.gg-chcol')!.getBoundingClientRect();
+        const b = block.getBoundingClientRect();
+        // One longer than the grid is wide comes in from its start and is scrolled through by Right.
+        const long = b.width > scroller.right - column.right;
+        const inside = long
+          ? b.right > column.right + 1 && b.left < scroller.right - 1
+          : b.left >= column.right - 1 && b.right <= scroller.right + 1;
+        return {
+          inside: inside || `${b.left}..${b.right} in ${column.right}..${scroller.right}`,
+          focused: document.activeElement === block,
+        };
+      });
+    for (let i = 0; i < 6; i++) {
+      await press(page, 'right');
+      expect(await whole()).toEqual({ inside: true, focused: true });
+    }
+    await close();
+  });
+});

@@ -118,7 +118,9 @@ describe('Home on a TV', () => {
     await pressUntil(page, 'right', (f) => f.includes('data-section=live'));
     await press(page, 'ok');
     await page.waitForSelector('.ch-row');
-    await pressUntilFocus(page, 'down', '[data-ch]', 4);
+    // Down from the section bar enters the category rail; the channels are to its right.
+    await press(page, 'down');
+    await pressUntilFocus(page, 'right', '[data-ch]', 2);
     const name = await page.evaluate(
       () => document.activeElement?.querySelector('.ch-row-name')?.textContent,
     );

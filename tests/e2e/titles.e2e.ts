@@ -131,6 +131,10 @@ describe('Discover and details on a TV', () => {
     await page.waitForFunction(() => document.querySelector('video')?.ended === true, null, {
       timeout: 20_000,
     });
+    // The first Back cancels the "Next episode" countdown, the second closes the player.
+    await page.locator('.pl-next-card').waitFor();
+    await press(page, 'back');
+    await page.locator('.pl-next-card').waitFor({ state: 'detached' });
     await press(page, 'back');
     await waitFocus(page, '▶ Play S1 E2');
     expect(await page.locator('.details-title').innerText()).toBe(title);

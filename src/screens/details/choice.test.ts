@@ -5,6 +5,7 @@ import { episodePlayItem, filmPlayItem } from '../../player';
 import type { ProgressRecord } from '../../storage';
 import { recordOf, titleOf } from '../discover/test-support';
 import {
+  episodesAfter,
   castLine,
   detailButtons,
   detailFacts,
@@ -29,6 +30,17 @@ const DUR = 1200;
 const watched = (id: string, pos: number, t = 5): ProgressRecord =>
   recordOf({ key: `ep:${id}`, kind: 'episode', titleId: 'show', pos, dur: DUR, t });
 const finished = (id: string) => watched(id, DUR);
+
+describe('episodesAfter', () => {
+  it.each([
+    ['the first: all the others, across seasons', 'a', ['b', 'c', 'd', 'e']],
+    ['the last of a season: the next season', 'c', ['d', 'e']],
+    ['the last: none', 'e', []],
+  ])('%s', (_, from, want) => {
+    const start = episodes.find((e) => e.id === from)!;
+    expect(episodesAfter(episodes, start).map((e) => e.id)).toEqual(want);
+  });
+});
 
 const englishT = englishTranslator().t;
 

@@ -132,3 +132,20 @@ export function castLine(cast: string | undefined): string {
 export function backdropOf(t: TitleEntry, d: TitleDetails | undefined): string | undefined {
   return d?.backdrop || t.backdrop || d?.poster || t.logo;
 }
+
+/**
+ * The episodes that follow `ep` when each plays to its end, in order: each the one `nextEpisode` gives
+ * after the one before it has finished.
+ */
+export function episodesAfter(episodes: readonly Episode[], ep: Episode): Episode[] {
+  const out: Episode[] = [];
+  let at = ep;
+  for (let i = 0; i < episodes.length; i++) {
+    const done = { key: `ep:${at.id}`, title: '', url: '', pos: 1, dur: 1, t: 0 };
+    const next = nextEpisode(episodes, done)?.ep;
+    if (!next || next.id === at.id) break;
+    out.push(next);
+    at = next;
+  }
+  return out;
+}

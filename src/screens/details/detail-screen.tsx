@@ -21,6 +21,7 @@ import {
   initialSeason,
   latestEpisodeProgress,
   nextEpisode,
+  episodesAfter,
   seasonsOf,
 } from './choice';
 import { EpisodeList } from './episode-list';
@@ -42,7 +43,8 @@ export type DetailScreenProps = {
   similar: readonly TitleEntry[];
   prog: ProgressStore;
   favs: FavouritesStore;
-  onPlay(item: PlayItem, resume?: number): void;
+  /** Plays an item; an episode comes with the episodes that follow it. */
+  onPlay(item: PlayItem, resume?: number, queue?: readonly PlayItem[]): void;
   /** Shows another title of the same kind in this screen. */
   onOpen(t: TitleEntry): void;
   onClose(): void;
@@ -161,9 +163,16 @@ function DetailBody(props: DetailScreenProps) {
   const favKey = `${kind === 'movie' ? 'vod' : 'series'}:${t.id}`;
   const onList = favs.has(favKey);
 
+  // An episode plays with those after it, for the player's "Next episode".
+  const playEpisode = (ep: Episode, resume?: number) =>
+    onPlay(
+      episodePlayItem(account, t, ep, backdrop),
+      resume,
+      episodesAfter(episodes ?? [], ep).map((e) => episodePlayItem(account, t, e, backdrop)),
+    );
   const play = (resume?: number) => {
     if (kind === 'movie') onPlay(filmPlayItem(account, t, backdrop), resume);
-    else if (choice) onPlay(episodePlayItem(account, t, choice.ep, backdrop), resume);
+    else if (choice) playEpisode(choice.ep, resume);
   };
   const toggleList = () => {
     favs.toggle(favKey);
@@ -198,7 +207,7 @@ function DetailBody(props: DetailScreenProps) {
                 {plot}
               </p>
             )}
-            <div class="details-buttons">
+            <div class="details-buttons" data-nav-group="row">
               <button
                 ref={primary}
                 type="button"
@@ -255,7 +264,7 @@ function DetailBody(props: DetailScreenProps) {
             season={season}
             onSeason={setSeason}
             progressOf={(ep) => prog.get(`ep:${ep.id}`)}
-            onPlay={(ep, resume) => onPlay(episodePlayItem(account, t, ep, backdrop), resume)}
+            onPlay={playEpisode}
           />
         )}
         {similar.length > 0 && (

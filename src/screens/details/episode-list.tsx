@@ -108,7 +108,7 @@ export function EpisodeList({
   return (
     <section class="episodes" aria-label={t('details.episodes')}>
       {seasons.length >= 2 && (
-        <div class="season-bar">
+        <div class="season-bar" data-nav-group="row">
           {seasons.map((n) => (
             <button
               key={n}
@@ -116,6 +116,7 @@ export function EpisodeList({
               class={`season-btn${n === season ? ' selected' : ''}`}
               aria-pressed={n === season}
               data-nav
+              data-nav-current={n === season || undefined}
               onClick={() => onSeason(n)}
             >
               {t('details.seasonNumber', { n })}
@@ -124,7 +125,7 @@ export function EpisodeList({
         </div>
       )}
       {/* A new season starts again with its first rows. */}
-      <div class="episode-rows" key={season}>
+      <div class="episode-rows" data-nav-group="list" key={season}>
         <CardRun
           items={rows}
           render={(ep, _i, grow) => (

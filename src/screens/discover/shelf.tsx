@@ -67,7 +67,9 @@ export function Shelf({ title, eager = false, onShown, look = 'posters', childre
       <h2 class="shelf-title" dir="auto">
         {title}
       </h2>
-      <div class="shelf-strip scroll-x">{near ? children : null}</div>
+      <div class="shelf-strip scroll-x" data-nav-group="row">
+        {near ? children : null}
+      </div>
     </section>
   );
 }

@@ -81,7 +81,7 @@ export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }
   return (
     <>
       <div ref={block} class="grid-block" style={win.blockStyle}>
-        <div data-rows class="poster-grid" role="list" style={win.rowsStyle}>
+        <div data-rows class="poster-grid" role="list" data-nav-group="grid" style={win.rowsStyle}>
           {cells}
         </div>
       </div>

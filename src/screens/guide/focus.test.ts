@@ -59,7 +59,8 @@ describe('moveGridFocus', () => {
     // Right steps through blocks of unequal lengths while they start on screen.
     ['Right: the next programme', [0, [0, 30], 10, 0, 0], 'ArrowRight', [0, [30, 90], 30, 0, 0]],
     ['Right: a short one', [0, [30, 90], 30, 0, 0], 'ArrowRight', [0, [90, 100], 90, 0, 0]],
-    ['Right: one running past the edge', [0, [90, 100], 90, 0, 0], 'ArrowRight', [0, [100, 240], 100, 0, 0]],
+    // One longer than the screen comes in at the left edge, as much of it in sight as fits.
+    ['Right: one running past the edge', [0, [90, 100], 90, 0, 0], 'ArrowRight', [0, [100, 240], 100, 0, 90]],
     // A block running past the right edge scrolls time by half a screen before focus moves on.
     [
       'Right: scrolls within a long block',

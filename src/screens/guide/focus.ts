@@ -73,8 +73,15 @@ function moveRight(state: GridState, ctx: GridContext): GridState {
   }
   if (block.end >= ctx.edges.end) return state;
   const next = blockAt(ctx.programmesOf(state.focus.row), block.end, ctx.edges);
-  const start =
-    next.start >= viewEnd ? clampStart(floorToHalfHour(next.start, ctx.offsetMs), ctx) : state.view.start;
+  let start = state.view.start;
+  const endInSight = ceilToHalfHour(next.end, ctx.offsetMs) - ctx.span;
+  const startInSight = floorToHalfHour(next.start, ctx.offsetMs);
+  if (next.start >= viewEnd) start = clampStart(startInSight, ctx);
+  // One that fits shows whole: the view moves until its end is in sight. A longer one starts at the
+  // left edge and scrolls on with the next presses.
+  else if (next.end > viewEnd && next.end - next.start <= ctx.span) {
+    start = clampStart(Math.max(start, endInSight <= next.start ? endInSight : next.end - ctx.span), ctx);
+  } else if (next.end > viewEnd) start = clampStart(Math.max(start, startInSight), ctx);
   return focusBlock(state, next, start);
 }
 

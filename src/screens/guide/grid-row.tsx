@@ -84,7 +84,8 @@ function GridRowView(props: GridRowProps) {
         if (!p) classes.push('is-empty');
         else if (p.end <= now) classes.push('is-past');
         else if (p.start <= now) classes.push('is-now');
-        if (block.start === focusedStart) classes.push('is-focused');
+        const isFocused = block.start === focusedStart;
+        if (isFocused) classes.push('is-focused');
         return (
           <div
             key={block.start}
@@ -94,7 +95,7 @@ function GridRowView(props: GridRowProps) {
             // The grid's one tab stop, on its focused cell (the roving pattern of grids).
             tabIndex={block.start === focusedStart ? 0 : undefined}
             data-start={block.start}
-            aria-selected={block.start === focusedStart}
+            aria-selected={isFocused}
             onClick={() => props.onChoose(index, block, action)}
           >
             <span class="gg-text">

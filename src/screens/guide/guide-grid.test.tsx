@@ -112,10 +112,11 @@ describe('GuideGrid', () => {
     expect(press('ArrowUp')).toBe(true);
     expect(document.activeElement?.getAttribute('aria-selected')).toBe('true');
     expect(document.activeElement?.classList.contains('gg-day')).toBe(true);
-    // From the strip, Down goes back into the grid.
+    // From the strip, Down goes back into the grid, onto its focused block.
     expect(press('ArrowDown')).toBe(true);
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement?.classList.contains('is-focused')).toBe(true);
     expect(press('ArrowDown')).toBe(true);
+    expect(document.activeElement?.classList.contains('is-focused')).toBe(true);
   });
 
   it('chooses the focused block with OK: on now plays, a past archived one replays, a future one shows details', () => {

@@ -76,7 +76,16 @@ export function GuideGrid(props: GuideGridProps) {
   const strip = useRef<HTMLDivElement>(null);
   const tr = useT();
 
-  const { gridLayer, daysLayer } = useGridKeys(grid.handleKey, strip, takesKeys);
+  const { gridLayer, daysLayer } = useGridKeys(grid.handleKey, strip, grid.scroller, takesKeys);
+  // The focused block holds the document's focus while the grid has it (or nothing else does), so that
+  // a screen reader follows it; the day strip and the guide's bar keep theirs.
+  useLayoutEffect(() => {
+    const box = grid.scroller.current;
+    const active = document.activeElement;
+    if (!takesKeys || !box || (active && active !== document.body && !box.contains(active))) return;
+    const block = box.querySelector<HTMLElement>(FOCUSED_BLOCK);
+    if (block && block !== active) block.focus({ preventScroll: true });
+  });
 
   // Drawn: the rows and the time on screen with a margin, changing only by whole rows and half hours.
   const near = rowWindow(scroll.top, grid.gridHeight, rowHeight, channels.length);
@@ -223,10 +232,14 @@ export function GuideGrid(props: GuideGridProps) {
   );
 }
 
+/** The focused block of the grid (the blocks mark it for screen readers). */
+const FOCUSED_BLOCK = '[data-start][aria-selected="true"]';
+
 /** The grid's key layers, nested in the guide's: the grid itself and the day strip above it. */
 function useGridKeys(
   handleKey: (key: string) => boolean,
   strip: { current: HTMLElement | null },
+  grid: { current: HTMLElement | null },
   takesKeys: boolean,
 ) {
   // The grid draws its own focus: the document's is on nothing while the grid has it.
@@ -249,7 +262,10 @@ function useGridKeys(
     (key) => {
       if (isCloseKey(key)) return 'passed';
       if (key !== 'ArrowDown') return 'navigate';
-      (document.activeElement as HTMLElement | null)?.blur();
+      // Back into the grid, on its focused block.
+      const block = grid.current?.querySelector<HTMLElement>(FOCUSED_BLOCK);
+      if (block) block.focus({ preventScroll: true });
+      else (document.activeElement as HTMLElement | null)?.blur();
       return 'consumed';
     },
     { active: takesKeys },

@@ -5,4 +5,4 @@ export type { RowWindow, RowRange, RowSize, WindowOptions } from './windowed-row
 export { useSlicedResult, AT_ONCE_ITEMS } from './sliced';
 export type { SlicedPass } from './sliced';
 export { channelMark, markedChannel, findChannelRow } from './channel-marks';
-export { ALL_CATEGORIES } from './all-categories';
+export { ALL_CATEGORIES, FAVOURITES_CATEGORY, FAVOURITES_LABEL } from './all-categories';

@@ -136,6 +136,29 @@ describe('channel list', () => {
   });
 });
 
+describe('Favourites in the rail', () => {
+  it('is at the top of the rail while there are favourites, with them in the order they were added', () => {
+    asDevice(false);
+    let keys: string[] = ['live:c2-1001', 'vod:9', 'live:c2-1000'];
+    const listeners = new Set<() => void>();
+    const favs = {
+      has: (k: string) => keys.includes(k),
+      favs: () => keys,
+      subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
+    };
+    show({ favs });
+    const rail = () => [...document.querySelectorAll('.live-rail .live-cat')].map((b) => b.textContent);
+    expect(rail().slice(0, 2)).toEqual(['Favourites', 'All channels']);
+    pick('Favourites');
+    expect([...rows()].map((r) => r.getAttribute('data-ch'))).toEqual(['c2-1001', 'c2-1000']);
+    // The last one removed: the entry goes and the list shows all channels again.
+    keys = [];
+    act(() => listeners.forEach((l) => l()));
+    expect(rail()[0]).toBe('All channels');
+    expect(rows().length).toBeGreaterThan(2);
+  });
+});
+
 describe('the guide', () => {
   const press = (key: string) =>
     act(() => {

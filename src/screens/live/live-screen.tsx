@@ -5,7 +5,13 @@ import { favouriteKey, type FavouritesStore } from '../../storage';
 import { useProfile } from '../../services';
 import { recordsIn, type CatalogueIndex } from '../../catalogue';
 import { moveFocus, useLayer } from '../../navigation';
-import { ALL_CATEGORIES, findChannelRow, markedChannel } from '../lists';
+import {
+  ALL_CATEGORIES,
+  FAVOURITES_CATEGORY,
+  FAVOURITES_LABEL,
+  findChannelRow,
+  markedChannel,
+} from '../lists';
 import { DigitBox, isTyping, useChannelKeys } from '../../player';
 import { CategoryList } from './category-list';
 import { ChannelList, MORE_ROWS } from './channel-list';
@@ -24,8 +30,8 @@ export type LiveScreenProps = {
   cats: readonly Category[];
   /** All channels, in catalogue order. */
   channels: readonly Channel[];
-  /** Only `has` is used, with "live:" and the channel id. */
-  favs: Pick<FavouritesStore, 'has'>;
+  /** `has` with "live:" and the channel id; `favs` and `subscribe`, when given, for the rail's "Favourites". */
+  favs: Pick<FavouritesStore, 'has'> & Partial<Pick<FavouritesStore, 'favs' | 'subscribe'>>;
   /** The signed-in Xtream account; none for a playlist account. */
   account?: XtreamAccount;
   /** The shell's `playChannel` with preview set: the filtered list and the chosen index. */
@@ -63,19 +69,35 @@ export function LiveScreen(props: LiveScreenProps) {
     return () => clearInterval(id);
   }, []);
 
+  useEffect(() => favs.subscribe?.(() => setTick((t) => t + 1)), [favs]);
+  const favKeys = favs.favs?.() ?? NO_KEYS;
+  const favChannels = useMemo(() => favouriteChannels(channels, favKeys), [channels, favKeys]);
+  // The last favourite removed while "Favourites" is chosen: back to all channels.
+  const category = selected === FAVOURITES_CATEGORY && favChannels.length === 0 ? ALL_CATEGORIES : selected;
+
   const filtered = useMemo(
     () =>
-      selected === ALL_CATEGORIES
-        ? channels
-        : index
-          ? recordsIn(channels, index, selected)
-          : channels.filter((c) => c.cat === selected),
-    [channels, index, selected],
+      category === FAVOURITES_CATEGORY
+        ? favChannels
+        : category === ALL_CATEGORIES
+          ? channels
+          : index
+            ? recordsIn(channels, index, category)
+            : channels.filter((c) => c.cat === category),
+    [channels, index, category, favChannels],
   );
 
   const { t } = useT();
   const allChannels = t('live.allChannels');
-  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: allChannels }, ...cats], [cats, allChannels]);
+  const hasFavs = favChannels.length > 0;
+  const choices = useMemo(
+    () => [
+      ...(hasFavs ? [{ id: FAVOURITES_CATEGORY, name: FAVOURITES_LABEL }] : []),
+      { id: ALL_CATEGORIES, name: allChannels },
+      ...cats,
+    ],
+    [cats, hasFavs, allChannels],
+  );
 
   const choose = (id: string) => {
     setSelected(id);
@@ -110,7 +132,8 @@ export function LiveScreen(props: LiveScreenProps) {
     return listArea.current?.contains(active) ? markedChannel(active) : undefined;
   };
   const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
-  const openGuide = () => onGuide?.(selected, focusedChannel() ?? playing?.id);
+  const openGuide = () =>
+    onGuide?.(category === FAVOURITES_CATEGORY ? ALL_CATEGORIES : category, focusedChannel() ?? playing?.id);
   useLayer('screen', (key, e) => {
     // A letter typed into a field (the search overlay's, over this screen) belongs to the field.
     if (onGuide && GUIDE_KEYS.includes(key) && (key === 'Guide' || !isTyping(e.target))) {
@@ -141,7 +164,7 @@ export function LiveScreen(props: LiveScreenProps) {
         {guideButton('in-rail')}
         <CategoryList
           items={choices}
-          selected={selected}
+          selected={category}
           onChoose={choose}
           className="live-rail"
           label={t('live.categories')}
@@ -149,7 +172,7 @@ export function LiveScreen(props: LiveScreenProps) {
       </div>
       <div class="live-main" ref={listArea}>
         <div class="live-tools">
-          <FolderChoice items={choices} selected={selected} onChoose={choose} />
+          <FolderChoice items={choices} selected={category} onChoose={choose} />
           {guideButton('in-tools')}
         </div>
         <ChannelList
@@ -169,4 +192,17 @@ export function LiveScreen(props: LiveScreenProps) {
       <DigitBox entry={channelKeys.entry} />
     </div>
   );
+}
+
+const NO_KEYS: readonly string[] = [];
+
+/** The favourite channels among `channels`, in the order they were made favourites. */
+function favouriteChannels(channels: readonly Channel[], keys: readonly string[]): Channel[] {
+  const order = new Map<string, number>();
+  keys.forEach((k, i) => {
+    if (k.startsWith('live:')) order.set(k.slice(5), i);
+  });
+  if (order.size === 0) return [];
+  const found = channels.filter((c) => order.has(c.id));
+  return found.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
 }

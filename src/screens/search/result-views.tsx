@@ -1,6 +1,7 @@
 import type { Channel, TitleEntry } from '../../provider';
 import { useT } from '../../i18n';
 import { ChannelLogo } from '../live';
+import { channelMark } from '../lists';
 import { PosterCard } from '../discover';
 import type { OnNowGroup } from './on-now';
 
@@ -14,9 +15,16 @@ type RowsProps = {
 /** Channel rows in columns; a row plays its channel with the whole `list` to step through. */
 export function ChannelRows({ shown, list, count, onChannel }: RowsProps) {
   return (
-    <div class="sr-rows">
+    <div class="sr-rows" data-nav-group="grid">
       {shown.slice(0, count).map((c, i) => (
-        <button key={c.id} type="button" data-nav class="sr-row" onClick={() => onChannel(list, i)}>
+        <button
+          key={c.id}
+          type="button"
+          data-nav
+          class="sr-row"
+          {...channelMark(c.id)}
+          onClick={() => onChannel(list, i)}
+        >
           <span class="sr-row-logo" aria-hidden="true">
             <ChannelLogo channel={c} />
           </span>
@@ -63,7 +71,7 @@ type PostersProps = {
 /** Films or series as a grid of posters, without badges. */
 export function PosterGrid({ kind, items, count, onTitle }: PostersProps) {
   return (
-    <div class="sr-posters">
+    <div class="sr-posters" data-nav-group="grid">
       {items.slice(0, count).map((t) => (
         <PosterCard key={t.id} t={t} onOpen={() => onTitle(kind, t)} />
       ))}

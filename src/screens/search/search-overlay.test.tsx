@@ -111,7 +111,7 @@ describe('results', () => {
     expect(headings()).toEqual(['On now']);
     expect(rowNames()).toHaveLength(9);
     fireEvent.click(document.querySelectorAll('.sr-row')[8]);
-    expect(props.onChannel).toHaveBeenCalledWith(same, 8);
+    expect(props.onChannel).toHaveBeenCalledWith(same, 8, expect.any(String));
   });
 
   it('orders On now, Channels, Movies and Shows, with headings by scope', () => {
@@ -130,7 +130,7 @@ describe('results', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Finals' }));
     expect(props.onTitle).toHaveBeenCalledWith('series', props.series[0]);
     fireEvent.click(screen.getByRole('button', { name: 'Final TV' }));
-    expect(props.onChannel).toHaveBeenCalledWith([channels[0]], 0);
+    expect(props.onChannel).toHaveBeenCalledWith([channels[0]], 0, expect.any(String));
   });
 
   it('puts no heading over the channels of scope live without groups, and one with "all"', () => {

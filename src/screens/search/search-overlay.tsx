@@ -27,7 +27,8 @@ export type SearchOverlayProps = {
   channels: readonly Channel[];
   movies: readonly TitleEntry[];
   series: readonly TitleEntry[];
-  onChannel(list: readonly Channel[], idx: number): void;
+  /** A channel result chosen: the list to step through, its place, and what was searched for. */
+  onChannel(list: readonly Channel[], idx: number, query: string): void;
   onTitle(kind: 'movie' | 'series', t: TitleEntry): void;
   onClose(): void;
   /** The run's folded catalogues, kept by the shell so that each search starts warm. */
@@ -56,6 +57,9 @@ export function SearchOverlay(props: SearchOverlayProps) {
   const index = props.index ?? own!; // one of the two is always there
   const session = useMemo(() => createSearchSession(index), [index]);
   const [query, setQuery] = useState(props.initialQuery ?? '');
+  // The list below is built once per input; a result chosen reads the query of the moment.
+  const typed = useRef(query);
+  typed.current = query;
   const box = useRef<HTMLInputElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -125,7 +129,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
       <ResultsList
         blocks={shownBlocks}
         message={message}
-        onChannel={(l, idx) => latest.current.onChannel(l, idx)}
+        onChannel={(l, idx) => latest.current.onChannel(l, idx, typed.current)}
         onTitle={(kind, t) => latest.current.onTitle(kind, t)}
       />
     ),

@@ -6,7 +6,7 @@ import { useEffect } from 'preact/hooks';
 import { moveFocus } from '../../navigation';
 
 const PARKED = 'data-focus-parked';
-const CURRENT_TAB = '[data-nav-group] [data-nav-current]';
+const CURRENT_TAB = '[data-nav-head] [data-nav-current]';
 
 function currentTab(doc: Document): HTMLElement | null {
   return doc.querySelector<HTMLElement>(CURRENT_TAB);

@@ -231,7 +231,7 @@ export function ConfirmDialog({ text, confirm, onConfirm, onCancel }: ConfirmPro
         <p id="confirm-text" class="confirm-text">
           {text}
         </p>
-        <div class="confirm-buttons">
+        <div class="confirm-buttons" data-nav-group="row">
           <button type="button" data-nav class="btn btn-danger" onClick={onConfirm}>
             {confirm}
           </button>

@@ -11,7 +11,7 @@ export function SegmentChoice<T extends string | boolean>({
   onPick(value: T): void;
 }) {
   return (
-    <div class="segment" role="group" aria-label={label}>
+    <div class="segment" role="group" aria-label={label} data-nav-group="row">
       {options.map(({ value, text }) => (
         <button
           key={String(value)}

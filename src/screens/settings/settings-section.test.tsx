@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import type { XtreamAccount } from '../../provider';
 import type { DeviceProfile } from '../../platform';
 import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
@@ -76,10 +76,20 @@ describe('Settings', () => {
     const clear = vi.spyOn(services!.progress, 'clear');
     fireEvent.click(screen.getByRole('button', { name: 'Refresh lists' }));
     fireEvent.click(screen.getByRole('button', { name: 'Clear watch history' }));
+    // A question first, with the focus on "Cancel": Cancel keeps the history.
+    const dialog = () => within(screen.getByRole('alertdialog'));
+    expect(document.activeElement?.textContent).toBe('Cancel');
+    fireEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(clear).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear watch history' }));
+    fireEvent.click(dialog().getByRole('button', { name: 'Clear watch history' }));
     expect(p.onRefresh).toHaveBeenCalledTimes(1);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(services!.notices).toEqual(['Refreshing channels, movies and series', 'Watch history cleared']);
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(p.onSignOut).not.toHaveBeenCalled();
+    fireEvent.click(dialog().getByRole('button', { name: 'Sign out' }));
     expect(p.onSignOut).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Signed in as anna on http://tv.example')).toBeTruthy();
   });
@@ -304,7 +314,7 @@ describe('Accounts', () => {
     expect(focusedText()).toBe(focusAfter);
   });
 
-  it('"Sign out" with several accounts asks first; with one it signs out at once', () => {
+  it('"Sign out" asks first, naming the account with several, in general words with one', () => {
     const accounts = two();
     const p = mount((q) => <SettingsSection {...q} check={never} accounts={accounts} />);
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
@@ -316,7 +326,9 @@ describe('Accounts', () => {
     const one = { ...two(), list: two().list.slice(0, 1) };
     const q = mount((r) => <SettingsSection {...r} check={never} accounts={one} />);
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('alertdialog').textContent).toContain('Sign out of this device?');
+    expect(q.onSignOut).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Sign out' }).at(-1)!);
     expect(q.onSignOut).toHaveBeenCalledTimes(1);
   });
 });

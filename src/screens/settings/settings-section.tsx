@@ -23,7 +23,7 @@ import { AccountsRow, ConfirmDialog, type AccountsInputs } from './accounts-row'
 import { RelayRow } from './relay-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
-import { appearanceLine, signOutQuestion } from './texts';
+import { appearanceLine, CLEAR_HISTORY_QUESTION, SIGN_OUT_QUESTION, signOutQuestion } from './texts';
 import { SegmentChoice } from './segment-choice';
 import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
@@ -78,16 +78,16 @@ export function SettingsSection(props: SettingsProps) {
     props.onRefresh();
     notify(t('settings.refreshing'));
   };
-  const [askSignOut, setAskSignOut] = useState(false);
   const inUse = props.accounts?.list.find((e) => e.id === props.accounts?.currentId);
-  const signOut = () => {
-    if ((props.accounts?.list.length ?? 0) > 1 && inUse) setAskSignOut(true);
-    else props.onSignOut();
-  };
+  // With other accounts on the device, signing out removes this one with its data: the question says so.
+  const signOutText =
+    (props.accounts?.list.length ?? 0) > 1 && inUse ? signOutQuestion(inUse.name) : SIGN_OUT_QUESTION;
   const clearHistory = () => {
     props.prog.clear();
     notify(t('settings.historyCleared'));
   };
+  // Both ask first: OK alone on a button never signs out or clears anything.
+  const [asking, setAsking] = useState<'signOut' | 'clear'>();
 
   const themes = THEMES.map(({ pref, label }) => ({ value: pref, text: t(label) }));
   const onOff = [
@@ -160,26 +160,27 @@ export function SettingsSection(props: SettingsProps) {
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
         {!xtreamAccount && <RelayRow />}
-        <div class="settings-actions">
+        <div class="settings-actions" data-nav-group="row">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             {t('settings.refresh')}
           </button>
-          <button type="button" data-nav class="btn btn-outline" onClick={clearHistory}>
+          <button type="button" data-nav class="btn btn-outline" onClick={() => setAsking('clear')}>
             {t('settings.clearHistory')}
           </button>
-          <button type="button" data-nav class="btn" onClick={signOut}>
+          <button type="button" data-nav class="btn" onClick={() => setAsking('signOut')}>
             {t('settings.signOut')}
           </button>
         </div>
-        {askSignOut && inUse && (
+        {asking && (
           <ConfirmDialog
-            text={signOutQuestion(inUse.name)}
-            confirm="Sign out"
+            text={asking === 'clear' ? CLEAR_HISTORY_QUESTION : signOutText}
+            confirm={asking === 'signOut' ? t('settings.signOut') : t('settings.clearHistory')}
             onConfirm={() => {
-              setAskSignOut(false);
-              props.onSignOut();
+              setAsking(undefined);
+              if (asking === 'signOut') props.onSignOut();
+              else clearHistory();
             }}
-            onCancel={() => setAskSignOut(false)}
+            onCancel={() => setAsking(undefined)}
           />
         )}
         {brand.supportText && <p class="settings-support">{brand.supportText}</p>}

@@ -2,6 +2,12 @@
 import type { MessageKey } from '../../i18n';
 import type { DeviceProfile } from '../../platform';
 
+// Not in the catalogues yet: the questions before signing out and clearing the watch history.
+export const SIGN_OUT_QUESTION =
+  'Sign out of this device? You will need the server address, user name and password to sign in again.';
+export const CLEAR_HISTORY_QUESTION =
+  'Clear the watch history? Continue watching and every resume point on this device are removed.';
+
 /** The line under "Appearance". */
 export function appearanceLine(profile: DeviceProfile): MessageKey {
   return profile.isTv ? 'settings.appearanceTv' : 'settings.appearanceLine';
