@@ -41,6 +41,7 @@ export type OverlayEvent =
   | { type: 'guidePlay'; list: readonly Channel[]; idx: number }
   | { type: 'guideReplay'; item: PlayItem; list: readonly Channel[]; idx: number }
   | { type: 'backToLive' }
+  | { type: 'watchChannel'; list: readonly Channel[]; idx: number }
   | { type: 'escape' }
   | { type: 'signOut' };
 
@@ -249,6 +250,11 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'guidePlay':
     case 'guideReplay':
       return fromGuide(state, event);
+    case 'watchChannel':
+      // A reminder's Watch: full screen from wherever the user is; the guide closes as its own OK would.
+      return state.guide
+        ? fromGuide(state, { type: 'guidePlay', list: event.list, idx: event.idx })
+        : playChannel(state, event.list, event.idx, false);
     case 'backToLive': {
       const player = state.player;
       const channel = player?.item.catchup && player.list?.[player.idx ?? -1];

@@ -5,8 +5,10 @@ import { useRef } from 'preact/hooks';
 import { useLayer } from '../navigation';
 import { PlayerView } from '../player';
 import { DetailScreen } from '../screens/details';
-import { useServices } from '../services';
+import { useProfile, useServices } from '../services';
 import { GuideLoader } from './guide-loader';
+import { ReminderNotice } from './reminder-notice';
+import { REMINDER_CHANNEL_GONE } from './texts';
 import { useShell } from './shell-context';
 
 const NONE: readonly never[] = [];
@@ -105,7 +107,7 @@ function PlayerContainer() {
 }
 
 function GuideContainer() {
-  const { overlay, live, account, xtream, fullGuides, ops } = useShell();
+  const { overlay, live, account, xtream, fullGuides, ops, reminders } = useShell();
   const { notify } = useServices();
   const { guide } = overlay;
   const channels = live.data?.channels;
@@ -121,10 +123,35 @@ function GuideContainer() {
       onClose={ops.closeGuide}
       onPlay={ops.guidePlay}
       onReplay={ops.guideReplay}
+      reminders={reminders}
       onFail={(text) => {
         notify(text);
         ops.closeGuide();
       }}
+    />
+  );
+}
+
+function ReminderContainer() {
+  const { reminders, live, ops } = useShell();
+  const { notify } = useServices();
+  const { isTv } = useProfile();
+  const { notice } = reminders;
+  if (!notice) return null;
+  const watch = () => {
+    reminders.done();
+    const channels = live.data?.channels ?? NONE;
+    const idx = channels.findIndex((c) => c.id === notice.channelId);
+    if (idx < 0) notify(REMINDER_CHANNEL_GONE);
+    else ops.watchChannel(channels, idx);
+  };
+  return (
+    <ReminderNotice
+      key={`${notice.channelId}|${notice.start}`}
+      reminder={notice}
+      isTv={isTv}
+      onWatch={watch}
+      onDismiss={reminders.done}
     />
   );
 }
@@ -135,4 +162,5 @@ export const OVERLAY_CONTAINERS: readonly FunctionComponent[] = [
   DetailsContainer,
   PlayerContainer,
   GuideContainer,
+  ReminderContainer,
 ];

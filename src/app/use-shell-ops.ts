@@ -78,6 +78,8 @@ export function useShellOps(deps: Deps) {
         dispatch({ type: 'guideReplay', item: catchupPlayItem(channel, p, p.title, url), list, idx });
       },
       backToLive: () => void dispatch({ type: 'backToLive' }),
+      watchChannel: (list: readonly Channel[], idx: number) =>
+        void dispatch({ type: 'watchChannel', list, idx }),
       openContinue: (entry: ContinueEntry) => {
         const { xtream, seriesItems, seriesIndex } = now.current.latest;
         const action = continueAction(entry, seriesItems, xtream !== undefined, seriesIndex);

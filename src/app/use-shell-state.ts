@@ -16,6 +16,7 @@ import { useLazyScreen } from './use-lazy-screen';
 import { useSearch } from './use-search';
 import { useStartChannel } from './use-start-channel';
 import { useShellOps, VIEW_KEY } from './use-shell-ops';
+import { useReminders } from './use-reminders';
 
 export type ViewModes = Record<TitleSection, ViewMode>;
 
@@ -82,6 +83,7 @@ export function useShellState() {
     setViewMode: (s, mode) => setViewModes((m) => ({ ...m, [s]: mode })),
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
+  const reminders = useReminders(services, account !== undefined);
   const playing = usePlaying(player, channels, prog);
   useStartChannel(services.platform.settings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
@@ -128,6 +130,7 @@ export function useShellState() {
     settingsScreen,
     fullGuides,
     openGuideOfPlayer,
+    reminders,
   };
 }
 

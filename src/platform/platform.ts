@@ -4,6 +4,7 @@ import { liveWebClient, missingNativeClient, type NativeClient, type WebClient }
 import { capacitorNativeClient } from './native-http';
 import { localSettings, type SettingsStore } from './settings';
 import { webLocks, type Locks } from './locks';
+import { capacitorNotifications, noSystemNotifications, type SystemNotifications } from './notifications';
 
 /** Every platform service the program uses, in one injectable record. */
 export type Platform = {
@@ -17,6 +18,8 @@ export type Platform = {
   indexedDB(): IDBFactory | undefined;
   /** Locks shared with the other tabs of this origin. */
   locks: Locks;
+  /** Notices the system shows at a time (the native app's); none in a browser. */
+  notifications: SystemNotifications;
 };
 
 /** The IndexedDB factory of this page or worker, or undefined where there is none or it is refused. */
@@ -40,5 +43,6 @@ export function livePlatform(): Platform {
     services: capacitorServices(),
     indexedDB: liveIndexedDB,
     locks: webLocks(),
+    notifications: isNative ? capacitorNotifications() : noSystemNotifications,
   };
 }

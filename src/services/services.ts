@@ -1,7 +1,7 @@
 import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { DetailsCache, Http } from '../provider';
-import type { AccountStore, FavouritesStore, KvCache, ProgressStore } from '../storage';
+import type { AccountStore, FavouritesStore, KvCache, ProgressStore, ReminderStore } from '../storage';
 import type { KeyRouter } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 
@@ -21,6 +21,8 @@ export type Services = {
   cache: KvCache;
   progress: ProgressStore;
   favourites: FavouritesStore;
+  /** The programmes the user asked to be reminded of. */
+  reminders: ReminderStore;
   guide: GuideStore;
   /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */
   catalogues: CatalogueService;

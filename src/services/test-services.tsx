@@ -11,11 +11,18 @@ import {
   memoryLocks,
   memorySecretBox,
   memorySettings,
+  noSystemNotifications,
   webResponse,
   type DeviceProfile,
   type Platform,
 } from '../platform';
-import { createAccountStore, createCache, createFavouritesStore, createProgressStore } from '../storage';
+import {
+  createAccountStore,
+  createCache,
+  createFavouritesStore,
+  createProgressStore,
+  createReminderStore,
+} from '../storage';
 import { offlineGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
 import { installRemoteNavigation } from '../navigation';
@@ -47,6 +54,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     services: fakeNativeServices(),
     indexedDB: () => idb,
     locks: memoryLocks(),
+    notifications: noSystemNotifications,
     ...overrides,
   };
 }
@@ -89,6 +97,7 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     catalogues: overrides.catalogues ?? testCatalogues(cache, http),
     progress: createProgressStore(p.settings, memorySecretBox()),
     favourites: createFavouritesStore(p.settings),
+    reminders: createReminderStore(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
     notify: (text) => void notices.push(text),

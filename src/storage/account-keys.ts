@@ -32,6 +32,7 @@ export function accountKeyPrefix(kind: string, accountId: AccountId): string {
 export const ACCOUNT_SETTING_KINDS: string[] = [
   'velto.account',
   'velto.favs',
+  'velto.reminders',
   'velto.progress',
   'velto.epgUrls',
   'velto.lastChannel',

@@ -3,10 +3,15 @@ import { createAccountStore, type AccountStore } from './account-store';
 import { createCache, type KvCache } from './cache';
 import { createFavouritesStore, type FavouritesStore } from './favourites-store';
 import { createProgressStore, type ProgressStore } from './progress-store';
+import { createReminderStore, type ReminderStore } from './reminder-store';
 import { FIRST_ACCOUNT_ID, type AccountId } from './account-keys';
 
 /** What one account keeps on the device besides its catalogues and guide. */
-export type AccountStores = { progress: ProgressStore; favourites: FavouritesStore };
+export type AccountStores = {
+  progress: ProgressStore;
+  favourites: FavouritesStore;
+  reminders: ReminderStore;
+};
 
 export type DeviceStores = AccountStores & {
   accounts: AccountStore;
@@ -45,6 +50,7 @@ export function createDeviceStores(
       stores = {
         progress: createProgressStore(p.settings, progressBox, options),
         favourites: createFavouritesStore(p.settings, options),
+        reminders: createReminderStore(p.settings, options),
       };
       made.set(accountId, stores);
     }
@@ -56,11 +62,13 @@ export function createDeviceStores(
     cache: createCache(idb),
     progress: first.progress,
     favourites: first.favourites,
+    reminders: first.reminders,
     storesOf,
     dropStoresOf: (accountId) => {
       const stores = made.get(accountId);
       stores?.progress.close();
       stores?.favourites.close();
+      stores?.reminders.close();
       made.delete(accountId);
     },
   };

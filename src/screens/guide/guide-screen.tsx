@@ -13,7 +13,7 @@ import {
   type XtreamAccount,
 } from '../../provider';
 import { useLayer } from '../../navigation';
-import { ALL_CATEGORIES } from '../lists';
+import { ALL_CATEGORIES, CANCEL_REMINDER, canRemind, REMIND_ME, type ReminderMarks } from '../lists';
 import { useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
 import { formatClock } from '../../player';
@@ -48,6 +48,8 @@ export type GuideScreenProps = {
   onPlay(list: readonly Channel[], idx: number): void;
   /** OK on an archived past programme: its catch-up address. */
   onReplay(list: readonly Channel[], idx: number, programme: Programme, url: string): void;
+  /** The account's reminders: marked in the grid, set and cancelled on a future programme's details. */
+  reminders?: ReminderMarks;
 };
 
 type Details = { channel: Channel; programme: GridProgramme };
@@ -151,6 +153,7 @@ export function GuideScreen(props: GuideScreenProps) {
   }, []);
 
   const { programmesOf, onRowsDrawn, arrived } = useSchedules(list, xtream, fullGuides);
+  const remindedOf = useRemindedOf(props.reminders);
 
   const choose = (channel: Channel, block: Block, action: BlockAction) => {
     const idx = list.indexOf(channel);
@@ -174,8 +177,14 @@ export function GuideScreen(props: GuideScreenProps) {
   // comes here. The programme's details take every key while they show.
   const layer = useLayer('guide', (key, e) => {
     if (details) {
-      if (key === 'Escape' || key === 'Enter' || key === 'Backspace') {
+      if (key === 'Escape' || key === 'Backspace') {
         setDetails(undefined);
+        return 'consumed';
+      }
+      // OK presses the focused button of the panel; left and right go between its buttons.
+      if (key === 'Enter') return 'navigate';
+      if (key === 'ArrowLeft' || key === 'ArrowRight') {
+        stepPanelFocus(root.current, key === 'ArrowRight' ? 1 : -1);
         return 'consumed';
       }
       return 'stopped';
@@ -246,19 +255,64 @@ export function GuideScreen(props: GuideScreenProps) {
             onChoose={choose}
             onRowsDrawn={onRowsDrawn}
             takesKeys={!details}
+            remindedOf={remindedOf}
           />
         )}
       </div>
-      {details && <DetailsPanel details={details} onClose={() => setDetails(undefined)} />}
+      {details && (
+        <DetailsPanel details={details} reminders={props.reminders} onClose={() => setDetails(undefined)} />
+      )}
     </div>
   );
 }
 
+/** The marks of the grid's rows: the starts with a reminder, per channel, made again when they change. */
+function useRemindedOf(reminders: ReminderMarks | undefined) {
+  const { reminders: store } = useServices();
+  const version = reminders?.version;
+  return useMemo(() => {
+    if (version === undefined) return undefined;
+    const byChannel = new Map<string, number[]>();
+    for (const r of store.list()) {
+      const starts = byChannel.get(r.channelId) ?? [];
+      starts.push(r.start);
+      byChannel.set(r.channelId, starts);
+    }
+    return (channelId: string) => byChannel.get(channelId)?.join(',');
+  }, [store, version]);
+}
+
+/** Moves the focus to the next or previous button of the details panel. */
+function stepPanelFocus(root: HTMLElement | null, d: 1 | -1) {
+  const buttons = [...(root?.querySelectorAll<HTMLElement>('.gs-details button') ?? [])];
+  const at = buttons.indexOf(document.activeElement as HTMLElement);
+  buttons[Math.min(buttons.length - 1, Math.max(0, at + d))]?.focus();
+}
+
 let dateFormat: Intl.DateTimeFormat | undefined;
 
-function DetailsPanel({ details, onClose }: { details: Details; onClose(): void }) {
+function DetailsPanel({
+  details,
+  reminders,
+  onClose,
+}: {
+  details: Details;
+  reminders?: ReminderMarks;
+  onClose(): void;
+}) {
   const { channel, programme: p } = details;
   dateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
+  const remindable = reminders !== undefined && canRemind(p, Date.now());
+  const reminded = remindable && reminders.has(channel.id, p.start);
+  const first = useRef<HTMLButtonElement>(null);
+  // The panel's buttons take the focus while it shows; the grid draws its own again after.
+  useLayoutEffect(() => {
+    first.current?.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active.closest('.gs-details')) active.blur();
+    };
+  }, []);
   return (
     <div class="gs-details" role="dialog" aria-label={p.title}>
       <p class="gs-details-when">
@@ -266,9 +320,29 @@ function DetailsPanel({ details, onClose }: { details: Details; onClose(): void 
       </p>
       <h2 class="gs-details-title">{p.title}</h2>
       {p.desc ? <p class="gs-details-desc">{p.desc}</p> : null}
-      <button type="button" class="gs-details-close" onClick={onClose}>
-        Close
-      </button>
+      <div class="gs-details-actions">
+        {remindable ? (
+          <button
+            ref={first}
+            type="button"
+            class="gs-details-close gs-details-remind"
+            data-nav
+            aria-pressed={reminded}
+            onClick={() => reminders.toggle(channel, p)}
+          >
+            {reminded ? CANCEL_REMINDER : REMIND_ME}
+          </button>
+        ) : null}
+        <button
+          ref={remindable ? undefined : first}
+          type="button"
+          class="gs-details-close"
+          data-nav
+          onClick={onClose}
+        >
+          Close
+        </button>
+      </div>
     </div>
   );
 }
