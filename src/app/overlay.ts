@@ -42,6 +42,7 @@ export type OverlayEvent =
   | { type: 'guideReplay'; item: PlayItem; list: readonly Channel[]; idx: number }
   | { type: 'backToLive' }
   | { type: 'watchChannel'; list: readonly Channel[]; idx: number }
+  | { type: 'sleep' }
   | { type: 'escape' }
   | { type: 'signOut' };
 
@@ -264,6 +265,12 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'escape':
       if (!escapesToHome(state)) return unchanged(state);
       return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
+    case 'sleep':
+      // The sleep timer ran out: playback stops and everything above Home closes.
+      return {
+        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },
+        focus: [],
+      };
     case 'signOut':
       return {
         state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },

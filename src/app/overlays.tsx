@@ -1,14 +1,16 @@
 // The overlay containers, each shown only while its state says so. `OVERLAY_CONTAINERS` lists them
 // from the bottom up, the order they cover each other in (the same order as in layers.ts).
 import type { FunctionComponent } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../navigation';
 import { PlayerView } from '../player';
 import { DetailScreen } from '../screens/details';
 import { useProfile, useServices } from '../services';
 import { GuideLoader } from './guide-loader';
 import { ReminderNotice } from './reminder-notice';
-import { REMINDER_CHANNEL_GONE } from './texts';
+import { SleepNotice } from './sleep-notice';
+import { nextSleepChoice, sleepMinutesLeft } from './sleep-timer';
+import { REMINDER_CHANNEL_GONE, SLEEP_BUTTON_NAME, sleepButtonLabel } from './texts';
 import { useShell } from './shell-context';
 
 const NONE: readonly never[] = [];
@@ -102,6 +104,7 @@ function PlayerContainer() {
       onGuide={channels && item.channelId !== undefined ? openGuideOfPlayer : undefined}
       onBackToLive={item.catchup ? ops.backToLive : undefined}
       covered={guide?.overPlayer === true}
+      hudActions={<SleepButton />}
     />
   );
 }
@@ -156,6 +159,36 @@ function ReminderContainer() {
   );
 }
 
+function SleepContainer() {
+  const { sleep } = useShell();
+  if (!sleep.warning) return null;
+  return <SleepNotice onKeepWatching={sleep.keepWatching} />;
+}
+
+/** The HUD's sleep button: each press steps to the next length, back to off after the longest. */
+function SleepButton() {
+  const { sleep } = useShell();
+  const { timer } = sleep;
+  // The minutes left move on while the HUD shows.
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!timer) return;
+    const id = setInterval(() => setTick((n) => n + 1), 15_000);
+    return () => clearInterval(id);
+  }, [timer]);
+  return (
+    <button
+      type="button"
+      class="pl-hud-btn pl-sleep"
+      data-nav
+      aria-label={`${SLEEP_BUTTON_NAME}. ${sleepButtonLabel(timer && sleepMinutesLeft(timer, Date.now()))}`}
+      onClick={() => sleep.choose(nextSleepChoice(timer?.minutes ?? 0))}
+    >
+      {sleepButtonLabel(timer && sleepMinutesLeft(timer, Date.now()))}
+    </button>
+  );
+}
+
 /** The overlays from the bottom up: later ones cover earlier ones. */
 export const OVERLAY_CONTAINERS: readonly FunctionComponent[] = [
   SearchContainer,
@@ -163,4 +196,5 @@ export const OVERLAY_CONTAINERS: readonly FunctionComponent[] = [
   PlayerContainer,
   GuideContainer,
   ReminderContainer,
+  SleepContainer,
 ];

@@ -13,6 +13,7 @@ import { ViewToggle, type TitleSection } from './header';
 import type { Section } from './overlay';
 import { sessionOnlyText } from './sign-in';
 import { useShell } from './shell-context';
+import { SLEEP_CHOICES } from './sleep-timer';
 import { ErrorText, loadingText, Message, FIRST_TIME_HINT } from './status';
 
 /** The live catalogue's loading and failure lines, above Home and Live TV. */
@@ -146,7 +147,7 @@ function MyListContainer() {
 }
 
 function SettingsContainer() {
-  const { settingsScreen: Settings, xtream, theme, sessionOnly, ops } = useShell();
+  const { settingsScreen: Settings, xtream, theme, sessionOnly, ops, sleep, reminders } = useShell();
   const { progress } = useServices();
   // Until its code has arrived (a moment, at the first opening) the section is empty.
   if (!Settings) return null;
@@ -158,6 +159,13 @@ function SettingsContainer() {
       accountNote={sessionOnly && sessionOnlyText(sessionOnly)}
       onSignOut={ops.signOut}
       onRefresh={() => void ops.refreshCatalogues()}
+      sleep={{
+        minutes: sleep.timer?.minutes ?? 0,
+        at: sleep.timer?.at,
+        choices: SLEEP_CHOICES,
+        choose: sleep.choose,
+      }}
+      reminderCount={reminders.list.length}
     />
   );
 }

@@ -5,14 +5,15 @@ export const REMINDER_WATCH = 'Watch';
 export const REMINDER_DISMISS = 'Dismiss';
 
 export const reminderText = (title: string, channel: string) => `${title} starts on ${channel} in 1 minute`;
-export const reminderSetText = (title: string) => `We will remind you one minute before “${title}”`;
-export const reminderCancelledText = (title: string) => `Reminder for “${title}” cancelled`;
 export const reminderMovedText = (title: string, start: number) =>
   `“${title}” moved to ${formatClock(start)}; the reminder follows it`;
 export const reminderDroppedText = (title: string) =>
   `“${title}” is no longer in the guide; its reminder was removed`;
 export const REMINDER_CHANNEL_GONE = 'This channel is no longer in the list.';
 
-/** Settings: where reminders come. */
-export const REMINDERS_IN_BROWSER = 'Reminders appear only while Velto TV is open in this browser.';
-export const REMINDERS_NATIVE = 'Reminders also arrive as notifications when the app is closed.';
+export const SLEEP_WARNING = 'Sleeping in 1 minute — press any key to keep watching';
+/** The HUD's button: what it is set to, and the minutes left while it runs. */
+export const sleepButtonLabel = (left: number | undefined) =>
+  left === undefined ? 'Sleep: off' : `Sleep: ${left} min`;
+/** What the HUD's button does, for screen readers. */
+export const SLEEP_BUTTON_NAME = 'Sleep timer: press to change';

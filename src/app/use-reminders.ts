@@ -4,13 +4,7 @@ import type { Channel, Programme } from '../provider';
 import type { Services } from '../services';
 import type { Reminder } from '../storage';
 import { reconcileReminders, reminderDueAt, reminderNoticeId, sortDue } from './reminders';
-import {
-  reminderCancelledText,
-  reminderDroppedText,
-  reminderMovedText,
-  reminderSetText,
-  reminderText,
-} from './texts';
+import { reminderDroppedText, reminderMovedText, reminderText } from './texts';
 import { useStoreVersion } from './use-store-version';
 
 /** The longest wait one timer is given; the browser's timers cannot count further than about 24 days. */
@@ -72,14 +66,11 @@ export function useReminders(services: Services, signedIn: boolean) {
     void notifications.scheduleAll(signedIn ? notices : [], Date.now());
   }, [notifications, store, version, signedIn]);
 
+  // The button that sets one says so itself ("Cancel reminder" in its place), so no notice covers it.
   const toggle = (channel: Channel, p: Programme) => {
-    if (store.has(channel.id, p.start)) {
-      store.remove(channel.id, p.start);
-      notify(reminderCancelledText(p.title));
-    } else {
+    if (store.has(channel.id, p.start)) store.remove(channel.id, p.start);
+    else
       store.add({ channelId: channel.id, channel: channel.name, title: p.title, start: p.start, end: p.end });
-      notify(reminderSetText(p.title));
-    }
   };
 
   return {

@@ -17,6 +17,7 @@ import { useSearch } from './use-search';
 import { useStartChannel } from './use-start-channel';
 import { useShellOps, VIEW_KEY } from './use-shell-ops';
 import { useReminders } from './use-reminders';
+import { useSleepTimer } from './use-sleep-timer';
 
 export type ViewModes = Record<TitleSection, ViewMode>;
 
@@ -84,6 +85,13 @@ export function useShellState() {
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const reminders = useReminders(services, account !== undefined);
+  const sleep = useSleepTimer(() => {
+    dispatch({ type: 'sleep' });
+    // On a TV box the installed app is left, as its own sleep would; elsewhere Home stays on screen.
+    if (services.platform.isNative && services.profile.isTv) {
+      services.platform.services.exitApp().catch(() => undefined);
+    }
+  });
   const playing = usePlaying(player, channels, prog);
   useStartChannel(services.platform.settings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
@@ -131,6 +139,7 @@ export function useShellState() {
     fullGuides,
     openGuideOfPlayer,
     reminders,
+    sleep,
   };
 }
 

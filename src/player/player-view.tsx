@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, Programme } from '../provider';
 import { useServices } from '../services';
@@ -46,6 +47,8 @@ export type PlayerViewProps = {
   onBackToLive?: () => void;
   /** True while the guide covers the full-screen player: it keeps playing, its keys go to the guide. */
   covered?: boolean;
+  /** More buttons of the HUD's top bar (the shell's sleep timer). */
+  hudActions?: ComponentChildren;
 };
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
@@ -210,6 +213,7 @@ export function PlayerView(props: PlayerViewProps) {
           onStep={props.onStep ? stepFromButton : undefined}
           onGuide={props.onGuide ? () => latest.current.onGuide?.() : undefined}
           onBackToLive={props.onBackToLive ? () => latest.current.onBackToLive?.() : undefined}
+          actions={props.hudActions}
           topRef={keys.topBar}
           controlsRef={keys.hudControls}
           tracks={

@@ -8,7 +8,16 @@ import { useProfile, useServices, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
-import { appearanceLine, HISTORY_CLEARED, REFRESHING } from './texts';
+import {
+  appearanceLine,
+  HISTORY_CLEARED,
+  REFRESHING,
+  REMINDERS,
+  remindersLine,
+  SLEEP_TIMER,
+  sleepChoiceLabel,
+  sleepLine,
+} from './texts';
 import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
 const THEMES: readonly { pref: ThemePref; label: string }[] = [
@@ -30,6 +39,10 @@ export type SettingsProps = {
   check?: Parameters<typeof SubscriptionRow>[0]['check'];
   /** The guide sources row's store, for tests; the guide store of the services by default. */
   guideSettings?: GuideSettings;
+  /** The sleep timer of the run: its length (0: off), when it runs out, and the choice of a length. */
+  sleep?: { minutes: number; at?: number; choices: readonly number[]; choose(minutes: number): void };
+  /** How many reminders the account has set. */
+  reminderCount?: number;
 };
 
 /** Settings: theme, account, subscription, guide sources and the three actions. */
@@ -95,6 +108,11 @@ export function SettingsSection(props: SettingsProps) {
             ))}
           </div>
         </SettingRow>
+        {props.sleep && <SleepRow sleep={props.sleep} />}
+        <SettingRow
+          label={REMINDERS}
+          line={remindersLine(props.reminderCount ?? 0, platform.notifications.available, brand.name)}
+        />
         <SettingRow
           label="Account"
           line={
@@ -122,5 +140,26 @@ export function SettingsSection(props: SettingsProps) {
         {brand.supportText && <p class="settings-support">{brand.supportText}</p>}
       </div>
     </div>
+  );
+}
+
+function SleepRow({ sleep }: { sleep: NonNullable<SettingsProps['sleep']> }) {
+  return (
+    <SettingRow label={SLEEP_TIMER} line={sleepLine(sleep.at)}>
+      <div class="segment sleep-choice" role="group" aria-label={SLEEP_TIMER}>
+        {sleep.choices.map((minutes) => (
+          <button
+            key={minutes}
+            type="button"
+            data-nav
+            class={sleep.minutes === minutes ? 'segment-btn selected' : 'segment-btn'}
+            aria-pressed={sleep.minutes === minutes}
+            onClick={() => sleep.choose(minutes)}
+          >
+            {sleepChoiceLabel(minutes)}
+          </button>
+        ))}
+      </div>
+    </SettingRow>
   );
 }

@@ -1,5 +1,6 @@
 // The texts of Settings.
 import type { DeviceProfile } from '../../platform';
+import { formatClock } from '../../player';
 
 export const REFRESHING = 'Refreshing channels, movies and series';
 export const HISTORY_CLEARED = 'Watch history cleared';
@@ -7,4 +8,22 @@ export const HISTORY_CLEARED = 'Watch history cleared';
 /** The line under "Appearance". */
 export function appearanceLine(profile: DeviceProfile): string {
   return profile.isTv ? 'Auto keeps the TV in dark mode' : 'Auto follows your device';
+}
+
+export const SLEEP_TIMER = 'Sleep timer';
+export const sleepChoiceLabel = (minutes: number) => (minutes === 0 ? 'Off' : `${minutes} min`);
+/** The line under "Sleep timer": what it does, or when it will, while it runs. */
+export const sleepLine = (at: number | undefined) =>
+  at === undefined
+    ? 'Stops playback and goes to Home after the time chosen'
+    : `Stops playback at ${formatClock(at)}`;
+
+export const REMINDERS = 'Reminders';
+/** The line under "Reminders": how many are set and where they come. */
+export function remindersLine(count: number, system: boolean, brandName: string): string {
+  const set = count === 0 ? 'None set' : count === 1 ? '1 programme' : `${count} programmes`;
+  const where = system
+    ? 'They also arrive as notifications while the app is closed.'
+    : `They appear only while ${brandName} is open in this browser.`;
+  return `${set}. Set them on a programme in the guide or in search. ${where}`;
 }
