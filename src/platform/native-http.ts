@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { NativeClient } from './http';
 
 /** The answer of the transport when a body is not the data it should be. */
@@ -16,12 +16,14 @@ export type HttpPlugin = { get(options: HttpOptions): Promise<HttpResponse> };
  * The native app's HTTP client, on Capacitor's native HTTP plugin. Every answer, any status included,
  * comes back as status and body; failures without an answer become finished sentences.
  */
-export function capacitorNativeClient(http: HttpPlugin = CapacitorHttp): NativeClient {
+export function capacitorNativeClient(plugin?: HttpPlugin): NativeClient {
+  // Capacitor's own plugin is loaded on the first request: only the native app makes one.
+  const http = async () => plugin ?? (await import('./capacitor-plugins')).CapacitorHttp;
   return {
     get: async (url, { connectTimeoutMs, readTimeoutMs, as }) => {
       let res: HttpResponse;
       try {
-        res = await http.get({
+        res = await (await http()).get({
           url,
           connectTimeout: connectTimeoutMs,
           readTimeout: readTimeoutMs,

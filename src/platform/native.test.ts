@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capacitorServices, fakeServicePlugins } from './native';
+import { capacitorServices, detectNative, fakeServicePlugins } from './native';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -49,5 +49,22 @@ describe('capacitorServices', () => {
     hold.release();
     await settle();
     expect(plugins.backListeners()).toBe(0);
+  });
+});
+
+describe('detectNative', () => {
+  it.each([
+    ['a browser', {}, false],
+    ['the Android bridge', { androidBridge: {} }, true],
+    ['the iOS bridge', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['WebKit without the bridge (Safari)', { webkit: { messageHandlers: {} } }, false],
+    ['a custom native platform', { CapacitorCustomPlatform: { name: 'tizen' } }, true],
+    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' } }, false],
+  ])('%s', (_name, win, native) => {
+    expect(detectNative(win)).toBe(native);
+  });
+
+  it('is false in this test page, with Capacitor never loaded', () => {
+    expect(detectNative()).toBe(false);
   });
 });

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { StatusBar } from '@capacitor/status-bar';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /** Device services of the native app. Each may fail; callers ignore failures. */
 export interface NativeServices {
@@ -14,10 +10,21 @@ export interface NativeServices {
   exitApp(): Promise<void>;
 }
 
-/** True when running inside the installed native app. */
-export function detectNative(): boolean {
+type NativeWindow = {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+  CapacitorCustomPlatform?: { name?: string } | null;
+};
+
+/**
+ * True when running inside the installed native app: the test Capacitor itself makes (the bridge its
+ * native side injects before the page loads), without loading Capacitor in a browser.
+ */
+export function detectNative(win: NativeWindow | undefined = globalThis as NativeWindow): boolean {
   try {
-    return Capacitor.isNativePlatform();
+    if (!win) return false;
+    if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name !== 'web';
+    return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge);
   } catch {
     return false;
   }
@@ -35,10 +42,42 @@ export type ServicePlugins = {
   orientation: { lock(options: { orientation: 'landscape' }): Promise<void>; unlock(): Promise<void> };
 };
 
-const capacitorPlugins: ServicePlugins = { app: App, statusBar: StatusBar, orientation: ScreenOrientation };
+const loadPlugins = () => import('./capacitor-plugins').then((m) => m.capacitorPlugins);
 
-/** The live services through Capacitor's plugins. */
-export function capacitorServices(plugins: ServicePlugins = capacitorPlugins): NativeServices {
+/**
+ * The live services through Capacitor's plugins: given plugins (tests), or Capacitor's own, loaded on
+ * the first call.
+ */
+export function capacitorServices(plugins?: ServicePlugins): NativeServices {
+  return plugins ? servicesOver(plugins) : lazyServices(loadPlugins);
+}
+
+function lazyServices(load: () => Promise<ServicePlugins>): NativeServices {
+  let loaded: Promise<NativeServices> | undefined;
+  const services = () => (loaded ??= load().then(servicesOver));
+  return {
+    lockLandscape: () => services().then((s) => s.lockLandscape()),
+    unlockOrientation: () => services().then((s) => s.unlockOrientation()),
+    hideStatusBar: () => services().then((s) => s.hideStatusBar()),
+    showStatusBar: () => services().then((s) => s.showStatusBar()),
+    onBackButton: (listener) => {
+      let unsubscribe: (() => void) | undefined;
+      let gone = false;
+      services()
+        .then((s) => {
+          if (!gone) unsubscribe = s.onBackButton(listener);
+        })
+        .catch(() => {});
+      return () => {
+        gone = true;
+        unsubscribe?.();
+      };
+    },
+    exitApp: () => services().then((s) => s.exitApp()),
+  };
+}
+
+function servicesOver(plugins: ServicePlugins): NativeServices {
   const { app, statusBar, orientation } = plugins;
   return {
     lockLandscape: () => orientation.lock({ orientation: 'landscape' }),
