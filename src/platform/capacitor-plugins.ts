@@ -4,8 +4,13 @@ import { CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { StatusBar } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import type { ServicePlugins } from './native';
 
-export const capacitorPlugins: ServicePlugins = { app: App, statusBar: StatusBar, orientation: ScreenOrientation };
+export const capacitorPlugins: ServicePlugins = {
+  app: App,
+  statusBar: StatusBar,
+  orientation: ScreenOrientation,
+};
 
-export { CapacitorHttp };
+export { CapacitorHttp, LocalNotifications };

@@ -1,4 +1,4 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
 /** A notice the system shows at a time, also while the app is in the background or closed. */
 export type SystemNotice = { id: number; title: string; body: string; at: number };
@@ -11,12 +11,17 @@ export interface SystemNotifications {
   scheduleAll(notices: readonly SystemNotice[], now: number): Promise<void>;
 }
 
-type Plugin = Pick<typeof LocalNotifications, 'schedule' | 'cancel' | 'getPending' | 'requestPermissions'>;
+type Plugin = Pick<LocalNotificationsPlugin, 'schedule' | 'cancel' | 'getPending' | 'requestPermissions'>;
 
-/** Android's local notifications through Capacitor's plugin. */
-export function capacitorNotifications(plugin: Plugin = LocalNotifications): SystemNotifications {
+/** Android's local notifications through Capacitor's plugin: the one given (tests), or Capacitor's own, loaded on first use. */
+export function capacitorNotifications(given?: Plugin): SystemNotifications {
+  let loaded: Promise<Plugin> | undefined;
+  const load = () =>
+    (loaded ??= given
+      ? Promise.resolve(given)
+      : import('./capacitor-plugins').then((m) => m.LocalNotifications));
   let asked: Promise<boolean> | undefined;
-  const allowed = () =>
+  const allowed = (plugin: Plugin) =>
     (asked ??= plugin.requestPermissions().then(
       (p) => p.display === 'granted',
       () => false,
@@ -25,12 +30,13 @@ export function capacitorNotifications(plugin: Plugin = LocalNotifications): Sys
     available: true,
     scheduleAll: async (notices, now) => {
       try {
+        const plugin = await load();
         const pending = await plugin.getPending();
         if (pending.notifications.length > 0) {
           await plugin.cancel({ notifications: pending.notifications.map((n) => ({ id: n.id })) });
         }
         const ahead = notices.filter((n) => n.at > now);
-        if (ahead.length === 0 || !(await allowed())) return;
+        if (ahead.length === 0 || !(await allowed(plugin))) return;
         await plugin.schedule({
           notifications: ahead.map((n) => ({
             id: n.id,
