@@ -348,6 +348,31 @@ const rows: Row[] = [
     at({ section: 'home' }),
     [],
   ],
+  [
+    'the sleep timer running out stops playback and closes everything above Home',
+    at({ section: 'live', player: playing(0, false), searchOpen: true, guide: guideOver(true, 'a') }),
+    { type: 'sleep' },
+    at({ section: 'home' }),
+    [],
+  ],
+  [
+    'a reminder’s Watch plays its channel full screen',
+    at({ section: 'movies', detail: { kind: 'movie', t: title } }),
+    { type: 'watchChannel', list, idx: 2 },
+    at({
+      section: 'movies',
+      detail: { kind: 'movie', t: title },
+      player: { ...playing(2, false), mini: false },
+    }),
+    [PUSH],
+  ],
+  [
+    'a reminder’s Watch over the guide closes it, as OK in the guide would',
+    at({ section: 'live', guide: guideOver(false, 'a') }),
+    { type: 'watchChannel', list, idx: 1 },
+    at({ section: 'live', player: { ...playing(1, false), mini: false } }),
+    [],
+  ],
 ];
 
 describe('overlayReducer', () => {
