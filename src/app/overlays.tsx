@@ -38,7 +38,7 @@ function SearchLoading({ typed, onClose }: { typed: { current: string }; onClose
 }
 
 function SearchContainer() {
-  const { overlay, live, movies, series, ops, search } = useShell();
+  const { overlay, live, movies, series, ops, search, reminders } = useShell();
   const typed = useRef('');
   const { Overlay, index } = search;
   if (!overlay.searchOpen) {
@@ -58,6 +58,7 @@ function SearchContainer() {
       onClose={ops.closeSearch}
       index={index}
       initialQuery={typed.current}
+      reminders={reminders}
     />
   );
 }

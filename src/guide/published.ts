@@ -4,16 +4,63 @@ import { onNow } from './schedule';
 
 export type OnNowPair = { key: string; p: Programme };
 
+/**
+ * Every programme of the guide by number, for scans over all of them (search of what is coming):
+ * the texts are read without keeping a record of each programme.
+ */
+export interface GuideProgrammes {
+  /** The guide keys, in guide order; key number `k` is `keys[k]`. */
+  readonly keys: readonly string[];
+  /** Calls `visit` with the number and start of each programme of key `k` starting in (from, to], in start order. */
+  startingIn(k: number, from: number, to: number, visit: (id: number, start: number) => void): void;
+  title(id: number): string;
+  /** The title, a space and the description; the title alone without one. */
+  text(id: number): string;
+  record(id: number): Programme;
+}
+
 /** The guide the store shows: key to sorted programmes, in reply order, read however it arrived. */
 export interface PublishedGuide {
   readonly size: number;
+  /** The programmes by number (made on first use, kept until the next publication). */
+  programmes(): GuideProgrammes;
   /** The programmes of one key; the same list (and records) on every call until the next publication. */
   schedule(key: string): readonly Programme[] | undefined;
   /** The programme on now of every key that has one, in guide order. */
   onNowAll(now: number): OnNowPair[];
 }
 
-const EMPTY: PublishedGuide = { size: 0, schedule: () => undefined, onNowAll: () => [] };
+const textOf = (p: Programme) => (p.desc ? `${p.title} ${p.desc}` : p.title);
+
+/** The programmes of lists of records, numbered in key order. */
+function listProgrammes(entries: readonly (readonly [string, readonly Programme[]])[]): GuideProgrammes {
+  const all: Programme[] = [];
+  const starts: number[] = [];
+  for (const [, list] of entries) {
+    starts.push(all.length);
+    all.push(...list);
+  }
+  starts.push(all.length);
+  return {
+    keys: entries.map(([key]) => key),
+    startingIn(k, from, to, visit) {
+      for (let id = starts[k] ?? 0; id < (starts[k + 1] ?? 0); id++) {
+        const { start } = all[id] as Programme;
+        if (start > from && start <= to) visit(id, start);
+      }
+    },
+    title: (id) => (all[id] as Programme).title,
+    text: (id) => textOf(all[id] as Programme),
+    record: (id) => all[id] as Programme,
+  };
+}
+
+const EMPTY: PublishedGuide = {
+  size: 0,
+  schedule: () => undefined,
+  onNowAll: () => [],
+  programmes: () => listProgrammes([]),
+};
 
 /**
  * A guide as delivered by the worker or the cache: packed (its text read from the reply's Blob), a
@@ -45,8 +92,10 @@ function isListEntry(entry: [unknown, unknown]): entry is [string, Programme[]] 
 
 function listGuide(entries: [string, Programme[]][]): PublishedGuide {
   const lists = new Map(entries);
+  let numbered: GuideProgrammes | undefined;
   return {
     size: lists.size,
+    programmes: () => (numbered ??= listProgrammes([...lists])),
     schedule: (key) => lists.get(key),
     onNowAll(now) {
       const pairs: OnNowPair[] = [];
@@ -66,8 +115,23 @@ function packedGuide(guide: PackedGuide): PublishedGuide {
   const { keys } = guide;
   const index = new Map<string, number>();
   keys.forEach((key, k) => index.set(key, k));
+  const { listStart, order, times } = guide;
+  const numbered: GuideProgrammes = {
+    keys,
+    startingIn(k, from, to, visit) {
+      for (let j = listStart[k]; j < listStart[k + 1]; j++) {
+        const id = order[j];
+        const start = times[2 * id];
+        if (start > from && start <= to) visit(id, start);
+      }
+    },
+    title: (id) => schedules.title(id),
+    text: (id) => schedules.text(id),
+    record: (id) => schedules.record(id),
+  };
   return {
     size: index.size,
+    programmes: () => numbered,
     schedule(key) {
       const k = index.get(key);
       return k === undefined ? undefined : schedules.list(k);

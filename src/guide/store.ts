@@ -1,6 +1,12 @@
 import type { Channel, Programme } from '../provider';
 import type { PackedGuide } from './packed';
-import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
+import {
+  publishedGuide,
+  readPublishedGuide,
+  type GuideProgrammes,
+  type OnNowPair,
+  type PublishedGuide,
+} from './published';
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
 import {
   chooseGuideSources,
@@ -186,6 +192,11 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return guide.onNowAll(now());
   }
 
+  /** Every programme of the published guide by number (search of what is coming). */
+  function allProgrammes(): GuideProgrammes {
+    return guide.programmes();
+  }
+
   async function download(source: string, viaRelay: boolean): Promise<GuideDownload | undefined> {
     try {
       const address = viaRelay ? downloadAddress(source, deps.isNative, deps.proxyUrl) : source;
@@ -323,6 +334,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     guideSchedule,
     guideProgrammes,
     onNowAll,
+    allProgrammes,
     channelSchedule,
     /** Test and diagnostics view of the memo; not for the views. */
     scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,
