@@ -98,6 +98,7 @@ export function useShellState() {
   const search = useSearch(
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },
     searchOpen,
+    services.guide,
   );
   const settingsScreen = useLazyScreen(
     () => import('../screens/settings').then((m) => m.SettingsSection),

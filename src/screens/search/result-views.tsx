@@ -61,9 +61,11 @@ export function GroupHeader({ group, later, reminders }: GroupProps) {
           {p.title}
         </strong>
         {reminded ? <ReminderBell label={REMINDER_MARK} /> : null}
-        <span class="sr-group-time">
-          {formatClock(p.start)} – {formatClock(p.end)}
-        </span>
+        {later ? null : (
+          <span class="sr-group-time">
+            {formatClock(p.start)} – {formatClock(p.end)}
+          </span>
+        )}
         {remindable ? (
           <button
             type="button"
