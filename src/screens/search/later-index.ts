@@ -17,19 +17,24 @@ const KEYS_PER_STEP = 256;
 
 const same = (s: string) => s;
 
-/** A growing list of whole numbers (programme numbers, starts, distinct-text numbers). */
-class Numbers {
-  data = new Float64Array(1024);
+/** A growing list of numbers: times (Float64Array) or programme, key and text numbers (Uint32Array). */
+class Numbers<A extends Float64Array | Uint32Array> {
   size = 0;
+  constructor(
+    public data: A,
+    private readonly make: (length: number) => A,
+  ) {}
   push(n: number) {
     if (this.size === this.data.length) {
-      const next = new Float64Array(this.data.length * 2);
+      const next = this.make(this.data.length * 2);
       next.set(this.data);
       this.data = next;
     }
     this.data[this.size++] = n;
   }
 }
+const times = () => new Numbers(new Float64Array(1024), (n) => new Float64Array(n));
+const whole = () => new Numbers(new Uint32Array(1024), (n) => new Uint32Array(n));
 
 /** Interns folded texts: one number per distinct text, and the programmes (candidates) of each. */
 class Distinct {
@@ -117,10 +122,11 @@ function mergeByStart(
 export class LaterSnapshot {
   private k = 0;
   private sorted = 0;
-  private readonly ids = new Numbers();
-  private readonly starts = new Numbers();
-  private readonly titleOf = new Numbers();
-  private readonly lists: (readonly Channel[])[] = [];
+  private readonly ids = whole();
+  private readonly starts = times();
+  private readonly titleOf = whole();
+  /** The key number of each programme found (its channels are the key map's). */
+  private readonly keyOf = whole();
   private readonly titles = new Distinct();
   private readonly texts = new Distinct();
   /** The end of the window the snapshot holds. */
@@ -174,7 +180,7 @@ export class LaterSnapshot {
           const c = this.ids.size;
           this.ids.push(id);
           this.starts.push(start);
-          this.lists.push(list);
+          this.keyOf.push(this.k);
           this.titleOf.push(this.titles.idOf(this.source.title(id), c));
           this.texts.idOf(this.source.text(id), c);
         });
@@ -236,7 +242,7 @@ export class LaterSnapshot {
     }
     const group = (c: number, isTitle: boolean): OnNowGroup => ({
       p: this.source.record(this.ids.data[c] as number),
-      list: this.lists[c] as readonly Channel[],
+      list: this.byKey.get(this.source.keys[this.keyOf.data[c] as number] as string) ?? [],
       inTitle: isTitle,
     });
     return [...inTitle.map((c) => group(c, true)), ...rest.map((c) => group(c, false))];
