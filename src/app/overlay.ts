@@ -43,6 +43,7 @@ export type OverlayEvent =
   | { type: 'backToLive' }
   | { type: 'watchChannel'; list: readonly Channel[]; idx: number }
   | { type: 'sleep' }
+  | { type: 'pip'; on: boolean }
   | { type: 'escape' }
   | { type: 'signOut' };
 
@@ -108,8 +109,16 @@ function playChannel(state: Overlay, list: readonly Channel[], idx: number, prev
   if (!channel) return unchanged(state);
   const player = state.player;
   if (player && isPlaying(state, channel)) {
-    // The same channel again: full screen, the stream goes on.
-    return { state: { ...state, player: { ...player, list: [...list], idx, mini: false } }, focus: [PUSH] };
+    // The same channel again: full screen, the stream goes on (out of picture-in-picture too).
+    const full: PlayerState = { ...player, list: [...list], idx, mini: false, pip: undefined };
+    return { state: { ...state, player: full }, focus: [PUSH] };
+  }
+  if (player?.pip && preview) {
+    // Zapping in the list while picture-in-picture plays: its window changes channel.
+    return {
+      state: { ...state, player: { ...player, item: channelPlayItem(channel), list: [...list], idx } },
+      focus: [],
+    };
   }
   const next: PlayerState = { item: channelPlayItem(channel), list: [...list], idx, mini: preview };
   return { state: { ...state, player: next }, focus: preview ? [] : [PUSH] };
@@ -176,10 +185,32 @@ function fromGuide(
   return { state: { ...closed, player }, focus };
 }
 
+/**
+ * The full-screen player went into the system's picture-in-picture window (`on`): the app beneath
+ * comes back as closing the player would give it, and the channel plays on. Its window closed: the
+ * channel goes back to the Live TV preview on that section, else stops.
+ */
+function pictureInPicture(state: Overlay, on: boolean): OverlayResult {
+  const player = state.player;
+  if (!player) return unchanged(state);
+  if (on) {
+    if (player.mini || player.pip) return unchanged(state);
+    const channelId = player.item.channelId;
+    const pop: FocusStep = channelId === undefined ? { type: 'pop' } : { type: 'pop', channelId };
+    return { state: { ...state, player: { ...player, pip: true } }, focus: [pop] };
+  }
+  if (!player.pip) return unchanged(state);
+  const back = player.item.live && state.section === 'live';
+  return {
+    state: { ...state, player: back ? { ...player, pip: undefined, mini: true } : undefined },
+    focus: [],
+  };
+}
+
 /** True when Escape, not taken by an overlay, should bring the user back to Home. */
 export function escapesToHome(state: Overlay): boolean {
   return (
-    (!state.player || state.player.mini === true) &&
+    (!state.player || state.player.mini === true || state.player.pip === true) &&
     !state.detail &&
     !state.searchOpen &&
     !state.guide &&
@@ -201,8 +232,10 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'playChannel':
       return playChannel(state, event.list, event.idx, event.preview === true);
     case 'expandPlayer':
-      if (!state.player?.mini) return unchanged(state);
-      return { state: { ...state, player: { ...state.player, mini: false } }, focus: [PUSH] };
+      if (!state.player?.mini && !state.player?.pip) return unchanged(state);
+      return { state: { ...state, player: { ...state.player, mini: false, pip: undefined } }, focus: [PUSH] };
+    case 'pip':
+      return pictureInPicture(state, event.on);
     case 'stepChannel':
       return stepChannel(state, event.d);
     case 'zapChannel':
@@ -264,7 +297,11 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     }
     case 'escape':
       if (!escapesToHome(state)) return unchanged(state);
-      return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
+      // Picture-in-picture goes on playing over Home.
+      return {
+        state: { ...state, player: state.player?.pip ? state.player : undefined, section: 'home' },
+        focus: [],
+      };
     case 'sleep':
       // The sleep timer ran out: playback stops and everything above Home closes.
       return {

@@ -98,6 +98,8 @@ function PlayerContainer() {
       onClose={ops.closePlayer}
       onStep={player.list ? ops.stepChannel : undefined}
       mini={player.mini === true}
+      pip={player.pip === true}
+      onPip={ops.setPip}
       onExpand={ops.expandPlayer}
       onProgress={item.live || item.catchup ? undefined : playing.onProgress}
       channels={channels}

@@ -78,6 +78,7 @@ export function useShellOps(deps: Deps) {
         dispatch({ type: 'guideReplay', item: catchupPlayItem(channel, p, p.title, url), list, idx });
       },
       backToLive: () => void dispatch({ type: 'backToLive' }),
+      setPip: (on: boolean) => void dispatch({ type: 'pip', on }),
       watchChannel: (list: readonly Channel[], idx: number) =>
         void dispatch({ type: 'watchChannel', list, idx }),
       openContinue: (entry: ContinueEntry) => {

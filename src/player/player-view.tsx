@@ -7,6 +7,13 @@ import { DigitBox } from './digit-box';
 import { toggleFullscreen } from './fullscreen';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
+import {
+  canPictureInPicture,
+  enterPictureInPicture,
+  PIP_FAILED,
+  PIP_LABEL,
+  usePictureInPicture,
+} from './picture-in-picture';
 import { Icon } from './icons';
 import { useLandscapeLock } from './landscape';
 import { rememberChannel } from './last-channel';
@@ -49,13 +56,19 @@ export type PlayerViewProps = {
   covered?: boolean;
   /** More buttons of the HUD's top bar (the shell's sleep timer). */
   hudActions?: ComponentChildren;
+  /** True while it plays in the picture-in-picture window: out of sight, without keys. */
+  pip?: boolean;
+  /** The picture-in-picture window opened or closed; without it the HUD has no button for it. */
+  onPip?: (on: boolean) => void;
 };
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
 
 /** Plays one item full screen, or as the mini player over the Live TV preview slot. */
 export function PlayerView(props: PlayerViewProps) {
-  const { item, epg, mini = false, covered = false } = props;
+  const { item, epg, mini = false, pip = false } = props;
+  // Unseen while the guide covers it or its picture plays in the system's window.
+  const covered = props.covered === true || pip;
   const video = useRef<HTMLVideoElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<PlaybackView>(LOADING_VIEW);
@@ -136,7 +149,21 @@ export function PlayerView(props: PlayerViewProps) {
   });
 
   const touch = usePlayerTouch({ mini, live: item.live, itemKey: item.key, hud, latest });
-  useLandscapeLock(!mini);
+  useLandscapeLock(!mini && !pip);
+  usePictureInPicture(video, pip, props.onPip);
+  const pipButton =
+    props.onPip && canPictureInPicture() ? (
+      <button
+        type="button"
+        class="pl-hud-btn pl-pip-btn"
+        data-nav
+        onClick={() => {
+          void enterPictureInPicture(video.current).then((ok) => ok || services.notify(PIP_FAILED));
+        }}
+      >
+        {PIP_LABEL}
+      </button>
+    ) : null;
 
   const stepFromButton = (step: 1 | -1) => {
     latest.current.onStep?.(step);
@@ -166,7 +193,7 @@ export function PlayerView(props: PlayerViewProps) {
         root.current = el as HTMLDivElement | null;
         keys.layer(el);
       }}
-      class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}${covered ? ' pl-covered' : ''}`}
+      class={`pl ${mini ? 'pl-mini' : pip ? 'pl-pip' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}${covered ? ' pl-covered' : ''}`}
       style={placed}
       onClick={mini ? () => latest.current.onExpand() : undefined}
       onTouchStart={mini ? undefined : touch.onTouchStart}
@@ -213,7 +240,12 @@ export function PlayerView(props: PlayerViewProps) {
           onStep={props.onStep ? stepFromButton : undefined}
           onGuide={props.onGuide ? () => latest.current.onGuide?.() : undefined}
           onBackToLive={props.onBackToLive ? () => latest.current.onBackToLive?.() : undefined}
-          actions={props.hudActions}
+          actions={
+            <>
+              {pipButton}
+              {props.hudActions}
+            </>
+          }
           topRef={keys.topBar}
           controlsRef={keys.hudControls}
           tracks={

@@ -37,6 +37,11 @@ export type PlayerState = {
   idx?: number;
   /** True while the channel plays small in the Live TV preview pane. */
   mini?: boolean;
+  /**
+   * True while it plays in the system's picture-in-picture window and the app is browsed beneath:
+   * the view stays mounted, out of sight, without keys.
+   */
+  pip?: boolean;
   /** Films and episodes: the position in seconds to start from. */
   resume?: number;
 };
