@@ -55,7 +55,8 @@ async function openPage(
   const query = `demo=${encodeURIComponent(provider)}${warm ? '&warm=1' : ''}`;
   await page.goto(startUrl(`${base}/search.html`, { profile: 'tv', query }));
   await page.waitForFunction(() => window.searchTiming?.ready === true, undefined, { timeout: 120_000 });
-  if (warm) await page.waitForFunction(() => window.searchTiming.folded === true, undefined, { timeout: 120_000 });
+  if (warm)
+    await page.waitForFunction(() => window.searchTiming.folded === true, undefined, { timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, close: () => context.close() };

@@ -11,7 +11,7 @@ import { parseXmltv } from '@iptv/xmltv';
 // The parser module itself: the folder's front door also carries the store, which needs Vite's env.
 import { unpackGuide, type PackedGuide } from '../src/guide/packed';
 import { parseGuide } from '../src/guide/parse';
-import { guideKey } from '../src/matching';
+import { guideKey, guideLookup, type GuideLookup } from '../src/matching';
 import { GUIDE_START, syntheticGuide } from './gen-xmltv';
 
 const epgParser = createRequire(import.meta.url)('epg-parser') as { parse(text: string): unknown };
@@ -42,7 +42,7 @@ function unpackedCount(reply: PackedGuide): number {
 }
 
 /** What each subject does with the file's bytes; the count is a sanity figure. */
-const subjects: Record<string, (bytes: Uint8Array, keys: string[]) => number> = {
+const subjects: Record<string, (bytes: Uint8Array, keys: string[], lookups: GuideLookup[]) => number> = {
   decode: (b) => utf8.decode(b).length,
   'decode + scan': (b) => scanCount(utf8.decode(b)),
   'gunzip + decode + scan': (b) => scanCount(utf8.decode(gunzipSync(b))),
@@ -53,6 +53,8 @@ const subjects: Record<string, (bytes: Uint8Array, keys: string[]) => number> = 
   // The reply is packed; this adds making every record, which the store does only per key looked up.
   'ours, all wanted, + every record': (b, k) =>
     unpackedCount(parseGuide({ sources: [b], keys: k, ...WINDOW })),
+  // What the app sends: each channel's lookup (guide id, whole name, keys), every channel found by id.
+  'ours, channel lookups': (b, _k, l) => replyCount(parseGuide({ sources: [b], lookups: l, ...WINDOW })),
   '@iptv/xmltv': (b) => parseXmltv(utf8.decode(b)).programmes?.length ?? 0,
   '@iptv/xmltv (DOM)': (b) => (parseXmltv(utf8.decode(b), { asDom: true }) as unknown[]).length,
   'epg-parser': (b) => (epgParser.parse(utf8.decode(b)) as { programs: unknown[] }).programs.length,
@@ -62,6 +64,7 @@ function runSubject(name: string, file: string, keysFile: string, runs: number):
   // A Buffer is a Uint8Array: no second copy of the file inflates the base figure.
   const bytes: Uint8Array = readFileSync(file);
   const keys = JSON.parse(readFileSync(keysFile, 'utf8')) as string[];
+  const lookups = JSON.parse(readFileSync(lookupsFileOf(keysFile), 'utf8')) as GuideLookup[];
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   const baseRssMb = process.memoryUsage().rss / 2 ** 20;
@@ -69,7 +72,7 @@ function runSubject(name: string, file: string, keysFile: string, runs: number):
   let programmes = 0;
   for (let i = 0; i <= runs; i++) {
     const t0 = performance.now();
-    programmes = subjects[name](bytes, keys);
+    programmes = subjects[name](bytes, keys, lookups);
     if (i > 0) times.push(performance.now() - t0); // the first run warms the JIT up
     gc?.();
   }
@@ -151,6 +154,8 @@ function benchSynthetic(channels: number, runs: number, withEpgParser: boolean):
     ['ours, all wanted, + every record', 'plain'],
     ['ours, all wanted', 'gzip'],
     ['ours, 10 % wanted', 'gzip'],
+    ['ours, channel lookups', 'plain'],
+    ['ours, channel lookups', 'gzip'],
     ['@iptv/xmltv', 'plain'],
     ['@iptv/xmltv (DOM)', 'plain'],
     ...(withEpgParser ? [['epg-parser', 'plain'] as [string, 'plain']] : []),
@@ -167,6 +172,15 @@ function writeKeys(file: string, names: readonly string[]): void {
   const keys = [...new Set(names.map(guideKey).filter((k) => k !== ''))];
   // Written next to the guide so the child processes read the same list.
   writeFileSync(file, JSON.stringify(keys));
+  // Channel i has the names 2i and 2i + 1 and the id ch{i}.bench (see gen-xmltv.ts).
+  const lookups = names.flatMap((name, i) =>
+    i % 2 === 0 ? (guideLookup(name, `ch${i / 2}.bench`) ?? []) : [],
+  );
+  writeFileSync(lookupsFileOf(file), JSON.stringify(lookups));
+}
+
+function lookupsFileOf(keysFile: string): string {
+  return keysFile.replace(/\.keys\.json$/, '.lookups.json');
 }
 
 /** Real guides are small: measured in this process, repeated for about half a second each. */

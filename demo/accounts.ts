@@ -71,4 +71,14 @@ export const DEMO_PATHS = {
   api: '/player_api.php',
   /** Live and archive streams named the way Flussonic servers name them. */
   flussonic: '/flussonic',
+  /** A playlist with its catch-up mode in the header, and names that tell channels apart by "+". */
+  matchingPlaylist: '/matching.m3u',
+  /** The guide that playlist names. */
+  matchingGuide: '/matching.xml',
+  /** A playlist whose header names one guide per country, more than are downloaded. */
+  countryPlaylist: '/countries.m3u',
+  /** The per-country guides it names ({country}1.xml): each the matching guide. */
+  countryGuides: '/epg',
+  /** A playlist of multicast (rtp://) channels, which play only through a udpxy relay. */
+  multicastPlaylist: '/multicast.m3u',
 } as const;

@@ -15,6 +15,7 @@ import {
 } from './accounts';
 import { apiAnswer } from './api';
 import { buildCatalogue, playlistText, type Catalogue } from './catalogue';
+import { countryPlaylist, matchingGuide, matchingPlaylist, multicastPlaylist } from './matching';
 import { guideWindow, truncatedGuide, xmltvChunks } from './guide';
 import { CURATED_CHANNEL_COUNT, STATIONS, type LiveChannel } from './live';
 import { livePlaylist, liveSequence, loadMedia, replayPlaylist, segmentsFor, type Media } from './media';
@@ -179,6 +180,23 @@ async function route(ctx: Context, url: URL, req: IncomingMessage, res: ServerRe
       'audio/x-mpegurl; charset=utf-8',
       req,
     );
+  if (path === DEMO_PATHS.matchingPlaylist) {
+    const text = matchingPlaylist(ctx.catalogue, ctx.accounts[0] as DemoAccount);
+    return send(res, 200, text, 'audio/x-mpegurl; charset=utf-8', req);
+  }
+  if (path === DEMO_PATHS.countryPlaylist) {
+    const text = countryPlaylist(ctx.catalogue, ctx.accounts[0] as DemoAccount);
+    return send(res, 200, text, 'audio/x-mpegurl; charset=utf-8', req);
+  }
+  if (path.startsWith(`${DEMO_PATHS.countryGuides}/`) && path.endsWith('1.xml')) {
+    return send(res, 200, matchingGuide(ctx.now()), 'application/xml; charset=utf-8', req);
+  }
+  if (path === DEMO_PATHS.multicastPlaylist) {
+    return send(res, 200, multicastPlaylist(), 'audio/x-mpegurl; charset=utf-8', req);
+  }
+  if (path === DEMO_PATHS.matchingGuide) {
+    return send(res, 200, matchingGuide(ctx.now()), 'application/xml; charset=utf-8', req);
+  }
   if (path === '/get.php') {
     const account = signIn(ctx, q.get('username'), q.get('password'));
     if (!account) return send(res, 401, 'Unauthorized\n', 'text/plain');

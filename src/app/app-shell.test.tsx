@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { IDBFactory } from 'fake-indexeddb';
 import { options } from 'preact';
 import {
@@ -360,7 +360,9 @@ describe('shell operations', () => {
       expect(document.querySelector('.ch-row.is-playing')?.getAttribute('data-ch') ?? null).toBe(
         starts ? '1' : null,
       );
-      expect(document.querySelector('.pl-mini') !== null).toBe(starts);
+      // The player's code is fetched with the first play.
+      if (starts) await waitFor(() => expect(document.querySelector('.pl-mini')).not.toBeNull());
+      else expect(document.querySelector('.pl-mini')).toBeNull();
     },
   );
 

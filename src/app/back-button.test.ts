@@ -13,7 +13,7 @@ afterEach(() => {
 
 function router(): KeyRouter {
   const nav = installRemoteNavigation(window);
-  cleanups.push(nav.uninstall);
+  cleanups.push(nav.dispose);
   return nav.router;
 }
 

@@ -1,6 +1,6 @@
 import type { Channel, TitleEntry } from '../provider';
 import type { MyListEntry } from '../screens/sections';
-import type { PlayItem } from '../player';
+import { recordPlayItem, type PlayItem } from '../player';
 import {
   favouriteKey,
   hasNewEpisodes,
@@ -117,11 +117,7 @@ export function continueAction(
     const t = finderOf(seriesItems, seriesIndex)(id)?.record ?? titleFromRecord(rec, id);
     return { type: 'details', t, ep: rec.key.slice(3) };
   }
-  const item: PlayItem = { title: rec.title, url: rec.url, key: rec.key, live: false, kind };
-  if (rec.sub !== undefined) item.sub = rec.sub;
-  if (rec.logo !== undefined) item.logo = rec.logo;
-  if (rec.titleId !== undefined) item.titleId = rec.titleId;
-  if (rec.backdrop !== undefined) item.backdrop = rec.backdrop;
+  const item = recordPlayItem(rec);
   return entry.done ? { type: 'play', item } : { type: 'play', item, resume: rec.pos };
 }
 

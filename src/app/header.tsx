@@ -2,6 +2,7 @@ import type { FunctionComponent } from 'preact';
 import type { Theme } from './theme';
 import type { Section } from './overlay';
 import { Wordmark } from './wordmark';
+import './header.css';
 import {
   AerialScreenIcon,
   BookmarkIcon,

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Channel, TitleEntry } from '../provider';
-import type { PlayItem, PlayerState } from '../player';
-import {
-  catchupPlayItem,
-  channelPlayItem,
-  initialOverlay,
-  overlayReducer,
-  type FocusStep,
-  type Overlay,
-  type OverlayEvent,
-} from './overlay';
+import { catchupPlayItem, channelPlayItem, type PlayItem, type PlayerState } from '../player';
+import { initialOverlay, overlayReducer, type FocusStep, type Overlay, type OverlayEvent } from './overlay';
 
 const ch = (id: string): Channel => ({ id, name: `Channel ${id}`, cat: '1', url: `http://tv/${id}.m3u8` });
 const a = ch('a');

@@ -1,6 +1,5 @@
 import type { Channel, TitleEntry } from '../provider';
-import type { PlayItem, PlayerState } from '../player';
-import { playKey } from '../storage';
+import { channelPlayItem, type PlayItem, type PlayerState } from '../player';
 
 /** The sections of the shell, in the order of the sections bar. */
 export type Section = 'home' | 'live' | 'movies' | 'series' | 'favs' | 'settings';
@@ -58,42 +57,6 @@ export type OverlayResult = { state: Overlay; focus: readonly FocusStep[] };
 export const initialOverlay: Overlay = { section: 'home', searchOpen: false };
 
 const PUSH: FocusStep = { type: 'push' };
-
-/** The item that plays a live channel. */
-export function channelPlayItem(channel: Channel): PlayItem {
-  const item: PlayItem = {
-    title: channel.name,
-    url: channel.url,
-    live: true,
-    key: playKey('live', channel.id),
-    channelId: channel.id,
-  };
-  if (channel.num !== undefined) item.num = channel.num;
-  if (channel.logo !== undefined) item.logo = channel.logo;
-  if (channel.guides !== undefined) item.guides = channel.guides;
-  return item;
-}
-
-/** The item that replays a past programme of a channel from its catch-up address `url`. */
-export function catchupPlayItem(
-  channel: Channel,
-  span: { start: number; end: number },
-  title: string,
-  url: string,
-): PlayItem {
-  const item: PlayItem = {
-    title: channel.name,
-    sub: title,
-    url,
-    live: false,
-    key: `${playKey('live', channel.id)}@${span.start}`,
-    channelId: channel.id,
-    catchup: { start: span.start, end: span.end },
-  };
-  if (channel.num !== undefined) item.num = channel.num;
-  if (channel.logo !== undefined) item.logo = channel.logo;
-  return item;
-}
 
 function isPlaying(state: Overlay, channel: Channel): boolean {
   const item = state.player?.item;

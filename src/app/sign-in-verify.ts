@@ -1,11 +1,5 @@
-import {
-  checkAccount,
-  isUnreachable,
-  loadPlaylist,
-  normaliseServerUrl,
-  type Account,
-  type Http,
-} from '../provider';
+import { failureOf, failureSentence } from '../failure';
+import { checkAccount, loadPlaylist, normaliseServerUrl, type Account, type Http } from '../provider';
 
 export type SignInMode = 'xtream' | 'm3u';
 
@@ -17,10 +11,6 @@ export type SignInForm = {
   password: string;
   url: string;
 };
-
-export const UNREACHABLE_TEXT =
-  'Could not reach the server. On the web build this usually means the server blocks browsers (CORS) or uses http on an https page. The Android/iOS app does not have this limit.';
-export const NO_MESSAGE_TEXT = 'Something went wrong.';
 
 /** The account the form describes, with the server normalised and the texts trimmed. */
 export function accountOfForm(form: SignInForm): Account {
@@ -48,8 +38,6 @@ export async function verifyAccount(account: Account, http: Http): Promise<Accou
 }
 
 /** The error line for a failed verification. */
-export function signInFailureText(failure: unknown): string {
-  if (isUnreachable(failure)) return UNREACHABLE_TEXT;
-  const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  return message || NO_MESSAGE_TEXT;
+export function signInFailureText(error: unknown): string {
+  return failureSentence(failureOf(error), 'sign-in');
 }

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { fakeDeviceInfo, fakeWebClient, memorySettings, webResponse, type FakeWebHandler } from '../platform';
 import { computeProfile } from '../platform';
-import { BROWSER_REFUSED, BrowserRefusedError, type Account } from '../provider';
+import { FailureError } from '../failure';
+import type { Account } from '../provider';
 import { ServicesProvider } from '../services';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { ComponentChildren } from 'preact';
 import { SESSION_ONLY_TEXT, SignInScreen } from './sign-in';
-import { UNREACHABLE_TEXT } from './sign-in-verify';
 
 const ACTIVE = JSON.stringify({ user_info: { auth: 1, status: 'Active', exp_date: '1900000000' } });
 const PLAYLIST = '#EXTM3U\n#EXTINF:-1 group-title="News",City News\nhttp://tv/1.m3u8\n';
@@ -66,8 +66,16 @@ describe('SignInScreen failures', () => {
     ['expired account', fail(200, '{"user_info":{"auth":1,"status":"Expired"}}'), 'Account status: Expired'],
     ['not JSON', fail(200, '<html>hello</html>'), 'Server did not return valid data. Check your details.'],
     ['another status', fail(302), 'HTTP 302'],
-    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE_TEXT],
-    ['refused by the browser', () => Promise.reject(new BrowserRefusedError()), BROWSER_REFUSED],
+    [
+      'no answer at all',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Could not reach the server. On the web build this usually means the server blocks browsers (CORS) or uses http on an https page. The Android/iOS app does not have this limit.',
+    ],
+    [
+      'refused by the browser',
+      () => Promise.reject(new FailureError({ kind: 'web-refused' })),
+      'This server cannot be reached from a web page: it uses http:// (or does not allow web pages). Use the Velto TV app on your TV or phone, or a Velto relay.',
+    ],
     ['a failure without a message', () => Promise.reject(new Error('')), 'Something went wrong.'],
   ])('%s', async (_name, handler, text) => {
     setup(handler);

@@ -1,5 +1,5 @@
 // The shell's own texts of reminders and the sleep timer, in one place for the catalogue of languages.
-import { formatClock } from '../player';
+import { formatClock } from '../time';
 
 export const REMINDER_WATCH = 'Watch';
 export const REMINDER_DISMISS = 'Dismiss';

@@ -9,7 +9,7 @@ import {
   type MemorySettings,
 } from '../platform';
 import { servicesWrapper, testPlatform, testServices, type TestServices } from '../services/test-services';
-import { applyTheme, loadThemePref, resolveTheme, themePreference } from './theme';
+import { applyTheme, loadThemePref, resolveTheme, useThemePreference } from './theme';
 
 const DARK = '(prefers-color-scheme: dark)';
 const LIGHT = '(prefers-color-scheme: light)';
@@ -30,7 +30,7 @@ function setUp(stored: Record<string, string>, on: FakeDeviceInfo) {
 /** The theme hook inside services made from this test's settings and device. */
 function renderTheme() {
   services = testServices({ platform: testPlatform({ settings, device }), profile });
-  return renderHook(() => themePreference(), { wrapper: servicesWrapper(services) });
+  return renderHook(() => useThemePreference(), { wrapper: servicesWrapper(services) });
 }
 
 function systemLight(extra: Record<string, boolean> = {}): FakeDeviceInfo {
@@ -113,7 +113,7 @@ describe('applyTheme', () => {
   });
 });
 
-describe('themePreference', () => {
+describe('useThemePreference', () => {
   it('stores and applies each preference, the first one included', () => {
     const settings = setUp({ 'iptv.theme': 'Dark' }, systemLight());
     const { result } = renderTheme();

@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { brand } from '../brand';
 import type { DeviceInfo, DeviceProfile, SettingsStore } from '../platform';
-import { useServices, type ThemePref } from '../services';
+import { useDevice, useProfile, useSettings, type ThemePref } from '../services';
+import { SETTING_KEYS } from '../platform';
 
 export type { ThemePref };
 export type Theme = 'dark' | 'light';
 
-const THEME_KEY = 'iptv.theme';
+const THEME_KEY = SETTING_KEYS.theme;
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 const LIGHT_QUERY = '(prefers-color-scheme: light)';
 // Chromium before 83 still answers "no-preference" for a system without a setting.
@@ -62,9 +63,10 @@ function setThemeColour(colour: string): void {
 export type ThemeState = { pref: ThemePref; setPref(pref: ThemePref): void; resolved: Theme };
 
 /** The App shell's theme state: stored, applied, and following the system while "auto". */
-export function themePreference(): ThemeState {
-  const { platform, profile } = useServices();
-  const { settings, device } = platform;
+export function useThemePreference(): ThemeState {
+  const profile = useProfile();
+  const settings = useSettings();
+  const device = useDevice();
   const [pref, setPref] = useState<ThemePref>(() => loadThemePref(settings));
   // Bumped on a system scheme change so that `resolved` is drawn afresh (the logo follows the theme).
   const [, setSystemChanges] = useState(0);

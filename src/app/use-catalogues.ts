@@ -1,7 +1,15 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
-import type { Account, LiveCatalogue, TitleCatalogue } from '../provider';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { failureSentence, type Failure } from '../failure';
+import {
+  leftOutNotice,
+  multicastNotice,
+  relayOf,
+  type Account,
+  type LiveCatalogue,
+  type TitleCatalogue,
+} from '../provider';
 import { useCatalogue, type CatalogueSource } from '../catalogue';
-import { useServices } from '../services';
+import { useServices, useSettings } from '../services';
 import type { Section } from './overlay';
 import {
   LIVE_FRESH_MS,
@@ -19,11 +27,6 @@ export type Retries = Record<CatalogueKind, number>;
 /** The generation under which catalogues are cached: a refresh replaces them under the same key. */
 const CACHE_GENERATION = 0;
 
-/** The notice of a "Refresh lists" that failed while the lists it would replace stay on screen. */
-export function refreshFailedNotice(error: string): string {
-  return `The lists could not be refreshed. ${error}`;
-}
-
 /**
  * The three catalogues of the signed-in source, through the catalogue worker: live at once, films and
  * series once allowed (see `titlesDelay`), each cached under the source key; a new source key prunes the
@@ -38,6 +41,7 @@ export function useCatalogues(
 ) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
   const { cache, catalogues, notify } = useServices();
+  const settings = useSettings();
   const [titlesEnabled, setTitlesEnabled] = useState(false);
   const xtream = xtreamOf(account);
   const sourceKey = sourceKeyOf(account, CACHE_GENERATION);
@@ -50,10 +54,10 @@ export function useCatalogues(
   // Several catalogues may fail one refresh: one notice says it.
   const onRefreshFailed = useMemo(() => {
     let noticed = -1;
-    return (count: number) => (error: string) => {
+    return (count: number) => (failure: Failure) => {
       if (noticed === count) return;
       noticed = count;
-      notify(refreshFailedNotice(error));
+      notify(failureSentence(failure, 'refresh'));
     };
   }, [notify]);
 
@@ -66,6 +70,8 @@ export function useCatalogues(
     generation: refreshCount + retries.live,
     onRefreshFailed: onRefreshFailed(refreshCount),
   });
+
+  usePlaylistNotice(account, live, notify, () => relayOf(settings) !== undefined);
 
   useEffect(() => {
     if (titlesEnabled) return;
@@ -94,4 +100,26 @@ export function useCatalogues(
     onRefreshFailed: onRefreshFailed(refreshCount),
   });
   return { xtream, live, movies, series };
+}
+
+/**
+ * Says once what a playlist's addresses mean for the user: entries left out because they cannot be
+ * played here, or multicast channels while no relay is set. The same list from the cache and then
+ * from the network says it once.
+ */
+function usePlaylistNotice(
+  account: Account | undefined,
+  live: { data?: LiveCatalogue; complete?: boolean },
+  notify: (text: string) => void,
+  hasRelay: () => boolean,
+) {
+  const said = useRef('');
+  const data = account?.kind === 'm3u' && live.complete !== false ? live.data : undefined;
+  useEffect(() => {
+    if (!data) return;
+    const text = leftOutNotice(data) || multicastNotice(data.channels, hasRelay());
+    if (text === '' || text === said.current) return;
+    said.current = text;
+    notify(text);
+  }, [data]);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useGuideVersion } from '../guide';
 import type { Channel, Programme } from '../provider';
-import type { Services } from '../services';
+import { useSystemNotifications, type Services } from '../services';
 import type { Reminder } from '../storage';
 import { reconcileReminders, reminderDueAt, reminderNoticeId, sortDue } from './reminders';
 import { reminderDroppedText, reminderMovedText, reminderText } from './texts';
@@ -16,7 +16,8 @@ const LONGEST_WAIT_MS = 6 * 3_600_000;
  * the system's notifications of them.
  */
 export function useReminders(services: Services, signedIn: boolean) {
-  const { reminders: store, guide, notify, platform } = services;
+  const { reminders: store, guide, notify } = services;
+  const notifications = useSystemNotifications();
   const version = useStoreVersion(store);
   const [due, setDue] = useState<readonly Reminder[]>([]);
   const [tick, setTick] = useState(0);
@@ -54,7 +55,6 @@ export function useReminders(services: Services, signedIn: boolean) {
   }, [guideVersion, store, guide, notify]);
 
   // The native app leaves them to the system too, so they come while it is closed.
-  const { notifications } = platform;
   useEffect(() => {
     if (!notifications.available) return;
     const notices = store.list().map((r) => ({

@@ -3,7 +3,7 @@
 // background so that the first search finds them ready.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../provider';
-import { guideKey } from '../matching';
+import { scheduleKey } from '../matching';
 import type { SearchIndex, SearchOverlayProps } from '../screens/search';
 import type { FunctionComponent } from 'preact';
 import { useGuideVersion, type GuideStore } from '../guide';
@@ -43,7 +43,7 @@ export function useSearch(lists: Lists, open: boolean, guide: GuideStore): Searc
     import('../screens/search').then(
       (m) => {
         if (!current) return;
-        const index = m.createSearchIndex({ guideKey });
+        const index = m.createSearchIndex({ guideKey: scheduleKey });
         setSupport({ Overlay: m.SearchOverlay, index });
       },
       // Not loaded (the network went away): the next opening tries again.

@@ -13,9 +13,11 @@ import type {
 import { sessionOnlyText } from './sign-in';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
-import { catchupPlayItem, type OverlayEvent, type Section } from './overlay';
+import { catchupPlayItem } from '../player';
+import type { OverlayEvent, Section } from './overlay';
+import { SETTING_KEYS, type SettingsStore } from '../platform';
 
-export const VIEW_KEY = 'iptv.view.';
+export const VIEW_KEY = SETTING_KEYS.viewPrefix;
 
 type Latest = {
   xtream?: XtreamAccount;
@@ -26,7 +28,8 @@ type Latest = {
 };
 
 type Deps = {
-  services: Services;
+  services: Omit<Services, 'platform'>;
+  settings: SettingsStore;
   accounts: AccountStore;
   dispatch(event: OverlayEvent): boolean;
   latest: Latest;
@@ -95,7 +98,7 @@ export function useShellOps(deps: Deps) {
       },
       setViewMode: (s: TitleSection, mode: ViewMode) => {
         try {
-          now.current.services.platform.settings.set(VIEW_KEY + s, mode);
+          now.current.settings.set(VIEW_KEY + s, mode);
         } catch {
           // Storage refused: the mode still applies for this run.
         }

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
-import { useServices } from '../services';
+import { useNativeServices, useServices, useSettings } from '../services';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import { useLayer } from '../navigation';
 import type { Channel, FullGuideCache } from '../provider';
 import { ALL_CATEGORIES } from '../screens/lists';
 import type { TitleSection, ViewMode } from './header';
-import { themePreference } from './theme';
+import { useThemePreference } from './theme';
 import { useRestoredAccount } from './use-account';
 import { useCatalogues, type CatalogueKind, type Retries } from './use-catalogues';
 import { useDerivedLists } from './use-derived-lists';
@@ -43,11 +43,12 @@ function readViewModes(settings: SettingsStore): ViewModes {
  */
 export function useShellState() {
   const services = useServices();
+  const settings = useSettings();
   const { accounts, progress: prog, favourites: favs } = services;
-  const theme = themePreference();
+  const theme = useThemePreference();
 
   const { restored, account, setAccount, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
-  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(services.platform.settings));
+  const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const [retries, setRetries] = useState<Retries>({ live: 0, vod: 0, series: 0 });
   const retry = (kind: CatalogueKind) => setRetries((r) => ({ ...r, [kind]: r[kind] + 1 }));
@@ -76,6 +77,7 @@ export function useShellState() {
 
   const ops = useShellOps({
     services,
+    settings,
     accounts,
     dispatch,
     latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index },
@@ -85,15 +87,14 @@ export function useShellState() {
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
   const reminders = useReminders(services, account !== undefined);
+  const native = useNativeServices();
   const sleep = useSleepTimer(() => {
     dispatch({ type: 'sleep' });
     // On a TV box the installed app is left, as its own sleep would; elsewhere Home stays on screen.
-    if (services.platform.isNative && services.profile.isTv) {
-      services.platform.services.exitApp().catch(() => undefined);
-    }
+    if (native && services.profile.isTv) native.exitApp().catch(() => undefined);
   });
   const playing = usePlaying(player, channels, prog);
-  useStartChannel(services.platform.settings, channels, ops.startChannel);
+  useStartChannel(settings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
   const search = useSearch(
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },

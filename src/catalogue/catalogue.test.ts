@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
+import { fail, failureSentence, type Failure } from '../failure';
 import { memorySecretBox, type SecretBox } from '../platform';
 import { createCache, type KvCache } from '../storage';
 import type { LiveCatalogue, TitleCatalogue, XtreamAccount } from '../provider';
@@ -7,7 +8,7 @@ import { createCatalogueService, inProcessPort, type CatalogueService } from './
 import { runCatalogue, type CatalogueState } from './run';
 import { SLICE_RECORDS } from './serve';
 import type { Fetcher } from './load';
-import type { CatalogueSource } from './types';
+import type { CatalogueRequest, CatalogueSource } from './types';
 import { positionOf, recordsIn } from './catalogue-index';
 
 const account: XtreamAccount = {
@@ -52,7 +53,7 @@ function setup(net: Net, cache: KvCache = createCache(() => new IDBFactory())) {
 async function states<T extends LiveCatalogue | TitleCatalogue>(
   service: CatalogueService,
   source: CatalogueSource,
-  options: { keep?: T; onRefreshFailed?(e: string): void; key?: string } = {},
+  options: { keep?: T; onRefreshFailed?(failure: Failure): void; key?: string } = {},
 ) {
   const seen: CatalogueState<T>[] = [];
   const abandon = runCatalogue<T>(
@@ -127,7 +128,7 @@ describe('the catalogue worker protocol', () => {
     const { service, cache } = setup(
       network({
         get_live_categories: categories,
-        get_live_streams: () => Promise.reject(new Error('HTTP 500')),
+        get_live_streams: () => Promise.reject(fail({ kind: 'http', status: 500 })),
       }),
     );
     await cache.cachePut(KEY, { categories: [], channels: [{ id: '7', name: 'Old', cat: '', url: '' }] });
@@ -141,9 +142,12 @@ describe('the catalogue worker protocol', () => {
 
   it('a load without a copy shows its failure as a sentence that keeps the status', async () => {
     const cases: [() => Promise<unknown>, string][] = [
-      [() => Promise.reject(new Error('HTTP 500')), 'The server answered HTTP 500. Try again later.'],
       [
-        () => Promise.reject(new TypeError('Failed to fetch')),
+        () => Promise.reject(fail({ kind: 'http', status: 500 })),
+        'The server answered HTTP 500. Try again later.',
+      ],
+      [
+        () => Promise.reject(fail({ kind: 'unreachable' })),
         'The server could not be reached. Check the connection and try again.',
       ],
       [() => Promise.resolve({ not: 'a list' }), 'Server did not return valid data. Check your details.'],
@@ -186,12 +190,14 @@ describe('the catalogue worker protocol', () => {
   });
 
   it('a refresh keeps the list on screen while it loads, and a failed one says why once', async () => {
-    let fail = false;
+    let failing = false;
     const { service } = setup(
       network({
         get_vod_categories: [],
         get_vod_streams: () =>
-          fail ? Promise.reject(new Error('HTTP 502')) : Promise.resolve([{ stream_id: 1, name: 'New' }]),
+          failing
+            ? Promise.reject(fail({ kind: 'http', status: 502 }))
+            : Promise.resolve([{ stream_id: 1, name: 'New' }]),
       }),
     );
     const keep: TitleCatalogue = {
@@ -202,13 +208,18 @@ describe('the catalogue worker protocol', () => {
     const ok = await states<TitleCatalogue>(service, source, { keep, key: 'vod|k' });
     expect(ok.seen.map((s) => s.data?.items[0]!.name)).toEqual(['New']);
 
-    fail = true;
+    failing = true;
     const failures: string[] = [];
     const failed: CatalogueState<TitleCatalogue>[] = [];
     runCatalogue<TitleCatalogue>(
       service,
       { key: 'vod|k', freshMs: MINUTE, source, force: false },
-      { partial: false, keep, onRefreshFailed: (e) => failures.push(e), now: () => Date.now() },
+      {
+        partial: false,
+        keep,
+        onRefreshFailed: (f) => failures.push(failureSentence(f, 'catalogue')),
+        now: () => Date.now(),
+      },
       (s) => failed.push(s),
     );
     await vi.waitFor(() => expect(failures).toHaveLength(1));
@@ -237,6 +248,33 @@ describe('the catalogue worker protocol', () => {
     expect(relayed.sort()).toEqual(['get_live_categories', 'get_live_streams']);
     expect(seen.at(-1)!.data!.channels.map((c) => c.name)).toEqual(['Channel 1', 'Channel 2']);
   });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a native failure',
+      fail({ kind: 'native', reason: 'timeout' }),
+      'The server did not answer in time. Try again later.',
+    ],
+    ['a status', fail({ kind: 'http', status: 403 }), 'The server answered HTTP 403. Try again later.'],
+    ['a failure without a kind', new Error('boom'), 'Failed to load'],
+  ])(
+    'words a relayed download that failed with %s, its kind carried across as data',
+    async (_, failure, text) => {
+      const worker = inProcessPort({
+        cache: createCache(() => new IDBFactory()),
+        fetch: network({}),
+        pause: () => Promise.resolve(),
+        now: () => Date.now(),
+      });
+      const service = createCatalogueService({
+        start: () => worker,
+        fallback: () => worker,
+        relay: () => Promise.reject(failure),
+      });
+      const { seen } = await states<LiveCatalogue>(service, LIVE);
+      expect(sizes(seen)).toEqual(['loading', text]);
+    },
+  );
 
   it('a worker that cannot start leaves its loads to the same core on this thread', async () => {
     const cache = createCache(() => new IDBFactory());
@@ -308,5 +346,29 @@ describe('a playlist catalogue at rest', () => {
     const { service, cache } = sealing(playlistNet(), undefined);
     await states<LiveCatalogue>(service, PLAYLIST);
     expect(await cache.cacheGet(KEY)).toBeUndefined();
+  });
+});
+
+describe('the worker configuration', () => {
+  it('goes to a started worker as its first message', () => {
+    const posted: CatalogueRequest[] = [];
+    const port = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (m: CatalogueRequest) => void posted.push(m),
+      terminate: () => undefined,
+    };
+    const service = createCatalogueService({
+      start: () => port,
+      fallback: () => port,
+      config: { idleLimitMs: 60_000, page: { securePage: true, relayUrl: '' } },
+    });
+    service.load({ key: KEY, freshMs: MINUTE, source: LIVE, force: false }, () => undefined);
+    expect(posted.map((m) => m.type)).toEqual(['configure', 'load']);
+    expect(posted[0]).toEqual({
+      type: 'configure',
+      idleLimitMs: 60_000,
+      page: { securePage: true, relayUrl: '' },
+    });
   });
 });

@@ -1,5 +1,6 @@
 // The shell's side of the catalogue worker: one worker for the run, started on the first load; each
 // load is a run with its own id, and a cancelled run's late messages are dropped here.
+import { failureOf } from '../failure';
 import type { createCatalogueServer, ServeDeps } from './serve';
 
 /** The worker's core, loaded apart from the page's first bundle. */
@@ -9,7 +10,7 @@ export type CatalogueCore = { createCatalogueServer: typeof createCatalogueServe
 export function loadCatalogueCore(): Promise<CatalogueCore> {
   return import('./serve');
 }
-import type { CatalogueEvent, CatalogueRequest, CatalogueSource } from './types';
+import type { CatalogueEvent, CatalogueRequest, CatalogueSource, WorkerConfig } from './types';
 
 /** The part of a worker the service uses; a real `Worker` fits, and so does the in-process port. */
 export interface CataloguePort {
@@ -24,10 +25,14 @@ export type CatalogueLoad = { key: string; freshMs: number; source: CatalogueSou
 export type CatalogueService = {
   /** Starts a run; the listener gets its events in order. Returns the cancel: nothing arrives after it. */
   load(load: CatalogueLoad, listener: (event: CatalogueEvent) => void): () => void;
+  /** Ends the worker and every run: nothing arrives after it, and no later load starts one. */
+  dispose(): void;
 };
 
 export type CatalogueServiceDeps = {
   start(): CataloguePort;
+  /** Sent to a started worker as its first message. */
+  config?: WorkerConfig;
   /** Where the worker cannot start (no workers, refused by the page's policy): the same core in-process. */
   fallback(): CataloguePort;
   /** In the native app the downloads happen here, through the page's transport, and only parsing moves. */
@@ -53,12 +58,11 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
 
   const relayFetch = (id: number, part: number, url: string) => {
     const relay = deps.relay;
-    if (!relay) return void port?.postMessage({ type: 'fetched', id, part, error: 'Failed to load' });
+    if (!relay) return void port?.postMessage({ type: 'fetched', id, part, failure: { kind: 'unknown' } });
     relay(url).then(
       (text) => active.has(id) && port?.postMessage({ type: 'fetched', id, part, text }),
       (e: unknown) =>
-        active.has(id) &&
-        port?.postMessage({ type: 'fetched', id, part, error: e instanceof Error ? e.message : '' }),
+        active.has(id) && port?.postMessage({ type: 'fetched', id, part, failure: failureOf(e) }),
     );
   };
 
@@ -79,6 +83,7 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
     if (!port) {
       try {
         port = attach(deps.start());
+        if (deps.config) port.postMessage({ type: 'configure', ...deps.config });
       } catch {
         port = attach(deps.fallback());
       }
@@ -86,8 +91,10 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
     return port;
   };
 
+  let disposed = false;
   return {
     load(load, listener) {
+      if (disposed) return () => undefined;
       const id = nextId++;
       const request = { type: 'load' as const, id, ...load, relay: deps.relay !== undefined };
       active.set(id, { request, listener });
@@ -96,6 +103,15 @@ export function createCatalogueService(deps: CatalogueServiceDeps): CatalogueSer
         if (!active.delete(id)) return;
         port?.postMessage({ type: 'cancel', id });
       };
+    },
+    dispose() {
+      disposed = true;
+      active.clear();
+      if (!port) return;
+      port.onmessage = null;
+      port.onerror = null;
+      port.terminate();
+      port = undefined;
     },
   };
 }

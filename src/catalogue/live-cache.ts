@@ -1,5 +1,13 @@
 import { liveStreamUrl, type Channel, type LiveCatalogue, type XtreamAccount } from '../provider';
-import type { CacheCodec } from '../storage';
+
+/**
+ * How a value is kept in the cache when it must not be stored as it is (secrets that can be rebuilt on
+ * reading). `fromStored` gives undefined for a record it cannot read, which then counts as no copy.
+ */
+export type CacheCodec<T> = {
+  toStored(value: T): unknown;
+  fromStored(stored: unknown): T | undefined;
+};
 
 /**
  * The cached form of an Xtream live catalogue: stream addresses embed the password, so each channel is

@@ -1,4 +1,5 @@
 // One catalogue load as the shell sees it: the `LoadState` of the cached loader, grown slice by slice.
+import { failureSentence, type Failure } from '../failure';
 import type { LiveCatalogue, TitleCatalogue } from '../provider';
 import type { LoadState } from '../storage';
 import type { CatalogueLoad, CatalogueService } from './client';
@@ -25,8 +26,8 @@ export type RunOptions<T> = {
   partial: boolean;
   /** The data on screen to keep while the catalogue is asked again ("Refresh lists"). */
   keep?: T;
-  /** A refresh that failed while `keep` stays on screen: the sentence for a notice. */
-  onRefreshFailed?(error: string): void;
+  /** A refresh that failed while `keep` stays on screen: why, for a notice. */
+  onRefreshFailed?(failure: Failure): void;
   now(): number;
 };
 
@@ -97,8 +98,8 @@ export function runCatalogue<T extends LiveCatalogue | TitleCatalogue>(
         return;
       }
       case 'failed':
-        if (!shown) onState({ loading: false, error: event.error });
-        else if (options.keep !== undefined) options.onRefreshFailed?.(event.error);
+        if (!shown) onState({ loading: false, error: failureSentence(event.failure, 'catalogue') });
+        else if (options.keep !== undefined) options.onRefreshFailed?.(event.failure);
         return;
     }
   });

@@ -1,11 +1,11 @@
 // The catalogue worker's core, free of the worker itself: reads the cached copy, downloads and converts
 // when it is missing or stale, sends each in slices and stores what was downloaded. Tests drive it
 // in-process with a fake network and cache.
+import { fail, failureOf } from '../failure';
 import type { SecretBox } from '../platform';
-import type { CacheCodec, KvCache } from '../storage';
+import type { KvCache } from '../storage';
 import { buildIndex, indexTransfer } from './build-index';
-import { failureSentence } from './failure';
-import { liveCacheCodec } from './live-cache';
+import { liveCacheCodec, type CacheCodec } from './live-cache';
 import { loadCatalogue, parseAnswer, type Catalogue, type Fetcher } from './load';
 import type {
   CatalogueEvent,
@@ -148,7 +148,7 @@ export function createCatalogueServer(deps: ServeDeps): (request: CatalogueReque
     try {
       catalogue = await loadCatalogue(source, request.relay ? relayFetcher(id, run) : deps.fetch);
     } catch (e) {
-      if (run.current) deps.post({ type: 'failed', id, error: failureSentence(e) });
+      if (run.current) deps.post({ type: 'failed', id, failure: failureOf(e) });
       return;
     }
     if (!run.current) return;
@@ -173,14 +173,16 @@ export function createCatalogueServer(deps: ServeDeps): (request: CatalogueReque
         if (!run) return;
         run.current = false;
         runs.delete(request.id);
-        for (const waiting of run.relayed.values()) waiting.reject(new Error('Cancelled'));
+        for (const waiting of run.relayed.values()) waiting.reject(fail({ kind: 'unknown' }));
         return;
       }
+      case 'configure':
+        return;
       case 'fetched': {
         const waiting = runs.get(request.id)?.relayed.get(request.part);
         if (!waiting) return;
         if (request.text !== undefined) waiting.resolve(request.text);
-        else waiting.reject(new Error(request.error ?? ''));
+        else waiting.reject(fail(request.failure ?? { kind: 'unknown' }));
       }
     }
   };

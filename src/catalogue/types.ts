@@ -1,7 +1,8 @@
 // The messages between the shell and the catalogue worker. A load is one run: the worker sends the
 // cached copy (when there is one) and then, when it is missing or stale, the fresh catalogue, each as a
 // `begin`, its records in `slice`s in order, and an `end`.
-import type { Account, Category, Channel, TitleEntry, XtreamAccount } from '../provider';
+import type { Account, Category, Channel, TitleEntry, WebPage, XtreamAccount } from '../provider';
+import type { Failure } from '../failure';
 import type { CatalogueIndex } from './catalogue-index';
 
 export type CatalogueKind = 'live' | 'vod' | 'series';
@@ -26,11 +27,18 @@ export type LoadRequest = {
   relay: boolean;
 };
 
+/**
+ * The worker's configuration, its first message: how long a silent download may wait, and the page
+ * (https or not, and the build's relay) for servers a browser may not read.
+ */
+export type WorkerConfig = { idleLimitMs: number; page: WebPage };
+
 export type CatalogueRequest =
+  | ({ type: 'configure' } & WorkerConfig)
   | LoadRequest
   | { type: 'cancel'; id: number }
-  /** The shell's answer to a `fetch` event: the body as text, or the failure's text. */
-  | { type: 'fetched'; id: number; part: number; text?: string; error?: string };
+  /** The shell's answer to a `fetch` event: the body as text, or why it failed. */
+  | { type: 'fetched'; id: number; part: number; text?: string; failure?: Failure };
 
 export type Origin = 'cache' | 'network';
 
@@ -43,8 +51,8 @@ export type CatalogueEvent =
   | { type: 'slice'; id: number; origin: Origin; records: CatalogueRecord[] }
   /** The copy or catalogue is complete; for the cached copy `stale` says whether a download follows. */
   | { type: 'end'; id: number; origin: Origin; stale: boolean; index: CatalogueIndex }
-  /** The download failed; the text is the sentence to show. */
-  | { type: 'failed'; id: number; error: string }
+  /** The download failed, and why: the page words it where it is shown. */
+  | { type: 'failed'; id: number; failure: Failure }
   /** Relayed downloads: the shell fetches `url` as text and answers with `fetched`. */
   | { type: 'fetch'; id: number; part: number; url: string };
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Failure } from '../failure';
 import type { LiveCatalogue, TitleCatalogue } from '../provider';
 import type { CatalogueService } from './client';
 import { runCatalogue, type CatalogueState } from './run';
@@ -11,7 +12,7 @@ type Options = {
    * arrived (a failure keeps it and calls `onRefreshFailed`); without one it is a plain new load.
    */
   generation: number;
-  onRefreshFailed(error: string): void;
+  onRefreshFailed(failure: Failure): void;
 };
 
 type Shown<T> = { key?: string; source?: CatalogueSource; state: CatalogueState<T> };
@@ -59,7 +60,7 @@ export function useCatalogue<T extends LiveCatalogue | TitleCatalogue>(
       {
         partial: opts.partial,
         keep,
-        onRefreshFailed: (error) => latest.current.options.onRefreshFailed(error),
+        onRefreshFailed: (failure) => latest.current.options.onRefreshFailed(failure),
         now: () => Date.now(),
       },
       (state) => setShown({ key, source, state }),

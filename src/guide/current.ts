@@ -1,4 +1,3 @@
-import { brand } from '../brand';
 import type { Platform } from '../platform';
 import { loadShortGuide, type Http } from '../provider';
 import type { KvCache } from '../storage';
@@ -8,20 +7,28 @@ import { createGuideStore, type GuideStore } from './store';
 import { GUIDE_SOURCES_SETTING } from './sources';
 import { guideByteLimit } from './types';
 
+/** What the build configures of the guide: its default sources and the relay for browsers. */
+export type GuideConfig = { epgUrls: readonly string[]; proxyUrl: string };
+
 /**
- * The guide store of the running page, over its platform, cache and brand: a worker per refresh, the
+ * The guide store of the running page, over its platform, cache and the build's guide configuration: a worker per refresh, the
  * shared name key, and the user's own sources stored in the platform's settings. Downloads and short
  * guides go through `http`, a transport over the platform's clients unless one is handed in.
  */
-export function createLiveGuideStore(p: Platform, cache: KvCache, http: Http): GuideStore {
+export function createLiveGuideStore(
+  p: Platform,
+  cache: KvCache,
+  http: Http,
+  config: GuideConfig,
+): GuideStore {
   const { settings } = p;
   return createGuideStore({
     storedSources: settings.get(GUIDE_SOURCES_SETTING),
     saveStoredSources: (text) =>
       text === null ? settings.remove(GUIDE_SOURCES_SETTING) : settings.set(GUIDE_SOURCES_SETTING, text),
     isNative: p.isNative,
-    epgUrls: brand.epgUrls,
-    proxyUrl: brand.proxyUrl,
+    epgUrls: config.epgUrls,
+    proxyUrl: config.proxyUrl,
     fetchBinary: (address, maxBytes) => http.fetchBinary(address, maxBytes),
     maxBytes: guideByteLimit(p.device.memoryGb?.()),
     cacheGet: (key) => cache.cacheGet(key),

@@ -1,9 +1,6 @@
 import { Gunzip } from 'fflate';
+import { decodeBase64, joinChunks } from '../text';
 import { GUIDE_MAX_BYTES, type GuideSource } from './types';
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES = new Int8Array(128).fill(-1);
-for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
 
 /**
  * The UTF-8 bytes of one guide file, a leading byte-order mark dropped (a file in another encoding
@@ -62,44 +59,7 @@ export function gunzipLimited(gzip: Uint8Array, maxBytes: number): Uint8Array | 
   // The trailer's size only checks the result (a cut or altered file fails it); it sizes nothing.
   const view = new DataView(gzip.buffer, gzip.byteOffset, gzip.byteLength);
   if (view.getUint32(gzip.length - 4, true) !== (size - beforeMember) % 2 ** 32) return undefined;
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-}
-
-/** Standard Base64 with optional trailing "=" and ASCII white space ignored; undefined when invalid. */
-export function decodeBase64(text: string): Uint8Array | undefined {
-  const out = new Uint8Array(Math.ceil((text.length * 3) / 4));
-  let size = 0;
-  let bits = 0;
-  let buffer = 0;
-  let symbols = 0;
-  let padding = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d) continue;
-    if (c === 0x3d) {
-      if (++padding > 2) return undefined;
-      continue;
-    }
-    const value = c < 128 ? BASE64_VALUES[c] : -1;
-    if (value < 0 || padding > 0) return undefined;
-    symbols++;
-    buffer = ((buffer << 6) | value) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[size++] = (buffer >> bits) & 0xff;
-    }
-  }
-  // One symbol left over carries fewer than 8 bits: no byte ends there.
-  if (symbols % 4 === 1) return undefined;
-  return out.subarray(0, size);
+  return joinChunks(chunks, size);
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

@@ -16,7 +16,7 @@ export type LiveDataState = { data?: { channels: readonly GuideChannel[]; guideU
 /** What the schedule hook reads of the shell's `player`: the item that plays, and its channel. */
 export type PlayingState = {
   item: { key: string; live: boolean; title: string; guides?: readonly string[]; channelId?: string };
-  list?: readonly { id: string; epgId?: string }[];
+  list?: readonly { id: string; epgId?: string; guideShift?: number }[];
   idx?: number;
 } | null;
 
@@ -72,9 +72,11 @@ export function useLiveSchedule(
   const owner = liveKey === undefined ? undefined : `${version}|${liveKey}`;
   // The guide id of the channel that plays, when it is in the player's list.
   const listed = player?.idx === undefined ? undefined : player.list?.[player.idx];
-  const epgId = listed && listed.id === item?.channelId ? listed.epgId : undefined;
-  const latest = useRef({ item, account, epgId });
-  latest.current = { item, account, epgId };
+  const own = listed && listed.id === item?.channelId ? listed : undefined;
+  const epgId = own?.epgId;
+  const guideShift = own?.guideShift;
+  const latest = useRef({ item, account, epgId, guideShift });
+  latest.current = { item, account, epgId, guideShift };
   const [result, setResult] = useState<{ owner: string; list: readonly Programme[] }>();
 
   useEffect(() => {
@@ -84,9 +86,9 @@ export function useLiveSchedule(
     }
     let current = true;
     const ask = () => {
-      const { item: playing, account: signedIn, epgId: id } = latest.current;
+      const { item: playing, account: signedIn, epgId: id, guideShift: shift } = latest.current;
       if (!playing) return;
-      const channel = { name: playing.title, guides: playing.guides, epgId: id };
+      const channel = { name: playing.title, guides: playing.guides, epgId: id, guideShift: shift };
       store.channelSchedule(signedIn, channel, LIVE_SCHEDULE_COUNT).then(
         (list) => {
           if (current) setResult({ owner, list });

@@ -4,6 +4,7 @@ export type { GuideMap, GuideReply, GuideRequest, GuideSource } from './types';
 export { createGuideStore } from './store';
 export type { GuideStore, GuideStoreDeps, GuideWorkerPort, GuideChannel, OnNowPair } from './store';
 export { createLiveGuideStore } from './current';
+export type { GuideConfig } from './current';
 export { onNow, upNext, elapsedShare } from './schedule';
 export type { ScheduleChannel } from './schedule';
 export { GUIDE_CACHE_KIND, digest as textDigest } from './sources';

@@ -2,6 +2,8 @@
 // UTF-8 an ASCII byte is always that character, so finding "<programme" among the bytes finds it in
 // the text. Only the pieces kept (names, ids, titles, descs) are decoded.
 
+import { trimSpace } from '../text';
+
 const utf8 = new TextDecoder();
 
 export const QUOTE = 34; // "
@@ -155,10 +157,14 @@ const CDATA_CLOSE = ']]>';
 /** Element text: CDATA sections unwrapped, character references decoded, white space trimmed. */
 export function decodeText(raw: string): string {
   let text = raw;
+  // XML reads every line end of the file (CR LF, or CR alone) as LF; a reference &#13; stays a CR.
+  if (text.indexOf('\r') >= 0) text = text.replace(LINE_END, '\n');
   if (text.indexOf(CDATA_OPEN) >= 0) text = unwrapCdata(text);
   if (text.indexOf('&') >= 0) text = decodeReferences(text);
-  return trimWhite(text);
+  return trimSpace(text);
 }
+
+const LINE_END = /\r\n?/g;
 
 function unwrapCdata(text: string): string {
   let out = '';
@@ -239,13 +245,4 @@ function digitValue(c: number, hex: boolean): number {
   if (!hex) return -1;
   const lower = c | 0x20;
   return lower >= 97 && lower <= 102 ? lower - 87 : -1;
-}
-
-/** Trims Unicode white space, U+0085 included, which String.prototype.trim keeps. */
-export function trimWhite(text: string): string {
-  let trimmed = text.trim();
-  while (trimmed.startsWith('\u0085') || trimmed.endsWith('\u0085')) {
-    trimmed = trimmed.replace(/^\u0085+|\u0085+$/g, '').trim();
-  }
-  return trimmed;
 }

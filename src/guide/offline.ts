@@ -18,5 +18,6 @@ export function offlineGuideStore(): GuideStore {
       throw new Error('This guide store starts no worker.');
     },
     guideKey: (n) => n.toLowerCase(),
+    scheduleKey: (n) => n.toLowerCase(),
   });
 }

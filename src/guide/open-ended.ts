@@ -24,9 +24,15 @@ export function timeAttribute(text: Uint8Array, seeker: Seeker, from: number, ta
 }
 
 /**
+ * The longest a programme without `stop` is taken to last: a guide with a gap would otherwise stretch
+ * it over the gap (a day and more), shown as on now all that time.
+ */
+export const OPEN_END_MAX_MS = 4 * 3600_000;
+
+/**
  * The waiting programmes with their ends: the earliest later start among the programmes of the same
- * channel in this source. One with no later start (its channel's last) is dropped, and so is one that
- * ends by `from`.
+ * channel in this source, at most OPEN_END_MAX_MS after its own start. One with no later start (its
+ * channel's last) is dropped, and so is one that ends by `from`.
  */
 export function endOpenProgrammes(
   text: Uint8Array,
@@ -36,7 +42,7 @@ export function endOpenProgrammes(
   const starts = channelStarts(text, new Set(waiting.map((p) => p.id)));
   const ended: (OpenProgramme & { end: number })[] = [];
   for (const p of waiting) {
-    const end = firstAfter(starts.get(p.id) ?? [], p.start);
+    const end = Math.min(firstAfter(starts.get(p.id) ?? [], p.start), p.start + OPEN_END_MAX_MS);
     if (end > from) ended.push({ ...p, end });
   }
   return ended;

@@ -49,6 +49,14 @@ export class GuideBuilder {
     return this.lists.has(key);
   }
 
+  /** Gives `key` the list of `from`, which goes; the key keeps its place in the reply order. */
+  replace(key: string, from: string): void {
+    const list = this.lists.get(from);
+    if (!list) return;
+    this.lists.delete(from);
+    this.lists.set(key, list);
+  }
+
   /** Adds one programme to the lists of all `keys`; `title` "" stands for the default. */
   add(keys: readonly string[], start: number, end: number, title: string, desc: string): void {
     this.begin(keys, start, end);
@@ -131,7 +139,8 @@ export class GuideBuilder {
 
   /**
    * A sorted list without the programmes that repeat an earlier one exactly (same start, end and
-   * title), as some guides list them; the first is kept. Repeats share a start, so they lie in one
+   * title), as some guides list them. The first stays, unless only a later one has a description:
+   * then that one stays, in the place of the first. Repeats share a start, so they lie in one
    * run of equal starts.
    */
   private withoutRepeats(list: number[], times: Float64Array): number[] {
@@ -143,12 +152,18 @@ export class GuideBuilder {
       const so = kept ?? list;
       const size = kept ? kept.length : j;
       if (size > 0 && times[2 * so[size - 1]] !== start) runStart = size;
-      let repeat = false;
-      for (let r = runStart; r < size && !repeat; r++) repeat = this.isRepeat(so[r], i, times);
-      if (repeat) kept ??= list.slice(0, j);
-      else if (kept) kept.push(i);
+      let repeat = -1;
+      for (let r = runStart; r < size && repeat < 0; r++) if (this.isRepeat(so[r], i, times)) repeat = r;
+      if (repeat >= 0) {
+        kept ??= list.slice(0, j);
+        if (this.descLength(kept[repeat]) === 0 && this.descLength(i) > 0) kept[repeat] = i;
+      } else if (kept) kept.push(i);
     }
     return kept ?? list;
+  }
+
+  private descLength(i: number): number {
+    return this.textAt[3 * i + 2] - this.textAt[3 * i + 1];
   }
 
   private isRepeat(a: number, b: number, times: Float64Array): boolean {
@@ -180,11 +195,23 @@ export class GuideBuilder {
   }
 }
 
+/** A schedule key's plain key: the part before its first "|" (see `guideLookup`). */
+function plainPart(key: string): string {
+  const bar = key.indexOf('|');
+  return bar < 0 ? key : key.slice(0, bar);
+}
+
 function replyOrder(keys: string[]): string[] {
-  const numbers = keys.filter((key) => WHOLE_NUMBER.test(key));
+  const isNumber = (key: string) => WHOLE_NUMBER.test(plainPart(key));
+  const numbers = keys.filter(isNumber);
   if (numbers.length === 0) return keys;
-  numbers.sort((a, b) => a.length - b.length || (a < b ? -1 : 1));
-  return [...numbers, ...keys.filter((key) => !WHOLE_NUMBER.test(key))];
+  const value = (key: string) => plainPart(key);
+  numbers.sort((a, b) => {
+    const x = value(a);
+    const y = value(b);
+    return x.length - y.length || (x < y ? -1 : x > y ? 1 : a < b ? -1 : 1);
+  });
+  return [...numbers, ...keys.filter((key) => !isNumber(key))];
 }
 
 function isSortedByStart(list: readonly number[], times: Float64Array): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { gzipSync, strToU8 } from 'fflate';
-import { guideKey } from '../matching';
+import { guideKey, guideLookup } from '../matching';
 import { isPackedGuide, unpackGuide } from './packed';
 import { parseGuide } from './parse';
 import type { GuideMap, GuideSource } from './types';
@@ -125,12 +125,12 @@ describe('parseGuide', () => {
     const titles = (reply: GuideMap) => reply.get('new')?.map((p) => p.title);
     expect(titles(parse([bytes(first), bytes(second)], ['new']))).toEqual(['First']);
     expect(titles(parse([bytes(outside), bytes(second)], ['new']))).toEqual(['Second']);
-    // Within one source, several channels may feed one key.
+    // Within one source, a key that two channels give names neither: their programmes never mix.
     expect(
       titles(
         parse([bytes(guide(channel('a'), channel('b'), first.slice(0, -6), second.slice(0, -6)))], ['new']),
       ),
-    ).toEqual(['First', 'Second']);
+    ).toBeUndefined();
   });
 
   it('keeps only programmes overlapping the window, edges excluded', () => {
@@ -194,6 +194,14 @@ describe('parseGuide', () => {
         [['A', at('0600'), at('0700')]],
       ],
       [
+        'one before a gap in the guide ends at most four hours after its start',
+        [open('k', '0700', 'Before the gap'), programme('k', '1700', '1800')],
+        [
+          ['Before the gap', at('0700'), at('1100')],
+          ['Show', at('1700'), at('1800')],
+        ],
+      ],
+      [
         'an unreadable stop is no missing stop',
         [
           `<programme start="${DAY}090000" stop="soon" channel="k"><title>X</title></programme>`,
@@ -207,7 +215,7 @@ describe('parseGuide', () => {
   it('keeps a programme listed twice once, and programmes that differ in end or title', () => {
     const text = guide(
       '<channel id="k"><display-name>K</display-name></channel>',
-      '<channel id="k2"><display-name>K</display-name></channel>',
+      '<channel id="k2"><display-name>Other</display-name></channel>',
       programme('k', '0900', '1000', '<title>News</title><desc>first</desc>'),
       programme('k', '0900', '0930', '<title>News</title>'),
       programme('k', '0900', '1000', '<title>Weather</title>'),
@@ -224,6 +232,36 @@ describe('parseGuide', () => {
       ['News', at('0930'), undefined],
       ['Weather', at('1000'), undefined],
       ['News', at('1100'), undefined],
+    ]);
+  });
+
+  it.each([
+    ['CR LF', 'One\r\nTwo\r\n\r\nThree', 'One\nTwo\n\nThree'],
+    ['CR alone', 'One\rTwo', 'One\nTwo'],
+    ['a CR by reference stays', 'One&#13;Two\r\nThree', 'One\rTwo\nThree'],
+  ])('reads every line end of the file as LF: %s', (_what, written, read) => {
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      programme('k', '0900', '1000', `<title>T</title><desc>${written}</desc>`),
+    );
+    expect(parse([bytes(text)], ['k']).get('k')?.[0].desc).toBe(read);
+  });
+
+  it('keeps the description of a repeated programme listed first without one', () => {
+    const text = guide(
+      '<channel id="k"><display-name>K</display-name></channel>',
+      programme('k', '0900', '1000', '<title>News</title>'),
+      programme('k', '0900', '1000', '<title>News</title><desc>With the weather</desc>'),
+      programme('k', '1000', '1100', '<title>Film</title><desc>First</desc>'),
+      programme('k', '1000', '1100', '<title>Film</title><desc>Second</desc>'),
+    );
+    expect(
+      parse([bytes(text)], ['k'])
+        .get('k')
+        ?.map((p) => [p.title, p.desc]),
+    ).toEqual([
+      ['News', 'With the weather'],
+      ['Film', 'First'],
     ]);
   });
 
@@ -260,7 +298,8 @@ describe('parseGuide', () => {
         parseGuide({ sources: [bytes(text)], keys: ['cctv5'], ids: ['CCTV5plus.cn', 'cctv5.cn'], ...WINDOW }),
       ),
     );
-    expect(titles(reply, 'cctv5')).toEqual(['Five', 'Plus']);
+    // Both channels give the plain key cctv5: it names neither.
+    expect(titles(reply, 'cctv5')).toBeUndefined();
     expect(titles(reply, 'epg:CCTV5plus.cn')).toEqual(['Plus']);
     expect(reply.has('epg:cctv5.cn')).toBe(false); // ids match exactly, case included
     const onlyIds = unpackGuide(
@@ -378,7 +417,9 @@ describe('parseGuide', () => {
       programme('z', '0900', '1000'),
       programme('y', '0900', '1000'),
     );
-    expect([...parse([bytes(text)], ['zeta', '10', '4', '04']).keys()]).toEqual(['4', '10', 'zeta', '04']);
+    const lookups = ['Zeta', 'Channel 10', 'Channel 4', 'Channel 04'].map((n) => guideLookup(n)!);
+    const reply = unpackGuide(parseGuide({ sources: [bytes(text)], lookups, ...WINDOW }));
+    expect([...reply.keys()].map((k) => k.split('|')[0])).toEqual(['4', '10', 'zeta', '04']);
   });
 
   it('ignores a truncated last programme and garbage around the document', () => {

@@ -1,4 +1,4 @@
-import { guideKey } from '../matching';
+import { guideKey, isBareKey, signedGuideKey, wholeNameKey, type GuideLookup } from '../matching';
 import { sourceBytes } from './decode';
 import { child, writeDesc, writeTitle } from './children';
 import {
@@ -21,12 +21,12 @@ import {
   timeAttribute,
   type OpenProgramme,
 } from './open-ended';
-import { isSaneProgramme } from './sane';
+import { isSaneProgramme } from '../time';
 import { xmltvTimeAt } from './time';
 import { GuideBuilder, type PackedGuide } from './packed';
 import { epgIdKey, type GuideRequest } from './types';
 
-/** Channel id to the wanted keys it feeds, for one source. */
+/** Channel id to the schedule keys it feeds, for one source. */
 type ChannelTable = Map<string, string[]>;
 
 const CHANNEL_OPEN = '<channel';
@@ -34,42 +34,119 @@ const CHANNEL_CLOSE = '</channel>';
 const NAME_OPEN = '<display-name';
 const NAME_CLOSE = '</display-name>';
 
+/** How a lookup found its guide channel, best first. */
+const Tier = { Id: 0, Whole: 1, Signed: 2, Plain: 3 } as const;
+type Tier = (typeof Tier)[keyof typeof Tier];
+
+/** Marks a key filled from a later source at a better tier, until it proves to have programmes. */
+const PROVISIONAL = '\u0000';
+
+/** A value several guide channels share: it names none of them. */
+const SHARED = null;
+
 /**
- * Reads XMLTV guide files into packed programme lists per wanted guide key, keeping only programmes
- * that overlap the window. Never throws: unreadable files and elements are skipped.
+ * Reads XMLTV guide files into packed programme lists per channel lookup, keeping only programmes
+ * that overlap the window. Every list is filled from one guide channel, so no schedule mixes the
+ * programmes of two. Never throws: unreadable files and elements are skipped.
  */
 export function parseGuide(request: GuideRequest): PackedGuide {
-  const wanted = new Set(Array.isArray(request?.keys) ? request.keys : []);
-  const ids = new Set(Array.isArray(request?.ids) ? request.ids : []);
+  const lookups = lookupsOf(request);
   const sources = Array.isArray(request?.sources) ? request.sources : [];
   const reply = new GuideBuilder();
-  if (wanted.size === 0 && ids.size === 0) return reply.finish();
+  if (lookups.length === 0) return reply.finish();
+  const wanted = wantedParts(lookups);
+  // The tier by which each key got its programmes: a later source may only better it.
+  const claimed = new Map<string, Tier>();
   for (const source of sources) {
     const text = sourceBytes(source, Number(request.maxBytes) || undefined);
     if (text === undefined) continue;
-    const channels = readChannels(text, wanted, ids, reply);
-    if (channels.size > 0) readProgrammes(text, channels, reply, Number(request.from), Number(request.to));
+    const found = readChannels(text, wanted);
+    const { table, fed } = assign(found, lookups, claimed);
+    if (table.size === 0) continue;
+    readProgrammes(text, table, reply, Number(request.from), Number(request.to));
+    for (const [key, tier] of fed) {
+      if (claimed.has(key)) {
+        // A better match replaces the earlier one only once it has programmes of its own.
+        const provisional = PROVISIONAL + key;
+        if (!reply.has(provisional)) continue;
+        reply.replace(key, provisional);
+      } else if (!reply.has(key)) continue;
+      claimed.set(key, tier);
+    }
   }
   return reply.finish();
 }
 
+/** The lookups of a request, each key once: its own, and the plain keys and ids of older callers. */
+function lookupsOf(request: GuideRequest): GuideLookup[] {
+  const byKey = new Map<string, GuideLookup>();
+  const add = (lookup: GuideLookup) => {
+    if (lookup && typeof lookup.key === 'string' && !byKey.has(lookup.key)) byKey.set(lookup.key, lookup);
+  };
+  if (Array.isArray(request?.lookups)) request.lookups.forEach(add);
+  if (Array.isArray(request?.keys)) {
+    for (const key of request.keys) if (!isBareKey(key)) add({ key, legacy: key });
+  }
+  if (Array.isArray(request?.ids)) for (const id of request.ids) if (id) add({ key: epgIdKey(id), id });
+  return [...byKey.values()];
+}
+
+type Wanted = { ids: Set<string>; whole: Set<string>; signed: Set<string>; plain: Set<string> };
+
+function wantedParts(lookups: readonly GuideLookup[]): Wanted {
+  const wanted: Wanted = { ids: new Set(), whole: new Set(), signed: new Set(), plain: new Set() };
+  for (const { id, whole, signed, legacy } of lookups) {
+    if (id) wanted.ids.add(id);
+    if (whole && !isBareKey(whole)) wanted.whole.add(whole);
+    if (signed && !isBareKey(signed)) wanted.signed.add(signed);
+    if (legacy && !isBareKey(legacy)) wanted.plain.add(legacy);
+  }
+  return wanted;
+}
+
 /**
- * The channel table of one source. A key counts when it is wanted and no earlier source gave it a
- * programme (`reply` holds exactly those keys while channels are read). A channel whose id is one of
- * the wanted guide ids also feeds that id's key.
+ * The guide channels of one source, as far as wanted: the ids, the first channel of each whole
+ * display name, and the one channel of each key (SHARED when two channels give it).
  */
-function readChannels(
-  text: Uint8Array,
-  wanted: ReadonlySet<string>,
-  ids: ReadonlySet<string>,
-  reply: GuideBuilder,
-): ChannelTable {
-  const table: ChannelTable = new Map();
+type SourceChannels = {
+  ids: Set<string>;
+  whole: Map<string, string>;
+  signed: Map<string, string | typeof SHARED>;
+  plain: Map<string, string | typeof SHARED>;
+};
+
+function note(map: Map<string, string | typeof SHARED>, key: string, id: string): void {
+  const had = map.get(key);
+  if (had === undefined) map.set(key, id);
+  else if (had !== id) map.set(key, SHARED);
+}
+
+/** A wanted key of a channel element: 0 whole display name, 1 signed key, 2 plain key. */
+type NamedKey = { kind: 0 | 1 | 2; key: string };
+
+/**
+ * Reads the channel elements of one source; names are keyed only when some lookup wants them. A later
+ * element with the same id that gives a wanted key replaces the earlier one; the channel keeps its
+ * place in document order.
+ */
+function readChannels(text: Uint8Array, wanted: Wanted): SourceChannels {
+  const found: SourceChannels = { ids: new Set(), whole: new Map(), signed: new Map(), plain: new Map() };
+  const byId = new Map<string, NamedKey[]>();
   const open = new Seeker(text, CHANNEL_OPEN);
   const close = new Seeker(text, CHANNEL_CLOSE);
   const idAttribute = new Seeker(text, 'id="');
   const nameOpen = new Seeker(text, NAME_OPEN);
   const nameClose = new Seeker(text, NAME_CLOSE);
+  const keyName = (into: NamedKey[], name: string, displayed: boolean) => {
+    const plain = guideKey(name);
+    if (plain !== '' && wanted.plain.has(plain)) into.push({ kind: 2, key: plain });
+    const signed = name.includes('+') ? signedGuideKey(name) : plain;
+    if (signed !== '' && wanted.signed.has(signed)) into.push({ kind: 1, key: signed });
+    if (displayed && wanted.whole.size > 0) {
+      const whole = wholeNameKey(name);
+      if (wanted.whole.has(whole)) into.push({ kind: 0, key: whole });
+    }
+  };
   for (let from = 0; ;) {
     const at = nextOpenTag(text, open, from);
     const channel = at < 0 ? undefined : element(text, at, open, close);
@@ -81,28 +158,59 @@ function readChannels(
     if (idEnd < 0) continue;
     const id = textOf(text, idStart, idEnd);
     if (id === '') continue;
-    const keys: string[] = [];
-    const feed = (key: string) => {
-      if (!reply.has(key) && !keys.includes(key)) keys.push(key);
-    };
-    if (ids.has(id)) feed(epgIdKey(id));
-    const count = (name: string) => {
-      const key = guideKey(name);
-      if (key !== '' && wanted.has(key)) feed(key);
-    };
+    if (wanted.ids.has(id)) found.ids.add(id);
+    const keys: NamedKey[] = [];
     for (let inner = channel.contentStart; ;) {
       // Looked for inside the channel only: after the last channel a search would run to the end.
       const nameAt = nextOpenTag(text, nameOpen, inner, channel.contentEnd);
       if (nameAt < 0) break;
       const name = element(text, nameAt, nameOpen, nameClose);
       if (!name || name.next > channel.contentEnd) break;
-      count(decodeText(textOf(text, name.contentStart, name.contentEnd)));
+      keyName(keys, decodeText(textOf(text, name.contentStart, name.contentEnd)), true);
       inner = name.next;
     }
-    count(id);
-    if (keys.length > 0) table.set(id, keys);
+    keyName(keys, id, false);
+    if (keys.length > 0) byId.set(id, keys);
   }
-  return table;
+  for (const [id, keys] of byId) {
+    for (const { kind, key } of keys) {
+      if (kind === 2) note(found.plain, key, id);
+      else if (kind === 1) note(found.signed, key, id);
+      else if (!found.whole.has(key)) found.whole.set(key, id);
+    }
+  }
+  return found;
+}
+
+/**
+ * The guide channel each lookup takes in this source, at the best tier the source offers; a key that
+ * an earlier source filled at this tier or a better one is left alone, and one filled at a worse
+ * tier is filled again under a provisional key (kept only if it receives programmes).
+ */
+function assign(
+  found: SourceChannels,
+  lookups: readonly GuideLookup[],
+  claimed: ReadonlyMap<string, Tier>,
+): { table: ChannelTable; fed: Map<string, Tier> } {
+  const table: ChannelTable = new Map();
+  const fed = new Map<string, Tier>();
+  for (const lookup of lookups) {
+    let id: string | null | undefined;
+    let tier: Tier = Tier.Id;
+    if (lookup.id && found.ids.has(lookup.id)) id = lookup.id;
+    if (!id && lookup.whole) [id, tier] = [found.whole.get(lookup.whole), Tier.Whole];
+    if (!id && lookup.signed) [id, tier] = [found.signed.get(lookup.signed), Tier.Signed];
+    if (!id && lookup.legacy) [id, tier] = [found.plain.get(lookup.legacy), Tier.Plain];
+    if (!id) continue;
+    const before = claimed.get(lookup.key);
+    if (before !== undefined && before <= tier) continue;
+    const key = before === undefined ? lookup.key : PROVISIONAL + lookup.key;
+    const keys = table.get(id);
+    if (keys) keys.push(key);
+    else table.set(id, [key]);
+    fed.set(lookup.key, tier);
+  }
+  return { table, fed };
 }
 
 function readProgrammes(

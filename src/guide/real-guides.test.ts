@@ -75,23 +75,27 @@ if (!present) it.skip(`${folder} is absent: real XMLTV guides not checked`, () =
 const REAL_FILE_MS = 30_000;
 
 describe.skipIf(!present)('real XMLTV guides', () => {
-  it.each(present ? guideFiles().map((f) => [f.slice(folder.length), f]) : [])('%s', (_name, file) => {
-    const bytes = new Uint8Array(readFileSync(file));
-    const { keys, programmes } = expectations(bytes);
-    const reply = parseGuide({ sources: [bytes], keys, from: -8.64e15, to: 8.64e15 });
-    const records = new Set<Programme>();
-    for (const [key, list] of reply) {
-      expect(keys).toContain(key);
-      list.forEach((p, i) => {
-        records.add(p);
-        expect(p.title).not.toBe('');
-        expect(Number.isFinite(p.start) && Number.isFinite(p.end)).toBe(true);
-        expect(p.desc === undefined || (p.desc !== '' && p.desc.length <= 320)).toBe(true);
-        if (i > 0) expect(p.start).toBeGreaterThanOrEqual(list[i - 1].start);
-      });
-    }
-    expect(records.size).toBe(programmes);
-  }, REAL_FILE_MS);
+  it.each(present ? guideFiles().map((f) => [f.slice(folder.length), f]) : [])(
+    '%s',
+    (_name, file) => {
+      const bytes = new Uint8Array(readFileSync(file));
+      const { keys, programmes } = expectations(bytes);
+      const reply = parseGuide({ sources: [bytes], keys, from: -8.64e15, to: 8.64e15 });
+      const records = new Set<Programme>();
+      for (const [key, list] of reply) {
+        expect(keys).toContain(key);
+        list.forEach((p, i) => {
+          records.add(p);
+          expect(p.title).not.toBe('');
+          expect(Number.isFinite(p.start) && Number.isFinite(p.end)).toBe(true);
+          expect(p.desc === undefined || (p.desc !== '' && p.desc.length <= 320)).toBe(true);
+          if (i > 0) expect(p.start).toBeGreaterThanOrEqual(list[i - 1].start);
+        });
+      }
+      expect(records.size).toBe(programmes);
+    },
+    REAL_FILE_MS,
+  );
 
   it.each([
     ['us-tv_minified_epg.xml.gz', 600],

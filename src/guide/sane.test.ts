@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { strToU8 } from 'fflate';
 import { unpackGuide } from './packed';
 import { parseGuide } from './parse';
-import { isSaneProgramme, PROGRAMME_MAX_MS } from './sane';
+import { isSaneProgramme, PROGRAMME_MAX_MS } from '../time';
 
 const HOUR = 3600_000;
 const NOW = Date.UTC(2025, 2, 1, 12);

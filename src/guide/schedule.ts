@@ -1,17 +1,24 @@
 import type { Programme, XtreamAccount } from '../provider';
+import { isOnAir } from '../time';
 
 /** Lookups of more programmes than this (the playing channel) are asked of the server again later. */
 export const LONG_MEMO_MAX_COUNT = 2;
 export const SCHEDULE_MEMO_MS = 55_000;
 
 /** What the schedule lookup needs of a channel; a `Channel` serves, and so does a playing item. */
-export type ScheduleChannel = { name: string; guides?: readonly string[]; epgId?: string };
+export type ScheduleChannel = {
+  name: string;
+  guides?: readonly string[];
+  epgId?: string;
+  /** Hours the guide's times are moved by (a playlist's `tvg-shift`). */
+  guideShift?: number;
+};
 
 export type LoadShortGuide = (account: XtreamAccount, id: string, count: number) => Promise<Programme[]>;
 
 /** The programme on now: the first, in list order, with start <= now < end. */
 export function onNow(list: readonly Programme[], now: number): Programme | undefined {
-  return list.find((p) => p.start <= now && now < p.end);
+  return list.find((p) => isOnAir(p, now));
 }
 
 /** The programmes after the one on now (after now when none is on), in list order, at most `count`. */
@@ -40,7 +47,7 @@ export function notEndedFrom(list: readonly Programme[], now: number, count: num
 export type ScheduleLookupDeps = {
   loadShortGuide: LoadShortGuide;
   /** The XMLTV programmes of a channel (by its guide id, else its name), computed at the moment of the call. */
-  guideSchedule(name: string, count: number, epgId?: string): Programme[];
+  guideSchedule(name: string, count: number, epgId?: string, shiftHours?: number): Programme[];
   setTimer(run: () => void, ms: number): unknown;
 };
 
@@ -68,7 +75,8 @@ export function createScheduleLookup({ loadShortGuide, guideSchedule, setTimer }
   ): Promise<Programme[]> {
     try {
       const ids = account ? (channel.guides ?? []) : [];
-      if (!account || ids.length === 0) return guideSchedule(channel.name, count, channel.epgId);
+      if (!account || ids.length === 0)
+        return guideSchedule(channel.name, count, channel.epgId, channel.guideShift);
       const key = `${ids.join(',')}:${count}`;
       let lookup = memo.get(key);
       if (!lookup) {
@@ -78,7 +86,7 @@ export function createScheduleLookup({ loadShortGuide, guideSchedule, setTimer }
       // Each call schedules its own removal, which drops whatever entry stands under the key then.
       if (count > LONG_MEMO_MAX_COUNT) setTimer(() => memo.delete(key), SCHEDULE_MEMO_MS);
       const list = await lookup;
-      return list.length > 0 ? list : guideSchedule(channel.name, count, channel.epgId);
+      return list.length > 0 ? list : guideSchedule(channel.name, count, channel.epgId, channel.guideShift);
     } catch {
       // Background work: a failed lookup shows nothing new.
       return [];

@@ -1,12 +1,16 @@
+import { SETTING_KEYS } from '../platform';
 import { relayAddress } from '../provider';
 /** The stored override of the guide sources: a JSON list of XMLTV addresses. */
-export const GUIDE_SOURCES_SETTING = 'velto.epgUrls';
+export const GUIDE_SOURCES_SETTING = SETTING_KEYS.guideSources;
 /** Every cache key of the guide begins with this; the app keeps such records when it prunes. */
 export const GUIDE_CACHE_KIND = 'guide:';
 /** Raised whenever the keys of the cached guide change meaning, so an older guide is never read. */
-export const GUIDE_CACHE_PREFIX = `${GUIDE_CACHE_KIND}v2:`;
+export const GUIDE_CACHE_PREFIX = `${GUIDE_CACHE_KIND}v3:`;
 /** Most of the guides a playlist announces that are downloaded: each can run to many megabytes. */
 export const MAX_PLAYLIST_GUIDES = 5;
+
+/** What the guide choice reads of a channel: its XMLTV channel id. */
+export type GuideChoiceChannel = { epgId?: string };
 
 export type GuideSourceConfig = {
   /** The stored override, as text, or null when there is none. */
@@ -27,6 +31,8 @@ export type GuideSourceChoice = {
   sources: string[];
   /** The sources as they may be shown: the provider's guide without its query (the credentials). */
   shown: string[];
+  /** Every address the playlist names, when only some of them are used. */
+  named?: string[];
 };
 
 /**
@@ -36,6 +42,7 @@ export type GuideSourceChoice = {
 export function chooseGuideSources(
   { stored, isNative, epgUrls, proxyUrl }: GuideSourceConfig,
   account?: AccountGuides,
+  channels: readonly GuideChoiceChannel[] = [],
 ): GuideSourceChoice {
   const choice = (from: GuideSourceOrigin, sources: string[]): GuideSourceChoice => ({
     from,
@@ -48,12 +55,62 @@ export function chooseGuideSources(
   if ((isNative || proxyUrl !== '') && epgUrls.length > 0) return choice('brand', [...epgUrls]);
   if (account && account.sources.length > 0) {
     const sources = account.sources.filter((s) => s !== '');
-    return choice(
-      account.from,
-      account.from === 'playlist' ? sources.slice(0, MAX_PLAYLIST_GUIDES) : sources,
-    );
+    if (account.from !== 'playlist' || sources.length <= MAX_PLAYLIST_GUIDES) {
+      return choice(account.from, sources);
+    }
+    return { ...choice('playlist', playlistGuides(sources, channels)), named: sources };
   }
   return choice('none', []);
+}
+
+const FILE_EXTENSIONS = /(?:\.(?:xml|gz|xz|zip|txt))+$/;
+const NOT_LETTER = /[^a-z]+/;
+
+/** The two-letter words of an address's file name: "…/JP1.xml.gz" names jp, "…/guide_us2.xml" us. */
+function countriesNamed(address: string): string[] {
+  const path = address.replace(/[?#].*$/, '');
+  const file = path
+    .slice(path.lastIndexOf('/') + 1)
+    .toLowerCase()
+    .replace(FILE_EXTENSIONS, '');
+  return file.split(NOT_LETTER).filter((word) => word.length === 2);
+}
+
+/** The country part of an XMLTV channel id: "NHK.jp" gives jp, "KATU.us@HD" us; else none. */
+function countryOf(epgId: string | undefined): string | undefined {
+  if (!epgId) return undefined;
+  const id = epgId.split('@')[0].toLowerCase();
+  const dot = id.lastIndexOf('.');
+  const tail = dot < 0 ? '' : id.slice(dot + 1);
+  return /^[a-z]{2}$/.test(tail) ? tail : undefined;
+}
+
+/**
+ * The guides of a playlist that names more than can be downloaded: those whose file names name the
+ * countries of its channels' ids, most channels first, at most MAX_PLAYLIST_GUIDES, in the
+ * playlist's order. When no name says which fit, the first ones.
+ */
+export function playlistGuides(
+  sources: readonly string[],
+  channels: readonly GuideChoiceChannel[],
+): string[] {
+  const perCountry = new Map<string, number>();
+  for (const { epgId } of channels) {
+    const country = countryOf(epgId);
+    if (country) perCountry.set(country, (perCountry.get(country) ?? 0) + 1);
+  }
+  const scored = sources.map((address, at) => {
+    let score = 0;
+    for (const country of new Set(countriesNamed(address))) score += perCountry.get(country) ?? 0;
+    return { address, at, score };
+  });
+  const fitting = scored.filter((s) => s.score > 0);
+  if (fitting.length === 0) return sources.slice(0, MAX_PLAYLIST_GUIDES);
+  return fitting
+    .sort((a, b) => b.score - a.score || a.at - b.at)
+    .slice(0, MAX_PLAYLIST_GUIDES)
+    .sort((a, b) => a.at - b.at)
+    .map((s) => s.address);
 }
 
 function storedList(stored: string | null): string[] | undefined {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scheduleKey } from '../matching';
 import type { Programme } from '../provider';
 import {
   createGuideStore,
@@ -107,7 +108,7 @@ describe('guide sources', () => {
 
   it('gives a cache key of its version and a digest of the sources, never an address', () => {
     const { store } = setup();
-    expect(store.guideCacheKey).toMatch(/^guide:v2:[0-9a-z]+$/);
+    expect(store.guideCacheKey).toMatch(/^guide:v3:[0-9a-z]+$/);
     expect(guideCacheKeyOf(['https://a.example/a.xml', 'https://b.example/b.xml.gz'])).toBe(
       store.guideCacheKey,
     );
@@ -115,7 +116,7 @@ describe('guide sources', () => {
       store.guideCacheKey,
     );
     expect(guideCacheKeyOf(['http://s/xmltv.php?username=u&password=secret'])).not.toContain('secret');
-    expect(setup({ storedSources: '[]' }).store.guideCacheKey).toBe('guide:v2:');
+    expect(setup({ storedSources: '[]' }).store.guideCacheKey).toBe('guide:v3:');
   });
 
   const playlist = (...sources: string[]) => ({ from: 'playlist' as const, sources });
@@ -205,7 +206,7 @@ describe('refreshGuide', () => {
     await settle();
     expect(fetched).toEqual(['https://a.example/a.xml', 'https://b.example/b.xml.gz']);
     const [w] = workers;
-    expect(w.message?.keys).toEqual(['cityone', 'news24']);
+    expect(w.message?.lookups?.map((l) => l.key)).toEqual(['cityone', 'news24']);
     expect(w.message?.from).toBe(NOW - 3 * HOUR);
     expect(w.message?.to).toBe(NOW + 36 * HOUR);
     expect(w.message?.sources).toHaveLength(2);
@@ -378,18 +379,40 @@ describe('account guides', () => {
       'https://relay/?url=https%3A%2F%2Fp%2Fg.xml',
       'http://s/xmltv.php?username=u&password=p',
     ]);
-    expect(workers[1].message?.ids).toEqual(['City1.uk']);
+    expect([...new Set(workers[1].message?.lookups?.map((l) => l.id).filter(Boolean))]).toEqual(['City1.uk']);
     expect(store.guideSourcesInUse()).toEqual({ from: 'provider', shown: ['http://s/xmltv.php'] });
   });
 
   it('looks a channel up by its guide id first, then by its name', async () => {
     const { store } = setup();
-    store.setGuide(gm({ 'epg:City1.uk': [prog('By id', 20, 21)], cityone: [prog('By name', 20, 21)] }));
+    // The parser fills each lookup from its best match (the id first); the store reads the lookup's list.
+    store.setGuide(
+      gm({
+        [scheduleKey('City One', 'City1.uk', simpleKey)]: [prog('By id', 20, 21)],
+        [scheduleKey('City One', 'Other.uk', simpleKey)]: [prog('By name', 20, 21)],
+        cityone: [prog('By name', 20, 21)],
+      }),
+    );
     expect(store.guideSchedule('City One', 1, 'City1.uk')[0].title).toBe('By id');
     expect(store.guideSchedule('City One', 1, 'Other.uk')[0].title).toBe('By name');
     expect(store.guideSchedule('City One', 1)[0].title).toBe('By name');
     const schedule = await store.channelSchedule(undefined, { name: 'City One', epgId: 'City1.uk' }, 1);
     expect(schedule[0].title).toBe('By id');
+  });
+
+  it("moves a channel's programmes by its tvg-shift hours, the same list on every call", async () => {
+    const { store } = setup();
+    store.setGuide(gm({ cityone: [prog('Film', 20, 22)] }));
+    const [plain] = store.guideProgrammes('City One');
+    const moved = store.guideProgrammes('City One', undefined, 2);
+    expect([moved[0].title, moved[0].start - plain.start, moved[0].end - plain.end]).toEqual([
+      'Film',
+      2 * HOUR,
+      2 * HOUR,
+    ]);
+    expect(store.guideProgrammes('City One', undefined, 2)).toBe(moved);
+    const schedule = await store.channelSchedule(undefined, { name: 'City One', guideShift: -1 }, 1);
+    expect(schedule[0].start - plain.start).toBe(-HOUR);
   });
 
   it("shows another account's cached guide in place of the one on show", async () => {
@@ -556,5 +579,28 @@ describe('packed replies', () => {
     workers[0].reply(posted());
     await done;
     expect(store.guideSchedule('City One')).toEqual(expected);
+  });
+});
+
+describe('dispose', () => {
+  const channels = [{ name: 'City One' }];
+
+  it('ends a parsing worker and the schedule timers, and publishes nothing after', async () => {
+    const account = { kind: 'xtream', server: 'http://tv', username: 'u', password: 'p' } as const;
+    const { store, workers } = setup({ loadShortGuide: async () => [prog('Show', 11, 13)] });
+    const versions: number[] = [];
+    store.subscribeGuideVersion((v) => versions.push(v));
+    const done = store.refreshGuide(channels);
+    await settle();
+    // A long schedule lookup (the playing channel) keeps a timer to ask the server again.
+    await store.channelSchedule(account, { name: 'City One', guides: ['7'] }, 6);
+    expect(vi.getTimerCount()).toBe(2);
+    store.dispose();
+    await done;
+    expect(workers[0]!.terminated).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    workers[0]!.reply(gm({ cityone: [prog('Late', 12, 13)] }));
+    await store.refreshGuide(channels);
+    expect([versions, workers.length]).toEqual([[], 1]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Channel, Programme } from '../provider';
+import { startSlice } from '../time';
 import type { PackedGuide } from './packed';
 import {
   publishedGuide,
@@ -15,8 +16,8 @@ import {
   type AccountGuides,
   type GuideSourceChoice,
 } from './sources';
+import { guideLookup, scheduleKey, type GuideLookup } from '../matching';
 import {
-  epgIdKey,
   GUIDE_MAX_BYTES,
   type GuideMap,
   type GuideReply,
@@ -43,7 +44,6 @@ export interface GuideWorkerPort {
 type CacheEntry = { t: number; v: unknown };
 
 const KEYS_PER_CHECK = 256;
-const KEY_SLICE_MS = 12;
 
 export type GuideStoreDeps = {
   /** The stored "velto.epgUrls" text, or null. */
@@ -62,10 +62,14 @@ export type GuideStoreDeps = {
   loadShortGuide: LoadShortGuide;
   /** Starts one worker running the guide parser; one per refresh. */
   startWorker(): GuideWorkerPort;
-  /** Turns a channel name into its guide key. */
+  /** Turns a channel name into its plain guide key. */
   guideKey(name: string): string;
+  /** The key of a channel's schedule in the guide; `scheduleKey` over `guideKey` by default. */
+  scheduleKey?(name: string, epgId?: string): string;
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
+  /** Cancels a timer of `setTimer`; clearTimeout by default. */
+  clearTimer?: (id: unknown) => void;
   /** Lets the page draw between slices of long work; a timer of 0 ms by default. */
   yieldToPage?: () => Promise<void>;
 };
@@ -99,11 +103,16 @@ export function workerTimeLimit(sources: readonly GuideSource[]): number {
  * Sends the one message and waits for the one reply or the error; the worker is ended either way, and
  * also when it has not replied within its time limit (a stuck worker must not keep the refresh going).
  */
-function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<GuideReply> {
+function parseInWorker(
+  worker: GuideWorkerPort,
+  request: GuideRequest,
+  running: Set<() => void>,
+): Promise<GuideReply> {
   return new Promise<GuideReply>((resolve, reject) => {
     const timer = setTimeout(() => fail(), workerTimeLimit(request.sources));
     const end = () => {
       clearTimeout(timer);
+      running.delete(fail);
       worker.onmessage = null;
       worker.onerror = null;
       worker.onmessageerror = null;
@@ -119,6 +128,7 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
     };
     worker.onerror = fail;
     worker.onmessageerror = fail;
+    running.add(fail);
     try {
       // Moved, not copied: a large guide is never held twice, and the store keeps no reference.
       worker.postMessage(request, transferables(request.sources));
@@ -133,7 +143,20 @@ function parseInWorker(worker: GuideWorkerPort, request: GuideRequest): Promise<
 export function createGuideStore(deps: GuideStoreDeps) {
   const now = deps.now ?? (() => Date.now());
   const maxBytes = deps.maxBytes ?? GUIDE_MAX_BYTES;
-  const setTimer = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const setTimerOf = deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const clearTimer = deps.clearTimer ?? ((id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>));
+  // What `dispose` ends: the memo's timers and a worker that is parsing.
+  const timers = new Set<unknown>();
+  const workers = new Set<() => void>();
+  let disposed = false;
+  const setTimer = (run: () => void, ms: number) => {
+    const id = setTimerOf(() => {
+      timers.delete(id);
+      run();
+    }, ms);
+    timers.add(id);
+    return id;
+  };
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   let stored = deps.storedSources;
   // The account's own guides as the latest refresh named them, and the channels it was for.
@@ -143,6 +166,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     chooseGuideSources(
       { stored, isNative: deps.isNative, epgUrls: deps.epgUrls, proxyUrl: deps.proxyUrl },
       accountGuides,
+      lastChannels,
     );
   let choice = choose();
   let guide: PublishedGuide = publishedGuide(undefined);
@@ -177,15 +201,44 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * The XMLTV programmes of a channel from the first not yet ended, at most `count`: those of the
    * guide channel whose id is exactly its `epgId` first, else those of its name's key.
    */
-  function guideSchedule(name: string, count = GUIDE_SCHEDULE_COUNT, epgId?: string): Programme[] {
-    const byId = epgId ? guide.schedule(epgIdKey(epgId)) : undefined;
-    const list = byId && byId.length > 0 ? byId : guide.schedule(deps.guideKey(name));
-    return notEndedFrom(list ?? [], now(), count);
+  function guideSchedule(
+    name: string,
+    count = GUIDE_SCHEDULE_COUNT,
+    epgId?: string,
+    shiftHours?: number,
+  ): Programme[] {
+    return notEndedFrom(guideProgrammes(name, epgId, shiftHours), now(), count);
   }
 
-  /** Every programme the XMLTV guide holds for a channel name, past ones included, sorted by start. */
-  function guideProgrammes(name: string): readonly Programme[] {
-    return guide.schedule(deps.guideKey(name)) ?? [];
+  // Shifted lists of the guide on show, made once per key and shift.
+  let shifted = new Map<string, readonly Programme[]>();
+  let shiftedOf: PublishedGuide = guide;
+
+  /**
+   * Every programme the XMLTV guide holds for a channel, past ones included, sorted by start: those
+   * of the one guide channel its lookup found (by its `epgId`, else its name), moved by the
+   * channel's `tvg-shift` hours when it has one.
+   */
+  function guideProgrammes(name: string, epgId?: string, shiftHours?: number): readonly Programme[] {
+    const key = scheduleKeyOf(name, epgId);
+    const list = guide.schedule(key) ?? [];
+    if (!shiftHours || list.length === 0) return list;
+    if (shiftedOf !== guide) {
+      shifted = new Map();
+      shiftedOf = guide;
+    }
+    const memo = `${shiftHours}|${key}`;
+    let moved = shifted.get(memo);
+    if (!moved) {
+      const by = shiftHours * 3_600_000;
+      moved = list.map((p) => ({ ...p, start: p.start + by, end: p.end + by }));
+      shifted.set(memo, moved);
+    }
+    return moved;
+  }
+
+  function scheduleKeyOf(name: string, epgId?: string): string {
+    return deps.scheduleKey ? deps.scheduleKey(name, epgId) : scheduleKey(name, epgId, deps.guideKey);
   }
 
   function onNowAll(): OnNowPair[] {
@@ -208,21 +261,19 @@ export function createGuideStore(deps: GuideStoreDeps) {
   }
 
   // Name keys of a big catalogue take longer than one frame: the work yields to the page between slices.
-  async function wanted(channels: readonly GuideChannel[]): Promise<{ keys: string[]; ids: string[] }> {
-    const keys = new Set<string>();
-    const ids = new Set<string>();
-    let sliceStart = performance.now();
+  async function wanted(channels: readonly GuideChannel[]): Promise<GuideLookup[]> {
+    const lookups = new Map<string, GuideLookup>();
+    let slice = startSlice();
     for (let i = 0; i < channels.length; i++) {
       const { name, epgId } = channels[i];
-      const key = deps.guideKey(name);
-      if (key !== '') keys.add(key);
-      if (epgId) ids.add(epgId);
-      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && performance.now() - sliceStart > KEY_SLICE_MS) {
+      const lookup = guideLookup(name, epgId, deps.guideKey);
+      if (lookup && !lookups.has(lookup.key)) lookups.set(lookup.key, lookup);
+      if (i % KEYS_PER_CHECK === KEYS_PER_CHECK - 1 && slice.isOver()) {
         await yieldToPage();
-        sliceStart = performance.now();
+        slice = startSlice();
       }
     }
-    return { keys: [...keys], ids: [...ids] };
+    return [...lookups.values()];
   }
 
   async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
@@ -245,17 +296,18 @@ export function createGuideStore(deps: GuideStoreDeps) {
       (d): d is GuideDownload => d !== undefined,
     );
     if (downloads.length === 0) return;
-    const { keys, ids } = await wanted(channels);
+    const lookups = await wanted(channels);
     const at = now();
     const request: GuideRequest = {
       sources: downloads,
-      keys,
-      ids,
+      lookups,
       from: at - GUIDE_WINDOW_BACK_MS,
       to: at + GUIDE_WINDOW_AHEAD_MS,
       maxBytes,
     };
-    const reply = await parseInWorker(deps.startWorker(), request);
+    if (disposed) return;
+    const reply = await parseInWorker(deps.startWorker(), request, workers);
+    if (disposed) return;
     const fresh = await readPublishedGuide(reply);
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
@@ -275,7 +327,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     accountGuides = account;
     lastChannels = channels;
     choice = choose();
-    if (refreshing || choice.sources.length === 0 || channels.length === 0) return;
+    if (disposed || refreshing || choice.sources.length === 0 || channels.length === 0) return;
     refreshing = true;
     try {
       await refreshSteps(channels, choice);
@@ -322,10 +374,10 @@ export function createGuideStore(deps: GuideStoreDeps) {
       return guideCacheKeyOf(choice.sources);
     },
     /** Where the sources in use come from, and how they may be shown (for Settings). */
-    guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown'> => ({
-      from: choice.from,
-      shown: choice.shown,
-    }),
+    guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown' | 'named'> =>
+      choice.named
+        ? { from: choice.from, shown: choice.shown, named: choice.named }
+        : { from: choice.from, shown: choice.shown },
     setUserGuideSources,
     refreshGuide,
     setGuide,
@@ -333,12 +385,22 @@ export function createGuideStore(deps: GuideStoreDeps) {
     subscribeGuideVersion,
     guideSchedule,
     guideProgrammes,
+    /** The key under which the guide holds a channel's programmes (as `onNowAll` names them). */
+    scheduleKeyOf,
     onNowAll,
     allProgrammes,
     channelSchedule,
     /** Test and diagnostics view of the memo; not for the views. */
     scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,
     isRefreshing: () => refreshing,
+    /** Ends the run's timers and a parsing worker; a refresh under way publishes nothing after it. */
+    dispose() {
+      disposed = true;
+      for (const id of timers) clearTimer(id);
+      timers.clear();
+      for (const end of [...workers]) end();
+      listeners.clear();
+    },
   };
 }
 

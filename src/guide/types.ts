@@ -1,3 +1,4 @@
+import type { GuideLookup } from '../matching';
 import type { Programme } from '../provider';
 import type { PackedReply } from './packed';
 
@@ -27,8 +28,10 @@ export function guideByteLimit(memoryGb: number | undefined): number {
 export type GuideRequest = {
   /** Guide files in priority order: an earlier file wins a key. */
   sources: GuideSource[];
-  /** Wanted guide keys (`guideKey` of the channel names). */
-  keys: string[];
+  /** The channels' lookups (`guideLookup`): each fills the schedule under its key from one guide channel. */
+  lookups?: GuideLookup[];
+  /** Plain guide keys wanted as they stand, each matched only when one guide channel gives it. */
+  keys?: string[];
   /** Wanted XMLTV channel ids (the channels' `epgId`), matched exactly; each fills `epgIdKey(id)`. */
   ids?: string[];
   /** Window start and end, ms since the epoch: only programmes overlapping it are kept. */

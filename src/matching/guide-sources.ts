@@ -1,3 +1,4 @@
+import { SPACE } from '../text';
 import { logoKeysOf } from './match-keys';
 
 /** What guide-source assignment reads and writes of a channel; a provider `Channel` fits. */
@@ -18,7 +19,7 @@ export const qualityTags: readonly string[] = Object.freeze([
 export const MAX_GUIDE_SOURCES = 3;
 
 const QUALITY_TAGS: ReadonlySet<string> = new Set(qualityTags);
-const REGION_TAG = /^[\s\u0085]*([a-zA-Z0-9]{1,6})[\s\u0085]*[|:]/;
+const REGION_TAG = new RegExp(`^[${SPACE}]*([a-zA-Z0-9]{1,6})[${SPACE}]*[|:]`);
 
 /** The upper-cased region or language tag before "|" or ":" at the start of a name, or "". */
 export function regionTag(name: string | null | undefined): string {

@@ -1,4 +1,6 @@
-export { guideKey, tileLabel } from './keys';
+export { guideKey, tileLabel, wholeNameKey, signedGuideKey, isBareKey } from './keys';
+export { guideLookup, scheduleKey } from './guide-lookup';
+export type { GuideLookup } from './guide-lookup';
 export { repairLogos } from './logos';
 export type { LogoChannel } from './logos';
 export { assignGuideSources } from './guide-sources';

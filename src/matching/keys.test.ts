@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { guideKey, logoMatchKey, tileLabel } from './keys';
+import { guideKey, isBareKey, logoMatchKey, signedGuideKey, tileLabel, wholeNameKey } from './keys';
 import { guideStopWords, streamTagWords } from './words';
 
 describe('channel-name keys', () => {
@@ -98,5 +98,37 @@ describe('channel-name keys', () => {
         expect(guideKey(s)).toMatch(/^[a-z0-9]*$/);
       }),
     );
+  });
+});
+
+describe('the finer keys of a name', () => {
+  it.each([
+    // name, wholeNameKey, signedGuideKey, guideKey
+    ['CCTV-5 体育', 'cctv5体育', 'cctv5', 'cctv5'],
+    ['CCTV-5+ 体育赛事', 'cctv5+体育赛事', 'cctv5+', 'cctv5'],
+    ['CCTV-4K', 'cctv4k', 'cctv', 'cctv'],
+    ['Россия 1 HD', 'россия1', '1', '1'],
+    ['西安1', '西安1', '1', '1'],
+    ['BS日テレ', 'bs日テレ', 'bs', 'bs'],
+    ['EBS 2 Ⓢ', 'ebs2', 'ebs2', 'ebs2'],
+    ['All the K-Pop Ⓨ', 'allthekpop', 'allthekpop', 'allthekpop'],
+    ['Channel 4 HD', 'channel4', '4', '4'],
+    ['Canal+', 'canal+', 'canal+', 'canal'],
+    ['RTL HD+', 'rtl', 'rtl', 'rtl'],
+    ['Movies 24 +1', 'movies24+1', 'movie24plus1', 'movie24plus1'],
+    ['UK: City News FHD', 'citynews', 'citynew', 'citynew'],
+    ['', '', '', ''],
+  ])('%s', (name, whole, signed, plain) => {
+    expect([wholeNameKey(name), signedGuideKey(name), guideKey(name)]).toEqual([whole, signed, plain]);
+  });
+
+  it.each([
+    ['1', true],
+    ['24', true],
+    ['', true],
+    ['4k', false],
+    ['россия1', false],
+  ])('%s is a bare key: %s', (key, bare) => {
+    expect(isBareKey(key)).toBe(bare);
   });
 });

@@ -31,3 +31,5 @@ export type { Box, Candidate, Direction } from './geometry';
 export { keyOf } from './keys';
 export { moveFocus } from './focus';
 export { LONG_PRESS_EVENT } from './press';
+export { createRowVisibility } from './visibility';
+export type { RowVisibility } from './visibility';

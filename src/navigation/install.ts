@@ -12,7 +12,7 @@ export type RemoteNavigation = {
   /** Where views register their layers (`useLayer`). */
   router: KeyRouter;
   /** Removes every listener it added. */
-  uninstall(): void;
+  dispose(): void;
 };
 
 /**
@@ -39,7 +39,7 @@ export function installRemoteNavigation(win: Window = window): RemoteNavigation 
   win.addEventListener('blur', press.blur);
   return {
     router,
-    uninstall() {
+    dispose() {
       win.removeEventListener('keydown', onKeyDown, true);
       win.removeEventListener('keydown', navigate);
       win.removeEventListener('keyup', press.keyUp);

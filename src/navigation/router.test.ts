@@ -18,7 +18,7 @@ beforeEach(() => {
   document.getElementById('a')!.focus();
 });
 afterEach(() => {
-  nav.uninstall();
+  nav.dispose();
   document.body.innerHTML = '';
 });
 

@@ -1,12 +1,13 @@
 import type { Platform } from './platform';
 import type { SettingsStore } from './settings';
+import { SETTING_KEYS } from './setting-keys';
 
 // Set by the build (vite.config.ts), and by the unit tests' config.
 declare const __VELTO_BUILD_ID__: string;
 declare const __VELTO_SERVICE_WORKER__: boolean;
 
 /** The settings key holding the build that ran last, to tell a start that a new one was taken. */
-export const BUILD_KEY = 'velto.build';
+export const BUILD_KEY = SETTING_KEYS.build;
 
 /** The app shell's service worker as the page sees it. */
 export interface ShellWorker {

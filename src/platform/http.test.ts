@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BodyTooLargeError, webResponse, webResponseOf } from './http';
+import { webResponse, webResponseOf } from './http';
+
+const TOO_LARGE = { failure: { kind: 'too-large' } };
 
 const MB = 1 << 20;
 
@@ -23,7 +25,7 @@ function streamed(chunks: number) {
 describe('reading a body within a limit', () => {
   it('stops reading a body that grows past the limit, and cancels it', async () => {
     const { res, pulled, cancelled } = streamed(1000);
-    await expect(res.bytes(3 * MB)).rejects.toBeInstanceOf(BodyTooLargeError);
+    await expect(res.bytes(3 * MB)).rejects.toMatchObject(TOO_LARGE);
     expect(pulled()).toBeLessThan(10);
     expect(cancelled()).toBe(true);
   });
@@ -34,7 +36,7 @@ describe('reading a body within a limit', () => {
   });
 
   it('the fake answer keeps the same limit', async () => {
-    await expect(webResponse(200, new Uint8Array(10)).bytes(9)).rejects.toBeInstanceOf(BodyTooLargeError);
+    await expect(webResponse(200, new Uint8Array(10)).bytes(9)).rejects.toMatchObject(TOO_LARGE);
     expect((await webResponse(200, 'abc').bytes(3)).length).toBe(3);
   });
 });

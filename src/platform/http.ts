@@ -1,3 +1,6 @@
+import { fail } from '../failure';
+import { joinChunks } from '../text';
+
 /** A web answer: status known, body read on demand (no limit on the body's time). */
 export type WebResponse = {
   status: number;
@@ -5,7 +8,7 @@ export type WebResponse = {
   text(): Promise<string>;
   /**
    * The body's bytes. With `maxBytes` the body is read as a stream and given up, with a
-   * `BodyTooLargeError`, as soon as it grows past the limit (a body the browser inflates from a
+   * `too-large` failure, as soon as it grows past the limit (a body the browser inflates from a
    * `Content-Encoding` bomb stops there).
    */
   bytes(maxBytes?: number): Promise<Uint8Array>;
@@ -13,20 +16,14 @@ export type WebResponse = {
   header?(name: string): string | null;
 };
 
-/** A body that grew past the limit its reader set. */
-export class BodyTooLargeError extends Error {
-  constructor() {
-    super('The answer is too large to be read.');
-    this.name = 'BodyTooLargeError';
-  }
-}
+const tooLarge = () => fail({ kind: 'too-large' });
 
 /** Reads a body stream into one array, giving up past `maxBytes`. */
 async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array> {
   const reader = res.body?.getReader();
   if (!reader) {
     const whole = new Uint8Array(await res.arrayBuffer());
-    if (whole.length > maxBytes) throw new BodyTooLargeError();
+    if (whole.length > maxBytes) throw tooLarge();
     return whole;
   }
   const chunks: Uint8Array[] = [];
@@ -37,18 +34,11 @@ async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array>
     size += value.length;
     if (size > maxBytes) {
       void reader.cancel().catch(() => undefined);
-      throw new BodyTooLargeError();
+      throw tooLarge();
     }
     chunks.push(value);
   }
-  if (chunks.length === 1) return chunks[0];
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.length;
-  }
-  return body;
+  return joinChunks(chunks, size);
 }
 
 /** The browser's HTTP client: subject to cross-origin and mixed-content rules. */
@@ -141,7 +131,7 @@ export function webResponse(
     header: (name) => headers[name.toLowerCase()] ?? null,
     text: async () => decodeBody(bytes),
     bytes: async (maxBytes) => {
-      if (maxBytes !== undefined && bytes.length > maxBytes) throw new BodyTooLargeError();
+      if (maxBytes !== undefined && bytes.length > maxBytes) throw tooLarge();
       return bytes;
     },
   };
@@ -187,6 +177,6 @@ export function fakeNativeClient(
 /** A native client for the browser, where there is none: every call fails. */
 export function missingNativeClient(): NativeClient {
   return {
-    get: () => Promise.reject(new Error('The native HTTP client is not available here.')),
+    get: () => Promise.reject(fail({ kind: 'native', reason: 'missing' })),
   };
 }

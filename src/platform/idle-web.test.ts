@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { idleLimitedWebClient, NOT_ANSWERING } from './idle-web';
+import { idleLimitedWebClient } from './idle-web';
+
+const SILENT = { failure: { kind: 'timeout' } };
 
 const IDLE_MS = 60_000;
 
@@ -38,7 +40,7 @@ describe('idleLimitedWebClient', () => {
     vi.useFakeTimers();
     const net = slowFetch();
     const got = idleLimitedWebClient(IDLE_MS, net.impl).get('http://tv.example/a');
-    const failed = expect(got).rejects.toThrow(NOT_ANSWERING);
+    const failed = expect(got).rejects.toMatchObject(SILENT);
     await vi.advanceTimersByTimeAsync(IDLE_MS);
     await failed;
   });
@@ -60,7 +62,7 @@ describe('idleLimitedWebClient', () => {
     const res2 = idleLimitedWebClient(IDLE_MS, stalled.impl).get('http://tv.example/b');
     stalled.answer();
     const body = (await res2).text();
-    const failed = expect(body).rejects.toThrow(NOT_ANSWERING);
+    const failed = expect(body).rejects.toMatchObject(SILENT);
     stalled.chunk('[');
     await vi.advanceTimersByTimeAsync(IDLE_MS);
     await failed;

@@ -1,7 +1,6 @@
+import { fail } from '../failure';
+import { joinChunks } from '../text';
 import { answersOpaquely, type WebClient, type WebResponse } from './http';
-
-/** The failure of a download that made no progress for the idle limit. */
-export const NOT_ANSWERING = 'The server is not answering. Try again later.';
 
 const utf8 = new TextDecoder('utf-8');
 
@@ -26,7 +25,8 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
       };
       const onAbort = () => controller.abort();
       signal?.addEventListener('abort', onAbort);
-      const failed = (e: unknown) => (idle ? new Error(NOT_ANSWERING) : e);
+      // A download that made no progress for the idle limit is a time-out, not a lost connection.
+      const failed = (e: unknown) => (idle ? fail({ kind: 'timeout' }) : e);
       arm();
       let res: Response;
       try {
@@ -71,12 +71,5 @@ async function readBody(res: Response, progress: () => void): Promise<Uint8Array
     chunks.push(value);
     size += value.byteLength;
   }
-  if (chunks.length === 1) return chunks[0]!;
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.byteLength;
-  }
-  return all;
+  return joinChunks(chunks, size);
 }

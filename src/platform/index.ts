@@ -2,14 +2,7 @@ export { livePlatform, liveIndexedDB } from './platform';
 export { computeProfile } from './profile';
 export type { DeviceProfile } from './profile';
 export type { Platform } from './platform';
-export {
-  liveWebClient,
-  webResponse,
-  BodyTooLargeError,
-  fakeWebClient,
-  fakeNativeClient,
-  missingNativeClient,
-} from './http';
+export { liveWebClient, webResponse, fakeWebClient, fakeNativeClient, missingNativeClient } from './http';
 export type {
   WebClient,
   WebResponse,
@@ -19,10 +12,11 @@ export type {
   FakeWebHandler,
   FakeNativeHandler,
 } from './http';
-export { INVALID_DATA } from './native-http';
 export type { HttpPlugin } from './native-http';
-export { idleLimitedWebClient, NOT_ANSWERING } from './idle-web';
+export { idleLimitedWebClient } from './idle-web';
 export { localSettings, memorySettings } from './settings';
+export { SETTING_KEYS } from './setting-keys';
+export type { SettingKey } from './setting-keys';
 export type { SettingsStore, MemorySettings } from './settings';
 export { fakeDeviceInfo } from './device';
 export type { DeviceInfo, FakeDeviceInfo, FakeDeviceOptions } from './device';

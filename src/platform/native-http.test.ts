@@ -1,13 +1,12 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  capacitorNativeClient,
-  INVALID_DATA,
-  NATIVE_TIMEOUT_TEXT,
-  NATIVE_UNKNOWN_HOST_TEXT,
-  NATIVE_UNREACHABLE_TEXT,
-  type HttpPlugin,
-} from './native-http';
+import { failureOf, type Failure } from '../failure';
+import { capacitorNativeClient, type HttpPlugin } from './native-http';
+
+const TIMED_OUT: Failure = { kind: 'native', reason: 'timeout' };
+const UNKNOWN_HOST: Failure = { kind: 'native', reason: 'unknown-host' };
+const NO_CONNECTION: Failure = { kind: 'native', reason: 'unreachable' };
+const INVALID: Failure = { kind: 'invalid-data' };
 
 afterEach(() => void vi.useRealTimers());
 
@@ -80,50 +79,48 @@ describe('capacitorNativeClient', () => {
     ['connectTimeout', TEXT, 20_000],
     ['readTimeout', TEXT, 60_000],
     ['readTimeout', BYTES, 90_000],
-  ] as const)(
-    'ends after the %s it gave the plugin (%s: %i ms) with a sentence',
-    async (kind, options, ms) => {
-      vi.useFakeTimers();
-      const { http } = silentServer(kind);
-      let failure: unknown;
-      capacitorNativeClient(http)
-        .get('http://tv.example/slow', options)
-        .catch((e: unknown) => (failure = e));
-      await vi.advanceTimersByTimeAsync(ms - 1);
-      expect(failure).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(failure).toEqual(new Error(NATIVE_TIMEOUT_TEXT));
-    },
-  );
+  ] as const)('ends after the %s it gave the plugin (%s: %i ms) as a time-out', async (kind, options, ms) => {
+    vi.useFakeTimers();
+    const { http } = silentServer(kind);
+    let failure: unknown;
+    capacitorNativeClient(http)
+      .get('http://tv.example/slow', options)
+      .catch((e: unknown) => (failure = e));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failureOf(failure)).toEqual(TIMED_OUT);
+  });
 
   it.each([
     [
       'Android time-out',
       nativeError('SocketTimeoutException', 'failed to connect to /10.0.0.2 after 20000ms'),
-      NATIVE_TIMEOUT_TEXT,
+      TIMED_OUT,
     ],
-    ['iOS time-out', nativeError('NSURLErrorDomain', 'The request timed out.'), NATIVE_TIMEOUT_TEXT],
+    ['iOS time-out', nativeError('NSURLErrorDomain', 'The request timed out.'), TIMED_OUT],
     [
       'unknown host',
       nativeError('UnknownHostException', 'Unable to resolve host "tv.example"'),
-      NATIVE_UNKNOWN_HOST_TEXT,
+      UNKNOWN_HOST,
     ],
     [
       'refused',
       nativeError('ConnectException', 'failed to connect to tv.example/10.0.0.2 (port 80)'),
-      NATIVE_UNREACHABLE_TEXT,
+      NO_CONNECTION,
     ],
-    ['bad TLS', nativeError('SSLHandshakeException', 'Chain validation failed'), NATIVE_UNREACHABLE_TEXT],
+    ['bad TLS', nativeError('SSLHandshakeException', 'Chain validation failed'), NO_CONNECTION],
     [
       'a JSON label on a body that is not JSON',
       nativeError('JSONException', 'Value <html> of type java.lang.String'),
-      INVALID_DATA,
+      INVALID,
     ],
-    ['a bare text', 'Failed to execute request - Http Plugin was shutdown', NATIVE_UNREACHABLE_TEXT],
-  ])('turns a failure without an answer (%s) into a finished sentence', async (_, failure, text) => {
+    ['a bare text', 'Failed to execute request - Http Plugin was shutdown', NO_CONNECTION],
+  ])('turns a failure without an answer (%s) into its kind', async (_, failure, kind) => {
     const { http } = fakeHttp(() => Promise.reject(failure));
-    await expect(capacitorNativeClient(http).get('http://tv.example/x', TEXT)).rejects.toEqual(
-      new Error(text),
-    );
+    const error = await capacitorNativeClient(http)
+      .get('http://tv.example/x', TEXT)
+      .catch((e: unknown) => e);
+    expect(failureOf(error)).toEqual(kind);
   });
 });

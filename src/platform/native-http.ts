@@ -1,20 +1,13 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { fail, type FailureError } from '../failure';
 import type { NativeClient } from './http';
-
-/** The answer of the transport when a body is not the data it should be. */
-export const INVALID_DATA = 'Server did not return valid data. Check your details.';
-
-export const NATIVE_TIMEOUT_TEXT = 'The server did not answer in time. Try again later.';
-export const NATIVE_UNKNOWN_HOST_TEXT = 'The server address could not be found. Check the address.';
-export const NATIVE_UNREACHABLE_TEXT =
-  'Could not connect to the server. Check the address and your connection.';
 
 /** The part of Capacitor's HTTP plugin this client uses; tests pass a fake. */
 export type HttpPlugin = { get(options: HttpOptions): Promise<HttpResponse> };
 
 /**
  * The native app's HTTP client, on Capacitor's native HTTP plugin. Every answer, any status included,
- * comes back as status and body; failures without an answer become finished sentences.
+ * comes back as status and body; failures without an answer carry their reason.
  */
 export function capacitorNativeClient(plugin?: HttpPlugin): NativeClient {
   // Capacitor's own plugin is loaded on the first request: only the native app makes one.
@@ -43,12 +36,14 @@ export function capacitorNativeClient(plugin?: HttpPlugin): NativeClient {
  * The plugin rejects with the platform's exception: its class name as `code` on Android
  * (SocketTimeoutException, UnknownHostException, …) and a message meant for developers.
  */
-function nativeFailure(e: unknown): Error {
+function nativeFailure(e: unknown): FailureError {
   const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '';
   const message = e instanceof Error ? e.message : '';
-  if (/timeout|timed out/i.test(code) || /timed? ?out/i.test(message)) return new Error(NATIVE_TIMEOUT_TEXT);
-  if (/UnknownHost/i.test(code)) return new Error(NATIVE_UNKNOWN_HOST_TEXT);
+  if (/timeout|timed out/i.test(code) || /timed? ?out/i.test(message)) {
+    return fail({ kind: 'native', reason: 'timeout' });
+  }
+  if (/UnknownHost/i.test(code)) return fail({ kind: 'native', reason: 'unknown-host' });
   // A body labelled JSON that is not JSON fails inside the plugin, before it is handed over.
-  if (/JSON/i.test(code)) return new Error(INVALID_DATA);
-  return new Error(NATIVE_UNREACHABLE_TEXT);
+  if (/JSON/i.test(code)) return fail({ kind: 'invalid-data' });
+  return fail({ kind: 'native', reason: 'unreachable' });
 }

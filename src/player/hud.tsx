@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { Programme } from '../provider';
 import { elapsedShare, onNow, upNext } from '../guide';
 import { useProfile } from '../services';
-import { formatClock } from './clock';
+import { formatClock, formatTime } from '../time';
 import type { PlayItem } from './types';
 
 /** Next programmes listed under the one on now. */
@@ -36,18 +36,9 @@ type Props = {
   controlsRef?: (el: Element | null) => void;
 };
 
-let replayFormat: Intl.DateTimeFormat | undefined;
-
 /** When a replayed programme started, as the device's locale writes a short date and a time. */
 export function replayLabel(start: number): string {
-  replayFormat ??= new Intl.DateTimeFormat(undefined, {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-  return replayFormat.format(start);
+  return formatTime(start, 'dayAndTime');
 }
 
 /**

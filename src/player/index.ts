@@ -1,8 +1,8 @@
-export { PlayerView } from './player-view';
+export { PlayerView } from './lazy-player';
 export type { PlayerViewProps } from './player-view';
-export { formatClock } from './clock';
 
 export type { PlayItem, PlayerState } from './types';
+export { channelPlayItem, catchupPlayItem, filmPlayItem, episodePlayItem, recordPlayItem } from './play-item';
 export { DigitBox } from './digit-box';
 export { useChannelKeys } from './use-channel-keys';
 export { startsWithLastChannel, setStartWithLastChannel, startChannelIndex } from './last-channel';

@@ -1,12 +1,13 @@
 import { useEffect } from 'preact/hooks';
-import { useServices } from '../services';
+import { useNativeServices, useProfile } from '../services';
 
 /** While `fullScreen` on a phone in the native app: landscape and no status bar; undone when it ends. */
 export function useLandscapeLock(fullScreen: boolean): void {
-  const { platform, profile } = useServices();
+  const profile = useProfile();
+  const native = useNativeServices();
   useEffect(() => {
-    if (!fullScreen || !profile.isPhone || !platform.isNative) return;
-    const services = platform.services;
+    if (!fullScreen || !profile.isPhone || !native) return;
+    const services = native;
     quietly(() => services.lockLandscape());
     quietly(() => services.hideStatusBar());
     return () => {

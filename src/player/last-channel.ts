@@ -1,11 +1,11 @@
 // The channel that played last, and the one before it, kept on the device: the previous-channel key
 // switches between the two, and "Start with the last channel" starts the first of them on launch.
-import type { SettingsStore } from '../platform';
+import { SETTING_KEYS, type SettingsStore } from '../platform';
 import type { Channel } from '../provider';
 
-export const LAST_CHANNEL_KEY = 'velto.lastChannel';
-export const PREVIOUS_CHANNEL_KEY = 'velto.previousChannel';
-export const START_WITH_LAST_KEY = 'velto.startWithLastChannel';
+export const LAST_CHANNEL_KEY = SETTING_KEYS.lastChannel;
+export const PREVIOUS_CHANNEL_KEY = SETTING_KEYS.previousChannel;
+export const START_WITH_LAST_KEY = SETTING_KEYS.startWithLastChannel;
 
 /** Channel ids: what played last (`current`) and the one before it. */
 export type ChannelHistory = { current?: string; previous?: string };

@@ -6,6 +6,8 @@ export const FORMAT_UNSUPPORTED = "This video's file format can't be played on t
 export const VIDEO_FAILED = 'This video could not be played. Try again later.';
 export const NETWORK_RETRYING = 'Network problem. Retrying…';
 export const STREAM_FAILED = 'This stream could not be played.';
+export const RELAY_NEEDED =
+  'This channel uses a multicast address, which plays here only through a udpxy relay: set its address in Settings.';
 export const SLOW_HINT = 'Still loading… the server may be busy.';
 export const SLOW_CANCEL = 'Press Back to cancel';
 

@@ -9,7 +9,7 @@ import { createMiniPlayerPlace, MiniPlayerPlaceContext } from './mini-place';
 import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
 import { HUD_HIDE_MS } from './use-hud';
 import { replayLabel, TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
-import { formatClock } from './clock';
+import { formatClock } from '../time';
 import type { PlayItem } from './types';
 
 // The device the next `setup` builds its services for.

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Channel, Programme } from '../provider';
-import { useServices } from '../services';
+import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
+import { useIsNative, useServices, useSettings } from '../services';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
 import { toggleFullscreen } from './fullscreen';
@@ -18,7 +18,14 @@ import { Icon } from './icons';
 import { useLandscapeLock } from './landscape';
 import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
-import { LOADING_VIEW, overlayOf, SLOW_CANCEL, SLOW_HINT, type PlaybackView } from './playback-state';
+import {
+  LOADING_VIEW,
+  overlayOf,
+  RELAY_NEEDED,
+  SLOW_CANCEL,
+  SLOW_HINT,
+  type PlaybackView,
+} from './playback-state';
 import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
 import { surfaceTracks, type TrackSource } from './tracks';
 import { TracksMenu } from './tracks-menu';
@@ -75,9 +82,11 @@ export function PlayerView(props: PlayerViewProps) {
   const [trackSource, setTrackSource] = useState<TrackSource>();
   const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
+  const settings = useSettings();
+  const isNative = useIsNative();
   const { isTv } = services.profile;
   const media = useMediaState(video);
-  const trackSet = useTracks(trackSource, services.platform.settings);
+  const trackSet = useTracks(trackSource, settings);
   const hud = useHudVisibility();
   const rect = useSlotRect(mini);
   const latest = useRef(props);
@@ -94,13 +103,19 @@ export function PlayerView(props: PlayerViewProps) {
   useEffect(() => {
     // The element exists once mounted; the view owns it for its whole life.
     const surface = video.current!;
-    const { key, live, url } = item;
+    const { key, live } = item;
     target.current = { key, onProgress: latest.current.onProgress };
+    // A multicast group plays through the user's relay, set in Settings; without one it cannot.
+    const url = playableAddress(item.url, relayOf(settings));
+    if (url === undefined) {
+      setView({ loading: false, error: RELAY_NEEDED, slow: false });
+      return undefined;
+    }
     const playback = startPlayback({
       surface,
       url: services.http.playbackAddress(url),
       live,
-      isNative: services.platform.isNative,
+      isNative,
       loadHls: loadHlsJs,
       resumeAt: () => latest.current.resumeAt,
       onView: setView,
@@ -136,7 +151,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const playingId = item.live ? item.channelId : undefined;
   useEffect(() => {
-    if (playingId !== undefined) rememberChannel(services.platform.settings, playingId);
+    if (playingId !== undefined) rememberChannel(settings, playingId);
   }, [playingId]);
 
   const keys = usePlayerKeys({
@@ -252,7 +267,7 @@ export function PlayerView(props: PlayerViewProps) {
             <TracksMenu
               source={trackSource}
               set={trackSet}
-              settings={services.platform.settings}
+              settings={settings}
               onUse={() => hud.show('input')}
               onOpen={setTracksOpen}
             />

@@ -1,6 +1,6 @@
 // Audio and subtitle tracks of a stream, from hls.js or from the surface's own track lists, and the
 // language the viewer chose last, which the next stream starts with.
-import type { SettingsStore } from '../platform';
+import { SETTING_KEYS, type SettingsStore } from '../platform';
 
 export type Track = { id: number; lang: string; name: string };
 
@@ -19,8 +19,8 @@ export interface TrackSource {
   subscribe(listener: () => void): () => void;
 }
 
-export const AUDIO_LANGUAGE_KEY = 'velto.audioLanguage';
-export const SUBTITLE_LANGUAGE_KEY = 'velto.subtitleLanguage';
+export const AUDIO_LANGUAGE_KEY = SETTING_KEYS.audioLanguage;
+export const SUBTITLE_LANGUAGE_KEY = SETTING_KEYS.subtitleLanguage;
 /** The stored subtitle choice "off". */
 export const SUBTITLES_OFF = 'off';
 

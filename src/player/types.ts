@@ -1,4 +1,5 @@
 import type { Channel } from '../provider';
+import type { Span } from '../time';
 
 /** What the player is asked to play: a live channel, a film or an episode. */
 export type PlayItem = {
@@ -18,7 +19,7 @@ export type PlayItem = {
   /** Live channels and their replays: the channel's id. */
   channelId?: string;
   /** A replay of a past programme (played as a film): the programme's start and end, ms of Unix time. */
-  catchup?: { start: number; end: number };
+  catchup?: Span;
   /** Live channels only: the channel's guide sources. */
   guides?: string[];
   /** Films and episodes only. */

@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { KeyOutcome } from '../navigation';
 import { findChannelNumber, type Channel } from '../provider';
-import { useServices } from '../services';
+import { useServices, useSettings } from '../services';
 import { LAST_CHANNEL_KEYS, noChannelText } from './digit-entry';
 import { lastChannelTarget, readHistory } from './last-channel';
 import { isTyping, useDigitEntry } from './use-digit-entry';
@@ -20,7 +20,8 @@ type Options = {
  * last-channel key. `handle` goes first in the view's key handler; `entry` is what the number box shows.
  */
 export function useChannelKeys(options: Options) {
-  const { notify, platform } = useServices();
+  const { notify } = useServices();
+  const settings = useSettings();
   const latest = useRef(options);
   latest.current = options;
 
@@ -38,7 +39,7 @@ export function useChannelKeys(options: Options) {
     // A held key switches once.
     if (!e.repeat) {
       const { channels, playingId, onZap } = latest.current;
-      const id = lastChannelTarget(readHistory(platform.settings), playingId);
+      const id = lastChannelTarget(readHistory(settings), playingId);
       const channel = id === undefined ? undefined : channels?.find((c) => c.id === id);
       if (channel) onZap(channel);
     }

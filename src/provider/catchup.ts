@@ -1,5 +1,6 @@
 // Catch-up addresses: where a past programme of an archived channel plays from. Xtream servers take the
 // start as their own wall-clock time; playlists describe their address in one of five conventions.
+import type { Span } from '../time';
 import { credentials } from './addresses';
 import { wallDigits, wallTimeIn } from './server-time';
 import type { Account, Channel, Programme, XtreamAccount } from './types';
@@ -8,13 +9,12 @@ const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 
 /** What is replayed: the programme's start and end, ms of Unix time. */
-export type CatchupSpan = { start: number; end: number };
 
 /** The format Xtream servers are asked for: HLS plays in every browser, MPEG-TS only in native players. */
 export type TimeshiftFormat = 'm3u8' | 'ts';
 
 /** Whole minutes of a span, at least one: the `{minutes}` of a timeshift address. */
-function spanMinutes(span: CatchupSpan): number {
+function spanMinutes(span: Span): number {
   return Math.max(1, Math.ceil((span.end - span.start) / MINUTE_MS));
 }
 
@@ -30,7 +30,7 @@ function timeshiftStamp(ms: number, zone: string | undefined): string {
 export function xtreamTimeshiftUrl(
   account: XtreamAccount,
   streamId: string,
-  span: CatchupSpan,
+  span: Span,
   timeZone?: string,
   format: TimeshiftFormat = 'm3u8',
 ): string {
@@ -50,12 +50,7 @@ const seconds = (ms: number) => Math.floor(ms / 1000);
  * `{duration:N}`; `{Y}{m}{d}{H}{M}{S}` the start's date and time in `timeZone` (UTC unless given), and
  * `{utc:Y-m-d:H-M}`-style layouts of the three instants. Anything else stays as written.
  */
-export function fillCatchupTemplate(
-  template: string,
-  span: CatchupSpan,
-  now: number,
-  timeZone?: string,
-): string {
+export function fillCatchupTemplate(template: string, span: Span, now: number, timeZone?: string): string {
   const length = seconds(span.end) - seconds(span.start);
   const offset = seconds(now) - seconds(span.start);
   const startDigits = wallDigits(wallTimeIn(span.start, timeZone));
@@ -116,7 +111,7 @@ function flussonicTemplate(url: string): string | undefined {
 const XTREAM_STREAM = /^(https?:\/\/[^/?#]+)\/(?:live\/)?([^/?#]+)\/([^/?#]+)\/(\d+)(?:\.(m3u8|ts))?$/i;
 
 /** The Xtream timeshift address rebuilt from a channel's own Xtream-style stream address. */
-function xtreamTemplate(url: string, span: CatchupSpan, timeZone?: string): string | undefined {
+function xtreamTemplate(url: string, span: Span, timeZone?: string): string | undefined {
   const m = XTREAM_STREAM.exec(url);
   if (!m) return undefined;
   const [, origin, u, p, id, ext] = m;
@@ -135,7 +130,7 @@ const ABSOLUTE = /^https?:\/\//i;
  */
 export function playlistCatchupUrl(
   channel: Pick<Channel, 'url' | 'catchup' | 'catchupSource'>,
-  span: CatchupSpan,
+  span: Span,
   now: number,
   timeZone?: string,
 ): string | undefined {
@@ -168,7 +163,7 @@ export function playlistCatchupUrl(
 export function catchupUrl(
   account: Account,
   channel: Channel,
-  span: CatchupSpan,
+  span: Span,
   now: number,
   timeZone?: string,
   format: TimeshiftFormat = 'm3u8',

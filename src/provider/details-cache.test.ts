@@ -48,7 +48,7 @@ describe('details cache', () => {
         // Asked again from the failure's own handler: must reach the server again.
         return cachedSeriesDetails(account, '303').then(() => e);
       }),
-    ).resolves.toEqual(new Error('HTTP 500'));
+    ).resolves.toMatchObject({ failure: { kind: 'http', status: 500 } });
     expect((await cachedSeriesDetails(account, '303')).episodes).toHaveLength(1);
     expect(web.calls).toHaveLength(2);
   });

@@ -114,17 +114,3 @@ export function uniqueById<T extends { id: string }>(records: readonly T[]): T[]
   }
   return kept;
 }
-
-/**
- * Programme times outside these bounds are no real schedule (a stop in the year 5000, a start in year
- * 0). The guide worker keeps the same bounds for XMLTV guides.
- */
-const EARLIEST_MS = Date.UTC(1970, 0, 1);
-const LATEST_MS = Date.UTC(2100, 0, 1);
-/** A programme longer than this is a broken entry that would show as on now for days. */
-export const PROGRAMME_MAX_MS = 48 * 3600_000;
-
-/** True when a programme's start and end lie within 1970–2100 and it lasts at most 48 hours. */
-export function isSaneProgramme(start: number, end: number): boolean {
-  return start >= EARLIEST_MS && end <= LATEST_MS && end - start <= PROGRAMME_MAX_MS;
-}

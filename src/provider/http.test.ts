@@ -6,16 +6,15 @@ import {
   type FakeNativeHandler,
   type FakeWebHandler,
 } from '../platform';
-import {
-  createHttp,
-  hostOf,
-  HttpError,
-  INVALID_DATA,
-  isUnreachable,
-  WEB_RESPONSE_TIMEOUT_MS,
-  type Http,
-} from './http';
-import { BROWSER_REFUSED } from './web-relay';
+import { FailureError, type Failure } from '../failure';
+import { createHttp, hostOf, WEB_RESPONSE_TIMEOUT_MS, type Http } from './http';
+
+/** What a rejection carries: its kind. */
+const carries = (failure: Failure) => ({ failure });
+const status = (code: number) => carries({ kind: 'http', status: code });
+const INVALID = carries({ kind: 'invalid-data' });
+const NO_ANSWER = carries({ kind: 'unreachable' });
+const REFUSED = carries({ kind: 'web-refused' });
 
 const refused: FakeWebHandler = () => Promise.reject(new TypeError('Failed to fetch'));
 const nativeBody =
@@ -53,8 +52,8 @@ describe('hostOf', () => {
 describe('fetchText in the native app', () => {
   it('ends on an HTTP status without moving the host, and tries the web again next time', async () => {
     const { web, native } = setup(true, () => webResponse(404, 'gone'));
-    await expect(fetchText('http://a.test/x')).rejects.toThrow(/^HTTP 404$/);
-    await expect(fetchText('http://a.test/y')).rejects.toThrow('HTTP 404');
+    await expect(fetchText('http://a.test/x')).rejects.toMatchObject(status(404));
+    await expect(fetchText('http://a.test/y')).rejects.toMatchObject(status(404));
     expect(web.calls).toHaveLength(2);
     expect(native.calls).toHaveLength(0);
     expect(http.nativeOnlyHosts.size).toBe(0);
@@ -86,14 +85,19 @@ describe('fetchText in the native app', () => {
     expect(http.nativeOnlyHosts.has('a.test')).toBe(true);
   });
 
-  it('turns a native status of 400 or more into "HTTP {status}"', async () => {
+  it('turns a native status of 400 or more into a status failure', async () => {
     setup(true, refused, nativeBody('nope', 503));
-    await expect(fetchText('http://a.test/x')).rejects.toThrow(/^HTTP 503$/);
+    await expect(fetchText('http://a.test/x')).rejects.toMatchObject(status(503));
   });
 
-  it("passes the native client's own failures through", async () => {
+  it("passes the native client's own failures through, and names anything else a lost connection", async () => {
+    const timedOut = new FailureError({ kind: 'native', reason: 'timeout' });
+    setup(true, refused, () => Promise.reject(timedOut));
+    await expect(fetchJson('http://a.test/x')).rejects.toBe(timedOut);
     setup(true, refused, () => Promise.reject(new Error('The request timed out.')));
-    await expect(fetchJson('http://a.test/x')).rejects.toThrow('The request timed out.');
+    await expect(fetchJson('http://a.test/x')).rejects.toMatchObject(
+      carries({ kind: 'native', reason: 'unreachable' }),
+    );
   });
 
   it('gives up on a web response that does not start within 60 s, even when the client ignores the abort', async () => {
@@ -131,11 +135,11 @@ describe('fetchText in the native app', () => {
 });
 
 describe('fetchText and fetchJson in a browser', () => {
-  it('passes "Failed to fetch" through without a time limit or a retry', async () => {
+  it('fails a request without an answer as unreachable, without a time limit or a retry', async () => {
     vi.useFakeTimers();
     const { web, native } = setup(false, refused);
-    await expect(fetchJson('http://a.test/x')).rejects.toThrow('Failed to fetch');
-    await expect(fetchText('http://a.test/x')).rejects.toThrow('Failed to fetch');
+    await expect(fetchJson('http://a.test/x')).rejects.toMatchObject(NO_ANSWER);
+    await expect(fetchText('http://a.test/x')).rejects.toMatchObject(NO_ANSWER);
     expect(web.calls).toHaveLength(2);
     expect(native.calls).toHaveLength(0);
     expect(http.nativeOnlyHosts.size).toBe(0);
@@ -150,38 +154,34 @@ describe('fetchText and fetchJson in a browser', () => {
   });
 
   it.each(['Load failed', 'NetworkError when attempting to fetch resource.'])(
-    'words a request without an answer, which the browser calls %j, as "Failed to fetch"',
+    'knows a request without an answer, which the browser calls %j, by where it failed, not its words',
     async (browserText) => {
       setup(false, () => Promise.reject(new TypeError(browserText)));
-      await expect(fetchJson('http://a.test/x')).rejects.toThrow(new TypeError('Failed to fetch'));
-      await expect(fetchText('http://a.test/x')).rejects.toThrow(new TypeError('Failed to fetch'));
-      await expect(fetchBinary('http://a.test/x')).rejects.toThrow(new TypeError('Failed to fetch'));
-      const other = new Error('Something else');
-      setup(false, () => Promise.reject(other));
-      await expect(fetchText('http://a.test/x')).rejects.toBe(other);
+      await expect(fetchJson('http://a.test/x')).rejects.toMatchObject(NO_ANSWER);
+      await expect(fetchText('http://a.test/x')).rejects.toMatchObject(NO_ANSWER);
+      await expect(fetchBinary('http://a.test/x')).rejects.toMatchObject(NO_ANSWER);
+      const silent = new FailureError({ kind: 'timeout' });
+      setup(false, () => Promise.reject(silent));
+      await expect(fetchText('http://a.test/x')).rejects.toBe(silent);
     },
   );
 
-  it('gives "HTTP {status}" for any status outside 200 to 299', async () => {
+  it('gives a status failure for any status outside 200 to 299', async () => {
     setup(false, (url) => webResponse(Number(new URL(url).pathname.slice(1))));
-    await expect(fetchText('http://a.test/301')).rejects.toThrow(/^HTTP 301$/);
-    await expect(fetchText('http://a.test/199')).rejects.toThrow(/^HTTP 199$/);
+    await expect(fetchText('http://a.test/301')).rejects.toMatchObject(status(301));
+    await expect(fetchText('http://a.test/199')).rejects.toMatchObject(status(199));
     await expect(fetchText('http://a.test/299')).resolves.toBe('');
   });
 
-  it('tells its failures apart by type: a status, no answer, anything else', async () => {
-    const failure = (address: string) => fetchJson(address).catch((e: unknown) => e);
+  it('tells its failures apart by kind: a status, no answer, invalid data', async () => {
+    const failure = (address: string) =>
+      fetchJson(address).catch((e: unknown) => (e instanceof FailureError ? e.failure : e));
     setup(false, () => webResponse(410));
-    const gone = await failure('http://a.test/x');
-    expect(gone).toBeInstanceOf(HttpError);
-    expect((gone as HttpError).status).toBe(410);
-    expect(isUnreachable(gone)).toBe(false);
+    expect(await failure('http://a.test/x')).toEqual({ kind: 'http', status: 410 });
     setup(false, refused);
-    expect(isUnreachable(await failure('http://a.test/x'))).toBe(true);
+    expect(await failure('http://a.test/x')).toEqual({ kind: 'unreachable' });
     setup(false, () => webResponse(200, '<html>'));
-    const invalid = await failure('http://a.test/x');
-    expect(invalid).not.toBeInstanceOf(HttpError);
-    expect(isUnreachable(invalid)).toBe(false);
+    expect(await failure('http://a.test/x')).toEqual({ kind: 'invalid-data' });
   });
 });
 
@@ -196,7 +196,7 @@ describe('fetchJson bodies', () => {
     ['[1,{"b":true}]', [1, { b: true }]],
   ])('%j -> %j', async (body, expected) => {
     setup(false, () => webResponse(200, body));
-    if (expected === 'error') await expect(fetchJson('http://a.test/x')).rejects.toThrow(INVALID_DATA);
+    if (expected === 'error') await expect(fetchJson('http://a.test/x')).rejects.toMatchObject(INVALID);
     else expect(await fetchJson('http://a.test/x')).toEqual(expected);
   });
 
@@ -227,17 +227,17 @@ describe('fetchJson bodies', () => {
 
   it('fails on an empty native text body', async () => {
     setup(true, refused, nativeBody(''));
-    await expect(fetchJson('http://a.test/x')).rejects.toThrow(INVALID_DATA);
-    await expect(fetchJson('http://a.test/x')).rejects.toThrow(INVALID_DATA);
+    await expect(fetchJson('http://a.test/x')).rejects.toMatchObject(INVALID);
+    await expect(fetchJson('http://a.test/x')).rejects.toMatchObject(INVALID);
   });
 });
 
 describe('fetchBinary', () => {
   const guide = new Uint8Array([1, 2, 3]);
 
-  it('retries a web 403 on the native client, which gives "HTTP 403" too', async () => {
+  it('retries a web 403 on the native client, which gives status 403 too', async () => {
     const { native } = setup(true, () => webResponse(403), nativeBody('', 403));
-    await expect(fetchBinary('http://epg.test/guide.xml.gz')).rejects.toThrow(/^HTTP 403$/);
+    await expect(fetchBinary('http://epg.test/guide.xml.gz')).rejects.toMatchObject(status(403));
     expect(native.calls[0].options).toEqual({ connectTimeoutMs: 20_000, readTimeoutMs: 90_000, as: 'bytes' });
   });
 
@@ -256,28 +256,32 @@ describe('fetchBinary', () => {
     setup(false, () => webResponse(200, guide));
     expect(await fetchBinary('http://epg.test/g')).toEqual(guide);
     const { native } = setup(false, () => webResponse(403));
-    await expect(fetchBinary('http://epg.test/g')).rejects.toThrow(/^HTTP 403$/);
+    await expect(fetchBinary('http://epg.test/g')).rejects.toMatchObject(status(403));
     setup(false, refused);
-    await expect(fetchBinary('http://epg.test/g')).rejects.toThrow('Failed to fetch');
+    await expect(fetchBinary('http://epg.test/g')).rejects.toMatchObject(NO_ANSWER);
     expect(native.calls).toHaveLength(0);
   });
 });
 
-describe('failure texts', () => {
+describe('failures', () => {
   const address = 'http://a.test:8080/player_api.php?username=jo&password=s3cret';
 
-  it('never repeat the address with its credentials', async () => {
+  it("never carry a client's text, which may repeat the address with its credentials", async () => {
     setup(true, refused, () => Promise.reject(new Error(`Unable to resolve ${address} now`)));
-    await expect(fetchJson(address)).rejects.toThrow(
-      new Error('Unable to resolve http://a.test:8080/player_api.php now'),
-    );
-    await expect(fetchBinary(address)).rejects.toThrow(
-      /^Unable to resolve http:\/\/a\.test:8080\/player_api\.php now$/,
+    for (const failure of [
+      await fetchJson(address).catch(String),
+      await fetchBinary(address).catch(String),
+    ]) {
+      expect(failure).not.toContain('s3cret');
+      expect(failure).not.toContain('Unable to resolve');
+    }
+    await expect(fetchJson(address)).rejects.toMatchObject(
+      carries({ kind: 'native', reason: 'unreachable' }),
     );
   });
 
-  it('are otherwise the same failure', async () => {
-    const failure = new TypeError('Failed to fetch');
+  it('keep the kind a client gave them', async () => {
+    const failure = new FailureError({ kind: 'too-large' });
     setup(false, () => Promise.reject(failure));
     await expect(fetchText(address)).rejects.toBe(failure);
   });
@@ -309,7 +313,7 @@ describe('in a browser, servers the page may not read', () => {
   describe('without a relay', () => {
     it('says the browser refuses plain http from an https page, without sending anything', async () => {
       const web = browser(() => json('{}'));
-      await expect(fetchJson('http://line.example/player_api.php')).rejects.toThrow(BROWSER_REFUSED);
+      await expect(fetchJson('http://line.example/player_api.php')).rejects.toMatchObject(REFUSED);
       expect(web.calls).toEqual([]);
       expect(http.playbackAddress('http://line.example/live/u/p/1.m3u8')).toBe(
         'http://line.example/live/u/p/1.m3u8',
@@ -328,9 +332,8 @@ describe('in a browser, servers the page may not read', () => {
 
     it('tells a server that answered without CORS from one that did not answer at all', async () => {
       browser(refused, '', (url) => url.includes('answers.example'));
-      await expect(fetchJson('https://answers.example/a')).rejects.toThrow(BROWSER_REFUSED);
-      await expect(fetchJson('https://silent.example/a')).rejects.toThrow(/^Failed to fetch$/);
-      await expect(fetchJson('https://silent.example/a')).rejects.toSatisfy(isUnreachable);
+      await expect(fetchJson('https://answers.example/a')).rejects.toMatchObject(REFUSED);
+      await expect(fetchJson('https://silent.example/a')).rejects.toMatchObject(NO_ANSWER);
     });
   });
 
@@ -383,15 +386,17 @@ describe('in a browser, servers the page may not read', () => {
     });
 
     it.each([
-      ['a host it will not serve', 403, { 'x-relay-refusal': 'host' }, BROWSER_REFUSED],
-      ['a private address', 403, { 'x-relay-refusal': 'address' }, BROWSER_REFUSED],
-      ['a server it could not reach', 502, { 'x-relay-error': 'upstream' }, 'Failed to fetch'],
-      ['a server that did not answer in time', 504, { 'x-relay-error': 'timeout' }, 'Failed to fetch'],
-      ['a name that does not resolve', 403, { 'x-relay-refusal': 'unresolved' }, 'Failed to fetch'],
-      ['the server\u2019s own status', 404, {}, 'HTTP 404'],
-    ])('tells the relay\u2019s refusal of %s apart', async (_name, status, headers, text) => {
-      browser(() => json('', status, headers), RELAY);
-      await expect(fetchText('http://line.example/get.php?username=u&password=p')).rejects.toThrow(text);
+      ['a host it will not serve', 403, { 'x-relay-refusal': 'host' }, REFUSED],
+      ['a private address', 403, { 'x-relay-refusal': 'address' }, REFUSED],
+      ['a server it could not reach', 502, { 'x-relay-error': 'upstream' }, NO_ANSWER],
+      ['a server that did not answer in time', 504, { 'x-relay-error': 'timeout' }, NO_ANSWER],
+      ['a name that does not resolve', 403, { 'x-relay-refusal': 'unresolved' }, NO_ANSWER],
+      ['the server\u2019s own status', 404, {}, status(404)],
+    ])('tells the relay\u2019s refusal of %s apart', async (_name, code, headers, failure) => {
+      browser(() => json('', code, headers), RELAY);
+      await expect(fetchText('http://line.example/get.php?username=u&password=p')).rejects.toMatchObject(
+        failure,
+      );
     });
 
     it('leaves an address already in the relay form (a guide download) as it is', async () => {

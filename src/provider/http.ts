@@ -1,10 +1,9 @@
 // The only road to outside data. In the native app the web client is tried first for text and JSON;
 // a host on which it fails for any reason but an HTTP status moves to the native client for the rest of
 // the run (cross-origin rules never change within a run). Guide downloads try the web client every time.
-import { BodyTooLargeError, INVALID_DATA } from '../platform';
+import { fail, FailureError, isFailure, type Failure } from '../failure';
 import type { NativeClient, NativeGetOptions, WebClient, WebResponse } from '../platform';
 import {
-  BrowserRefusedError,
   isMixedContent,
   isRelayAddress,
   registerAddress,
@@ -13,23 +12,13 @@ import {
   type WebPage,
 } from './web-relay';
 
-export { INVALID_DATA };
-
 /** No response (status and headers) within this time moves the call to the native client. */
 export const WEB_RESPONSE_TIMEOUT_MS = 60_000;
 const NATIVE_TEXT: NativeGetOptions = { connectTimeoutMs: 20_000, readTimeoutMs: 60_000, as: 'text' };
 const NATIVE_BYTES: NativeGetOptions = { connectTimeoutMs: 20_000, readTimeoutMs: 90_000, as: 'bytes' };
 
-/** An answer with a status outside 200 to 299 (web) or of 400 or more (native); the text is "HTTP {status}". */
-export class HttpError extends Error {
-  declare readonly status: number;
-
-  constructor(status: number) {
-    super(`HTTP ${status}`);
-    // Not enumerable: the failure still equals, prints and copies as the plain "HTTP {status}" error.
-    Object.defineProperty(this, 'status', { value: status });
-  }
-}
+/** An answer with a status outside 200 to 299 (web) or of 400 or more (native). */
+const statusFailure = (status: number) => fail({ kind: 'http', status });
 
 /**
  * What the transport needs of the platform: whether this is the native app, and its two clients; in a
@@ -62,31 +51,18 @@ export function hostOf(address: string): string {
 
 const isOk = (status: number) => status >= 200 && status <= 299;
 
-const NO_ANSWER = 'Failed to fetch';
-
 /**
- * Whether a failure is a request that got no answer at all (no connection, a name that does not
- * resolve, a refusal by the cross-origin rules): the Fetch API rejects those with a TypeError, which
- * the transport passes on worded "Failed to fetch".
+ * A web failure as its kind: the clients' own kinds (silence, a body too large) stay; the Fetch API
+ * rejects a request that got no answer at all with a TypeError, whatever words the browser gives it.
  */
-export function isUnreachable(error: unknown): boolean {
-  return error instanceof TypeError;
+function webFailure(error: unknown): FailureError {
+  if (error instanceof FailureError) return error;
+  return fail(error instanceof TypeError ? { kind: 'unreachable' } : { kind: 'unknown' });
 }
 
-/**
- * A request that got no answer at all carries "Failed to fetch" whatever the browser calls it (Safari
- * "Load failed", Firefox "NetworkError when attempting to fetch resource.").
- */
-function noAnswer(error: unknown): unknown {
-  return isUnreachable(error) && !(error as TypeError).message.includes(NO_ANSWER)
-    ? new TypeError(NO_ANSWER)
-    : error;
-}
-
-class WebTimeout extends Error {
-  constructor() {
-    super(`No response within ${WEB_RESPONSE_TIMEOUT_MS / 1000} s.`);
-  }
+/** A native failure as its kind; the native client names its own, anything else is unknown. */
+function asFailure(error: unknown, otherwise: Failure = { kind: 'unknown' }): FailureError {
+  return error instanceof FailureError ? error : fail(otherwise);
 }
 
 /** A native text answer as text: parsed JSON values back to their compact JSON text. */
@@ -100,37 +76,19 @@ function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new Error(INVALID_DATA);
-  }
-}
-
-/** The address without its query, fragment and user info, where the credentials of a request live. */
-function shownAddress(address: string): string {
-  try {
-    const url = new URL(address);
-    return `${url.protocol}//${url.host}${url.pathname}`;
-  } catch {
-    return address.replace(/[?#].*$/s, '');
+    throw fail({ kind: 'invalid-data' });
   }
 }
 
 /**
- * A client failure whose text quotes the request address (which carries the user name and password)
- * gets the address without its query instead: failure texts are shown to the user as they stand.
+ * Runs a fetch so that every failure leaves as a kind: a client's own text (which may quote the address
+ * with its credentials) never travels on.
  */
-function withoutCredentials(error: unknown, address: string): unknown {
-  if (!(error instanceof Error) || address === '' || !error.message.includes(address)) return error;
-  const shown = new Error(error.message.split(address).join(shownAddress(address)));
-  if (error.name !== shown.name) shown.name = error.name;
-  return shown;
-}
-
-/** Runs a fetch so that no failure text repeats the address with its credentials. */
-async function guarded<T>(address: string, run: () => Promise<T>): Promise<T> {
+async function guarded<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw withoutCredentials(error, address);
+    throw asFailure(error);
   }
 }
 
@@ -152,18 +110,18 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
 
   /**
    * A plain web GET in a browser: no time limit. A server the page may not read goes through the
-   * relay; without one, the failure says whether the browser refused it or nothing answered at all
-   * ("Failed to fetch").
+   * relay; without one, the failure says whether the browser refused it or nothing answered at all.
    */
   async function browserGet(address: string): Promise<WebResponse> {
     if (viaRelay(address)) return relayGet(address);
-    if (relayUrl === '' && isMixedContent(address, securePage)) throw new BrowserRefusedError();
+    if (relayUrl === '' && isMixedContent(address, securePage)) throw fail({ kind: 'web-refused' });
     try {
       return await web.get(address);
     } catch (error) {
-      if (!isUnreachable(error)) throw error;
+      const failure = webFailure(error);
+      if (!isFailure(failure, 'unreachable')) throw failure;
       if (relayUrl !== '' && !isRelayAddress(relayUrl, address)) return relayGet(address);
-      throw (await web.answers?.(address)) ? new BrowserRefusedError() : noAnswer(error);
+      throw (await web.answers?.(address)) ? fail({ kind: 'web-refused' }) : failure;
     }
   }
 
@@ -186,7 +144,7 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
       try {
         return await web.get(relayAddress(relayUrl, address, tokens.get(host)));
       } catch (error) {
-        throw noAnswer(error);
+        throw webFailure(error);
       }
     };
     let res = await get();
@@ -198,8 +156,8 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
       }
     }
     const refusal = res.header?.('x-relay-refusal');
-    if (refusal != null && RELAY_REFUSALS.has(refusal)) throw new BrowserRefusedError();
-    if (refusal === 'unresolved' || res.header?.('x-relay-error')) throw new TypeError(NO_ANSWER);
+    if (refusal != null && RELAY_REFUSALS.has(refusal)) throw fail({ kind: 'web-refused' });
+    if (refusal === 'unresolved' || res.header?.('x-relay-error')) throw fail({ kind: 'unreachable' });
     relayHosts.add(host);
     return res;
   }
@@ -212,7 +170,7 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new WebTimeout());
+        reject(fail({ kind: 'timeout' }));
       }, WEB_RESPONSE_TIMEOUT_MS);
     });
     try {
@@ -223,8 +181,13 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
   }
 
   async function nativeGet(address: string, options: NativeGetOptions): Promise<unknown> {
-    const res = await native.get(address, options);
-    if (res.status >= 400) throw new HttpError(res.status);
+    let res;
+    try {
+      res = await native.get(address, options);
+    } catch (error) {
+      throw asFailure(error, { kind: 'native', reason: 'unreachable' });
+    }
+    if (res.status >= 400) throw statusFailure(res.status);
     return res.data;
   }
 
@@ -236,7 +199,7 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
     } catch {
       return { ok: false };
     }
-    if (!isOk(res.status)) throw new HttpError(res.status);
+    if (!isOk(res.status)) throw statusFailure(res.status);
     try {
       return { ok: true, text: await res.text() };
     } catch {
@@ -247,7 +210,7 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
   async function readText(address: string): Promise<string> {
     if (!isNative) {
       const res = await browserGet(address);
-      if (!isOk(res.status)) throw new HttpError(res.status);
+      if (!isOk(res.status)) throw statusFailure(res.status);
       return res.text();
     }
     const host = hostOf(address);
@@ -262,17 +225,17 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
   async function readBytes(address: string, maxBytes?: number): Promise<Uint8Array | string> {
     try {
       const res = await (isNative ? web.get(address) : browserGet(address));
-      if (!isOk(res.status)) throw new HttpError(res.status);
+      if (!isOk(res.status)) throw statusFailure(res.status);
       return await res.bytes(maxBytes);
-    } catch (webFailure) {
-      if (!isNative || webFailure instanceof BodyTooLargeError) throw noAnswer(webFailure);
+    } catch (failed) {
+      if (!isNative || isFailure(failed, 'too-large')) throw webFailure(failed);
     }
     const data = await nativeGet(address, NATIVE_BYTES);
     const size = typeof data === 'string' ? Math.floor((data.length * 3) / 4) : byteLengthOf(data);
-    if (maxBytes !== undefined && size > maxBytes) throw new BodyTooLargeError();
+    if (maxBytes !== undefined && size > maxBytes) throw fail({ kind: 'too-large' });
     if (typeof data === 'string' || data instanceof Uint8Array) return data;
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
-    throw new Error(INVALID_DATA);
+    throw fail({ kind: 'invalid-data' });
   }
 
   return {
@@ -282,10 +245,10 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
         ? relayAddress(relayUrl, address, tokens.get(hostOf(address)))
         : address,
     /** The body of a GET as text. */
-    fetchText: (address) => guarded(address, () => readText(address)),
+    fetchText: (address) => guarded(() => readText(address)),
     /** The body of a GET parsed as JSON; the JSON null is a valid answer. */
     fetchJson: (address) =>
-      guarded(address, async () => {
+      guarded(async () => {
         if (isNative && movedHosts.has(hostOf(address))) {
           const data = await nativeGet(address, NATIVE_TEXT);
           return typeof data === 'string' || data === undefined ? parseJson(data ?? '') : data;
@@ -296,7 +259,7 @@ export function createHttp({ isNative, web, native, page }: HttpClients): Http {
      * The body of a GET as bytes, or (from the native client) as the Base64 text of the bytes. A body
      * longer than `maxBytes` fails the request.
      */
-    fetchBinary: (address, maxBytes) => guarded(address, () => readBytes(address, maxBytes)),
+    fetchBinary: (address, maxBytes) => guarded(() => readBytes(address, maxBytes)),
   };
 }
 

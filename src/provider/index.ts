@@ -14,9 +14,9 @@ export type {
   ArchiveProgramme,
   CatchupMode,
 } from './types';
-export { createHttp, isUnreachable, INVALID_DATA } from './http';
+export { createHttp } from './http';
 export type { Http, HttpClients } from './http';
-export { BROWSER_REFUSED, BrowserRefusedError, isBrowserRefused, relayAddress } from './web-relay';
+export { relayAddress } from './web-relay';
 export type { WebPage } from './web-relay';
 export {
   checkAccount,
@@ -29,7 +29,7 @@ export {
   convertMovieCatalogue,
   convertSeriesCatalogue,
 } from './xtream';
-export type { AccountCheck } from './xtream';
+export type { AccountCheck, JsonFetch } from './xtream';
 export { createDetailsCache } from './details-cache';
 export type { DetailsCache } from './details-cache';
 export {
@@ -43,12 +43,14 @@ export {
 } from './addresses';
 export { episodeLabel } from './title-name';
 export { loadPlaylist, parsePlaylist, playlistOf } from './playlist';
+export { leftOutNotice, multicastNotice } from './playlist-notices';
+export { playableAddress, udpxyHost, UDPXY_SETTING, relayOf } from './multicast';
 export { isShownImage } from './edge';
 export { findChannelNumber } from './channel-number';
 // Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.
 
 export { catchupUrl, isReplayable } from './catchup';
-export type { CatchupSpan, TimeshiftFormat } from './catchup';
+export type { TimeshiftFormat } from './catchup';
 
 export type { WallTime } from './server-time';
 export { createFullGuideCache } from './full-guide';

@@ -1,4 +1,6 @@
-// The catch-up attributes of playlist entries: `catchup`, `catchup-days` and `catchup-source`. Read
+// The catch-up attributes of playlist entries: `catchup`, `catchup-days` and `catchup-source`, and the
+// guide shift `tvg-shift`, each defaulting to the same attribute of the header line (#EXTM3U
+// catchup="…" for the whole list). Read
 // apart from the other attributes, and only on lines that mention catch-up at all, so a playlist
 // without any costs one search of its text.
 import type { CatchupMode, Channel } from './types';
@@ -31,10 +33,28 @@ const QUOTE = 34;
 const MENTION = /catchup/gi;
 const NAME_LENGTH = 'catchup'.length;
 
+/** The largest `tvg-shift` read, in hours: a guide in another zone is at most a day away. */
+const MAX_SHIFT_HOURS = 24;
+const SHIFT = /tvg-shift="([^"]*)"/i;
+
+/** A `tvg-shift` value in hours: a number within a day either way, not 0; else none. */
+export function guideShiftOf(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const hours = Number(value.trim());
+  return Number.isFinite(hours) && hours !== 0 && Math.abs(hours) <= MAX_SHIFT_HOURS ? hours : undefined;
+}
+
 export type CatchupReader = {
   /** Sets the catch-up fields of the channel made from the entry line text[start, end). */
   read(start: number, end: number, channel: Channel): void;
+  /**
+   * Takes the catch-up attributes of the header line text[start, end) as the defaults of the entries
+   * after it: an entry's own attributes win, one by one.
+   */
+  readHeader(start: number, end: number): void;
 };
+
+type CatchupValues = { mode?: string; days?: string; source?: string; shift?: string };
 
 /** A reader for one playlist text; entry lines must be given in text order. */
 export function catchupReader(text: string): CatchupReader {
@@ -67,28 +87,44 @@ export function catchupReader(text: string): CatchupReader {
     return true;
   }
 
-  function read(start: number, end: number, channel: Channel): void {
+  let defaults: CatchupValues = {};
+  // A playlist that never names a shift costs one search.
+  const hasShift = /tvg-shift=/i.test(text);
+
+  function values(start: number, end: number): CatchupValues {
     let at = mentionFrom(start);
-    if (at < 0 || at >= end) return;
+    const found: CatchupValues = {};
     // The first place in the line where each name is directly followed by ="…", as for the other
     // attributes; the name need not begin a word.
-    let mode: string | undefined;
-    let days: string | undefined;
-    let source: string | undefined;
     while (at >= 0 && at < end) {
       const after = at + NAME_LENGTH;
-      if (mode === undefined) mode = valueAt(after, end);
-      if (days === undefined && suffixAt(after, '-days')) days = valueAt(after + 5, end);
-      if (source === undefined && suffixAt(after, '-source')) source = valueAt(after + 7, end);
+      found.mode ??= valueAt(after, end);
+      if (found.days === undefined && suffixAt(after, '-days')) found.days = valueAt(after + 5, end);
+      if (found.source === undefined && suffixAt(after, '-source')) found.source = valueAt(after + 7, end);
       at = mentionFrom(after);
     }
+    if (hasShift) found.shift = SHIFT.exec(text.slice(start, end))?.[1];
+    return found;
+  }
+
+  function read(start: number, end: number, channel: Channel): void {
+    const own = values(start, end);
+    const shift = guideShiftOf(own.shift ?? defaults.shift);
+    if (shift !== undefined) channel.guideShift = shift;
+    const mode = own.mode ?? defaults.mode;
     const catchup = mode === undefined ? undefined : catchupModeOf(mode);
     if (!catchup) return;
     channel.catchup = catchup;
+    const source = own.source ?? defaults.source;
     if (source) channel.catchupSource = source;
+    const days = own.days ?? defaults.days;
     const n = days === undefined ? NaN : Math.floor(Number(days.trim()));
     channel.archiveDays = n > 0 ? n : DEFAULT_CATCHUP_DAYS;
   }
 
-  return { read };
+  function readHeader(start: number, end: number): void {
+    defaults = values(start, end);
+  }
+
+  return { read, readHeader };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeWebClient, missingNativeClient, webResponse } from '../platform';
 import { createHttp, type Http } from './http';
-import { loadPlaylist, NOT_A_PLAYLIST, parsePlaylist } from './playlist';
+import { loadPlaylist, parsePlaylist } from './playlist';
 import type { Channel } from './types';
 
 const lines = (...l: string[]) => l.join('\n');
@@ -196,12 +196,16 @@ describe('loadPlaylist', () => {
 
   it('refuses a text without #EXTINF, such as a web page', async () => {
     serve(200, '<html><body>Welcome</body></html>');
-    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toThrow(new Error(NOT_A_PLAYLIST));
+    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toMatchObject({
+      failure: { kind: 'not-playlist' },
+    });
   });
 
   it('passes transport failures through', async () => {
     serve(404, '');
-    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toThrow(new Error('HTTP 404'));
+    await expect(loadPlaylist('http://p/list.m3u', http)).rejects.toMatchObject({
+      failure: { kind: 'http', status: 404 },
+    });
   });
 
   it('gives an empty catalogue for a playlist whose entries have no addresses', async () => {
@@ -237,7 +241,7 @@ describe('catch-up attributes', () => {
     ["catchup='xc'", { catchup: undefined, days: undefined, source: undefined }],
   ])('%s', (attrs, expected) => expect(catchupOf(entry(`tvg-id="a" ${attrs}`))).toEqual(expected));
 
-  it('reads each entry line on its own, and none from the header or an address', () => {
+  it('reads each entry line, with the header as the default of each attribute, and none from an address', () => {
     const text = lines(
       '#EXTM3U catchup="shift" catchup-days="5"',
       '#EXTINF:-1 tvg-id="a",Plain',
@@ -248,10 +252,44 @@ describe('catch-up attributes', () => {
       'http://s/3.m3u8',
     );
     expect(parsePlaylist(text).channels.map((c) => [c.name, c.catchup, c.archiveDays])).toEqual([
-      ['Plain', undefined, undefined],
+      ['Plain', 'shift', 5],
       ['Archived', 'xc', 4],
-      ['Plain again', undefined, undefined],
+      ['Plain again', 'shift', 5],
     ]);
+  });
+
+  it.each([
+    // header attributes, entry attributes, expected
+    ['catchup="flussonic"', '', { catchup: 'flussonic', days: 1, source: undefined }],
+    [
+      'catchup="flussonic" url-tvg="http://g/e.xml"',
+      'catchup-days="3"',
+      { catchup: 'flussonic', days: 3, source: undefined },
+    ],
+    [
+      'catchup="default" catchup-source="http://s/{utc}" catchup-days="7"',
+      'catchup-source="http://own/{utc}"',
+      { catchup: 'default', days: 7, source: 'http://own/{utc}' },
+    ],
+    ['catchup-days="7"', 'catchup="xc"', { catchup: 'xc', days: 7, source: undefined }],
+    ['catchup="shift"', 'catchup="vod"', { catchup: undefined, days: undefined, source: undefined }],
+    ['catchup="nonsense"', '', { catchup: undefined, days: undefined, source: undefined }],
+  ])('header %s with entry %s', (header, attrs, expected) => {
+    const text = lines(`#EXTM3U ${header}`, `#EXTINF:-1 tvg-id="a" ${attrs},One`, 'http://s/1.m3u8');
+    expect(catchupOf(text)).toEqual(expected);
+  });
+
+  it.each([
+    // header, entry, guideShift
+    ['', 'tvg-shift="2"', 2],
+    ['tvg-shift="-1.5"', '', -1.5],
+    ['tvg-shift="3"', 'tvg-shift="+1"', 1],
+    ['tvg-shift="3"', 'tvg-shift="0"', undefined],
+    ['', 'tvg-shift="25"', undefined],
+    ['', 'tvg-shift="soon"', undefined],
+  ])('header %j with entry %j moves the guide by %j hours', (header, attrs, shift) => {
+    const text = lines(`#EXTM3U ${header}`, `#EXTINF:-1 tvg-id="a" ${attrs},One`, 'http://s/1.m3u8');
+    expect(parsePlaylist(text).channels[0]?.guideShift).toBe(shift);
   });
 
   it('leaves channels without catch-up exactly as before', () => {
@@ -262,5 +300,20 @@ describe('catch-up attributes', () => {
       url: 'http://s/1.m3u8',
       epgId: 'a',
     });
+  });
+});
+
+describe("another player's formatting tags", () => {
+  it.each([
+    ['-[COLOR red]Canales Chilenos[/COLOR]-', '-Canales Chilenos-'],
+    ['[B]Deportes[/B] HD', 'Deportes HD'],
+    ['[COLOR=FF00FF00]Live[/COLOR] [I]News[/I]', 'Live News'],
+    ['[UK] Weather', '[UK] Weather'],
+    ['[B][/B]', 'Channel'],
+  ])('%s reads %s', (written, name) => {
+    const text = `#EXTM3U\n#EXTINF:-1 group-title="${written}",${written}\nhttp://s/1.m3u8`;
+    const [channel] = parsePlaylist(text).channels;
+    expect(channel.name).toBe(name);
+    expect(channel.cat).toBe(name === 'Channel' ? 'Other' : name);
   });
 });

@@ -1,13 +1,15 @@
 // Extended M3U to a live catalogue in one pass over the lines. The scan works on positions in the whole
 // text and cuts out only the values it keeps, so a playlist of 100,000 entries stays cheap.
+import { fail } from '../failure';
 import type { Http } from './http';
 import { catchupReader } from './playlist-catchup';
 import type { Category, Channel, LiveCatalogue } from './types';
 import { ADDRESS_MAX, edgeSlice, imageAddress, streamAddress } from './edge';
-import { isSpace } from './values';
+import { isSpace } from '../text';
 import { numberChannels, playlistNumberReader } from './channel-number';
+import { addressScheme, isMulticastAddress } from './multicast';
+import { nothingPlayable } from './playlist-notices';
 
-export const NOT_A_PLAYLIST = 'That does not look like an M3U playlist.';
 const ENTRY = '#EXTINF';
 const GROUP = '#EXTGRP:';
 const HEADER = '#EXTM3U';
@@ -98,12 +100,16 @@ function makeChannel(
   while (shownAt < shownEnd && isSpace(text.charCodeAt(shownAt))) shownAt++;
   while (shownEnd > shownAt && isSpace(text.charCodeAt(shownEnd - 1))) shownEnd--;
   const name =
-    (shownAt < shownEnd
-      ? edgeSlice(text, shownAt, shownEnd)
-      : nameAt < nameEnd
-        ? edgeSlice(text, nameAt, nameEnd)
-        : '') || DEFAULT_NAME;
-  const found = (groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : groupLine) || DEFAULT_GROUP;
+    withoutMarkup(
+      shownAt < shownEnd
+        ? edgeSlice(text, shownAt, shownEnd)
+        : nameAt < nameEnd
+          ? edgeSlice(text, nameAt, nameEnd)
+          : '',
+    ) || DEFAULT_NAME;
+  const found =
+    withoutMarkup(groupAt < groupEnd ? edgeSlice(text, groupAt, groupEnd) : (groupLine ?? '')) ||
+    DEFAULT_GROUP;
   // One shared text per group: 100,000 channels then hold a few hundred group texts, not 100,000.
   let cat = groups.get(found);
   if (cat === undefined) {
@@ -119,6 +125,15 @@ function makeChannel(
   if (logo !== undefined) channel.logo = logo;
   if (idAt < idEnd) channel.epgId = edgeSlice(text, idAt, idEnd);
   return channel;
+}
+
+// Formatting tags of another player's playlists ([COLOR red]…[/COLOR], [B]…[/B]): shown raw they
+// are noise, so they go and the text between them stays.
+const PLAYER_MARKUP = /\[\/?(?:color(?:[\s=][^\]]*)?|b|i|u|cr|uppercase|lowercase|capitalize)\]/gi;
+
+/** A name or group without another player's formatting tags, trimmed. */
+export function withoutMarkup(text: string): string {
+  return text.includes('[') ? text.replace(PLAYER_MARKUP, '').trim() : text;
 }
 
 /** Letters, digits, "-", "_", "." and ":": the characters an attribute name ends with. */
@@ -163,6 +178,7 @@ export function parsePlaylist(text: string): LiveCatalogue {
   const categories: Category[] = [];
   const groups = new Map<string, string>();
   const guideUrls: string[] = [];
+  const leftOut = new Map<string, number>();
   const catchup = catchupReader(text);
   const numberAt = playlistNumberReader(text);
   // The pending entry line, kept as its bounds: it is read only once its address line arrives.
@@ -193,16 +209,22 @@ export function parsePlaylist(text: string): LiveCatalogue {
           if (entryStart >= 0) groupLine = edgeSlice(text, s + GROUP.length, e).trim();
         } else if (text.startsWith(HEADER, s)) {
           readGuideAddresses(text.slice(s, e), guideUrls);
+          catchup.readHeader(s, e);
         }
       } else if (entryStart >= 0) {
-        // An entry whose address cannot be played (too long, another scheme) is dropped.
-        if (e - s <= ADDRESS_MAX && streamAddress(text.slice(s, e)) !== undefined) {
+        // An entry whose address cannot be played (too long, another scheme) is dropped, and counted
+        // by its scheme; multicast groups stay, to play through a relay.
+        const address = e - s <= ADDRESS_MAX ? text.slice(s, e) : '';
+        if (address !== '' && (streamAddress(address) !== undefined || isMulticastAddress(address))) {
           const id = String(channels.length);
           const channel = makeChannel(text, entryStart, entryEnd, s, e, id, groupLine, groups, categories);
           catchup.read(entryStart, entryEnd, channel);
           const num = numberAt(entryStart, entryEnd);
           if (num !== undefined) channel.num = num;
           channels.push(channel);
+        } else {
+          const scheme = addressScheme(address) || 'other';
+          leftOut.set(scheme, (leftOut.get(scheme) ?? 0) + 1);
         }
         entryStart = -1;
       }
@@ -211,6 +233,11 @@ export function parsePlaylist(text: string): LiveCatalogue {
   }
   const catalogue: LiveCatalogue = { categories, channels };
   if (guideUrls.length > 0) catalogue.guideUrls = guideUrls;
+  if (leftOut.size > 0) {
+    catalogue.leftOut = [...leftOut]
+      .map(([scheme, count]) => ({ scheme, count }))
+      .sort((a, b) => b.count - a.count);
+  }
   return catalogue;
 }
 
@@ -221,8 +248,11 @@ export async function loadPlaylist(url: string, http: Http): Promise<LiveCatalog
 
 /** A downloaded playlist's text to its catalogue; a text without any entry is not a playlist. */
 export function playlistOf(text: string): LiveCatalogue {
-  if (text.indexOf(ENTRY) < 0) throw new Error(NOT_A_PLAYLIST);
+  if (text.indexOf(ENTRY) < 0) throw fail({ kind: 'not-playlist' });
   const catalogue = parsePlaylist(text);
+  // A list of nothing that plays would load as an empty list without a word.
+  if (catalogue.channels.length === 0 && catalogue.leftOut)
+    throw new Error(nothingPlayable(catalogue.leftOut));
   numberChannels(catalogue.channels);
   return catalogue;
 }

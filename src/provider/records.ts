@@ -1,17 +1,9 @@
 // Server answers to records, field by field. Each converter takes any JSON value and never throws:
 // a missing or odd field leaves the record field empty or takes its default.
+import { isSaneProgramme } from '../time';
 import { liveStreamUrl } from './addresses';
 import { channelNumberOf } from './channel-number';
-import {
-  cleanText,
-  edgeText,
-  idOf,
-  imageAddress,
-  isSaneProgramme,
-  PLOT_MAX,
-  streamAddress,
-  uniqueById,
-} from './edge';
+import { cleanText, edgeText, idOf, imageAddress, PLOT_MAX, streamAddress, uniqueById } from './edge';
 import { durationMinutes, formatRating, pickBackdrop } from './format';
 import { decodeGuideText } from './guide-text';
 import { parseTitleName } from './title-name';

@@ -1,6 +1,6 @@
 // Provider names carry tags around the title: "|EN| The Long Road (2019) [4K]". These rules take the
 // display title and the year out of them, and the episode title out of "Show S01E02 - The Pilot".
-import { isSpace } from './values';
+import { isSpace } from '../text';
 
 // A group tag "|EN| " or a language prefix "EN - " / "FR: " (capitals, white space after the separator).
 const GROUP_TAG = /^\s*\|[^|]{1,8}\|\s*/;

@@ -30,6 +30,8 @@ export type Channel = {
   catchup?: CatchupMode;
   /** Playlists only: the playlist's catch-up template or query, placeholders unfilled. */
   catchupSource?: string;
+  /** Playlists only: hours the guide's times are moved by for this channel (`tvg-shift`). */
+  guideShift?: number;
 };
 
 /** The ways playlists describe their catch-up addresses. */
@@ -88,6 +90,8 @@ export type LiveCatalogue = {
   channels: Channel[];
   /** Playlists only: the guide addresses its header announces (`url-tvg`, `x-tvg-url`), when any. */
   guideUrls?: string[];
+  /** Playlists only: the entries left out because their addresses cannot be played here, per scheme. */
+  leftOut?: { scheme: string; count: number }[];
 };
 export type TitleCatalogue = { categories: Category[]; items: TitleEntry[] };
 

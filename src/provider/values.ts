@@ -81,19 +81,3 @@ export function yearOf(value: unknown): string | undefined {
 export function put<T extends object, K extends keyof T>(record: T, key: K, value: T[K] | undefined): void {
   if (value !== undefined) record[key] = value;
 }
-
-/** White space as String.prototype.trim and \s see it, for scans that work on character codes. */
-export function isSpace(c: number): boolean {
-  if (c < 0x80) return c === 32 || (c >= 9 && c <= 13);
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}

@@ -1,21 +1,6 @@
 // The road of a browser to servers it may not read: plain http on an https page (mixed content) and
 // servers without CORS headers. With a relay named by the build such requests go through it; without
-// one the failure says why in a sentence. The native app never takes this road.
-
-/** The failure of a server the browser refuses to read, where no relay can take the request. */
-export const BROWSER_REFUSED =
-  'This server cannot be reached from a web page: it uses http:// (or does not allow web pages). Use the Velto TV app on your TV or phone, or a Velto relay.';
-
-export class BrowserRefusedError extends Error {
-  constructor() {
-    super(BROWSER_REFUSED);
-    this.name = 'BrowserRefusedError';
-  }
-}
-
-export function isBrowserRefused(error: unknown): boolean {
-  return error instanceof BrowserRefusedError;
-}
+// one the failure is of its own kind (`web-refused`). The native app never takes this road.
 
 /** Where the page runs: whether it is an https page, and the relay the build names ('' for none). */
 export type WebPage = { securePage: boolean; relayUrl: string };
@@ -58,4 +43,10 @@ export function isRelayAddress(relayUrl: string, address: string): boolean {
 }
 
 /** Refusals of the relay (its X-Relay-Refusal header) that mean it will not serve this server. */
-export const RELAY_REFUSALS: ReadonlySet<string> = new Set(['host', 'address', 'scheme', 'credentials', 'registration']);
+export const RELAY_REFUSALS: ReadonlySet<string> = new Set([
+  'host',
+  'address',
+  'scheme',
+  'credentials',
+  'registration',
+]);

@@ -6,7 +6,8 @@ import {
   type FakeWebHandler,
   type WebResponse,
 } from '../platform';
-import { createHttp, INVALID_DATA, type Http } from './http';
+import type { Failure } from '../failure';
+import { createHttp, type Http } from './http';
 import type { XtreamAccount } from './types';
 import {
   checkAccount,
@@ -14,7 +15,6 @@ import {
   loadMovieCatalogue,
   loadSeriesCatalogue,
   loadShortGuide,
-  LOGIN_FAILED,
   readAccountAnswer,
 } from './xtream';
 
@@ -41,6 +41,11 @@ function server(answers: Record<string, [number, unknown] | WebResponse | Promis
   });
 }
 
+const carries = (failure: Failure) => ({ failure });
+const LOGIN_FAILED = carries({ kind: 'login-failed' });
+const INVALID_DATA = carries({ kind: 'invalid-data' });
+const status = (code: number) => carries({ kind: 'http', status: code });
+
 const user = (info: unknown) => ({ '': [200, { user_info: info }] as [number, unknown] });
 
 describe('checkAccount', () => {
@@ -50,20 +55,20 @@ describe('checkAccount', () => {
     [404, LOGIN_FAILED],
     [512, LOGIN_FAILED],
     [513, LOGIN_FAILED],
-    [500, 'The server is having problems (error 500). Try again in a few minutes.'],
-    [503, 'The server is having problems (error 503). Try again in a few minutes.'],
-    [400, 'HTTP 400'],
-    [302, 'HTTP 302'],
-  ])('status %d fails with %j', async (status, message) => {
-    server({ '': [status, ''] });
-    await expect(checkAccount(account, http)).rejects.toThrow(new Error(message));
+    [500, carries({ kind: 'server-trouble', status: 500 })],
+    [503, carries({ kind: 'server-trouble', status: 503 })],
+    [400, status(400)],
+    [302, status(302)],
+  ])('status %d fails with %j', async (code, failure) => {
+    server({ '': [code, ''] });
+    await expect(checkAccount(account, http)).rejects.toMatchObject(failure);
   });
 
   it('passes a body that is not JSON and a missing connection through unchanged', async () => {
     server({ '': [200, '<html>'] });
-    await expect(checkAccount(account, http)).rejects.toThrow(INVALID_DATA);
+    await expect(checkAccount(account, http)).rejects.toMatchObject(INVALID_DATA);
     browser(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(checkAccount(account, http)).rejects.toThrow('Failed to fetch');
+    await expect(checkAccount(account, http)).rejects.toMatchObject(carries({ kind: 'unreachable' }));
   });
 
   it.each([
@@ -80,16 +85,24 @@ describe('checkAccount', () => {
   it.each([
     ['auth 0', { auth: 0, status: 'Active' }, LOGIN_FAILED],
     ['no auth', { status: 'Active' }, LOGIN_FAILED],
-    ['a lower-case active', { auth: 1, status: 'active' }, 'Account status: active'],
-    ['an expired account', { auth: 1, status: 'Expired' }, 'Account status: Expired'],
-  ])('fails with %s', async (_what, info, message) => {
+    [
+      'a lower-case active',
+      { auth: 1, status: 'active' },
+      carries({ kind: 'account-status', status: 'active' }),
+    ],
+    [
+      'an expired account',
+      { auth: 1, status: 'Expired' },
+      carries({ kind: 'account-status', status: 'Expired' }),
+    ],
+  ])('fails with %s', async (_what, info, failure) => {
     server(user(info));
-    await expect(checkAccount(account, http)).rejects.toThrow(new Error(message));
+    await expect(checkAccount(account, http)).rejects.toMatchObject(failure);
   });
 
   it.each([null, {}, [], 'ok'])('fails the login on an answer %j without user_info', async (answer) => {
     server({ '': [200, JSON.stringify(answer)] });
-    await expect(checkAccount(account, http)).rejects.toThrow(LOGIN_FAILED);
+    await expect(checkAccount(account, http)).rejects.toMatchObject(LOGIN_FAILED);
   });
 
   it.each([
@@ -170,15 +183,15 @@ describe('catalogue loads', () => {
   it.each([
     ['an object where a list belongs', [200, { error: 'x' }], INVALID_DATA],
     ['a text body', [200, '"streams"'], INVALID_DATA],
-    ['an HTTP status', [500, ''], 'HTTP 500'],
-  ] as const)('fails on %s', async (_what, answer, message) => {
+    ['an HTTP status', [500, ''], status(500)],
+  ] as const)('fails on %s', async (_what, answer, failure) => {
     server({ get_vod_categories: [200, []], get_vod_streams: [...answer] });
-    await expect(loadMovieCatalogue(account, http)).rejects.toThrow(new Error(message));
+    await expect(loadMovieCatalogue(account, http)).rejects.toMatchObject(failure);
   });
 
   it('fails at once when either request fails, without waiting for the other', async () => {
     server({ get_series_categories: new Promise<WebResponse>(() => {}), get_series: [403, ''] });
-    await expect(loadSeriesCatalogue(account, http)).rejects.toThrow('HTTP 403');
+    await expect(loadSeriesCatalogue(account, http)).rejects.toMatchObject(status(403));
   });
 
   it('converts series', async () => {

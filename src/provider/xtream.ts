@@ -3,7 +3,8 @@
 import { matchChannels } from '../matching';
 import { accountUrl, apiUrl, encodeId } from './addresses';
 import { numberChannels } from './channel-number';
-import { HttpError, INVALID_DATA, type Http } from './http';
+import { fail, failureOf, type Failure } from '../failure';
+import type { Http } from './http';
 import {
   mapCategories,
   NO_CATEGORY,
@@ -28,16 +29,16 @@ import type {
 } from './types';
 import { field, isMissing, numberOf, readNumber, textOf } from './values';
 
-export const LOGIN_FAILED = 'Login failed. Check username and password.';
 const LOGIN_FAILED_CODES = [401, 403, 404, 512, 513];
 
-/** The sentence for a failed account check, or undefined when the failure passes through unchanged. */
-function accountFailure(error: unknown): string | undefined {
-  if (!(error instanceof HttpError)) return undefined;
-  const code = error.status;
-  if (LOGIN_FAILED_CODES.includes(code)) return LOGIN_FAILED;
-  if (code >= 500) return `The server is having problems (error ${code}). Try again in a few minutes.`;
-  return undefined;
+/** What a failed account check means; any other failure passes through unchanged. */
+export function accountFailure(failure: Failure): Failure {
+  if (failure.kind !== 'http') return failure;
+  const code = failure.status;
+  // The list is tested before the range: 512 and 513 are a refused login, not a server fault.
+  if (LOGIN_FAILED_CODES.includes(code)) return { kind: 'login-failed' };
+  if (code >= 500) return { kind: 'server-trouble', status: code };
+  return failure;
 }
 
 export type AccountCheck = {
@@ -50,10 +51,10 @@ export type AccountCheck = {
 export function readAccountAnswer(answer: unknown): AccountCheck {
   const user = field(answer, 'user_info');
   if (user === undefined || user === null || readNumber(field(user, 'auth')) !== 1) {
-    throw new Error(LOGIN_FAILED);
+    throw fail({ kind: 'login-failed' });
   }
   const status = textOf(field(user, 'status'));
-  if (status !== undefined && status !== 'Active') throw new Error(`Account status: ${status}`);
+  if (status !== undefined && status !== 'Active') throw fail({ kind: 'account-status', status });
   const seconds = numberOf(field(user, 'exp_date'));
   const check: AccountCheck = seconds === undefined ? {} : { expires: seconds * 1000 };
   const timeZone = textOf(field(field(answer, 'server_info'), 'timezone'));
@@ -67,8 +68,8 @@ export async function checkAccount(account: XtreamAccount, http: Http): Promise<
   try {
     answer = await http.fetchJson(accountUrl(account));
   } catch (error) {
-    const sentence = accountFailure(error);
-    throw sentence === undefined ? error : new Error(sentence);
+    const failure = failureOf(error);
+    throw failure.kind === 'http' ? fail(accountFailure(failure)) : error;
   }
   return readAccountAnswer(answer);
 }
@@ -76,7 +77,7 @@ export async function checkAccount(account: XtreamAccount, http: Http): Promise<
 /** A list answer: a missing one (null, false, "", 0) counts as empty, any other shape is invalid data. */
 function listOf(answer: unknown): unknown[] {
   if (isMissing(answer)) return [];
-  if (!Array.isArray(answer)) throw new Error(INVALID_DATA);
+  if (!Array.isArray(answer)) throw fail({ kind: 'invalid-data' });
   return answer;
 }
 
@@ -91,9 +92,12 @@ function uncategorisedId(categories: readonly Category[]): string {
   return id;
 }
 
+/** What a catalogue load needs of the transport: JSON answers (the page's transport, or a worker's). */
+export type JsonFetch = Pick<Http, 'fetchJson'>;
+
 /** Both requests of a catalogue at once; the first failure fails the load. */
 function askBoth(
-  http: Http,
+  http: JsonFetch,
   account: XtreamAccount,
   categories: string,
   list: string,
@@ -142,19 +146,19 @@ export function liveCatalogueOf(
 }
 
 /** Live categories and channels, logos repaired and guide sources assigned. */
-export async function loadLiveCatalogue(account: XtreamAccount, http: Http): Promise<LiveCatalogue> {
+export async function loadLiveCatalogue(account: XtreamAccount, http: JsonFetch): Promise<LiveCatalogue> {
   const [categories, streams] = await askBoth(http, account, 'get_live_categories', 'get_live_streams');
   return liveCatalogueOf(account, categories, streams);
 }
 
 /** Movie categories and movies. */
-export async function loadMovieCatalogue(account: XtreamAccount, http: Http): Promise<TitleCatalogue> {
+export async function loadMovieCatalogue(account: XtreamAccount, http: JsonFetch): Promise<TitleCatalogue> {
   const [categories, streams] = await askBoth(http, account, 'get_vod_categories', 'get_vod_streams');
   return convertMovieCatalogue(categories, streams);
 }
 
 /** Series categories and series. */
-export async function loadSeriesCatalogue(account: XtreamAccount, http: Http): Promise<TitleCatalogue> {
+export async function loadSeriesCatalogue(account: XtreamAccount, http: JsonFetch): Promise<TitleCatalogue> {
   const [categories, series] = await askBoth(http, account, 'get_series_categories', 'get_series');
   return convertSeriesCatalogue(categories, series);
 }

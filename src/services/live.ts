@@ -7,42 +7,59 @@ import {
   type Platform,
 } from '../platform';
 import { createDeviceStores } from '../storage';
-import { createLiveGuideStore } from '../guide';
 import { brand } from '../brand';
-import { createDetailsCache, createHttp, type Http } from '../provider';
-import { installRemoteNavigation } from '../navigation';
+import { createLiveGuideStore } from '../guide';
+import { createDetailsCache, createHttp, type Http, type WebPage } from '../provider';
+import { createRowVisibility, installRemoteNavigation } from '../navigation';
 import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWorker } from '../catalogue';
 import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
 
+/** A catalogue download that receives nothing for this long gives up. */
+const DOWNLOAD_IDLE_LIMIT_MS = 60_000;
+
+/** The services of one run, and the one call that ends them. */
+export type Run = Services & {
+  /** Releases what the run holds: the worker, the guide's timers, the key listeners, the observer. */
+  dispose(): void;
+};
+
 /**
  * The running program's services, each built once; building them installs the remote-control
- * navigation, which `uninstall` removes again. A profile computed earlier (for the theme) is passed in.
+ * navigation. A profile computed earlier (for the theme) is passed in.
  */
 export function createServices(
   p: Platform = livePlatform(),
   win: Window = window,
   profile: DeviceProfile = computeProfile(p.device),
-): Services & { uninstall(): void } {
+): Run {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
   // In a browser, servers the page may not read go through the build's relay (the native app has none).
-  const http = createHttp({
-    ...p,
-    page: { securePage: win.location.protocol === 'https:', relayUrl: brand.proxyUrl },
-  });
+  const page = { securePage: win.location.protocol === 'https:', relayUrl: brand.proxyUrl };
+  const http = createHttp({ ...p, page });
+  const guide = createLiveGuideStore(p, stores.cache, http, brand);
+  const catalogues = catalogueService(p, stores.cache, http, page);
+  const visibility = createRowVisibility();
   return {
     platform: p,
     http,
     details: createDetailsCache(http),
     profile,
     ...stores,
-    guide: createLiveGuideStore(p, stores.cache, http),
-    catalogues: catalogueService(p, stores.cache, http),
+    guide,
+    catalogues,
     keys: navigation.router,
+    visibility,
     notify: showToast,
-    uninstall: navigation.uninstall,
+    dispose() {
+      // The views go first (the caller unmounts them): nothing asks for work while this runs.
+      guide.dispose();
+      catalogues.dispose();
+      visibility.dispose();
+      navigation.dispose();
+    },
   };
 }
 
@@ -51,10 +68,11 @@ export function createServices(
  * thread; in the native app the downloads go through this thread's transport (only here does the
  * native client answer) and the texts are handed to the worker for the rest.
  */
-function catalogueService(p: Platform, cache: KvCache, http: Http) {
+function catalogueService(p: Platform, cache: KvCache, http: Http, page: WebPage) {
   const idb = () => p.indexedDB();
   return createCatalogueService({
     start: startCatalogueWorker,
+    config: { idleLimitMs: DOWNLOAD_IDLE_LIMIT_MS, page },
     fallback: () =>
       inProcessPort({
         cache,

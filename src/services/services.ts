@@ -2,7 +2,7 @@ import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { DetailsCache, Http } from '../provider';
 import type { AccountStore, FavouritesStore, KvCache, ProgressStore, ReminderStore } from '../storage';
-import type { KeyRouter } from '../navigation';
+import type { KeyRouter, RowVisibility } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 
 /** The stored appearance preference ("iptv.theme"): the system's scheme, or a fixed one. */
@@ -27,6 +27,8 @@ export type Services = {
   /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */
   catalogues: CatalogueService;
   keys: KeyRouter;
+  /** The channel rows' one visibility watch. */
+  visibility: RowVisibility;
   /** Shows a short notice at the bottom of the window. */
   notify(text: string): void;
 };

@@ -25,7 +25,7 @@ import {
 } from '../storage';
 import { offlineGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
-import { installRemoteNavigation } from '../navigation';
+import { createRowVisibility, installRemoteNavigation } from '../navigation';
 import {
   createCatalogueService,
   inProcessPort,
@@ -100,10 +100,11 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     reminders: createReminderStore(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
+    visibility: createRowVisibility(),
     notify: (text) => void notices.push(text),
     ...overrides,
     notices,
-    uninstall: () => navigation?.uninstall(),
+    uninstall: () => navigation?.dispose(),
   };
 }
 

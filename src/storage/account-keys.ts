@@ -8,6 +8,8 @@
  * accounts add "@" and their id to the kind: "velto.favs@2", "velto.progress@2:vod:17".
  */
 
+import { SETTING_KEYS } from '../platform';
+
 /** An account's id on this device: a small whole number written as text, never reused while kept. */
 export type AccountId = string;
 
@@ -30,13 +32,13 @@ export function accountKeyPrefix(kind: string, accountId: AccountId): string {
  * A new kind of per-account setting is added here so that it goes with its account.
  */
 export const ACCOUNT_SETTING_KINDS: string[] = [
-  'velto.account',
-  'velto.favs',
-  'velto.reminders',
-  'velto.progress',
-  'velto.epgUrls',
-  'velto.lastChannel',
-  'velto.previousChannel',
+  SETTING_KEYS.account,
+  SETTING_KEYS.favourites,
+  SETTING_KEYS.reminders,
+  SETTING_KEYS.progress,
+  SETTING_KEYS.guideSources,
+  SETTING_KEYS.lastChannel,
+  SETTING_KEYS.previousChannel,
 ];
 
 /** Whether a settings key holds data of the account (see ACCOUNT_SETTING_KINDS). */

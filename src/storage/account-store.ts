@@ -1,17 +1,13 @@
 import type { Account } from '../provider';
 import type { SecretBox, SettingsStore } from '../platform';
+import { SETTING_KEYS } from '../platform';
 
-import {
-  accountKey,
-  FIRST_ACCOUNT_ID,
-  isAccountSetting,
-  type AccountId,
-} from './account-keys';
+import { accountKey, FIRST_ACCOUNT_ID, isAccountSetting, type AccountId } from './account-keys';
 
 /** Where the sealed record of the first account lives; others add their id (see `accountKey`). */
-export const ACCOUNT_KEY = 'velto.account';
+export const ACCOUNT_KEY = SETTING_KEYS.account;
 /** The list of the device's accounts: ids only, no secret (see AccountIndex). */
-export const ACCOUNTS_KEY = 'velto.accounts';
+export const ACCOUNTS_KEY = SETTING_KEYS.accounts;
 
 /**
  * Why the account lasts for this run only: the page has no Web Crypto (plain http), the key database

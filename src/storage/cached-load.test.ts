@@ -1,8 +1,8 @@
-import { act, renderHook } from '@testing-library/preact';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCache, type KvCache } from './cache';
-import { cachedLoad, useCachedLoad, type LoadState } from './cached-load';
+import { fail } from '../failure';
+import { cachedLoad, type LoadState } from './cached-load';
 
 const MIN = 60_000;
 const NOW = 1_800_000_000_000;
@@ -54,7 +54,7 @@ function run<T>(key: string | undefined, loader: (() => Promise<T>) | undefined,
 const cached = { channels: ['cached'] };
 const fresh = { channels: ['fresh'] };
 const delivers = () => Promise.resolve(fresh);
-const fails = () => Promise.reject(new Error('HTTP 500'));
+const fails = () => Promise.reject(fail({ kind: 'http', status: 500 }));
 
 describe('cachedLoad: what the caller sees', () => {
   it.each([
@@ -158,86 +158,5 @@ describe('cachedLoad: what the caller sees', () => {
       ]);
       expect(loader).toHaveBeenCalledTimes(1);
     }
-  });
-});
-
-describe('useCachedLoad', () => {
-  it('a loader given later: first idle, then a run starts', async () => {
-    const { result, rerender } = renderHook(
-      ({ loader }: { loader?: () => Promise<object> }) => useCachedLoad(cache, 'vod|s', loader, WINDOW),
-      { initialProps: {} },
-    );
-    expect(result.current).toEqual({ loading: false });
-    rerender({ loader: delivers });
-    expect(result.current).toEqual({ loading: true });
-    await vi.waitFor(() => expect(result.current).toEqual({ loading: false, data: fresh }));
-  });
-
-  it('a new key shows loading on its first display, never the old key’s data', async () => {
-    await seed('live|a', cached, 0);
-    const { result, rerender } = renderHook(
-      ({ k }: { k: string }) => useCachedLoad(cache, k, fails, WINDOW),
-      {
-        initialProps: { k: 'live|a' },
-      },
-    );
-    await vi.waitFor(() => expect(result.current).toEqual({ loading: false, data: cached }));
-    act(() => rerender({ k: 'live|b' }));
-    expect(result.current).toEqual({ loading: true });
-    await vi.waitFor(() => expect(result.current).toEqual({ loading: false, error: 'HTTP 500' }));
-  });
-
-  it('another loader function starts a new run even for the same key', async () => {
-    const one = vi.fn(() => Promise.resolve('one'));
-    const two = vi.fn(() => Promise.resolve('two'));
-    const { result, rerender } = renderHook(({ l }) => useCachedLoad(cache, 'k', l, 0), {
-      initialProps: { l: one },
-    });
-    await vi.waitFor(() => expect(result.current.data).toBe('one'));
-    rerender({ l: two });
-    await vi.waitFor(() => expect(result.current.data).toBe('two'));
-    expect([one.mock.calls.length, two.mock.calls.length]).toEqual([1, 1]);
-  });
-
-  it('stops showing anything after unmount', async () => {
-    const slow = deferred<string>();
-    const loader = () => slow.promise;
-    const { result, unmount } = renderHook(() => useCachedLoad(cache, 'k', loader, WINDOW));
-    act(() => unmount());
-    slow.resolve('late');
-    await cache.cacheGet('k');
-    expect(result.current).toEqual({ loading: true });
-    expect(await cache.cacheGet('k')).toBeUndefined();
-  });
-});
-
-describe('cachedLoad with a codec', () => {
-  const codec = {
-    toStored: (v: { channels: string[] }) => ({ sealed: v.channels.join(',') }),
-    fromStored: (s: unknown) =>
-      typeof s === 'object' && s !== null && 'sealed' in s
-        ? { channels: String((s as { sealed: string }).sealed).split(',') }
-        : undefined,
-  };
-
-  it('stores the encoded form and shows the decoded one', async () => {
-    const states: LoadState<{ channels: string[] }>[] = [];
-    cachedLoad(cache, 'k', delivers, WINDOW, (s) => states.push(s), codec);
-    await vi.waitFor(() => expect(states.at(-1)).toEqual({ loading: false, data: fresh }));
-    expect((await cache.cacheGet('k'))?.v).toEqual({ sealed: 'fresh' });
-
-    const again: LoadState<{ channels: string[] }>[] = [];
-    const loader = vi.fn(delivers);
-    cachedLoad(cache, 'k', loader, WINDOW, (s) => again.push(s), codec);
-    await vi.waitFor(() => expect(again.at(-1)).toEqual({ loading: false, data: fresh }));
-    expect(loader).not.toHaveBeenCalled();
-  });
-
-  it('treats a record the codec cannot read as no copy', async () => {
-    await seed('k', cached, MIN);
-    const states: LoadState<{ channels: string[] }>[] = [];
-    cachedLoad(cache, 'k', delivers, WINDOW, (s) => states.push(s), codec);
-    await vi.waitFor(() => expect(states.at(-1)).toEqual({ loading: false, data: fresh }));
-    expect(states).not.toContainEqual({ loading: false, data: cached });
   });
 });

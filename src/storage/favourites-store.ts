@@ -1,6 +1,7 @@
 import type { SettingsStore } from '../platform';
 import { accountKey, FIRST_ACCOUNT_ID } from './account-keys';
 import { MERGE_WINDOW_MS, parseList, readList, type StoreOptions } from './stored-list';
+import { SETTING_KEYS } from '../platform';
 
 /** The favourite channels and the films and series on My List, oldest first. */
 export interface FavouritesStore {
@@ -16,7 +17,7 @@ export interface FavouritesStore {
 }
 
 /** One settings key per account holding the JSON list of favourite keys, oldest first. */
-export const FAVOURITES_KEY = 'velto.favs';
+export const FAVOURITES_KEY = SETTING_KEYS.favourites;
 
 /** Applies toggles, in order, to a list of keys. */
 function replay(base: readonly string[], toggles: readonly string[]): string[] {

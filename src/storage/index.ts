@@ -1,7 +1,8 @@
 export { createCache } from './cache';
 export type { CacheEntry, KvCache } from './cache';
 
-export type { LoadState, Loader, CacheCodec } from './cached-load';
+export { cachedLoad } from './cached-load';
+export type { LoadState, Loader } from './cached-load';
 export {
   playKey,
   favouriteKey,

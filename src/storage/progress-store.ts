@@ -3,6 +3,7 @@ import type { ProgressRecord } from './progress';
 import { decodeProgress, encodeProgress } from './progress-codec';
 import { accountKey, accountKeyPrefix, FIRST_ACCOUNT_ID } from './account-keys';
 import { MERGE_WINDOW_MS, parseList, readList, type StoreOptions } from './stored-list';
+import { SETTING_KEYS } from '../platform';
 
 /** The watch position of every film and episode played on this device. */
 export interface ProgressStore {
@@ -29,7 +30,7 @@ export interface ProgressStore {
  * it reads back at that moment, under the lock "velto.progress". An index written by a tab that had
  * not yet seen a key this tab just added gets the key back (see MERGE_WINDOW_MS).
  */
-export const PROGRESS_INDEX_KEY = 'velto.progress';
+export const PROGRESS_INDEX_KEY = SETTING_KEYS.progress;
 export const PROGRESS_RECORD_PREFIX = 'velto.progress:';
 const LOAD_CHUNK = 100;
 

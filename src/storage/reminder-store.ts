@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../platform';
+import { SETTING_KEYS, type SettingsStore } from '../platform';
 import { accountKey, FIRST_ACCOUNT_ID } from './account-keys';
 import type { StoreOptions } from './stored-list';
 
@@ -13,7 +13,7 @@ export type Reminder = {
 };
 
 /** One settings key per account holding the JSON list of reminders, soonest first. */
-export const REMINDERS_KEY = 'velto.reminders';
+export const REMINDERS_KEY = SETTING_KEYS.reminders;
 
 export interface ReminderStore {
   /** Every reminder, soonest first; the same array until the store changes. */

@@ -15,6 +15,8 @@ const focused = (page: Page) =>
     return {
       row: String(Number(block.closest<HTMLElement>('.gg-row')?.dataset.row) + 1),
       title: block.querySelector('.gg-title')?.textContent,
+      // Titles repeat along a row, so a move is told by the programme's start.
+      start: block.dataset.start,
       // Some of the block is on screen, right of the channel column.
       shown:
         b.right > scroller.left + 240 &&
@@ -42,7 +44,7 @@ describe('guide grid', () => {
     await press(page, 'right', 3);
     const after = await focused(page);
     expect(after?.shown).toBe(true);
-    expect(after?.title === before?.title && after?.row === before?.row).toBe(false);
+    expect(after?.start === before?.start && after?.row === before?.row).toBe(false);
 
     await press(page, 'down');
     expect((await focused(page))?.row).toBe('20002');

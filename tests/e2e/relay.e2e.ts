@@ -16,7 +16,7 @@ import { parseRange } from '../../relay/addresses';
 import { DEFAULTS } from '../../relay/config';
 import { parseHostPatterns } from '../../relay/hosts';
 import { createRelay } from '../../relay/server';
-import { BROWSER_REFUSED } from '../../src/provider/web-relay';
+import { failureSentence } from '../../src/failure';
 import { contextOptions, launchBrowser, startUrl } from './browser';
 import { buildApp, repoRoot } from './build';
 import {
@@ -28,6 +28,8 @@ import {
   type DemoHandle,
 } from './harness';
 import { serveStatic, staticHandler, type StaticServer } from './serve';
+
+const BROWSER_REFUSED = failureSentence({ kind: 'web-refused' }, 'sign-in');
 
 const PROVIDER_HOST = 'provider.velto.test';
 const shots = join(repoRoot, 'test-results/screenshots');

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Episode, XtreamAccount } from '../../provider';
+import { episodePlayItem, filmPlayItem } from '../../player';
 import type { ProgressRecord } from '../../storage';
 import { recordOf, titleOf } from '../discover/test-support';
 import {
   castLine,
   detailButtons,
   detailFacts,
-  episodePlayItem,
-  filmPlayItem,
   initialSeason,
   latestEpisodeProgress,
   nextEpisode,

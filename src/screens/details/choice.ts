@@ -1,15 +1,6 @@
-// What the details screen offers: the episode that comes next, the season shown first, the buttons,
-// and the items it asks the player to play. Pure functions over the records.
-import {
-  episodeLabel,
-  episodeStreamUrl,
-  movieStreamUrl,
-  type Episode,
-  type TitleDetails,
-  type TitleEntry,
-  type XtreamAccount,
-} from '../../provider';
-import type { PlayItem } from '../../player';
+// What the details screen offers: the episode that comes next, the season shown first, the buttons.
+// Pure functions over the records; the items it asks the player to play are made in player/.
+import type { Episode, TitleDetails, TitleEntry } from '../../provider';
 import { formatMinutes, isFinished, timeLeftLabel, type ProgressRecord } from '../../storage';
 import { genrePieces } from '../discover';
 
@@ -88,40 +79,6 @@ export function detailButtons(
   const word = resume !== undefined && resume > 0 ? 'Resume' : 'Play';
   return {
     primary: { label: `▶ ${word} S${ep.season} E${ep.num}`, resume: word === 'Resume' ? resume : undefined },
-  };
-}
-
-/** The film's item for the player. */
-export function filmPlayItem(account: XtreamAccount, t: TitleEntry, backdrop?: string): PlayItem {
-  return {
-    title: t.title,
-    url: movieStreamUrl(account, t.id, t.ext || 'mp4'),
-    live: false,
-    key: `vod:${t.id}`,
-    logo: t.logo,
-    kind: 'movie',
-    titleId: t.id,
-    backdrop,
-  };
-}
-
-/** An episode's item for the player: the series' title with the line "S{season} E{num} · {label}". */
-export function episodePlayItem(
-  account: XtreamAccount,
-  series: TitleEntry,
-  ep: Episode,
-  backdrop?: string,
-): PlayItem {
-  return {
-    title: series.title,
-    sub: `S${ep.season} E${ep.num} · ${episodeLabel(ep.title, ep.num)}`,
-    url: episodeStreamUrl(account, ep.id, ep.ext),
-    live: false,
-    key: `ep:${ep.id}`,
-    logo: series.logo,
-    kind: 'episode',
-    titleId: series.id,
-    backdrop: ep.still || backdrop,
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fail } from '../../failure';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { Episode, SeriesDetails, TitleDetails, TitleEntry, XtreamAccount } from '../../provider';
 import { createFavouritesStore, createProgressStore, type ProgressRecord } from '../../storage';
@@ -324,12 +325,12 @@ describe('DetailScreen, a series', () => {
   });
 
   it.each([
-    ['a failure with its message', 'HTTP 404', 'HTTP 404'],
-    ['a failure without one', '', 'Could not load episodes.'],
-  ])('shows %s in place of the episodes, and a disabled play button', async (_, message, text) => {
+    ['a status failure', fail({ kind: 'http', status: 404 }), 'HTTP 404'],
+    ['a failure without a kind', new Error(''), 'Could not load episodes.'],
+  ])('shows %s in place of the episodes, and a disabled play button', async (_, failure, text) => {
     const { lookups } = lookupsOf(
       () => new Promise(() => {}),
-      () => Promise.reject(new Error(message)),
+      () => Promise.reject(failure),
     );
     show_({ kind: 'series', t: show, lookups });
     await settle();

@@ -6,7 +6,8 @@ import {
   type TitleEntry,
   type XtreamAccount,
 } from '../../provider';
-import type { PlayItem } from '../../player';
+import { failureOf, failureSentence } from '../../failure';
+import { episodePlayItem, filmPlayItem, type PlayItem } from '../../player';
 import type { FavouritesStore, ProgressStore } from '../../storage';
 import { moveFocus, useLayer } from '../../navigation';
 import { useServices } from '../../services';
@@ -16,8 +17,6 @@ import {
   castLine,
   detailButtons,
   detailFacts,
-  episodePlayItem,
-  filmPlayItem,
   initialSeason,
   latestEpisodeProgress,
   nextEpisode,
@@ -26,7 +25,6 @@ import {
 import { EpisodeList } from './episode-list';
 import './details.css';
 
-export const EPISODES_FAILED = 'Could not load episodes.';
 export const ADDED_TO_LIST = 'Added to My List';
 export const REMOVED_FROM_LIST = 'Removed from My List';
 export const ON_LIST_LABEL = '✓ On My List';
@@ -93,7 +91,7 @@ export function DetailScreen(props: DetailScreenProps) {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : EPISODES_FAILED;
+  return failureSentence(failureOf(error), 'details');
 }
 
 function DetailsPoster({ address }: { address?: string }) {

@@ -10,5 +10,4 @@ export { Shelf, CardRun } from './shelf';
 export type { ShelfProps, CardRunProps } from './shelf';
 export { imageAddress } from './image';
 export { genrePieces } from './genre';
-export { lazyView } from './lazy-view';
 export { useViewSwitchFocus } from './view-switch';

@@ -1,6 +1,5 @@
-// Test helpers for the title screens: an intersection observer the test drives, and small titles.
+// Test helpers for the title screens: the views' fake observer, and small titles.
 import type { ComponentChildren, VNode } from 'preact';
-import { vi } from 'vitest';
 import { cleanup, render } from '@testing-library/preact';
 import type { TitleEntry } from '../../provider';
 import type { ProgressRecord } from '../../storage';
@@ -22,53 +21,7 @@ export function unmountAll() {
   for (const s of mounted.splice(0)) s.uninstall();
 }
 
-const observers = new Set<FakeIntersectionObserver>();
-
-class FakeIntersectionObserver {
-  readonly targets = new Set<Element>();
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    observers.add(this);
-  }
-  observe(el: Element) {
-    this.targets.add(el);
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el);
-  }
-  disconnect() {
-    this.targets.clear();
-    observers.delete(this);
-  }
-  takeRecords() {
-    return [];
-  }
-}
-
-/** Replaces the intersection observer: nothing is near the visible area until `bringNear`. */
-export function installFakeVisibility() {
-  observers.clear();
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-}
-
-/** The options of the observers watching an element. */
-export function observedWith(el: Element): IntersectionObserverInit[] {
-  return [...observers].filter((o) => o.targets.has(el)).map((o) => o.options);
-}
-
-/** Reports elements as intersecting to every observer watching them. */
-export function bringNear(...els: Element[]) {
-  for (const o of [...observers]) {
-    const hits = els.filter((el) => o.targets.has(el));
-    if (hits.length === 0) continue;
-    const entries = hits.map(
-      (target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry,
-    );
-    o.callback(entries, o as unknown as IntersectionObserver);
-  }
-}
+export { installFakeVisibility, bringOnScreen as bringNear, observedWith } from '../lists/test-visibility';
 
 let serial = 0;
 

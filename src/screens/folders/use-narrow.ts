@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useServices } from '../../services';
+import { useDevice, useProfile } from '../../services';
 
 /** The layout's narrow mode: a window at most 700 px wide (never on a TV). */
 export const NARROW_QUERY = '(max-width: 700px)';
 
 /** Whether the window is narrow now, following changes. */
 export function useNarrow(): boolean {
-  const { platform, profile } = useServices();
-  const device = platform.device;
+  const profile = useProfile();
+  const device = useDevice();
   const [narrow, setNarrow] = useState(() => !profile.isTv && device.matchesMedia(NARROW_QUERY));
   useEffect(() => {
     if (profile.isTv) return;

@@ -1,6 +1,7 @@
 // What OK (or a tap) on a block does: the programme on now plays the channel, a past programme the
 // channel archives replays, anything else shows its details.
 import { isReplayable, type Channel } from '../../provider';
+import { isOnAir } from '../../time';
 import type { Block } from './types';
 
 export type BlockAction = 'play' | 'replay' | 'details';
@@ -9,7 +10,7 @@ export type BlockAction = 'play' | 'replay' | 'details';
 export function blockAction(block: Block, channel: Pick<Channel, 'archiveDays'>, now: number): BlockAction {
   const p = block.programme;
   if (!p) return 'play';
-  if (p.start <= now && now < p.end) return 'play';
+  if (isOnAir(p, now)) return 'play';
   if (isReplayable(channel, p, now)) return 'replay';
   return 'details';
 }

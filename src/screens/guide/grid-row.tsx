@@ -1,6 +1,6 @@
 import { memo } from 'preact/compat';
 import type { Channel } from '../../provider';
-import { formatClock } from '../../player';
+import { formatClock } from '../../time';
 import { ChannelLogo } from '../live';
 import { channelMark, REMINDER_MARK, ReminderBell } from '../lists';
 import { blockAction, showsArchiveMark, type BlockAction } from './actions';

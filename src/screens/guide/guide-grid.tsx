@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
 import type { Channel } from '../../provider';
-import { formatClock } from '../../player';
+import { formatClock, formatTime } from '../../time';
 import type { BlockAction } from './actions';
 import { dayJumpTime, dayStrip, localDayStart, type GuideDay } from './day-strip';
 import { xOf } from './geometry';
@@ -261,12 +261,8 @@ function useRowsAhead(near: RowRange, wide: () => RowRange): RowRange {
   return { from: Math.min(near.from, ahead.from), to: Math.max(near.to, ahead.to) };
 }
 
-let dayFormat: Intl.DateTimeFormat | undefined;
-
 /** "Today", or the day as the device's locale writes a short weekday and date. */
 function dayLabel(day: GuideDay): string {
   if (day.offset === 0) return 'Today';
-  // One formatter for the run, as for clock times.
-  dayFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'short', day: 'numeric', month: 'short' });
-  return dayFormat.format(day.start);
+  return formatTime(day.start, 'shortDay');
 }

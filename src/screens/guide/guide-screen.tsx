@@ -16,7 +16,7 @@ import { useLayer } from '../../navigation';
 import { ALL_CATEGORIES, CANCEL_REMINDER, canRemind, REMIND_ME, type ReminderMarks } from '../lists';
 import { useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
-import { formatClock } from '../../player';
+import { formatClock, formatTime } from '../../time';
 import type { BlockAction } from './actions';
 import { localDayStart, MAX_STRIP_DAYS } from './day-strip';
 import { GuideGrid, isCloseKey } from './guide-grid';
@@ -78,7 +78,7 @@ function useSchedules(
   const programmesOf = (channel: Channel): readonly GridProgramme[] | undefined => {
     const full = xtream && fullGuides?.peek(xtream, channel.id);
     if (full && full.length > 0) return full;
-    const known = guide.guideProgrammes(channel.name);
+    const known = guide.guideProgrammes(channel.name, channel.epgId, channel.guideShift);
     return known.length > 0 ? known : undefined;
   };
 
@@ -289,8 +289,6 @@ function stepPanelFocus(root: HTMLElement | null, d: 1 | -1) {
   buttons[Math.min(buttons.length - 1, Math.max(0, at + d))]?.focus();
 }
 
-let dateFormat: Intl.DateTimeFormat | undefined;
-
 function DetailsPanel({
   details,
   reminders,
@@ -301,7 +299,6 @@ function DetailsPanel({
   onClose(): void;
 }) {
   const { channel, programme: p } = details;
-  dateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
   const remindable = reminders !== undefined && canRemind(p, Date.now());
   const reminded = remindable && reminders.has(channel.id, p.start);
   const first = useRef<HTMLButtonElement>(null);
@@ -316,7 +313,7 @@ function DetailsPanel({
   return (
     <div class="gs-details" role="dialog" aria-label={p.title}>
       <p class="gs-details-when">
-        {dateFormat.format(p.start)} · {formatClock(p.start)}–{formatClock(p.end)} · {channel.name}
+        {formatTime(p.start, 'longDay')} · {formatClock(p.start)}–{formatClock(p.end)} · {channel.name}
       </p>
       <h2 class="gs-details-title">{p.title}</h2>
       {p.desc ? <p class="gs-details-desc">{p.desc}</p> : null}

@@ -4,7 +4,9 @@ import type { Programme } from '../../provider';
 export type GridProgramme = Programme & { archived?: boolean };
 
 /** A stretch of time, ms of Unix time: start included, end excluded. */
-export type Span = { start: number; end: number };
+import type { Span } from '../../time';
+
+export type { Span };
 
 /**
  * One block of a row: a programme, or a stretch without programme information. A row's blocks tile

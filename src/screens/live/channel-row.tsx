@@ -5,7 +5,6 @@ import { useServices } from '../../services';
 import { LONG_PRESS_EVENT } from '../../navigation';
 import { channelMark } from '../lists';
 import { ChannelLogo } from './channel-logo';
-import { whenFirstVisible } from './visibility';
 
 /** Programmes asked per row: the one on now, and one more for a programme about to start. */
 export const ROW_SCHEDULE_COUNT = 2;
@@ -22,7 +21,7 @@ export type ChannelRowProps = {
 
 /** The on-now title, asked the first time the row is on screen and again after each guide publication. */
 function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, account?: XtreamAccount) {
-  const { guide } = useServices();
+  const { guide, visibility } = useServices();
   const version = useGuideVersion(guide);
   const [onAir, setOnAir] = useState<{ id: string; title: string }>();
   const latest = useRef({ channel, account });
@@ -32,7 +31,7 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
     const row = el.current;
     if (!row) return;
     let current = true;
-    const stop = whenFirstVisible(row, () => {
+    const stop = visibility.whenFirstVisible(row, () => {
       const { channel: ch, account: acc } = latest.current;
       guide.channelSchedule(acc, ch, ROW_SCHEDULE_COUNT).then(
         (list) => {
@@ -47,7 +46,7 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
       current = false;
       stop();
     };
-  }, [el, channel.id, version]);
+  }, [el, channel.id, version, visibility]);
 
   return onAir && onAir.id === channel.id ? onAir.title : '';
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { Category, Channel, Programme } from '../../provider';
-import { formatClock } from '../../player';
+import { formatClock } from '../../time';
 import { LiveScreen, type LiveScreenProps } from './live-screen';
 import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
 import { channelsOf, fakeGuide, installFakeVisibility } from './test-support';

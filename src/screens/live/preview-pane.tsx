@@ -1,6 +1,7 @@
 import type { Channel, Programme } from '../../provider';
 import { elapsedShare, onNow, upNext } from '../../guide';
-import { formatClock, useMiniPlayerPlace } from '../../player';
+import { formatClock } from '../../time';
+import { useMiniPlayerPlace } from '../../player';
 import { ChannelLogo } from './channel-logo';
 
 /** Next programmes shown under the one on now. */

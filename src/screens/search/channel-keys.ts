@@ -1,4 +1,4 @@
-// The channel key map: every channel filed under the guide key of its name, in catalogue order, for
+// The channel key map: every channel filed under its schedule key (its name and guide id), in catalogue order, for
 // finding the channels of a programme on now. Made in steps, since a key costs microseconds and a
 // catalogue holds tens of thousands of channels.
 import type { Channel } from '../../provider';
@@ -15,7 +15,7 @@ export class ChannelKeyMap {
 
   constructor(
     private channels: readonly Channel[],
-    private readonly keyOf: (name: string) => string,
+    private readonly keyOf: (name: string, epgId?: string) => string,
   ) {}
 
   get source(): readonly Channel[] {
@@ -51,7 +51,7 @@ export class ChannelKeyMap {
     const end = Math.min(this.channels.length, this.done + STEP_CHANNELS);
     for (let i = this.done; i < end; i++) {
       const channel = this.channels[i];
-      const key = this.keyOf(channel.name);
+      const key = this.keyOf(channel.name, channel.epgId);
       if (key === '') continue;
       const list = this.map.get(key);
       if (list) list.push(channel);

@@ -4,6 +4,7 @@
 // made in steps; programmes that have ended by the time of a query are skipped, and a fresh snapshot
 // is made in the background once one of them has ended.
 import type { Channel } from '../../provider';
+import { isOnAir } from '../../time';
 import { FoldedList } from './folded-list';
 import { GROUP_CAP, type KeyedProgramme, type OnNowGroup } from './on-now';
 
@@ -57,8 +58,7 @@ export class OnNowSnapshot {
   /** The groups of a query at `now`: title matches first, then the others, each part in guide order. */
   groups(words: readonly string[], now: number): OnNowGroup[] {
     const onAir = (i: number) => {
-      const { p } = this.candidates[i];
-      return p.start <= now && now < p.end;
+      return isOnAir(this.candidates[i].p, now);
     };
     const inTitle = new Set<number>();
     const out: OnNowGroup[] = [];

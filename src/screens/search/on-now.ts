@@ -1,6 +1,6 @@
 // Programmes on air now whose title or description matches, each with the channels that show it.
 import type { Channel, Programme } from '../../provider';
-import { foldForSearch, hasAllWords } from './fold';
+import { foldForSearch } from './fold';
 
 export const GROUP_CAP = 20;
 /** Channel rows shown under a programme; choosing one steps through all of the group's channels. */
@@ -19,30 +19,4 @@ export type FoldedProgramme = { title: string; text: string };
 export function foldProgramme(p: Programme): FoldedProgramme {
   const title = foldForSearch(p.title);
   return { title, text: p.desc ? foldForSearch(`${p.title} ${p.desc}`) : title };
-}
-
-/**
- * The groups of the pairs whose key has channels and whose text matches, title matches first (each
- * part in the pairs' order), at most GROUP_CAP.
- */
-export function onNowGroups(
-  pairs: readonly KeyedProgramme[],
-  channelsByKey: ReadonlyMap<string, readonly Channel[]>,
-  words: readonly string[],
-  fold: (p: Programme) => FoldedProgramme,
-): OnNowGroup[] {
-  const inTitle: OnNowGroup[] = [];
-  const inText: OnNowGroup[] = [];
-  for (const { key, p } of pairs) {
-    const list = channelsByKey.get(key);
-    if (!list || list.length === 0) continue;
-    const folded = fold(p);
-    if (hasAllWords(folded.title, words)) {
-      inTitle.push({ p, list, inTitle: true });
-      if (inTitle.length === GROUP_CAP) break;
-    } else if (inText.length < GROUP_CAP && hasAllWords(folded.text, words)) {
-      inText.push({ p, list, inTitle: false });
-    }
-  }
-  return inTitle.concat(inText).slice(0, GROUP_CAP);
 }

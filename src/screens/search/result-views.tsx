@@ -1,5 +1,5 @@
 import type { Channel, TitleEntry } from '../../provider';
-import { formatClock } from '../../player';
+import { formatClock } from '../../time';
 import { ChannelLogo } from '../live';
 import { PosterCard } from '../discover';
 import {

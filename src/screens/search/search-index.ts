@@ -3,6 +3,7 @@
 // which the page draws and answers keys, so opening search on a catalogue of 270,000 names never
 // holds the main thread for long; small lists are done at once.
 import type { Channel, TitleEntry } from '../../provider';
+import { startSlice } from '../../time';
 import { ChannelKeyMap } from './channel-keys';
 import { FoldedList } from './folded-list';
 import { TitleNames } from './title-names';
@@ -12,7 +13,6 @@ import { LaterSnapshot } from './later-index';
 import type { GuideProgrammes } from '../../guide';
 
 /** Work done in one slice before the page gets the thread back. */
-export const SLICE_MS = 8;
 /** Lists up to this many names in all are folded at once, without slices. */
 export const AT_ONCE_NAMES = 2000;
 
@@ -23,8 +23,8 @@ export type SearchLists = {
 };
 
 export type SearchIndexDeps = {
-  /** The guide key of a channel name. */
-  guideKey(name: string): string;
+  /** The schedule key of a channel (`scheduleKey` of its name and guide id). */
+  guideKey(name: string, epgId?: string): string;
   /** Runs `work` after the page has had the thread; a task of its own by default. */
   later?: (work: () => void) => void;
   now?: () => number;
@@ -159,12 +159,12 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
 
   function run() {
     scheduled = false;
-    const start = now();
+    const slice = startSlice(now);
     let finished = false;
     for (const job of jobs()) {
-      while (!job.complete && now() - start < SLICE_MS) job.step();
+      while (!job.complete && !slice.isOver()) job.step();
       if (job.complete) finished = true;
-      if (now() - start >= SLICE_MS) break;
+      if (slice.isOver()) break;
     }
     if (jobs().length > 0) schedule();
     if (finished) notify();

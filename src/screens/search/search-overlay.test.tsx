@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import type { Channel, Programme, TitleEntry } from '../../provider';
-import { guideKey } from '../../matching';
+import { scheduleKey } from '../../matching';
 import { offlineGuideStore } from '../../guide';
 import { useLayer } from '../../navigation';
 import { servicesWrapper, testServices, TV_PROFILE, type TestServices } from '../../services/test-services';
@@ -95,7 +95,7 @@ describe('results', () => {
 
   function withGuide(entries: [string, Programme][]) {
     const guide = offlineGuideStore();
-    guide.setGuide(new Map(entries.map(([name, p]) => [guideKey(name), [p]])));
+    guide.setGuide(new Map(entries.map(([name, p]) => [scheduleKey(name), [p]])));
     return guide;
   }
 
@@ -149,7 +149,7 @@ describe('results', () => {
     open({ scope: 'live', channels: [channel(1, 'City News')] }, false, guide);
     type('quiz');
     expect(screen.getByText('Nothing found for “quiz”')).toBeTruthy();
-    act(() => guide.setGuide(new Map([[guideKey('City News'), [prog('Quiz Night')]]])));
+    act(() => guide.setGuide(new Map([[scheduleKey('City News'), [prog('Quiz Night')]]])));
     expect(screen.getByText('Quiz Night')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../../provider';
-import { guideKey } from '../../matching';
+import { scheduleKey } from '../../matching';
 import { useGuideVersion } from '../../guide';
 import { moveFocus, useLayer } from '../../navigation';
 import { useProfile, useServices } from '../../services';
@@ -57,7 +57,10 @@ export function SearchOverlay(props: SearchOverlayProps) {
   const scope: SearchScope = everywhere ? 'all' : props.scope;
   const { guide } = useServices();
   const profile = useProfile();
-  const own = useMemo(() => (props.index ? undefined : createSearchIndex({ guideKey })), [props.index]);
+  const own = useMemo(
+    () => (props.index ? undefined : createSearchIndex({ guideKey: scheduleKey })),
+    [props.index],
+  );
   const index = props.index ?? own!; // one of the two is always there
   const session = useMemo(() => createSearchSession(index), [index]);
   const [query, setQuery] = useState(props.initialQuery ?? '');

@@ -3,11 +3,44 @@ import fc from 'fast-check';
 import type { Channel, Programme, TitleEntry } from '../../provider';
 import { guideKey } from '../../matching';
 import { FoldedList, CHUNK_SIZE } from './folded-list';
-import { foldProgramme, onNowGroups, type KeyedProgramme } from './on-now';
-import { queryWords } from './fold';
+import {
+  foldProgramme,
+  GROUP_CAP,
+  type FoldedProgramme,
+  type KeyedProgramme,
+  type OnNowGroup,
+} from './on-now';
+import { hasAllWords, queryWords } from './fold';
 import { createSearchIndex, type SearchLists } from './search-index';
 import { createSearchSession } from './search-session';
 import type { SearchScope } from './results';
+
+/**
+ * The reference the on-now index is held to, a plain pass over all pairs: the groups of the pairs
+ * whose key has channels and whose text matches, title matches first (each part in the pairs' order),
+ * at most GROUP_CAP.
+ */
+function onNowGroups(
+  pairs: readonly KeyedProgramme[],
+  channelsByKey: ReadonlyMap<string, readonly Channel[]>,
+  words: readonly string[],
+  fold: (p: Programme) => FoldedProgramme,
+): OnNowGroup[] {
+  const inTitle: OnNowGroup[] = [];
+  const inText: OnNowGroup[] = [];
+  for (const { key, p } of pairs) {
+    const list = channelsByKey.get(key);
+    if (!list || list.length === 0) continue;
+    const folded = fold(p);
+    if (hasAllWords(folded.title, words)) {
+      inTitle.push({ p, list, inTitle: true });
+      if (inTitle.length === GROUP_CAP) break;
+    } else if (inText.length < GROUP_CAP && hasAllWords(folded.text, words)) {
+      inText.push({ p, list, inTitle: false });
+    }
+  }
+  return inTitle.concat(inText).slice(0, GROUP_CAP);
+}
 
 const channel = (id: number, name: string): Channel => ({
   id: String(id),

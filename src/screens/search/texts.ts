@@ -1,5 +1,5 @@
 // The texts of search that are not in the overlay's own file: what is coming and the wider search.
-import { formatClock } from '../../player';
+import { formatClock } from '../../time';
 
 export const SEARCH_EVERYWHERE = 'Search everywhere';
 

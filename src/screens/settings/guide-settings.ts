@@ -7,7 +7,7 @@ export type GuideOrigin = 'setting' | 'brand' | 'playlist' | 'provider' | 'none'
 
 export type GuideSettings = {
   /** What the guide downloads now, as the user may see it (no credentials), and where it comes from. */
-  sourcesInUse(): { shown: readonly string[]; from?: GuideOrigin };
+  sourcesInUse(): { shown: readonly string[]; from?: GuideOrigin; named?: readonly string[] };
   /** The user's own addresses, or null while the default sources apply. */
   ownSources(): readonly string[] | null;
   /** Stores the user's own addresses and applies them; null goes back to the default. Throws when storage refuses. */

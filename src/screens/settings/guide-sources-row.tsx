@@ -15,6 +15,10 @@ const ORIGINS: Record<GuideOrigin, string> = {
 };
 const SAVE_FAILED = 'The guide addresses could not be saved on this device.';
 const NO_SOURCES = 'No guide in use';
+const IN_USE = 'In use';
+const NOT_USED = 'Not downloaded:';
+const usedOf = (shown: number, named: number) =>
+  `${shown} of the ${named} guides your playlist names are in use:`;
 
 type Props = { guide: GuideSettings };
 
@@ -79,7 +83,26 @@ export function GuideSourcesRow({ guide }: Props) {
   const origin = inUse.from && ORIGINS[inUse.from];
   const line = (
     <>
-      {inUse.shown.length === 0 ? (
+      {inUse.named && inUse.named.length > 0 ? (
+        <>
+          <span class="guide-count">{usedOf(inUse.shown.length, inUse.named.length)}</span>
+          {inUse.named
+            .filter((url) => inUse.shown.includes(url))
+            .map((url) => (
+              <span key={url} class="guide-source guide-used" dir="auto">
+                {url} <span class="guide-mark">{IN_USE}</span>
+              </span>
+            ))}
+          <span class="guide-count">{NOT_USED}</span>
+          {inUse.named
+            .filter((url) => !inUse.shown.includes(url))
+            .map((url) => (
+              <span key={url} class="guide-source guide-unused" dir="auto">
+                {url}
+              </span>
+            ))}
+        </>
+      ) : inUse.shown.length === 0 ? (
         <span>{NO_SOURCES}</span>
       ) : (
         inUse.shown.map((url) => (

@@ -143,6 +143,28 @@ describe('Programme guide row', () => {
     return guide;
   }
 
+  it('shows every guide a playlist names, the ones in use marked', () => {
+    const guide = {
+      guideSourcesInUse: () => ({
+        from: 'playlist' as const,
+        shown: ['http://g/JP1.xml.gz'],
+        named: ['http://g/AL1.xml.gz', 'http://g/JP1.xml.gz', 'http://g/KR1.xml.gz'],
+      }),
+      setUserGuideSources: vi.fn(async () => undefined),
+    };
+    mount(
+      (p) => <SettingsSection {...p} check={never} guideSettings={storeGuideSettings(guide)} />,
+      {},
+      TV_PROFILE,
+    );
+    expect(screen.getByText('1 of the 3 guides your playlist names are in use:')).toBeTruthy();
+    expect(
+      screen.getByText('http://g/JP1.xml.gz', { exact: false }).querySelector('.guide-mark')?.textContent,
+    ).toBe('In use');
+    expect(screen.getByText('http://g/AL1.xml.gz').classList.contains('guide-unused')).toBe(true);
+    expect(screen.getByText('http://g/KR1.xml.gz').classList.contains('guide-unused')).toBe(true);
+  });
+
   it('shows the sources in use and applies the addresses typed, by remote', async () => {
     const guide = guideRow();
     expect(screen.getByText('http://a.example/guide.xml')).toBeTruthy();
@@ -212,5 +234,46 @@ describe('Start with the last channel', () => {
     expect(button('On').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(button('Off'));
     expect(services!.platform.settings.get('velto.startWithLastChannel')).toBe('off');
+  });
+});
+
+describe('Multicast relay row', () => {
+  const relayRow = () => {
+    mount((p) => <SettingsSection {...p} check={never} />, { xtreamAccount: undefined }, TV_PROFILE);
+    expect(screen.queryByText('Multicast relay (udpxy)')).toBeTruthy();
+  };
+  const type = (text: string) => {
+    const buttons = screen.getAllByRole('button', { name: 'Change' });
+    fireEvent.click(buttons[buttons.length - 1]);
+    const field = screen.getByLabelText('Multicast relay (udpxy)') as HTMLInputElement;
+    field.value = text;
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+  };
+
+  it.each([
+    ['192.168.1.1:4022', '192.168.1.1:4022'],
+    [' http://router.lan:4022/ ', 'router.lan:4022'],
+  ])('stores %j as %j and shows it', (text, stored) => {
+    relayRow();
+    type(text);
+    expect(services!.platform.settings.get('velto.udpxy')).toBe(stored);
+    expect(screen.getByText(`http://${stored}`)).toBeTruthy();
+  });
+
+  it('refuses an address with a path, and an empty field removes the relay', () => {
+    relayRow();
+    type('http://r/path');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Enter the relay as its address and port, such as 192.168.1.1:4022.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    type('192.168.1.1:4022');
+    type('');
+    expect(services!.platform.settings.get('velto.udpxy')).toBeNull();
+  });
+
+  it('is not shown to an Xtream account', () => {
+    mount((p) => <SettingsSection {...p} check={never} />, {}, TV_PROFILE);
+    expect(screen.queryByText('Multicast relay (udpxy)')).toBeNull();
   });
 });

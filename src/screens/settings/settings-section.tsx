@@ -4,8 +4,9 @@ import { brand } from '../../brand';
 import { setStartWithLastChannel, startsWithLastChannel } from '../../player';
 import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
-import { useProfile, useServices, type ThemePref } from '../../services';
+import { useProfile, useServices, useSettings, useSystemNotifications, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
+import { RelayRow } from './relay-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
 import {
@@ -49,10 +50,12 @@ export type SettingsProps = {
 export function SettingsSection(props: SettingsProps) {
   const { theme, xtreamAccount } = props;
   const profile = useProfile();
-  const { notify, guide, platform } = useServices();
-  const [startLast, setStartLast] = useState(() => startsWithLastChannel(platform.settings));
+  const { notify, guide } = useServices();
+  const settings = useSettings();
+  const notifications = useSystemNotifications();
+  const [startLast, setStartLast] = useState(() => startsWithLastChannel(settings));
   const chooseStartLast = (on: boolean) => {
-    setStartWithLastChannel(platform.settings, on);
+    setStartWithLastChannel(settings, on);
     setStartLast(on);
   };
   const guideSettings = useMemo(
@@ -111,7 +114,7 @@ export function SettingsSection(props: SettingsProps) {
         {props.sleep && <SleepRow sleep={props.sleep} />}
         <SettingRow
           label={REMINDERS}
-          line={remindersLine(props.reminderCount ?? 0, platform.notifications.available, brand.name)}
+          line={remindersLine(props.reminderCount ?? 0, notifications.available, brand.name)}
         />
         <SettingRow
           label="Account"
@@ -126,6 +129,7 @@ export function SettingsSection(props: SettingsProps) {
         />
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
+        {!xtreamAccount && <RelayRow />}
         <div class="settings-actions">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             Refresh lists

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { checkAccount, type AccountCheck, type XtreamAccount } from '../../provider';
 import { useServices } from '../../services';
+import { formatTime } from '../../time';
 import { SettingRow } from './setting-row';
 
 export type SubscriptionRowProps = {
@@ -11,7 +12,7 @@ export type SubscriptionRowProps = {
   formatDate?: (ms: number) => string;
 };
 
-const localDate = (ms: number) => new Date(ms).toLocaleDateString();
+const localDate = (ms: number) => formatTime(ms, 'date');
 
 /** The subscription's expiry, asked once each time Settings opens; hidden until there is an answer. */
 export function SubscriptionRow({ xtreamAccount, check, formatDate = localDate }: SubscriptionRowProps) {

@@ -1,6 +1,6 @@
 // The texts of Settings.
 import type { DeviceProfile } from '../../platform';
-import { formatClock } from '../../player';
+import { formatClock } from '../../time';
 
 export const REFRESHING = 'Refreshing channels, movies and series';
 export const HISTORY_CLEARED = 'Watch history cleared';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatClock } from './clock';
+import { formatClock } from './format';
 
 describe('formatClock', () => {
   it('writes two-digit hours and minutes in the device locale', () => {
