@@ -143,4 +143,55 @@ describe('Reminders', () => {
     expect(await page.$('.ch-row')).not.toBeNull();
     await close();
   });
+
+  it('on a desktop: set from search, the notice leaves the focus alone, and a click on Watch plays it', async () => {
+    const { page, close } = await openApp({ profile: 'desktop' });
+    await page.clock.install();
+    await page.reload();
+    await signInXtream(page);
+    await page.click('.section-btn:has-text("Live TV")');
+    await page.waitForSelector('.ch-row');
+    await page.click('.search-btn');
+    await page.keyboard.type('news');
+    const group = page.locator('.sr-group:has(.sr-remind)').first();
+    await group.locator('.sr-remind').click();
+    await page.waitForSelector('.sr-remind:has-text("Cancel reminder")');
+    const title = (await group.locator('.sr-group-title').textContent()) ?? '';
+    await press(page, 'Escape');
+    await page.waitForSelector('.search-overlay', { state: 'detached' });
+    const row = page.locator('.ch-row').nth(2);
+    await row.focus();
+    const before = await focused(page);
+
+    const start = await page.evaluate(() => {
+      const list = JSON.parse(localStorage.getItem('velto.reminders') ?? '[]') as { start: number }[];
+      return list[0]?.start ?? 0;
+    });
+    await clockTo(page, start - 60_000);
+    await page.waitForSelector('.notice-card');
+    expect(await page.textContent('.notice-card')).toContain(`${title} starts on`);
+    // Typing goes on where it was: the notice waits for a click.
+    expect(await focused(page)).toBe(before);
+    await shot(page, 'desktop-reminder-notice');
+    await page.click('.notice-card button:has-text("Watch")');
+    await page.waitForSelector('.notice-card', { state: 'detached' });
+    await page.waitForSelector('.pl-full');
+    await close();
+  });
+
+  it('on a phone: Settings says reminders need the app open, and the sleep timer is chosen with a tap', async () => {
+    const { page, close } = await openApp({ profile: 'phone' });
+    await signInXtream(page);
+    await page.click('.gear-btn');
+    await page
+      .getByText('They appear only while Velto TV is open in this browser.', { exact: false })
+      .waitFor();
+    await page.click('.sleep-choice button:has-text("30 min")');
+    await page.getByText('Stops playback at', { exact: false }).waitFor();
+    expect(await page.getAttribute('.sleep-choice button:has-text("30 min")', 'aria-pressed')).toBe('true');
+    await shot(page, 'phone-settings-sleep-reminders');
+    await page.click('.sleep-choice button:has-text("Off")');
+    await page.getByText('Stops playback and goes to Home after the time chosen').waitFor();
+    await close();
+  });
 });
