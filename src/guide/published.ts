@@ -32,26 +32,42 @@ export interface PublishedGuide {
 
 const textOf = (p: Programme) => (p.desc ? `${p.title} ${p.desc}` : p.title);
 
-/** The programmes of lists of records, numbered in key order. */
+/**
+ * The programmes of lists of records, numbered in key order: programme `j` of key `k` is number
+ * `first[k] + j`. Only the offsets are made (a step per key, not per programme); a number is read
+ * back through the key it lies in, found from the last one looked up, as scans go key by key.
+ */
 function listProgrammes(entries: readonly (readonly [string, readonly Programme[]])[]): GuideProgrammes {
-  const all: Programme[] = [];
-  const starts: number[] = [];
-  for (const [, list] of entries) {
-    starts.push(all.length);
-    all.push(...list);
-  }
-  starts.push(all.length);
+  const first = new Float64Array(entries.length + 1);
+  for (let k = 0; k < entries.length; k++)
+    first[k + 1] = (first[k] as number) + (entries[k]?.[1].length ?? 0);
+  let last = 0;
+  const at = (id: number): Programme => {
+    if (!((first[last] as number) <= id && id < (first[last + 1] as number))) {
+      let lo = 0;
+      let hi = entries.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if ((first[mid] as number) <= id) lo = mid;
+        else hi = mid - 1;
+      }
+      last = lo;
+    }
+    return entries[last]?.[1][id - (first[last] as number)] as Programme;
+  };
   return {
     keys: entries.map(([key]) => key),
     startingIn(k, from, to, visit) {
-      for (let id = starts[k] ?? 0; id < (starts[k + 1] ?? 0); id++) {
-        const { start } = all[id] as Programme;
-        if (start > from && start <= to) visit(id, start);
+      const list = entries[k]?.[1] ?? [];
+      const base = first[k] as number;
+      for (let j = 0; j < list.length; j++) {
+        const { start } = list[j] as Programme;
+        if (start > from && start <= to) visit(base + j, start);
       }
     },
-    title: (id) => (all[id] as Programme).title,
-    text: (id) => textOf(all[id] as Programme),
-    record: (id) => all[id] as Programme,
+    title: (id) => at(id).title,
+    text: (id) => textOf(at(id)),
+    record: at,
   };
 }
 

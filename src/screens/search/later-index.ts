@@ -13,7 +13,10 @@ import { GROUP_CAP, type OnNowGroup } from './on-now';
 export const LATER_MS = 24 * 3_600_000;
 /** The snapshot covers this much more, and is made anew once its start is this old. */
 const RENEW_MS = 30 * 60_000;
-const KEYS_PER_STEP = 256;
+const KEYS_PER_STEP = 64;
+/** Showings put in start order per step. */
+const ORDER_PER_STEP = 32_768;
+const SECOND_MS = 1000;
 
 const same = (s: string) => s;
 
@@ -42,7 +45,7 @@ class Distinct {
   readonly members: number[][] = [];
   private readonly ids = new Map<string, number>();
   readonly names = new FoldedList(this.folded, same, true);
-  idOf(raw: string, candidate: number): number {
+  idOf(raw: string): number {
     let id = this.ids.get(raw);
     if (id === undefined) {
       id = this.folded.length;
@@ -50,7 +53,6 @@ class Distinct {
       this.folded.push(foldForSearch(raw));
       this.members.push([]);
     }
-    this.members[id]?.push(candidate);
     return id;
   }
 }
@@ -121,10 +123,16 @@ function mergeByStart(
 
 export class LaterSnapshot {
   private k = 0;
-  private sorted = 0;
+  /** The showings in start order (a counting sort by the second, made in steps), and how far along. */
+  private counts?: Uint32Array;
+  private counted = 0;
+  private order?: Uint32Array;
+  private placed = 0;
+  private filed = 0;
   private readonly ids = whole();
   private readonly starts = times();
   private readonly titleOf = whole();
+  private readonly textOf = whole();
   /** The key number of each programme found (its channels are the key map's). */
   private readonly keyOf = whole();
   private readonly titles = new Distinct();
@@ -153,17 +161,17 @@ export class LaterSnapshot {
   get complete(): boolean {
     return (
       this.k === this.source.keys.length &&
-      this.sorted === this.titles.members.length + this.texts.members.length &&
+      this.filed === this.ids.size &&
       this.titles.names.complete &&
       this.texts.names.complete
     );
   }
 
   get remaining(): number {
-    const lists = this.titles.members.length + this.texts.members.length - this.sorted;
+    const ordering = 3 * this.ids.size - this.counted - this.placed - this.filed;
     return (
       (this.source.keys.length - this.k) * 8 +
-      lists +
+      ordering / 16 +
       this.titles.names.remaining +
       this.texts.names.remaining
     );
@@ -177,25 +185,17 @@ export class LaterSnapshot {
         const list = this.byKey.get(keys[this.k] as string);
         if (!list || list.length === 0) continue;
         this.source.startingIn(this.k, this.from, this.to, (id, start) => {
-          const c = this.ids.size;
           this.ids.push(id);
           this.starts.push(start);
           this.keyOf.push(this.k);
-          this.titleOf.push(this.titles.idOf(this.source.title(id), c));
-          this.texts.idOf(this.source.text(id), c);
+          this.titleOf.push(this.titles.idOf(this.source.title(id)));
+          this.textOf.push(this.texts.idOf(this.source.text(id)));
         });
       }
       return true;
     }
-    const all = this.titles.members.length + this.texts.members.length;
-    if (this.sorted < all) {
-      const starts = this.starts.data;
-      const end = Math.min(all, this.sorted + 512);
-      for (; this.sorted < end; this.sorted++) {
-        const t = this.titles.members.length;
-        const list = this.sorted < t ? this.titles.members[this.sorted] : this.texts.members[this.sorted - t];
-        list?.sort((a, b) => (starts[a] as number) - (starts[b] as number));
-      }
+    if (this.filed < this.ids.size) {
+      this.orderStep();
       return true;
     }
     if (!this.titles.names.complete) this.titles.names.step();
@@ -246,6 +246,53 @@ export class LaterSnapshot {
       inTitle: isTitle,
     });
     return [...inTitle.map((c) => group(c, true)), ...rest.map((c) => group(c, false))];
+  }
+
+  /**
+   * One step of putting the showings in start order: count them per second of the window, then place
+   * them, then file each under its title and its text, which so come out sorted by start.
+   */
+  private orderStep(): void {
+    const n = this.ids.size;
+    const starts = this.starts.data;
+    const slot = (c: number) =>
+      Math.min(Math.max(0, Math.floor(((starts[c] as number) - this.from) / SECOND_MS)), this.seconds - 1);
+    if (this.counted < n) {
+      const counts = (this.counts ??= new Uint32Array(this.seconds + 1));
+      const end = Math.min(n, this.counted + ORDER_PER_STEP);
+      for (let c = this.counted; c < end; c++) counts[slot(c) + 1]++;
+      this.counted = end;
+      if (end === n)
+        for (let b = 1; b <= this.seconds; b++) counts[b] = (counts[b] as number) + (counts[b - 1] as number);
+      return;
+    }
+    const counts = this.counts as Uint32Array;
+    if (this.placed < n) {
+      const order = (this.order ??= new Uint32Array(n));
+      const end = Math.min(n, this.placed + ORDER_PER_STEP);
+      for (let c = this.placed; c < end; c++) order[counts[slot(c)]++] = c;
+      this.placed = end;
+      return;
+    }
+    const order = this.order as Uint32Array;
+    const titleOf = this.titleOf.data;
+    const textOf = this.textOf.data;
+    const end = Math.min(n, this.filed + ORDER_PER_STEP);
+    for (let i = this.filed; i < end; i++) {
+      const c = order[i] as number;
+      this.titles.members[titleOf[c] as number]?.push(c);
+      this.texts.members[textOf[c] as number]?.push(c);
+    }
+    this.filed = end;
+    if (end === n) {
+      this.counts = undefined;
+      this.order = undefined;
+    }
+  }
+
+  /** Seconds in the window the snapshot holds. */
+  private get seconds(): number {
+    return Math.ceil((this.to - this.from) / SECOND_MS) + 1;
   }
 
   private hits(distinct: Distinct, words: readonly string[], among?: number[]): number[] {
