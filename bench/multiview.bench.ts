@@ -1,13 +1,14 @@
-// How many live HLS players this machine's headless Chromium plays at once: 1 to 9 hls.js players on
+// How many live HLS players this machine's headless Chromium plays at once: 1 to 16 hls.js players on
 // demo channels, tiled over 1920×1080, each measured over 10 s of playing (after 4 s to start): frames
 // shown, frames dropped, and whether every picture moved on. "Sustained" is every player advancing with
-// under 1 % of its frames dropped. Read it as what this machine's software decoding manages; a TV's
-// hardware decoders have their own limit.
+// under 1 % of its frames dropped. The demo's channels are 320×180 at 25 frames a second: read the
+// figure as this machine's software decoding of small pictures; full-HD channels, and a TV's hardware
+// decoders, have their own, lower limits.
 import type { Page } from 'playwright-core';
 import { findChromium } from '../tests/e2e/browser';
 import { startBrowserBench } from './browser';
 
-const COUNTS = [1, 2, 4, 6, 9];
+const COUNTS = [1, 2, 4, 6, 9, 12, 16];
 const WARM_MS = 4000;
 const MEASURE_MS = 10_000;
 const MAX_DROPPED = 0.01;
