@@ -13,6 +13,9 @@ export type DetailTarget = { kind: 'movie' | 'series'; t: TitleEntry; ep?: strin
  */
 export type GuideTarget = { cat: string; channelId?: string; overPlayer: boolean };
 
+/** "Watch together": the list it was opened from and the channels shown (2 or 4 of it). */
+export type TogetherTarget = { list: readonly Channel[]; idxs: readonly number[]; layout: 2 | 4 };
+
 /** Everything above the sections, with the section it depends on. */
 export type Overlay = {
   section: Section;
@@ -20,6 +23,7 @@ export type Overlay = {
   detail?: DetailTarget;
   searchOpen: boolean;
   guide?: GuideTarget;
+  together?: TogetherTarget;
 };
 
 export type OverlayEvent =
@@ -43,6 +47,11 @@ export type OverlayEvent =
   | { type: 'watchChannel'; list: readonly Channel[]; idx: number }
   | { type: 'sleep' }
   | { type: 'pip'; on: boolean }
+  | { type: 'openTogether'; list: readonly Channel[]; idx: number; layout: 2 | 4 }
+  | { type: 'togetherLayout'; layout: 2 | 4 }
+  | { type: 'togetherDrop'; tile: number }
+  | { type: 'togetherFull'; tile: number }
+  | { type: 'closeTogether' }
   | { type: 'escape' }
   | { type: 'signOut' };
 
@@ -170,6 +179,59 @@ function pictureInPicture(state: Overlay, on: boolean): OverlayResult {
   };
 }
 
+/** `count` channels of `list` from `idx` on, wrapping, each once. */
+function togetherTiles(list: readonly Channel[], idx: number, count: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < list.length && out.length < count; i++) out.push((idx + i) % list.length);
+  return out;
+}
+
+/**
+ * "Watch together": opened from the Live TV list on a channel and those after it (the preview stops:
+ * each picture needs its own decoder); its layout switched; a tile that failed dropped (one left plays
+ * full screen); a tile made full screen, the split closing; or closed, focus going back.
+ */
+function together(
+  state: Overlay,
+  event: Extract<
+    OverlayEvent,
+    { type: 'openTogether' | 'togetherLayout' | 'togetherDrop' | 'togetherFull' | 'closeTogether' }
+  >,
+): OverlayResult {
+  const current = state.together;
+  if (event.type === 'openTogether') {
+    if (current || event.list.length < 2 || !event.list[event.idx]) return unchanged(state);
+    const idxs = togetherTiles(event.list, event.idx, event.layout);
+    const target: TogetherTarget = { list: event.list, idxs, layout: event.layout };
+    return { state: { ...state, together: target, player: undefined }, focus: [PUSH] };
+  }
+  if (!current) return unchanged(state);
+  const full = (idx: number | undefined): OverlayResult => {
+    const closed = { ...state, together: undefined };
+    // The split's focus entry becomes the player's: closing the player gives focus back there.
+    return idx === undefined
+      ? unchanged(state)
+      : { state: playChannel(closed, current.list, idx, false).state, focus: [] };
+  };
+  switch (event.type) {
+    case 'togetherLayout': {
+      if (event.layout === current.layout) return unchanged(state);
+      const idxs = togetherTiles(current.list, current.idxs[0] ?? 0, event.layout);
+      return { state: { ...state, together: { ...current, idxs, layout: event.layout } }, focus: [] };
+    }
+    case 'togetherDrop': {
+      const idxs = current.idxs.filter((_, i) => i !== event.tile);
+      if (idxs.length === current.idxs.length) return unchanged(state);
+      if (idxs.length === 1) return full(idxs[0]);
+      return { state: { ...state, together: { ...current, idxs } }, focus: [] };
+    }
+    case 'togetherFull':
+      return full(current.idxs[event.tile]);
+    case 'closeTogether':
+      return { state: { ...state, together: undefined }, focus: [{ type: 'pop' }] };
+  }
+}
+
 /** True when Escape, not taken by an overlay, should bring the user back to Home. */
 export function escapesToHome(state: Overlay): boolean {
   return (
@@ -177,6 +239,7 @@ export function escapesToHome(state: Overlay): boolean {
     !state.detail &&
     !state.searchOpen &&
     !state.guide &&
+    !state.together &&
     state.section !== 'home'
   );
 }
@@ -199,6 +262,12 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
       return { state: { ...state, player: { ...state.player, mini: false, pip: undefined } }, focus: [PUSH] };
     case 'pip':
       return pictureInPicture(state, event.on);
+    case 'openTogether':
+    case 'togetherLayout':
+    case 'togetherDrop':
+    case 'togetherFull':
+    case 'closeTogether':
+      return together(state, event);
     case 'stepChannel':
       return stepChannel(state, event.d);
     case 'zapChannel':

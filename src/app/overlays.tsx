@@ -3,7 +3,7 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../navigation';
-import { PlayerView } from '../player';
+import { PlayerView, togetherFailed, WatchTogether } from '../player';
 import { DetailScreen } from '../screens/details';
 import { useProfile, useServices } from '../services';
 import { GuideLoader } from './guide-loader';
@@ -80,6 +80,28 @@ function DetailsContainer() {
       onPlay={ops.playItem}
       onOpen={(t) => ops.openDetails(detail.kind, t)}
       onClose={ops.closeDetails}
+    />
+  );
+}
+
+function TogetherContainer() {
+  const { overlay, ops } = useShell();
+  const { notify } = useServices();
+  const { together } = overlay;
+  if (!together) return null;
+  const channels = together.idxs.flatMap((i) => together.list[i] ?? []);
+  return (
+    <WatchTogether
+      channels={channels}
+      layout={together.layout}
+      onLayout={ops.togetherLayout}
+      onFull={ops.togetherFull}
+      onFail={(tile) => {
+        const channel = channels[tile];
+        if (channel) notify(togetherFailed(channel.name));
+        ops.togetherDrop(tile);
+      }}
+      onClose={ops.closeTogether}
     />
   );
 }
@@ -196,6 +218,7 @@ function SleepButton() {
 export const OVERLAY_CONTAINERS: readonly FunctionComponent[] = [
   SearchContainer,
   DetailsContainer,
+  TogetherContainer,
   PlayerContainer,
   GuideContainer,
   ReminderContainer,

@@ -75,6 +75,7 @@ function LiveContainer() {
           playing={playing.playingChannel}
           epg={playing.playingItem?.live ? liveSchedule : []}
           onGuide={ops.openGuide}
+          onTogether={ops.openTogether}
           mountPerTask={MOUNT_ROWS_PER_TASK}
         />
       )}
