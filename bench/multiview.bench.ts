@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     console.log(`Chromium ${bench.browser.version()}, demo live HLS channels, tiles over 1920×1080.\n`);
     console.log('| players | frames shown per player (median) | dropped | all advancing | sustained |');
     console.log('|---:|---:|---:|---|---|');
-    let most = 0;
+    let most: number | undefined;
     for (const n of COUNTS) {
       const ids = Array.from({ length: n }, (_, i) => String(100 + i)).join(',');
       const query = new URLSearchParams({ demo: bench.demo.url, ids }).toString();
@@ -43,13 +43,14 @@ async function main(): Promise<void> {
       const advancing = after.every((q, i) => q.time > (before[i]?.time ?? 0) + 1 && q.errors.length === 0);
       const share = total > 0 ? dropped / total : 1;
       const sustained = advancing && share < MAX_DROPPED;
-      if (sustained && n > most) most = n;
+      // The count up to which every smaller one was sustained too.
+      if (sustained && most === COUNTS[COUNTS.indexOf(n) - 1]) most = n;
       const sorted = [...shown].sort((a, b) => a - b);
       console.log(
         `| ${n} | ${sorted[sorted.length >> 1] ?? 0} | ${dropped} (${(share * 100).toFixed(1)} %) | ${advancing ? 'yes' : 'no'} | ${sustained ? 'yes' : 'no'} |`,
       );
     }
-    console.log(`\nMost players sustained here: ${most}.`);
+    console.log(`\nMost players sustained here (and every fewer): ${most ?? 0}.`);
   } finally {
     await bench.close();
   }
