@@ -1,8 +1,10 @@
 // The demo at full size (50,000 channels, 200,000 films, 20,000 series by default; --channels, --movies,
 // --series change it) in the production build, TV layout, at each CPU rate (--cpu, default 1x and 4x).
 // Roads: sign-in; a reload with everything cached; opening Live TV and pressing Down 300 times; a
-// catalogue refresh ("Refresh lists") while Live TV is open. Per road: the time to the first Live TV
-// row, the longest main-thread task, the total long-task time and the JS heap once the road is done.
+// catalogue refresh ("Refresh lists") while Live TV is open; then a second account beside it (a
+// playlist of the demo at its usual size) and switches between the two, each with its catalogues
+// cached. Per road: the time to the first Live TV row, the longest main-thread task, the total
+// long-task time and the JS heap once the road is done.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,7 +90,10 @@ async function resetRow(page: Page): Promise<void> {
   });
 }
 
-async function roads(page: Page): Promise<Road[]> {
+/** The other account: its playlist's address; and the big account's name and channel count. */
+type Beside = { playlistUrl: string; bigName: string; bigChannels: number };
+
+async function roads(page: Page, { playlistUrl, bigName, bigChannels }: Beside): Promise<Road[]> {
   const out: Road[] = [];
   const finish = async (name: string, from: number, firstRowMs: number, extra: Partial<Road> = {}) => {
     await waitForQuiet(page, QUIET_MS);
@@ -140,10 +145,42 @@ async function roads(page: Page): Promise<Road[]> {
   await page.getByRole('button', { name: 'Refresh lists' }).click();
   await liveButton(page).click();
   const refreshed = (await waitForRow(page)) - from;
-  await waitForCatalogues(page, 1);
+  await waitForCatalogues(page, 0);
   await finish('Refresh lists, Live TV open', from, refreshed);
+
+  // A second account: the playlist, added from Settings, then Live TV.
+  const settings = () => page.locator('.sections-bar').getByRole('button', { name: 'Settings' }).click();
+  await settings();
+  await page.getByRole('button', { name: 'Add account' }).click();
+  await page.getByRole('button', { name: 'M3U link' }).click();
+  await page.getByLabel('M3U playlist URL').fill(playlistUrl);
+  await resetRow(page);
+  from = await now(page);
+  await page.getByRole('button', { name: 'Add account' }).click();
+  await liveButton(page).click({ timeout: 300_000 });
+  const added = (await waitForRow(page)) - from;
+  await finish('add a playlist account → first Live TV row', from, added);
+
+  // Switches, each to an account whose catalogues are cached: Settings, "Switch to", Live TV.
+  const switchTo = async (name: string, road: string) => {
+    await settings();
+    await page.getByRole('button', { name: `Switch to ${name}` }).waitFor();
+    await waitForQuiet(page, 1000);
+    await resetRow(page);
+    const at = await now(page);
+    await page.getByRole('button', { name: `Switch to ${name}` }).click();
+    await liveButton(page).click({ timeout: 300_000 });
+    const first = (await waitForRow(page)) - at;
+    await finish(road, at, first);
+  };
+  const big = `${bigChannels.toLocaleString('en')}-channel account`;
+  await switchTo(bigName, `switch to the ${big} (cached) → first Live TV row`);
+  await switchTo(PLAYLIST_NAME, 'switch to the playlist account (cached) → first Live TV row');
+  await switchTo(bigName, `switch back to the ${big} → first Live TV row`);
   return out;
 }
+
+const PLAYLIST_NAME = 'playlist.m3u';
 
 async function main(): Promise<void> {
   if (!findChromium()) {
@@ -156,6 +193,8 @@ async function main(): Promise<void> {
     series: numberFlag('series', 20_000),
   };
   const demo = await startDemoServer(sizes);
+  // The other account's provider: the demo at its usual size, as a playlist.
+  const small = await startDemoServer({});
   // The demo writes each big answer once and keeps it: ask for them all first, so the roads measure the
   // app and not the demo's first serialisation.
   const { username, password } = demoAccounts.normal;
@@ -183,7 +222,12 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await throttleCpu(page, rate);
       await page.goto(startUrl(app.url, { profile: 'tv' }));
-      for (const r of await roads(page)) {
+      const beside = {
+        playlistUrl: `${small.url}/playlist.m3u`,
+        bigName: new URL(demo.url).host,
+        bigChannels: sizes.channels,
+      };
+      for (const r of await roads(page, beside)) {
         console.log(
           `| ${rate}× | ${r.name} | ${r.firstRowMs.toFixed(0)} ms | ${r.tasks.longestMs.toFixed(0)} ms | ${r.tasks.count} tasks, ${r.tasks.totalMs.toFixed(0)} ms | ${r.heapMb.toFixed(0)} MB | ${r.keyMedianMs === undefined ? '–' : `${r.keyMedianMs.toFixed(1)} ms`} |`,
         );
@@ -194,6 +238,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await demo.close();
+    await small.close();
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -592,3 +592,125 @@ describe('Home, My List and Settings in the shell', () => {
     expect(focused()).toContain('City News');
   });
 });
+
+describe('several accounts', () => {
+  const shelves = () => Array.from(document.querySelectorAll('.shelf-title')).map((h) => h.textContent);
+  const escape = () =>
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+  const cachedLive = (name: string) => ({
+    categories: [],
+    channels: [{ id: '1', name, cat: '', url: 'http://tv/1' }],
+  });
+  const XTREAM_LIVE = 'live|http://tv.example|anna|0|v3';
+  const cacheKeys = async () => {
+    const db = await new Promise<IDBDatabase>((ok) => {
+      const open = factory.open('veltocache');
+      open.onsuccess = () => ok(open.result);
+    });
+    const keys = await new Promise<IDBValidKey[]>((ok) => {
+      const req = db.transaction('kv').objectStore('kv').getAllKeys();
+      req.onsuccess = () => ok(req.result);
+    });
+    db.close();
+    return keys.map(String);
+  };
+
+  it("a switch shows the other account's cached channels at once, with its own favourites", async () => {
+    serve();
+    await cache.cachePut(XTREAM_LIVE, cachedLive('Cached One'));
+    await accounts.save(xtream);
+    favs.toggle('live:1');
+    await accounts.save(playlist);
+    mount();
+    await settle();
+    // The playlist's own favourites: none.
+    expect(shelves()).toContain('Favourite channels');
+    expect(screen.queryByText('Cached One')).toBeNull();
+
+    await openSettings();
+    fireEvent.click(screen.getByRole('button', { name: 'Switch to tv.example' }));
+    await settle();
+    expect(requested('get_live_streams')).toBe(0);
+    expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+    expect(screen.getAllByText('Cached One').length).toBeGreaterThan(0); // its favourite tile on Home
+    // The catalogues of the account left stay cached for the next switch.
+    expect(await cacheKeys()).toContain(XTREAM_LIVE);
+    expect(accounts.current()?.account).toEqual(xtream);
+  });
+
+  it('drops the late channels of the account left', async () => {
+    let answer: () => void = () => undefined;
+    await accounts.save(playlist);
+    await accounts.save(xtream);
+    serve({
+      get_live_streams: () =>
+        new Promise(
+          (r) => (answer = () => r(json([{ stream_id: 1, name: 'Late One', category_id: '1' }])())),
+        ) as never,
+    });
+    mount();
+    await settle();
+    expect(screen.getByText('Loading channels…')).toBeTruthy();
+    await openSettings();
+    fireEvent.click(screen.getByRole('button', { name: 'Switch to tv.m3u' }));
+    await settle();
+    answer();
+    await settle();
+    section('Live TV');
+    await settle();
+    expect(screen.queryByText('Late One')).toBeNull();
+    expect(screen.getAllByText('City News').length).toBeGreaterThan(0);
+    // Nor is it stored under the key of the account that was left.
+    expect(await cacheKeys()).not.toContain(XTREAM_LIVE);
+  });
+
+  it('removing an account asks first, starting on Cancel, then removes its data and cache records only', async () => {
+    await start(xtream);
+    await accounts.save(playlist);
+    await settle();
+    const playlistFavs = services!.storesOf(accounts.current()!.id).favourites;
+    playlistFavs.toggle('live:7');
+    favs.toggle('live:1');
+    await cache.cachePut('guide:v3@1:abc', {});
+    await cache.cachePut('guide:v3:abc', {});
+    await openSettings();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove tv.m3u' }));
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toContain('Remove tv.m3u from this device?');
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Cancel');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    await settle();
+    expect(accounts.list().map((e) => e.account)).toEqual([xtream]);
+    expect(settings.get('velto.favs@1')).toBeNull();
+    expect(settings.get('velto.favs')).toBe('["live:1"]');
+    const keys = await cacheKeys();
+    expect(keys).toContain('guide:v3:abc');
+    expect(keys).toContain(XTREAM_LIVE);
+    expect(keys.filter((k) => k.includes('m3u:') || k.startsWith('guide:v3@1:'))).toEqual([]);
+  });
+
+  it('"Add account" shows the sign-in card over the shell; Cancel and Back go back', async () => {
+    await start(xtream);
+    await openSettings();
+    fireEvent.click(screen.getByRole('button', { name: 'Add account' }));
+    expect(screen.getByRole('heading', { name: 'Add account' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Add account' }));
+    escape();
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add account' }));
+    fireEvent.click(screen.getByRole('button', { name: 'M3U link' }));
+    fireEvent.input(screen.getByLabelText('M3U playlist URL'), { target: { value: playlist.url } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Add account' }).at(-1)!);
+    await settle();
+    expect(accounts.list()).toHaveLength(2);
+    expect(accounts.current()?.account).toEqual(playlist);
+    expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+  });
+});

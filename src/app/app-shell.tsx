@@ -25,11 +25,16 @@ export function AppShell() {
   const { account, xtream, ops, overlay, viewModes, theme } = shell;
 
   if (!shell.restored) return <div class="app app-restoring" />;
-  if (!account) {
+  if (!account || shell.adding) {
     const { sessionOnly } = shell;
     return (
       <div class="app app-signed-out">
-        <SignInScreen onDone={ops.signIn} keepsAccount={!sessionOnly} sessionOnly={sessionOnly} />
+        <SignInScreen
+          onDone={ops.signIn}
+          keepsAccount={!sessionOnly}
+          sessionOnly={sessionOnly}
+          onCancel={account ? ops.cancelAdding : undefined}
+        />
       </div>
     );
   }

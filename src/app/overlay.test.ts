@@ -442,6 +442,20 @@ const rows: Row[] = [
     at({ section: 'live', player: { ...playing(1, false), mini: false } }),
     [],
   ],
+  [
+    'another account closes everything, forgets where focus would go back to, and opens on Home',
+    at({ section: 'live', player: playing(0, false), searchOpen: true, guide: guideOver(true, 'a') }),
+    { type: 'switchAccount' },
+    at({ section: 'home' }),
+    [{ type: 'drop' }, { type: 'drop' }, { type: 'drop' }],
+  ],
+  [
+    'another account with the mini player only: nothing to forget',
+    at({ section: 'live', player: playing(0, true) }),
+    { type: 'switchAccount' },
+    at({ section: 'home' }),
+    [],
+  ],
 ];
 
 describe('overlayReducer', () => {

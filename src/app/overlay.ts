@@ -53,7 +53,8 @@ export type OverlayEvent =
   | { type: 'togetherFull'; tile: number }
   | { type: 'closeTogether' }
   | { type: 'escape' }
-  | { type: 'signOut' };
+  | { type: 'signOut' }
+  | { type: 'switchAccount' };
 
 /**
  * What the focus stack does after a transition, in order: remember the focused control, forget the
@@ -66,6 +67,15 @@ export type OverlayResult = { state: Overlay; focus: readonly FocusStep[] };
 export const initialOverlay: Overlay = { section: 'home', searchOpen: false };
 
 const PUSH: FocusStep = { type: 'push' };
+/** Home with nothing open: after sign-out, and as another account opens. */
+const CLOSED: Overlay = {
+  section: 'home',
+  player: undefined,
+  detail: undefined,
+  searchOpen: false,
+  guide: undefined,
+  together: undefined,
+};
 
 function isPlaying(state: Overlay, channel: Channel): boolean {
   const item = state.player?.item;
@@ -336,14 +346,20 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
       };
     case 'sleep':
       // The sleep timer ran out: playback stops and everything above Home closes.
-      return {
-        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },
-        focus: [],
-      };
+      return { state: CLOSED, focus: [] };
     case 'signOut':
-      return {
-        state: { section: 'home', player: undefined, detail: undefined, searchOpen: false, guide: undefined },
-        focus: [],
-      };
+      return { state: CLOSED, focus: [] };
+    // Another account: everything of the one before closes, the places focus would have gone back to
+    // are forgotten, and the new one opens on Home as at a start.
+    case 'switchAccount': {
+      const open = [
+        state.player && !state.player.mini && !state.player.pip,
+        state.detail,
+        state.searchOpen,
+        state.guide,
+        state.together,
+      ];
+      return { state: CLOSED, focus: open.filter(Boolean).map((): FocusStep => ({ type: 'drop' })) };
+    }
   }
 }

@@ -64,8 +64,7 @@ function SearchContainer() {
 }
 
 function DetailsContainer() {
-  const { overlay, xtream, lists, ops } = useShell();
-  const { progress, favourites } = useServices();
+  const { overlay, xtream, lists, ops, prog: progress, favs: favourites } = useShell();
   const { detail } = overlay;
   if (!detail || !xtream) return null;
   return (

@@ -59,7 +59,7 @@ function HomeContainer() {
 
 function LiveContainer() {
   const { live, xtream, ops, playing, liveSchedule } = useShell();
-  const { favourites } = useServices();
+  const { favs: favourites } = useShell();
   return (
     <>
       <LiveStatus live={live} section="live" />
@@ -96,7 +96,8 @@ function titlesContainer(section: TitleSection): FunctionComponent {
   const kind = section === 'movies' ? 'movie' : 'series';
   return function TitlesContainer() {
     const shell = useShell();
-    const { details, favourites } = useServices();
+    const { details } = useServices();
+    const { favs: favourites } = useShell();
     if (!shell.xtream) return null;
     const state = section === 'movies' ? shell.movies : shell.series;
     if (state.error !== undefined) {
@@ -148,15 +149,25 @@ function MyListContainer() {
 }
 
 function SettingsContainer() {
-  const { settingsScreen: Settings, xtream, theme, sessionOnly, ops, sleep, reminders } = useShell();
-  const { progress } = useServices();
+  const {
+    settingsScreen: Settings,
+    xtream,
+    theme,
+    sessionOnly,
+    ops,
+    prog,
+    entry,
+    accountList,
+    sleep,
+    reminders,
+  } = useShell();
   // Until its code has arrived (a moment, at the first opening) the section is empty.
   if (!Settings) return null;
   return (
     <Settings
       xtreamAccount={xtream}
       theme={theme}
-      prog={progress}
+      prog={prog}
       accountNote={sessionOnly && sessionOnlyText(sessionOnly)}
       onSignOut={ops.signOut}
       onRefresh={() => void ops.refreshCatalogues()}
@@ -167,6 +178,14 @@ function SettingsContainer() {
         choose: sleep.choose,
       }}
       reminderCount={reminders.list.length}
+      accounts={{
+        list: accountList,
+        currentId: entry?.id,
+        onSwitch: ops.switchAccount,
+        onRename: ops.renameAccount,
+        onRemove: ops.removeAccount,
+        onAdd: ops.addAccount,
+      }}
     />
   );
 }

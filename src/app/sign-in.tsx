@@ -3,6 +3,8 @@ import type { Account } from '../provider';
 import type { SessionOnlyReason } from '../storage';
 import { brand } from '../brand';
 import { useServices } from '../services';
+import { useLayer } from '../navigation';
+import { PasswordField } from './password-field';
 import { Wordmark } from './wordmark';
 import {
   accountOfForm,
@@ -18,7 +20,14 @@ type Props = {
   keepsAccount?: boolean;
   /** Why the account lasts for the run only, when known; without it the https note is shown. */
   sessionOnly?: SessionOnlyReason;
+  /**
+   * Given while an account is signed in: the card adds another account ("Add account") and this
+   * takes the user back without adding one (Cancel, or Back).
+   */
+  onCancel?(): void;
 };
+
+export const ADD_ACCOUNT = 'Add account';
 
 export const SESSION_ONLY_TEXT = 'Serve the app over https to stay signed in';
 export const NO_KEYS_TEXT =
@@ -38,8 +47,11 @@ export function sessionOnlyText(reason: SessionOnlyReason): string {
   }
 }
 
-/** The only screen while no account is stored: verifies an Xtream account or a playlist. */
-export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props) {
+/**
+ * The only screen while no account is stored, and the card that adds another: verifies an Xtream
+ * account or a playlist.
+ */
+export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCancel }: Props) {
   const [form, setForm] = useState<SignInForm>({
     mode: 'xtream',
     server: brand.serverUrl,
@@ -56,6 +68,16 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
   useEffect(() => {
     if (isTv) serverField.current?.focus();
   }, []);
+  // Back on the card that adds an account goes back to the account in use, not to Home behind it.
+  useLayer(
+    'screen',
+    (key, e) => {
+      if (key !== 'Escape' || !onCancel) return 'passed';
+      if (!e.repeat) onCancel();
+      return 'consumed';
+    },
+    { active: onCancel !== undefined },
+  );
 
   const edit = (field: Exclude<keyof SignInForm, 'mode'>) => (e: Event) => {
     const value = (e.currentTarget as HTMLInputElement).value;
@@ -81,7 +103,11 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
     <div class="signin">
       <form class="signin-card" onSubmit={submit}>
         <Wordmark large />
-        <p class="signin-tagline">{brand.tagline}</p>
+        {onCancel ? (
+          <h1 class="signin-heading">{ADD_ACCOUNT}</h1>
+        ) : (
+          <p class="signin-tagline">{brand.tagline}</p>
+        )}
         <div class="segment signin-modes" role="group">
           <ModeButton mode="xtream" label="Login" current={form.mode} onPick={setMode} />
           <ModeButton mode="m3u" label="M3U link" current={form.mode} onPick={setMode} />
@@ -118,13 +144,9 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
               value={form.username}
               onInput={edit('username')}
             />
-            <input
-              data-nav
-              class="field"
-              type="password"
+            <PasswordField
+              label="Password"
               name="password"
-              placeholder="Password"
-              aria-label="Password"
               autocomplete="current-password"
               required
               value={form.password}
@@ -153,8 +175,13 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly }: Props
           </p>
         )}
         <button data-nav class="btn btn-accent signin-submit" type="submit" disabled={busy}>
-          {busy ? 'Signing in…' : 'Sign in'}
+          {busy ? 'Signing in…' : onCancel ? ADD_ACCOUNT : 'Sign in'}
         </button>
+        {onCancel && (
+          <button data-nav class="btn btn-outline signin-cancel" type="button" onClick={onCancel}>
+            Cancel
+          </button>
+        )}
         {!keepsAccount && <p class="signin-note">{sessionOnlyText(sessionOnly ?? 'insecure')}</p>}
         <p class="signin-support">{brand.supportText}</p>
       </form>

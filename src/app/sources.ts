@@ -1,5 +1,6 @@
 import { GUIDE_CACHE_KIND, textDigest } from '../guide';
 import type { Account, XtreamAccount } from '../provider';
+import { isAccountGuideKey, type AccountId } from '../storage';
 import type { Section } from './overlay';
 
 /** Raised whenever the layout of the cached catalogue records changes, so old records are pruned. */
@@ -14,6 +15,9 @@ export const TITLES_DELAY_MS = 1500;
 export function xtreamOf(account: Account | undefined): XtreamAccount | undefined {
   return account?.kind === 'xtream' ? account : undefined;
 }
+
+/** The generation under which catalogues are cached: a refresh replaces them under the same key. */
+export const CACHE_GENERATION = 0;
 
 /** Names the catalogue source and its generation; none without an account. */
 export function sourceKeyOf(account: Account | undefined, refreshCount: number): string | undefined {
@@ -30,10 +34,19 @@ export function catalogueKeys(sourceKey: string | undefined) {
   return { live: `live|${sourceKey}`, vod: `vod|${sourceKey}`, series: `series|${sourceKey}` };
 }
 
-/** Keeps every guide record and the catalogues of the current source; prunes the rest. */
-export function keepRuleFor(sourceKey: string): (key: string) => boolean {
-  const end = `|${sourceKey}`;
-  return (key) => key.startsWith(GUIDE_CACHE_KIND) || key.endsWith(end);
+/**
+ * Keeps every guide record and the catalogues of the current source and of the device's other
+ * accounts, so that a switch shows them at once; prunes the rest (older generations, sources gone).
+ */
+export function keepRuleFor(sourceKey: string, others: readonly string[] = []): (key: string) => boolean {
+  const ends = [sourceKey, ...others].map((k) => `|${k}`);
+  return (key) => key.startsWith(GUIDE_CACHE_KIND) || ends.some((end) => key.endsWith(end));
+}
+
+/** The cache records of one account: its three catalogues and its parsed guides. */
+export function accountCacheRule(account: Account, accountId: AccountId): (key: string) => boolean {
+  const end = `|${sourceKeyOf(account, CACHE_GENERATION)}`;
+  return (key) => key.endsWith(end) || isAccountGuideKey(key, accountId);
 }
 
 /**

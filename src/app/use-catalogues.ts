@@ -12,6 +12,7 @@ import { useCatalogue, type CatalogueSource } from '../catalogue';
 import { useServices, useSettings } from '../services';
 import type { Section } from './overlay';
 import {
+  CACHE_GENERATION,
   LIVE_FRESH_MS,
   TITLES_FRESH_MS,
   catalogueKeys,
@@ -24,20 +25,19 @@ import {
 export type CatalogueKind = 'live' | 'vod' | 'series';
 export type Retries = Record<CatalogueKind, number>;
 
-/** The generation under which catalogues are cached: a refresh replaces them under the same key. */
-const CACHE_GENERATION = 0;
-
 /**
  * The three catalogues of the signed-in source, through the catalogue worker: live at once, films and
- * series once allowed (see `titlesDelay`), each cached under the source key; a new source key prunes the
- * others. `refreshCount` asks the server again while the lists on screen stay; `retries` start a load
- * that failed again.
+ * series once allowed (see `titlesDelay`), each cached under the source key; a new source key prunes
+ * those of sources the device no longer has. `refreshCount` asks the server again while the lists on
+ * screen stay; `retries` start a load that failed again.
  */
 export function useCatalogues(
   account: Account | undefined,
   refreshCount: number,
   section: Section,
   retries: Retries,
+  /** The device's other accounts, whose catalogues stay cached for a switch. */
+  others: readonly Account[] = [],
 ) {
   // Once set it stays for the run, sign-out included: a new sign-in loads titles at once.
   const { cache, catalogues, notify } = useServices();
@@ -47,9 +47,11 @@ export function useCatalogues(
   const sourceKey = sourceKeyOf(account, CACHE_GENERATION);
   const keys = catalogueKeys(sourceKey);
 
+  const otherKeys = others.map((a) => sourceKeyOf(a, CACHE_GENERATION)!).join('\n');
   useEffect(() => {
-    if (sourceKey !== undefined) void cache.cachePrune(keepRuleFor(sourceKey));
-  }, [cache, sourceKey]);
+    if (sourceKey !== undefined)
+      void cache.cachePrune(keepRuleFor(sourceKey, otherKeys.split('\n').filter(Boolean)));
+  }, [cache, sourceKey, otherKeys]);
 
   // Several catalogues may fail one refresh: one notice says it.
   const onRefreshFailed = useMemo(() => {

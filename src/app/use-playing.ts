@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useMemo } from 'preact/hooks';
 import type { Channel } from '../provider';
 import type { PlayItem } from '../player';
 import type { ProgressStore } from '../storage';
@@ -10,13 +10,12 @@ export function usePlaying(
   channels: readonly Channel[] | undefined,
   prog: ProgressStore,
 ) {
-  const store = useRef(prog);
-  store.current = prog;
   const playingItem = player?.item;
+  // The store of the account the item was started in: its last report, sent as the player closes
+  // for a switch of account, still goes to that account.
   const onProgress = useCallback(
     (pos: number, dur: number) => {
-      if (playingItem && !playingItem.live)
-        store.current.save(progressRecord(playingItem, pos, dur, Date.now()));
+      if (playingItem && !playingItem.live) prog.save(progressRecord(playingItem, pos, dur, Date.now()));
     },
     [playingItem],
   );

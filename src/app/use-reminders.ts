@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useGuideVersion } from '../guide';
 import type { Channel, Programme } from '../provider';
 import { useSystemNotifications, type Services } from '../services';
-import type { Reminder } from '../storage';
+import type { Reminder, ReminderStore } from '../storage';
 import { reconcileReminders, reminderDueAt, reminderNoticeId, sortDue } from './reminders';
 import { reminderDroppedText, reminderMovedText, reminderText } from './texts';
 import { useStoreVersion } from './use-store-version';
@@ -11,12 +11,12 @@ import { useStoreVersion } from './use-store-version';
 const LONGEST_WAIT_MS = 6 * 3_600_000;
 
 /**
- * The reminders of the signed-in account: the notice that is due (one at a time, oldest first), the
+ * The reminders of the account in use (`store`, its own): the notice that is due (one at a time, oldest first), the
  * toggle the guide and search call, the guide refresh that moves or drops them, and in the native app
  * the system's notifications of them.
  */
-export function useReminders(services: Services, signedIn: boolean) {
-  const { reminders: store, guide, notify } = services;
+export function useReminders(services: Services, store: ReminderStore, signedIn: boolean) {
+  const { guide, notify } = services;
   const notifications = useSystemNotifications();
   const version = useStoreVersion(store);
   const [due, setDue] = useState<readonly Reminder[]>([]);

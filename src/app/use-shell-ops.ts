@@ -3,13 +3,17 @@ import type { Account, Channel, Programme, TitleEntry, XtreamAccount } from '../
 import type { PlayItem } from '../player';
 import type { Services } from '../services';
 import type { CatalogueIndex } from '../catalogue';
-import type {
-  AccountStore,
-  ContinueEntry,
-  FavouritesStore,
-  ProgressStore,
-  SessionOnlyReason,
+import {
+  isAccountGuideKey,
+  type AccountEntry,
+  type AccountId,
+  type AccountStore,
+  type ContinueEntry,
+  type FavouritesStore,
+  type ProgressStore,
+  type SessionOnlyReason,
 } from '../storage';
+import { accountCacheRule } from './sources';
 import { sessionOnlyText } from './sign-in';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
@@ -25,6 +29,9 @@ type Latest = {
   prog: ProgressStore;
   seriesItems?: readonly TitleEntry[];
   seriesIndex?: CatalogueIndex;
+  /** The account in use and all of the device's. */
+  entry?: AccountEntry;
+  list: readonly AccountEntry[];
 };
 
 type Deps = {
@@ -33,7 +40,8 @@ type Deps = {
   accounts: AccountStore;
   dispatch(event: OverlayEvent): boolean;
   latest: Latest;
-  setAccount(account: Account | undefined): void;
+  /** Shows the sign-in card over the signed-in shell ("Add account"), or hides it. */
+  setAdding(adding: boolean): void;
   setSessionOnly(reason: SessionOnlyReason | undefined): void;
   setViewMode(section: TitleSection, mode: ViewMode): void;
   bumpRefresh(): void;
@@ -52,6 +60,25 @@ export function useShellOps(deps: Deps) {
       void dispatch({ type: 'playChannel', list, idx, preview });
     const openDetails = (kind: 'movie' | 'series', t: TitleEntry, ep?: string) =>
       void dispatch({ type: 'openDetails', kind, t, ep });
+    /** Closes the player and the overlays of the account that goes; focus starts again as at a start. */
+    const leaveAccount = () => {
+      dispatch({ type: 'switchAccount' });
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+    };
+    /** Removes an account with its stores and cache records; the one used before it takes over. */
+    const removeAccount = (id: AccountId) => {
+      const { accounts, services, latest } = now.current;
+      const entry = latest.list.find((e) => e.id === id);
+      if (!entry) return;
+      if (latest.entry?.id === id) leaveAccount();
+      accounts.remove(id);
+      services.dropStoresOf(id);
+      const owned = accountCacheRule(entry.account, id);
+      void services.cache.cachePrune((key) => !owned(key));
+      // Its guide addresses went with it: a later account of the same id must not find them in memory.
+      if (services.guide.accountId === id) services.guide.forgetAccount();
+    };
     return {
       setSection: (s: Section) => void dispatch({ type: 'setSection', section: s }),
       playChannel,
@@ -112,28 +139,51 @@ export function useShellOps(deps: Deps) {
       },
       refreshCatalogues: async () => {
         // The lists stay, on screen and stored, until their new copies have arrived; the guide records
-        // go, so that the guide is downloaded again after the new channels.
-        await now.current.services.cache.cachePrune((key) => !key.startsWith('guide:'));
+        // of this account go, so that its guide is downloaded again after the new channels.
+        const { latest, services } = now.current;
+        const others = latest.list.filter((e) => e.id !== latest.entry?.id);
+        await services.cache.cachePrune(
+          (key) => !key.startsWith('guide:') || others.some((e) => isAccountGuideKey(key, e.id)),
+        );
         now.current.bumpRefresh();
       },
       signIn: async (verified: Account) => {
-        const { accounts } = now.current;
+        const { accounts, latest } = now.current;
         const known = accounts.sessionOnly;
+        // An account added beside others takes over at once, as a switch does.
+        if (latest.entry) leaveAccount();
         await accounts.save(verified);
-        const { setAccount, setSessionOnly, services } = now.current;
-        setAccount(verified);
+        const { setAdding, setSessionOnly, services } = now.current;
+        setAdding(false);
         const reason = accounts.sessionOnly;
         setSessionOnly(reason);
         // The card said nothing of this yet: the save itself found the storage unusable.
         if (reason && reason !== known) services.notify(sessionOnlyText(reason));
       },
+      /**
+       * Signs out. With several accounts that removes the one in use (Settings asks first) and the one
+       * used before it opens; the only account signs out as it always did, its data left on the device.
+       */
       signOut: () => {
-        const { accounts, services, setAccount } = now.current;
+        const { accounts, services, latest } = now.current;
+        if (latest.list.length > 1 && latest.entry) {
+          removeAccount(latest.entry.id);
+          return;
+        }
         accounts.forget();
-        setAccount(undefined);
         dispatch({ type: 'signOut' });
         void services.cache.cacheClear();
       },
+      switchAccount: (id: AccountId) => {
+        const { accounts, latest } = now.current;
+        if (latest.entry?.id === id || !latest.list.some((e) => e.id === id)) return;
+        leaveAccount();
+        accounts.use(id);
+      },
+      renameAccount: (id: AccountId, name: string) => void now.current.accounts.rename(id, name),
+      removeAccount,
+      addAccount: () => now.current.setAdding(true),
+      cancelAdding: () => now.current.setAdding(false),
     };
   }, []);
 }

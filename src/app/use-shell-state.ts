@@ -1,5 +1,6 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
+import { FIRST_ACCOUNT_ID } from '../storage';
 import { useNativeServices, useServices, useSettings } from '../services';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import { useLayer } from '../navigation';
@@ -44,20 +45,34 @@ function readViewModes(settings: SettingsStore): ViewModes {
 export function useShellState() {
   const services = useServices();
   const settings = useSettings();
-  const { accounts, progress: prog, favourites: favs } = services;
+  const { accounts } = services;
   const theme = useThemePreference();
 
-  const { restored, account, setAccount, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
+  const { restored, account, entry, list, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
+  const accountId = entry?.id ?? FIRST_ACCOUNT_ID;
+  // Favourites, My List and watch progress are the account's own.
+  const { progress: prog, favourites: favs, reminders: reminderStore } = services.storesOf(accountId);
+  // The sign-in card shown over the signed-in shell, to add an account.
+  const [adding, setAdding] = useState(false);
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(settings));
   const [refreshCount, setRefreshCount] = useState(0);
   const [retries, setRetries] = useState<Retries>({ live: 0, vod: 0, series: 0 });
   const retry = (kind: CatalogueKind) => setRetries((r) => ({ ...r, [kind]: r[kind] + 1 }));
   const { overlay, dispatch } = useOverlay();
   const { section, player, detail, searchOpen } = overlay;
-  // The server's full schedules, kept across openings of the guide (which makes them on first use).
-  const fullGuides = useMemo<{ current?: FullGuideCache }>(() => ({}), []);
+  // The server's full schedules, kept across openings of the guide (which makes them on first use),
+  // for the account in use.
+  const fullGuides = useMemo<{ current?: FullGuideCache }>(() => ({}), [accountId]);
 
-  const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section, retries);
+  const others = useMemo(() => list.filter((e) => e.id !== entry?.id).map((e) => e.account), [list, entry]);
+  const { xtream, live, movies, series } = useCatalogues(account, refreshCount, section, retries, others);
+  // The guide store and the settings serve the account in use: its guide addresses and guide cache,
+  // its last channels.
+  useEffect(() => {
+    if (!entry) return;
+    services.guide.selectAccount(entry.id);
+    services.accountSettings.select(entry.id);
+  }, [services, entry?.id]);
   // The guide is matched against the whole channel list, not the first slices of it.
   useGuideRefresh(live.complete === false ? NO_DATA : live, services.guide, xtream);
   const liveSchedule = useLiveSchedule(player, xtream, services.guide);
@@ -80,13 +95,13 @@ export function useShellState() {
     settings,
     accounts,
     dispatch,
-    latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index },
-    setAccount,
+    latest: { xtream, favs, prog, seriesItems: series.data?.items, seriesIndex: series.index, entry, list },
+    setAdding,
     setSessionOnly,
     setViewMode: (s, mode) => setViewModes((m) => ({ ...m, [s]: mode })),
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
-  const reminders = useReminders(services, account !== undefined);
+  const reminders = useReminders(services, reminderStore, account !== undefined);
   const native = useNativeServices();
   const sleep = useSleepTimer(() => {
     dispatch({ type: 'sleep' });
@@ -94,7 +109,7 @@ export function useShellState() {
     if (native && services.profile.isTv) native.exitApp().catch(() => undefined);
   });
   const playing = usePlaying(player, channels, prog);
-  useStartChannel(settings, channels, ops.startChannel);
+  useStartChannel(services.accountSettings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
   const search = useSearch(
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },
@@ -122,6 +137,13 @@ export function useShellState() {
   return {
     restored,
     account,
+    /** The account in use with its id and name, and all of the device's. */
+    entry,
+    accountList: list,
+    adding,
+    /** The account's own stores. */
+    prog,
+    favs,
     xtream,
     sessionOnly,
     overlay,

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform';
 import { loadShortGuide, type Http } from '../provider';
-import type { KvCache } from '../storage';
+import { accountKey, FIRST_ACCOUNT_ID, type KvCache } from '../storage';
 import { guideKey } from '../matching';
 import { startGuideWorker } from './start-worker';
 import { createGuideStore, type GuideStore } from './store';
@@ -23,9 +23,13 @@ export function createLiveGuideStore(
 ): GuideStore {
   const { settings } = p;
   return createGuideStore({
-    storedSources: settings.get(GUIDE_SOURCES_SETTING),
-    saveStoredSources: (text) =>
-      text === null ? settings.remove(GUIDE_SOURCES_SETTING) : settings.set(GUIDE_SOURCES_SETTING, text),
+    storedSources: settings.get(accountKey(GUIDE_SOURCES_SETTING, FIRST_ACCOUNT_ID)),
+    storedSourcesOf: (id) => settings.get(accountKey(GUIDE_SOURCES_SETTING, id)),
+    saveStoredSources: (text, id) => {
+      const key = accountKey(GUIDE_SOURCES_SETTING, id);
+      if (text === null) settings.remove(key);
+      else settings.set(key, text);
+    },
     isNative: p.isNative,
     epgUrls: config.epgUrls,
     proxyUrl: config.proxyUrl,

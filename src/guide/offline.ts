@@ -7,6 +7,7 @@ import { createGuideStore, type GuideStore } from './store';
 export function offlineGuideStore(): GuideStore {
   return createGuideStore({
     storedSources: '[]',
+    storedSourcesOf: () => '[]',
     isNative: false,
     epgUrls: [],
     proxyUrl: '',

@@ -1,11 +1,17 @@
 import { SETTING_KEYS } from '../platform';
 import { relayAddress } from '../provider';
-/** The stored override of the guide sources: a JSON list of XMLTV addresses. */
+import { accountKeyPrefix, FIRST_ACCOUNT_ID, GUIDE_CACHE_ACCOUNT_KIND, type AccountId } from '../storage';
+
+/** The stored override of the guide sources, one per account: a JSON list of XMLTV addresses. */
 export const GUIDE_SOURCES_SETTING = SETTING_KEYS.guideSources;
 /** Every cache key of the guide begins with this; the app keeps such records when it prunes. */
 export const GUIDE_CACHE_KIND = 'guide:';
-/** Raised whenever the keys of the cached guide change meaning, so an older guide is never read. */
-export const GUIDE_CACHE_PREFIX = `${GUIDE_CACHE_KIND}v3:`;
+/**
+ * Every key of the cached guide begins so; raised (in GUIDE_CACHE_ACCOUNT_KIND) whenever the keys
+ * change meaning, so an older guide is never read. This is the first account's; another account's
+ * guide records add "@{id}" before the colon.
+ */
+export const GUIDE_CACHE_PREFIX = accountKeyPrefix(GUIDE_CACHE_ACCOUNT_KIND, FIRST_ACCOUNT_ID);
 /** Most of the guides a playlist announces that are downloaded: each can run to many megabytes. */
 export const MAX_PLAYLIST_GUIDES = 5;
 
@@ -129,11 +135,13 @@ function withoutQuery(address: string): string {
 }
 
 /**
- * The cache key of the parsed guide for a list of sources: a digest of the list, so that no
- * address (the provider's holds the password) is stored in the clear.
+ * The cache key of an account's parsed guide for a list of sources: a digest of the list, so that no
+ * address (the provider's holds the password) is stored in the clear. Each account has its own, also
+ * when two accounts read the same sources, so that removing one leaves the other's guide.
  */
-export function guideCacheKeyOf(sources: readonly string[]): string {
-  return sources.length === 0 ? GUIDE_CACHE_PREFIX : GUIDE_CACHE_PREFIX + digest(sources.join(','));
+export function guideCacheKeyOf(sources: readonly string[], accountId: AccountId = FIRST_ACCOUNT_ID): string {
+  const prefix = accountKeyPrefix(GUIDE_CACHE_ACCOUNT_KIND, accountId);
+  return sources.length === 0 ? prefix : prefix + digest(sources.join(','));
 }
 
 /** A 53-bit digest of a text (two 32-bit multiplicative hashes mixed), in base 36. */

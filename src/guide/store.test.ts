@@ -430,6 +430,42 @@ describe('account guides', () => {
     expect(workers).toEqual([]);
   });
 
+  it('serves one account at a time: its own addresses and cache, and drops the late guide of the one before', async () => {
+    const settings = new Map<string, string>([['1', '["https://one/g.xml"]']]);
+    const saved: [string | null, string][] = [];
+    const { store, cache, workers } = setup({
+      ...browser,
+      storedSources: '["https://zero/g.xml"]',
+      storedSourcesOf: (id) => settings.get(id) ?? null,
+      saveStoredSources: (t, id) => void saved.push([t, id]),
+    });
+    cache.set(guideCacheKeyOf(['https://one/g.xml'], '1'), {
+      t: NOW - HOUR,
+      v: gm({ cityone: [prog('From one', 20, 21)] }),
+    });
+    // A refresh of the first account is under way when the second is chosen.
+    const first = store.refreshGuide(channels);
+    await settle();
+    expect(workers).toHaveLength(1);
+    store.selectAccount('1');
+    expect(store.guideCacheKey).toBe(guideCacheKeyOf(['https://one/g.xml'], '1'));
+    expect(store.guideCacheKey.startsWith('guide:v3@1:')).toBe(true);
+    await store.refreshGuide(channels);
+    expect(store.guideSchedule('City One')[0].title).toBe('From one');
+    workers[0].reply(gm({ cityone: [prog('From zero', 20, 21)] }));
+    await first;
+    await settle();
+    // Not shown, but kept under the first account's key for its next turn.
+    expect(store.guideSchedule('City One')[0].title).toBe('From one');
+    expect(cache.has(guideCacheKeyOf(['https://zero/g.xml'], '0'))).toBe(true);
+    await store.setUserGuideSources([]);
+    expect(saved).toEqual([['[]', '1']]);
+    expect(store.guideSchedule('City One')).toEqual([]);
+
+    store.selectAccount('0');
+    expect(store.guideSourcesInUse().shown).toEqual([]); // read anew: nothing stored for it here
+  });
+
   it("stores the user's addresses, refreshes with them, and clears them", async () => {
     const saved: (string | null)[] = [];
     const { store, workers, fetched } = setup({ ...browser, saveStoredSources: (t) => void saved.push(t) });

@@ -1,4 +1,5 @@
 import type { Channel, Programme } from '../provider';
+import { FIRST_ACCOUNT_ID, type AccountId } from '../storage';
 import { startSlice } from '../time';
 import type { PackedGuide } from './packed';
 import {
@@ -29,6 +30,8 @@ export const GUIDE_FRESH_MS = 6 * 60 * 60 * 1000;
 export const GUIDE_WINDOW_BACK_MS = 3 * 60 * 60 * 1000;
 export const GUIDE_WINDOW_AHEAD_MS = 36 * 60 * 60 * 1000;
 export const GUIDE_SCHEDULE_COUNT = 6;
+/** The account of a store whose account was removed: no account has this id. */
+const NO_ACCOUNT = '';
 
 type GuideDownload = GuideSource;
 
@@ -46,10 +49,15 @@ type CacheEntry = { t: number; v: unknown };
 const KEYS_PER_CHECK = 256;
 
 export type GuideStoreDeps = {
-  /** The stored "velto.epgUrls" text, or null. */
+  /** The first account's stored "velto.epgUrls" text, or null. */
   storedSources: string | null;
-  /** Stores the "velto.epgUrls" text, or removes it given null; may throw when the device refuses. */
-  saveStoredSources?(text: string | null): void;
+  /**
+   * Stores the "velto.epgUrls" text of an account, or removes it given null; may throw when the
+   * device refuses.
+   */
+  saveStoredSources?(text: string | null, accountId: AccountId): void;
+  /** The stored "velto.epgUrls" text of an account, or null (read when the account is selected). */
+  storedSourcesOf?(accountId: AccountId): string | null;
   isNative: boolean;
   epgUrls: readonly string[];
   proxyUrl: string;
@@ -159,6 +167,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
   };
   const yieldToPage = deps.yieldToPage ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   let stored = deps.storedSources;
+  let accountId: AccountId = FIRST_ACCOUNT_ID;
+  // Raised with each change of account: a refresh of the account before is neither shown nor waited for.
+  let run = 0;
   // The account's own guides as the latest refresh named them, and the channels it was for.
   let accountGuides: AccountGuides | undefined;
   let lastChannels: readonly GuideChannel[] = [];
@@ -181,7 +192,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * Takes a packed guide (`readGuideReply` of a worker reply) or a plain map.
    */
   function setGuide(next: GuideMap | PackedGuide): void {
-    publish(publishedGuide(next), guideCacheKeyOf(choice.sources));
+    publish(publishedGuide(next), guideCacheKeyOf(choice.sources, accountId));
   }
 
   function publish(next: PublishedGuide, key: string): void {
@@ -277,7 +288,13 @@ export function createGuideStore(deps: GuideStoreDeps) {
   }
 
   async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
-    const cacheKey = guideCacheKeyOf(sources);
+    const cacheKey = guideCacheKeyOf(sources, accountId);
+    const mine = run;
+    // Only the account in use publishes; what an earlier account's refresh made is still cached
+    // under its own key.
+    const publishMine = (next: PublishedGuide) => {
+      if (mine === run) publish(next, cacheKey);
+    };
     const entry = await deps.cacheGet(cacheKey);
     // The cached value comes back as it was stored; it is read whatever its form. One whose text
     // can no longer be read counts as no cached guide, so that this refresh downloads.
@@ -287,8 +304,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
     const cached = fromCache && fromCache.size > 0 ? entry : undefined;
     // A cached guide is shown while the new one is made when none is shown, or when the one shown
     // is of other sources (another account's).
-    if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publish(fromCache, cacheKey);
+    if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publishMine(fromCache);
     if (cached && now() - cached.t < GUIDE_FRESH_MS) return;
+    if (mine !== run) return;
     // The provider's own guide lives on the server the app reaches already, and its address holds
     // the password: it never goes through the relay.
     const viaRelay = from !== 'provider';
@@ -311,7 +329,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     const fresh = await readPublishedGuide(reply);
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
-    publish(fresh, cacheKey);
+    publishMine(fresh);
     // Storing copies the packed arrays on this thread (the text Blob goes by reference): the views
     // draw the new guide first.
     await yieldToPage();
@@ -329,13 +347,37 @@ export function createGuideStore(deps: GuideStoreDeps) {
     choice = choose();
     if (disposed || refreshing || choice.sources.length === 0 || channels.length === 0) return;
     refreshing = true;
+    const mine = run;
     try {
       await refreshSteps(channels, choice);
     } catch {
       // A failed refresh keeps the current guide on screen; the next one tries again.
     } finally {
-      refreshing = false;
+      // A refresh of an account before has already handed the flag on.
+      if (mine === run) refreshing = false;
     }
+  }
+
+  /**
+   * Makes the store serve another account: its own guide addresses and guide cache. The guide of the
+   * account before goes from screen at once, the refresh of the new account's channels shows its own
+   * (cached first), and late results of the account before are dropped.
+   */
+  function selectAccount(id: AccountId): void {
+    if (id === accountId) return;
+    serve(id);
+  }
+
+  function serve(id: AccountId | typeof NO_ACCOUNT): void {
+    accountId = id;
+    run += 1;
+    refreshing = false;
+    stored = deps.storedSourcesOf && id !== NO_ACCOUNT ? deps.storedSourcesOf(id) : null;
+    accountGuides = undefined;
+    lastChannels = [];
+    choice = choose();
+    memo.clear();
+    if (guide.size > 0) setGuide(new Map());
   }
 
   const { channelSchedule, memo } = createScheduleLookup({
@@ -352,7 +394,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
    */
   function setUserGuideSources(addresses: readonly string[] | null): Promise<void> {
     const text = addresses === null ? null : JSON.stringify(addresses);
-    deps.saveStoredSources?.(text);
+    deps.saveStoredSources?.(text, accountId);
     stored = text;
     const before = choice.sources.join(',');
     choice = choose();
@@ -371,8 +413,15 @@ export function createGuideStore(deps: GuideStoreDeps) {
     },
     /** The cache key of the parsed guide of those sources. */
     get guideCacheKey(): string {
-      return guideCacheKeyOf(choice.sources);
+      return guideCacheKeyOf(choice.sources, accountId);
     },
+    /** The account whose guide the store serves. */
+    get accountId(): AccountId {
+      return accountId;
+    },
+    selectAccount,
+    /** Serves no account until the next `selectAccount` (its account was removed): the guide goes. */
+    forgetAccount: () => serve(NO_ACCOUNT),
     /** Where the sources in use come from, and how they may be shown (for Settings). */
     guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown' | 'named'> =>
       choice.named

@@ -16,7 +16,9 @@ export function capacitorNativeClient(plugin?: HttpPlugin): NativeClient {
     get: async (url, { connectTimeoutMs, readTimeoutMs, as }) => {
       let res: HttpResponse;
       try {
-        res = await (await http()).get({
+        res = await (
+          await http()
+        ).get({
           url,
           connectTimeout: connectTimeoutMs,
           readTimeout: readTimeoutMs,

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
-import { useIsNative, useServices, useSettings } from '../services';
+import { useAccountSettings, useIsNative, useServices, useSettings } from '../services';
 import { Controls } from './controls';
 import { DigitBox } from './digit-box';
 import { toggleFullscreen } from './fullscreen';
@@ -83,6 +83,8 @@ export function PlayerView(props: PlayerViewProps) {
   const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
   const settings = useSettings();
+  // The channel history is the account's own.
+  const accountSettings = useAccountSettings();
   const isNative = useIsNative();
   const { isTv } = services.profile;
   const media = useMediaState(video);
@@ -151,7 +153,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const playingId = item.live ? item.channelId : undefined;
   useEffect(() => {
-    if (playingId !== undefined) rememberChannel(settings, playingId);
+    if (playingId !== undefined) rememberChannel(accountSettings, playingId);
   }, [playingId]);
 
   const keys = usePlayerKeys({

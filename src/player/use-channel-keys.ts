@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { KeyOutcome } from '../navigation';
 import { findChannelNumber, type Channel } from '../provider';
-import { useServices, useSettings } from '../services';
+import { useAccountSettings, useServices } from '../services';
 import { LAST_CHANNEL_KEYS, noChannelText } from './digit-entry';
 import { lastChannelTarget, readHistory } from './last-channel';
 import { isTyping, useDigitEntry } from './use-digit-entry';
@@ -21,7 +21,7 @@ type Options = {
  */
 export function useChannelKeys(options: Options) {
   const { notify } = useServices();
-  const settings = useSettings();
+  const settings = useAccountSettings();
   const latest = useRef(options);
   latest.current = options;
 

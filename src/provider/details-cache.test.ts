@@ -37,6 +37,15 @@ describe('details cache', () => {
     ]);
   });
 
+  it("asks again for another account's title of the same id", async () => {
+    const { web, cachedMovieDetails } = serve(() => webResponse(200, JSON.stringify({ info: {} })));
+    await cachedMovieDetails(account, '303');
+    await cachedMovieDetails({ ...account, username: 'other' }, '303');
+    await cachedMovieDetails({ ...account, server: 'http://tv2.example' }, '303');
+    await cachedMovieDetails(account, '303');
+    expect(web.calls).toHaveLength(3);
+  });
+
   it('forgets a failed lookup before its callers hear of it', async () => {
     let status = 500;
     const { web, cachedSeriesDetails } = serve(() =>

@@ -10,8 +10,9 @@ export type DetailsCache = {
 };
 
 /**
- * One map for a run, from "m"/"s" + id to the pending or settled lookup: the Discover hero and the
- * details screen of the same title share one request. Failures are forgotten so the next asks again.
+ * One map for a run, from the account's server and user, "m"/"s" and the id to the pending or settled
+ * lookup: the Discover hero and the details screen of the same title share one request, and another
+ * account's title of the same id is its own. Failures are forgotten so the next asks again.
  */
 export function createDetailsCache(http: Http): DetailsCache {
   const lookups = new Map<string, Promise<unknown>>();
@@ -28,7 +29,13 @@ export function createDetailsCache(http: Http): DetailsCache {
   }
 
   return {
-    cachedMovieDetails: (account, id) => cached(`m${id}`, () => loadMovieDetails(account, id, http)),
-    cachedSeriesDetails: (account, id) => cached(`s${id}`, () => loadSeriesDetails(account, id, http)),
+    cachedMovieDetails: (account, id) =>
+      cached(`${sourceOf(account)}m${id}`, () => loadMovieDetails(account, id, http)),
+    cachedSeriesDetails: (account, id) =>
+      cached(`${sourceOf(account)}s${id}`, () => loadSeriesDetails(account, id, http)),
   };
+}
+
+function sourceOf(account: XtreamAccount): string {
+  return `${account.server}|${account.username}|`;
 }

@@ -40,6 +40,11 @@ export function useSettings(): SettingsStore {
   return useServices().platform.settings;
 }
 
+/** The settings as the account in use sees them: its own channel history, the device's other keys. */
+export function useAccountSettings(): SettingsStore {
+  return useServices().accountSettings;
+}
+
 /** The device facts: media queries, screen, memory. */
 export function useDevice(): DeviceInfo {
   return useServices().platform.device;

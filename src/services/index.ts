@@ -4,6 +4,7 @@ export {
   useProfile,
   useSettings,
   useSystemNotifications,
+  useAccountSettings,
   useDevice,
   useNativeServices,
   useIsNative,

@@ -1,7 +1,14 @@
 import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { DetailsCache, Http } from '../provider';
-import type { AccountStore, FavouritesStore, KvCache, ProgressStore, ReminderStore } from '../storage';
+import type {
+  AccountStore,
+  DeviceStores,
+  FavouritesStore,
+  KvCache,
+  ProgressStore,
+  ReminderStore,
+} from '../storage';
 import type { KeyRouter, RowVisibility } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 
@@ -19,10 +26,15 @@ export type Services = {
   profile: DeviceProfile;
   accounts: AccountStore;
   cache: KvCache;
+  /** The first account's stores; `storesOf` gives those of any account. */
   progress: ProgressStore;
   favourites: FavouritesStore;
   /** The programmes the user asked to be reminded of. */
   reminders: ReminderStore;
+  storesOf: DeviceStores['storesOf'];
+  /** The settings as the account in use sees them: its last channels are its own. */
+  accountSettings: DeviceStores['accountSettings'];
+  dropStoresOf: DeviceStores['dropStoresOf'];
   guide: GuideStore;
   /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */
   catalogues: CatalogueService;

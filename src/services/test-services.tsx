@@ -22,6 +22,8 @@ import {
   createFavouritesStore,
   createProgressStore,
   createReminderStore,
+  perAccountStores,
+  accountSettings,
 } from '../storage';
 import { offlineGuideStore } from '../guide';
 import { createDetailsCache, createHttp, type Http } from '../provider';
@@ -87,6 +89,17 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   const notices: string[] = [];
   const http = overrides.http ?? createHttp(p);
   const cache = overrides.cache ?? createCache(() => p.indexedDB());
+  const progress = overrides.progress ?? createProgressStore(p.settings, memorySecretBox());
+  const favourites = overrides.favourites ?? createFavouritesStore(p.settings);
+  const reminders = overrides.reminders ?? createReminderStore(p.settings);
+  const perAccount = perAccountStores(
+    (accountId) => ({
+      progress: createProgressStore(p.settings, memorySecretBox(), { accountId }),
+      favourites: createFavouritesStore(p.settings, { accountId }),
+      reminders: createReminderStore(p.settings, { accountId }),
+    }),
+    { progress, favourites, reminders },
+  );
   return {
     platform: p,
     http,
@@ -95,9 +108,11 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     accounts: createAccountStore(p.settings, memorySecretBox()),
     cache,
     catalogues: overrides.catalogues ?? testCatalogues(cache, http),
-    progress: createProgressStore(p.settings, memorySecretBox()),
-    favourites: createFavouritesStore(p.settings),
-    reminders: createReminderStore(p.settings),
+    progress,
+    favourites,
+    reminders,
+    ...perAccount,
+    accountSettings: accountSettings(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
     visibility: createRowVisibility(),

@@ -6,8 +6,8 @@ describe('accountKey', () => {
     ['velto.favs', '0', 'velto.favs', 'velto.favs:'],
     ['velto.favs', '2', 'velto.favs@2', 'velto.favs@2:'],
     ['velto.progress', '12', 'velto.progress@12', 'velto.progress@12:'],
-    ['guide:v2', '0', 'guide:v2', 'guide:v2:'],
-    ['guide:v2', '3', 'guide:v2@3', 'guide:v2@3:'],
+    ['guide:v3', '0', 'guide:v3', 'guide:v3:'],
+    ['guide:v3', '3', 'guide:v3@3', 'guide:v3@3:'],
   ])('%s of account %s', (kind, id, key, prefix) => {
     expect(accountKey(kind, id)).toBe(key);
     expect(accountKeyPrefix(kind, id)).toBe(prefix);
@@ -64,10 +64,10 @@ describe('which stored keys belong to an account', () => {
   });
 
   it.each([
-    ['guide:v2:abc', '0', true],
-    ['guide:v2@3:abc', '0', false],
-    ['guide:v2@3:abc', '3', true],
-    ['guide:v2@31:abc', '3', false],
+    ['guide:v3:abc', '0', true],
+    ['guide:v3@3:abc', '0', false],
+    ['guide:v3@3:abc', '3', true],
+    ['guide:v3@31:abc', '3', false],
     ['live|http://s|u|0|v3', '0', false],
   ])('guide record %s of account %s: %s', (key, id, owned) => {
     expect(isAccountGuideKey(key, id)).toBe(owned);

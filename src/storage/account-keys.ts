@@ -49,8 +49,11 @@ export function isAccountSetting(key: string, accountId: AccountId): boolean {
   });
 }
 
-/** The kind that begins every cache key of an account's parsed guide. */
-export const GUIDE_CACHE_ACCOUNT_KIND = 'guide:v2';
+/**
+ * The kind that begins every cache key of an account's parsed guide, with the version of the guide's
+ * cache keys: raised whenever they change meaning, so an older guide is never read.
+ */
+export const GUIDE_CACHE_ACCOUNT_KIND = 'guide:v3';
 
 /** Whether a cache key is the parsed guide of the account (of whatever sources). */
 export function isAccountGuideKey(key: string, accountId: AccountId): boolean {

@@ -95,7 +95,10 @@ export function isSameSource(a: Account, b: Account): boolean {
   return a.kind === 'm3u' && b.kind === 'm3u' && a.url === b.url;
 }
 
-/** The account store over the settings store, sealing with `box`; without a box it keeps the run's accounts only. */
+/**
+ * The account store over the settings store, sealing with `box`; without a box it keeps the run's
+ * accounts only.
+ */
 export function createAccountStore(settings: SettingsStore, box: SecretBox | undefined): AccountStore {
   let reason: SessionOnlyReason | undefined = box ? undefined : 'insecure';
   // The accounts of this run, also those whose storing failed: they still work until the page goes.
@@ -124,14 +127,39 @@ export function createAccountStore(settings: SettingsStore, box: SecretBox | und
       return false;
     }
   };
+  /** The stored list as this run last read or wrote it. */
+  let written: string | null = null;
+  /** Ids this run removed: a list another tab wrote meanwhile must not bring them back. */
+  const removed = new Set<AccountId>();
+  /**
+   * Takes in the accounts another tab added since this run read the list, and its next id, so that a
+   * write of this run never drops them and two tabs never give out one id twice.
+   */
+  const takeInOtherTabs = () => {
+    const raw = box ? settings.get(ACCOUNTS_KEY) : null;
+    if (raw === null || raw === written) return;
+    const stored = readIndex(raw, false);
+    const theirs = stored.ids.filter((id) => !index.ids.includes(id) && !removed.has(id));
+    index = {
+      ...index,
+      ids: [...index.ids, ...theirs],
+      recent: [...index.recent, ...theirs],
+      next: Math.max(index.next, stored.next),
+    };
+  };
   const writeIndex = (): boolean => {
     if (!box) return false;
+    takeInOtherTabs();
     // An empty list without an account's data waiting is no list: the device is as new.
     if (index.ids.length === 0 && (index.vacant === undefined || index.vacant === FIRST_ACCOUNT_ID)) {
       settings.remove(ACCOUNTS_KEY);
+      written = null;
       return true;
     }
-    return store(ACCOUNTS_KEY, JSON.stringify(index));
+    const text = JSON.stringify(index);
+    if (!store(ACCOUNTS_KEY, text)) return false;
+    written = text;
+    return true;
   };
   const sealEntry = async (entry: AccountEntry): Promise<void> => {
     if (!box) return;
@@ -144,7 +172,8 @@ export function createAccountStore(settings: SettingsStore, box: SecretBox | und
   const restore = (): Promise<void> =>
     (restoring ??= (async () => {
       if (!box) return;
-      index = readIndex(settings.get(ACCOUNTS_KEY), settings.get(ACCOUNT_KEY) !== null);
+      written = settings.get(ACCOUNTS_KEY);
+      index = readIndex(written, settings.get(ACCOUNT_KEY) !== null);
       const read = await Promise.all(
         index.ids.map(async (id): Promise<AccountEntry | undefined> => {
           const sealed = settings.get(accountKey(ACCOUNT_KEY, id));
@@ -176,6 +205,7 @@ export function createAccountStore(settings: SettingsStore, box: SecretBox | und
   function remove(id: AccountId): AccountEntry | undefined {
     if (!entries.some((e) => e.id === id) && !index.ids.includes(id)) return current();
     drop(id);
+    removed.add(id);
     for (const key of settings.keys()) if (isAccountSetting(key, id)) settings.remove(key);
     if (index.ids.length === 0) index = { ids: [], recent: [], next: 0 };
     writeIndex();
@@ -202,6 +232,7 @@ export function createAccountStore(settings: SettingsStore, box: SecretBox | und
         entry = { ...same, account };
         entries = entries.map((e) => (e.id === same.id ? entry : e));
       } else {
+        takeInOtherTabs();
         // After the only account signed out, the next one takes over its data, as it always did.
         const id = index.ids.length === 0 && index.vacant !== undefined ? index.vacant : String(index.next);
         index.next = Math.max(index.next, Number(id) + 1);
@@ -209,8 +240,11 @@ export function createAccountStore(settings: SettingsStore, box: SecretBox | und
         entry = { id, name: name?.trim() || defaultAccountName(account), account };
         entries = [...entries, entry];
         index.ids = [...index.ids, id];
+        removed.delete(id);
       }
       putFirst(entry.id);
+      // The id is claimed at once, before the slow sealing, so that another tab gives out another.
+      writeIndex();
       changed();
       await sealEntry(entry);
       return entry;

@@ -114,6 +114,29 @@ describe('the account list', () => {
   });
 });
 
+describe('two tabs', () => {
+  it('never give out one id twice, and a write of one keeps what the other added', async () => {
+    const { run } = device();
+    const setup = run();
+    await setup.save(anna);
+    const [a, b] = [run(), run()];
+    await a.load();
+    await b.load();
+    expect((await a.save(list)).id).toBe('1');
+    expect((await b.save(other)).id).toBe('2');
+    a.use('0'); // written from a list that did not know "2"
+    const later = run();
+    expect(await later.load()).toEqual(anna);
+    expect(later.list().map((e) => e.id)).toEqual(['0', '1', '2']);
+    // What one tab removed does not come back through the other.
+    b.remove('1');
+    a.use('0');
+    const last = run();
+    await last.load();
+    expect(last.list().map((e) => e.id)).toEqual(['0', '2']);
+  });
+});
+
 describe('removing and signing out', () => {
   /** Stores that write the data of an account, as the app does. */
   async function withData(settings: MemorySettings, accountId: string, key: string) {

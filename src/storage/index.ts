@@ -23,7 +23,7 @@ export type { FavouritesStore } from './favourites-store';
 export { createReminderStore, parseReminders, REMINDERS_KEY } from './reminder-store';
 export type { Reminder, ReminderStore } from './reminder-store';
 export type { StoreOptions } from './stored-list';
-export { createDeviceStores, UNSAVED_TEXT } from './stores';
+export { createDeviceStores, perAccountStores, UNSAVED_TEXT } from './stores';
 export type { DeviceStores, AccountStores } from './stores';
 export { createAccountStore, defaultAccountName } from './account-store';
 export type { AccountStore, AccountEntry, SessionOnlyReason } from './account-store';
@@ -37,3 +37,5 @@ export {
   isAccountGuideKey,
 } from './account-keys';
 export type { AccountId } from './account-keys';
+export { accountSettings } from './account-settings';
+export type { AccountSettings } from './account-settings';

@@ -25,10 +25,11 @@ export interface ProgressStore {
 
 /*
  * On the device, per account (names of the first account shown): one settings key per record
- * ("velto.progress:" + play key) and an index of the play keys ("velto.progress"). A save every 5 s rewrites one small record, and the index only when a new
- * key appears; two tabs merge by key because each writes only its own records and adds to the index
- * it reads back at that moment, under the lock "velto.progress". An index written by a tab that had
- * not yet seen a key this tab just added gets the key back (see MERGE_WINDOW_MS).
+ * ("velto.progress:" + play key) and an index of the play keys ("velto.progress"). A save every 5 s
+ * rewrites one small record, and the index only when a new key appears; two tabs merge by key
+ * because each writes only its own records and adds to the index it reads back at that moment, under
+ * the lock "velto.progress". An index written by a tab that had not yet seen a key this tab just added
+ * gets the key back (see MERGE_WINDOW_MS).
  */
 export const PROGRESS_INDEX_KEY = SETTING_KEYS.progress;
 export const PROGRESS_RECORD_PREFIX = 'velto.progress:';

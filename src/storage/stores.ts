@@ -5,6 +5,7 @@ import { createFavouritesStore, type FavouritesStore } from './favourites-store'
 import { createProgressStore, type ProgressStore } from './progress-store';
 import { createReminderStore, type ReminderStore } from './reminder-store';
 import { FIRST_ACCOUNT_ID, type AccountId } from './account-keys';
+import { accountSettings, type AccountSettings } from './account-settings';
 
 /** What one account keeps on the device besides its catalogues and guide. */
 export type AccountStores = {
@@ -15,8 +16,13 @@ export type AccountStores = {
 
 export type DeviceStores = AccountStores & {
   accounts: AccountStore;
+  /** The settings as the account in use sees them (its last channels); the shell selects the account. */
+  accountSettings: AccountSettings;
   cache: KvCache;
-  /** The stores of one account, made on first use and kept for the run (`progress`, `favourites`: the first account's). */
+  /**
+   * The stores of one account, made on first use and kept for the run (`progress`, `favourites` and
+   * `reminders` are the first account's).
+   */
   storesOf(accountId: AccountId): AccountStores;
   /** Forgets the stores of a removed account: they stop following other tabs and are made anew if asked. */
   dropStoresOf(accountId: AccountId): void;
@@ -42,28 +48,41 @@ export function createDeviceStores(
     notify(UNSAVED_TEXT);
   };
   const progressBox = sealing ? webCryptoSecretBox('progress', idb) : undefined;
-  const made = new Map<AccountId, AccountStores>();
-  const storesOf = (accountId: AccountId): AccountStores => {
-    let stores = made.get(accountId);
-    if (!stores) {
-      const options = { locks: p.locks, onUnsaved, accountId };
-      stores = {
-        progress: createProgressStore(p.settings, progressBox, options),
-        favourites: createFavouritesStore(p.settings, options),
-        reminders: createReminderStore(p.settings, options),
-      };
-      made.set(accountId, stores);
-    }
-    return stores;
-  };
-  const first = storesOf(FIRST_ACCOUNT_ID);
+  const perAccount = perAccountStores((accountId) => {
+    const options = { locks: p.locks, onUnsaved, accountId };
+    return {
+      progress: createProgressStore(p.settings, progressBox, options),
+      favourites: createFavouritesStore(p.settings, options),
+      reminders: createReminderStore(p.settings, options),
+    };
+  });
   return {
     accounts: createAccountStore(p.settings, sealing ? webCryptoSecretBox('account', idb) : undefined),
     cache: createCache(idb),
-    progress: first.progress,
-    favourites: first.favourites,
-    reminders: first.reminders,
-    storesOf,
+    accountSettings: accountSettings(p.settings),
+    ...perAccount.storesOf(FIRST_ACCOUNT_ID),
+    ...perAccount,
+  };
+}
+
+/**
+ * The stores of each account, made by `make` on first use and kept for the run; `first` serves the
+ * first account.
+ */
+export function perAccountStores(
+  make: (accountId: AccountId) => AccountStores,
+  first?: AccountStores,
+): Pick<DeviceStores, 'storesOf' | 'dropStoresOf'> {
+  const made = new Map<AccountId, AccountStores>(first ? [[FIRST_ACCOUNT_ID, first]] : []);
+  return {
+    storesOf: (accountId) => {
+      let stores = made.get(accountId);
+      if (!stores) {
+        stores = make(accountId);
+        made.set(accountId, stores);
+      }
+      return stores;
+    },
     dropStoresOf: (accountId) => {
       const stores = made.get(accountId);
       stores?.progress.close();

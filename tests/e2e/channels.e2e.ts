@@ -118,7 +118,7 @@ describe('the player with a mouse', () => {
     const { page, close } = await openPlayer({ film: '5' }, { profile: 'desktop' });
     const video = page.locator('video');
     // Headless Chromium refuses to start sound without a gesture: then the Play button starts it.
-    await page.waitForFunction(() => document.querySelector('video')!.readyState >= 1);
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
     await page.waitForTimeout(300);
     if (await video.evaluate((v: HTMLVideoElement) => v.paused)) await page.getByLabel('Play').click();
     await waitForVideoProgress(page, 0.5);
@@ -256,7 +256,7 @@ describe('HUD screenshots', () => {
     ['phone', 'phone'],
   ])('%s film', async (name, profile) => {
     const { page, close } = await openPlayer({ film: '5' }, { profile });
-    await page.waitForFunction(() => document.querySelector('video')!.readyState >= 1);
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
     await screenshot(page, `${name}-film`);
     await close();
   });

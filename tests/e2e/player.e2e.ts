@@ -55,7 +55,7 @@ describe('player', () => {
   it('plays a film directly and resumes at the saved position', async () => {
     const { page, close } = await openPlayer({ film: '5', resume: '2' }, { profile: 'desktop' });
     // Headless Chromium at times refuses to start sound without a gesture: the Play button then starts it.
-    await page.waitForFunction(() => document.querySelector('video')!.readyState >= 1);
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
     await page.waitForTimeout(300);
     if (!(await page.evaluate(() => window.__player.events.includes('playing'))))
       await page.getByLabel('Play').click();

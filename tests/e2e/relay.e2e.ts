@@ -271,9 +271,12 @@ describe('an http provider without CORS, from an https page', () => {
     await press(page, 'ok');
     await expect.poll(() => page.getByRole('alert').innerText(), { timeout: 15_000 }).toBe(BROWSER_REFUSED);
     expect(await focused(page)).toContain('"Sign in"');
+    // Above Sign in: the eye of the password field on its own line, then the field.
+    await press(page, 'up');
+    expect(await focused(page)).toContain('"Show characters"');
     await press(page, 'up');
     expect(await focused(page)).toMatch(/^input/);
-    await press(page, 'down');
+    await press(page, 'down', 2);
     expect(await focused(page)).toContain('"Sign in"');
     await screenshot(page, 'refused-tv');
     await page.context().close();

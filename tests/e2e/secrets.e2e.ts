@@ -6,12 +6,20 @@ import { openApp, startDemoServer, waitForVideoProgress, type DemoHandle } from 
 
 const USER = 'anna';
 const PASSWORD = 'Pl4ylist+S3cret/pw';
+// The second account on the device: a playlist of another user, whose address holds its password.
+const USER_TWO = 'bruno';
+const PASSWORD_TWO = 'Tw0+Acc0unts/Kept';
 
 let demo: DemoHandle;
+let demoTwo: DemoHandle;
 beforeAll(async () => {
   demo = await startDemoServer({ username: USER, password: PASSWORD, channels: 40, movies: 20, series: 5 });
+  demoTwo = await startDemoServer({ username: USER_TWO, password: PASSWORD_TWO, channels: 30 });
 });
-afterAll(() => demo?.close());
+afterAll(async () => {
+  await demo?.close();
+  await demoTwo?.close();
+});
 
 /** Every way the password could stand in stored text. */
 function forms(secret: string): string[] {
@@ -92,6 +100,42 @@ describe('no password at rest', () => {
     const stored = await storedText(page);
     expect(stored).toContain('veltocache/kv');
     for (const form of forms(PASSWORD)) expect(stored).not.toContain(form);
+    await close();
+  });
+});
+
+describe('no password of either account at rest', () => {
+  it('an Xtream account and a playlist side by side: after adding, switching, playing and a reload', async () => {
+    const { page, close } = await openApp();
+    await page.getByLabel('Server URL').fill(demo.url);
+    await page.getByLabel('Username').fill(USER);
+    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await playFirstChannel(page);
+
+    const settings = () => page.locator('.sections-bar').getByRole('button', { name: 'Settings' }).click();
+    await settings();
+    await page.getByRole('button', { name: 'Add account' }).click();
+    await page.getByRole('button', { name: 'M3U link' }).click();
+    const query = `username=${USER_TWO}&password=${encodeURIComponent(PASSWORD_TWO)}`;
+    await page.getByLabel('M3U playlist URL').fill(`${demoTwo.url}/get.php?${query}`);
+    await page.getByRole('button', { name: 'Add account' }).click();
+    await playFirstChannel(page);
+    await page.waitForTimeout(1500);
+
+    await settings();
+    await page.getByRole('button', { name: /^Switch to / }).click();
+    await playFirstChannel(page);
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await playFirstChannel(page);
+    await page.waitForTimeout(1000);
+
+    const stored = await storedText(page);
+    expect(stored).toContain('veltocache/kv');
+    for (const form of [...forms(PASSWORD), ...forms(PASSWORD_TWO), USER_TWO]) {
+      expect(stored).not.toContain(form);
+    }
     await close();
   });
 });

@@ -268,18 +268,17 @@ export function GuideScreen(props: GuideScreenProps) {
 
 /** The marks of the grid's rows: the starts with a reminder, per channel, made again when they change. */
 function useRemindedOf(reminders: ReminderMarks | undefined) {
-  const { reminders: store } = useServices();
-  const version = reminders?.version;
+  const list = reminders?.list;
   return useMemo(() => {
-    if (version === undefined) return undefined;
+    if (list === undefined) return undefined;
     const byChannel = new Map<string, number[]>();
-    for (const r of store.list()) {
+    for (const r of list) {
       const starts = byChannel.get(r.channelId) ?? [];
       starts.push(r.start);
       byChannel.set(r.channelId, starts);
     }
     return (channelId: string) => byChannel.get(channelId)?.join(',');
-  }, [store, version]);
+  }, [list]);
 }
 
 /** Moves the focus to the next or previous button of the details panel. */

@@ -16,6 +16,8 @@ export const canRemind = (p: Pick<Programme, 'start'>, now: number) => p.start -
 /** The reminders as a screen sees them; `version` changes with them, so views redraw. */
 export type ReminderMarks = {
   version: number;
+  /** Every reminder set, by channel and start. */
+  list: readonly { channelId: string; start: number }[];
   has(channelId: string, start: number): boolean;
   toggle(channel: Channel, p: Programme): void;
 };

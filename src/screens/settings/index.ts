@@ -6,3 +6,5 @@ export type { SettingsProps } from './settings-section';
 export type { SubscriptionRowProps } from './subscription-row';
 
 export type { GuideSettings, GuideOrigin } from './guide-settings';
+
+export type { AccountsInputs } from './accounts-row';

@@ -237,6 +237,90 @@ describe('Start with the last channel', () => {
   });
 });
 
+describe('Accounts', () => {
+  const playlist = { kind: 'm3u', url: 'http://lists.example/tv.m3u' } as const;
+  const two = () => ({
+    list: [
+      { id: '0', name: 'tv.example', account },
+      { id: '1', name: 'tv.m3u', account: playlist },
+    ],
+    currentId: '0',
+    onSwitch: vi.fn(),
+    onRename: vi.fn(),
+    onRemove: vi.fn(),
+    onAdd: vi.fn(),
+  });
+  const focusedText = () =>
+    (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ??
+    document.activeElement?.textContent;
+  const escape = () =>
+    act(() => {
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+    });
+
+  it('marks the account in use and offers to switch to the other only', () => {
+    const accounts = two();
+    mount((p) => <SettingsSection {...p} check={never} accounts={accounts} />);
+    expect(document.querySelector('.account-item.is-current .account-name')?.textContent).toBe('tv.example');
+    expect(screen.queryByRole('button', { name: 'Switch to tv.example' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Switch to tv.m3u' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add account' }));
+    expect(accounts.onSwitch).toHaveBeenCalledWith('1');
+    expect(accounts.onAdd).toHaveBeenCalled();
+  });
+
+  it('renames with the field, and Back leaves the name as it was; focus returns to Rename', async () => {
+    const accounts = two();
+    mount((p) => <SettingsSection {...p} check={never} accounts={accounts} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Rename tv.m3u' }));
+    const field = screen.getByLabelText('Name of this account') as HTMLInputElement;
+    expect(document.activeElement).toBe(field);
+    escape();
+    expect(accounts.onRename).not.toHaveBeenCalled();
+    expect(focusedText()).toBe('Rename tv.m3u');
+    fireEvent.click(screen.getByRole('button', { name: 'Rename tv.m3u' }));
+    fireEvent.input(screen.getByLabelText('Name of this account'), { target: { value: 'Kitchen' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(accounts.onRename).toHaveBeenCalledWith('1', 'Kitchen');
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })), 'Remove tv.m3u', 0],
+    ['Back', escape, 'Remove tv.m3u', 0],
+    ['Remove', () => fireEvent.click(screen.getByRole('button', { name: 'Remove' })), 'Add account', 1],
+  ])('the question before removing starts on Cancel; %s', (_, answer, focusAfter, removed) => {
+    const accounts = two();
+    mount((p) => <SettingsSection {...p} check={never} accounts={accounts} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove tv.m3u' }));
+    expect(screen.getByRole('alertdialog').textContent).toContain(
+      'Remove tv.m3u from this device? Its favourites, My List and watch history go with it.',
+    );
+    expect(focusedText()).toBe('Cancel');
+    answer();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(accounts.onRemove).toHaveBeenCalledTimes(removed);
+    expect(focusedText()).toBe(focusAfter);
+  });
+
+  it('"Sign out" with several accounts asks first; with one it signs out at once', () => {
+    const accounts = two();
+    const p = mount((q) => <SettingsSection {...q} check={never} accounts={accounts} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.getByRole('alertdialog').textContent).toContain('Sign out of tv.example?');
+    expect(p.onSignOut).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Sign out' }).at(-1)!);
+    expect(p.onSignOut).toHaveBeenCalledTimes(1);
+    cleanup();
+    const one = { ...two(), list: two().list.slice(0, 1) };
+    const q = mount((r) => <SettingsSection {...r} check={never} accounts={one} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(q.onSignOut).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Multicast relay row', () => {
   const relayRow = () => {
     mount((p) => <SettingsSection {...p} check={never} />, { xtreamAccount: undefined }, TV_PROFILE);

@@ -6,6 +6,7 @@ import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
 import { useProfile, useServices, useSettings, useSystemNotifications, type ThemePref } from '../../services';
 import { GuideSourcesRow } from './guide-sources-row';
+import { AccountsRow, ConfirmDialog, type AccountsInputs } from './accounts-row';
 import { RelayRow } from './relay-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
@@ -18,6 +19,7 @@ import {
   SLEEP_TIMER,
   sleepChoiceLabel,
   sleepLine,
+  signOutQuestion,
 } from './texts';
 import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
@@ -34,8 +36,11 @@ export type SettingsProps = {
   prog: ProgressStore;
   /** Why the account lasts for this run only, as a sentence; none while it is kept. */
   accountNote?: string;
+  /** Signs out; with several accounts that removes the one in use, which is asked first. */
   onSignOut(): void;
   onRefresh(): void;
+  /** The device's accounts and their actions; without it the Accounts row is not shown. */
+  accounts?: AccountsInputs;
   /** The subscription row's lookup, for tests; the Xtream client's by default. */
   check?: Parameters<typeof SubscriptionRow>[0]['check'];
   /** The guide sources row's store, for tests; the guide store of the services by default. */
@@ -66,6 +71,12 @@ export function SettingsSection(props: SettingsProps) {
   const refresh = () => {
     props.onRefresh();
     notify(REFRESHING);
+  };
+  const [askSignOut, setAskSignOut] = useState(false);
+  const inUse = props.accounts?.list.find((e) => e.id === props.accounts?.currentId);
+  const signOut = () => {
+    if ((props.accounts?.list.length ?? 0) > 1 && inUse) setAskSignOut(true);
+    else props.onSignOut();
   };
   const clearHistory = () => {
     props.prog.clear();
@@ -127,6 +138,7 @@ export function SettingsSection(props: SettingsProps) {
             </>
           }
         />
+        {props.accounts && <AccountsRow accounts={props.accounts} />}
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
         {!xtreamAccount && <RelayRow />}
@@ -137,10 +149,21 @@ export function SettingsSection(props: SettingsProps) {
           <button type="button" data-nav class="btn btn-outline" onClick={clearHistory}>
             Clear watch history
           </button>
-          <button type="button" data-nav class="btn" onClick={props.onSignOut}>
+          <button type="button" data-nav class="btn" onClick={signOut}>
             Sign out
           </button>
         </div>
+        {askSignOut && inUse && (
+          <ConfirmDialog
+            text={signOutQuestion(inUse.name)}
+            confirm="Sign out"
+            onConfirm={() => {
+              setAskSignOut(false);
+              props.onSignOut();
+            }}
+            onCancel={() => setAskSignOut(false)}
+          />
+        )}
         {brand.supportText && <p class="settings-support">{brand.supportText}</p>}
       </div>
     </div>

@@ -27,3 +27,8 @@ export function remindersLine(count: number, system: boolean, brandName: string)
     : `They appear only while ${brandName} is open in this browser.`;
   return `${set}. Set them on a programme in the guide or in search. ${where}`;
 }
+
+/** The question before signing out of one of several accounts, which removes it from the device. */
+export function signOutQuestion(name: string): string {
+  return `Sign out of ${name}? It is removed from this device with its favourites, My List and watch history.`;
+}
