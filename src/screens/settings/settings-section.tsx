@@ -122,11 +122,6 @@ export function SettingsSection(props: SettingsProps) {
             ))}
           </div>
         </SettingRow>
-        {props.sleep && <SleepRow sleep={props.sleep} />}
-        <SettingRow
-          label={REMINDERS}
-          line={remindersLine(props.reminderCount ?? 0, notifications.available, brand.name)}
-        />
         <SettingRow
           label="Account"
           line={
@@ -142,6 +137,11 @@ export function SettingsSection(props: SettingsProps) {
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
         {!xtreamAccount && <RelayRow />}
+        {props.sleep && <SleepRow sleep={props.sleep} />}
+        <SettingRow
+          label={REMINDERS}
+          line={remindersLine(props.reminderCount ?? 0, notifications.available, brand.name)}
+        />
         <div class="settings-actions">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             Refresh lists
