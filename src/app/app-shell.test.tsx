@@ -23,9 +23,13 @@ import {
   type ProgressStore,
 } from '../storage';
 import { ServicesProvider } from '../services';
+import { TestI18n } from '../i18n/test-i18n';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import { AppShell } from './app-shell';
-import { NO_KEYS_TEXT, STORAGE_FULL_TEXT } from './sign-in';
+import { en } from '../i18n/catalogues/en';
+
+const NO_KEYS_TEXT = en['signIn.noKeys'];
+const STORAGE_FULL_TEXT = en['signIn.storageFull'];
 
 const xtream: Account = { kind: 'xtream', server: 'http://tv.example', username: 'anna', password: 'pw' };
 const playlist: Account = { kind: 'm3u', url: 'http://lists.example/tv.m3u' };
@@ -78,7 +82,9 @@ function mount(profile = DESKTOP) {
   });
   render(
     <ServicesProvider services={services}>
-      <AppShell />
+      <TestI18n>
+        <AppShell />
+      </TestI18n>
     </ServicesProvider>,
   );
 }
@@ -198,7 +204,8 @@ describe('load schedule', () => {
     await openSettings();
     section('Sign out');
     await settle();
-    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    // The sign-in card's code arrives on the way out of a session that started signed in.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy());
     expect(await accounts.load()).toBeUndefined();
 
     fireEvent.input(screen.getByLabelText('Server URL'), { target: { value: 'http://tv.example' } });
@@ -696,7 +703,8 @@ describe('several accounts', () => {
     await start(xtream);
     await openSettings();
     fireEvent.click(screen.getByRole('button', { name: 'Add account' }));
-    expect(screen.getByRole('heading', { name: 'Add account' })).toBeTruthy();
+    // The card's code is fetched the first time it is needed.
+    expect(await screen.findByRole('heading', { name: 'Add account' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Add account' }));

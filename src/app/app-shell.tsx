@@ -7,10 +7,12 @@ import { LAYER_ORDER } from './layers';
 import { MainArea } from './main-area';
 import { OVERLAY_CONTAINERS } from './overlays';
 import { ShellContext } from './shell-context';
-import { SignInScreen } from './sign-in';
+import { useLazyScreen } from './use-lazy-screen';
 import { useShellState } from './use-shell-state';
 
 export type { ViewModes } from './use-shell-state';
+
+const loadSignIn = () => import('./sign-in').then((m) => m.SignInScreen);
 
 /**
  * The program's one top-level view: it holds the shell's state (`useShellState`), provides it to the
@@ -23,18 +25,23 @@ export function AppShell() {
   // Where the mini player lies: marked by the Live TV preview, read by the player.
   const miniPlace = useMemo(createMiniPlayerPlace, []);
   const { account, xtream, ops, overlay, viewModes, theme } = shell;
+  // The sign-in card loads only when there is no account or another is being added: a signed-in start
+  // (most starts) skips it.
+  const SignInScreen = useLazyScreen(loadSignIn, shell.restored && (!account || shell.adding));
 
   if (!shell.restored) return <div class="app app-restoring" />;
   if (!account || shell.adding) {
     const { sessionOnly } = shell;
     return (
       <div class="app app-signed-out">
-        <SignInScreen
-          onDone={ops.signIn}
-          keepsAccount={!sessionOnly}
-          sessionOnly={sessionOnly}
-          onCancel={account ? ops.cancelAdding : undefined}
-        />
+        {SignInScreen && (
+          <SignInScreen
+            onDone={ops.signIn}
+            keepsAccount={!sessionOnly}
+            sessionOnly={sessionOnly}
+            onCancel={account ? ops.cancelAdding : undefined}
+          />
+        )}
       </div>
     );
   }

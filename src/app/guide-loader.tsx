@@ -1,3 +1,4 @@
+import { useT } from '../i18n';
 import { useEffect, useState } from 'preact/hooks';
 import { useLayer } from '../navigation';
 import type { GuideScreenProps } from '../screens/guide';
@@ -7,11 +8,11 @@ type GuideModule = typeof import('../screens/guide');
 /** Loaded on first use: the grid brings preact/compat along, which nothing else on the way in needs. */
 let loading: Promise<GuideModule> | undefined;
 
-export const GUIDE_LOAD_FAILED = 'The guide could not be opened. Try again.';
-
 /** The programme guide, its code fetched the first time it opens. */
 export function GuideLoader(props: GuideScreenProps & { onFail(text: string): void }) {
   const [module, setModule] = useState<GuideModule>();
+  const { t } = useT();
+  const failed = t('guide.openFailed');
   useEffect(() => {
     let current = true;
     (loading ??= import('../screens/guide')).then(
@@ -20,7 +21,7 @@ export function GuideLoader(props: GuideScreenProps & { onFail(text: string): vo
       },
       () => {
         loading = undefined; // the next opening asks again
-        if (current) props.onFail(GUIDE_LOAD_FAILED);
+        if (current) props.onFail(failed);
       },
     );
     return () => {
@@ -37,7 +38,7 @@ export function GuideLoader(props: GuideScreenProps & { onFail(text: string): vo
     },
     { active: module === undefined },
   );
-  if (!module) return <div ref={layer} class="gs gs-loading" role="status" aria-label="Guide" />;
+  if (!module) return <div ref={layer} class="gs gs-loading" role="status" aria-label={t('guide.title')} />;
   const { GuideScreen } = module;
   return <GuideScreen {...props} />;
 }

@@ -1,3 +1,4 @@
+import { useT, type MessageKey } from '../i18n';
 import type { FunctionComponent } from 'preact';
 import type { Theme } from './theme';
 import type { Section } from './overlay';
@@ -18,15 +19,15 @@ import {
 export type ViewMode = 'discover' | 'folders';
 export type TitleSection = 'movies' | 'series';
 
-type SectionInfo = { id: Section; label: string; Icon: FunctionComponent; needsXtream: boolean };
+type SectionInfo = { id: Section; label: MessageKey; Icon: FunctionComponent; needsXtream: boolean };
 
 const SECTIONS: readonly SectionInfo[] = [
-  { id: 'home', label: 'Home', Icon: HouseIcon, needsXtream: false },
-  { id: 'live', label: 'Live TV', Icon: AerialScreenIcon, needsXtream: false },
-  { id: 'movies', label: 'Movies', Icon: FilmStripIcon, needsXtream: true },
-  { id: 'series', label: 'Series', Icon: PlayScreenIcon, needsXtream: true },
-  { id: 'favs', label: 'My List', Icon: BookmarkIcon, needsXtream: false },
-  { id: 'settings', label: 'Settings', Icon: GearIcon, needsXtream: false },
+  { id: 'home', label: 'section.home', Icon: HouseIcon, needsXtream: false },
+  { id: 'live', label: 'section.live', Icon: AerialScreenIcon, needsXtream: false },
+  { id: 'movies', label: 'section.movies', Icon: FilmStripIcon, needsXtream: true },
+  { id: 'series', label: 'section.series', Icon: PlayScreenIcon, needsXtream: true },
+  { id: 'favs', label: 'section.favs', Icon: BookmarkIcon, needsXtream: false },
+  { id: 'settings', label: 'section.settings', Icon: GearIcon, needsXtream: false },
 ];
 
 /** The sections present for an account, in the bar's order. */
@@ -38,8 +39,9 @@ type BarProps = { hasXtream: boolean; section: Section; onSection(section: Secti
 
 /** One button per present section; the remote enters the bar at the current one. */
 export function SectionsBar({ hasXtream, section, onSection }: BarProps) {
+  const { t } = useT();
   return (
-    <nav class="sections-bar" data-nav-group aria-label="Sections">
+    <nav class="sections-bar" data-nav-group aria-label={t('header.sections')}>
       {SECTIONS.filter((s) => hasXtream || !s.needsXtream).map(({ id, label, Icon }) => {
         const current = id === section;
         return (
@@ -54,7 +56,7 @@ export function SectionsBar({ hasXtream, section, onSection }: BarProps) {
             onClick={() => onSection(id)}
           >
             <Icon />
-            <span class="section-label">{label}</span>
+            <span class="section-label">{t(label)}</span>
           </button>
         );
       })}
@@ -70,6 +72,7 @@ type ToggleProps = {
 
 /** Discover or Folders for one title section. */
 export function ViewToggle({ section, mode, onMode }: ToggleProps) {
+  const { t } = useT();
   const option = (value: ViewMode, label: string, Icon: FunctionComponent) => (
     <button
       type="button"
@@ -83,9 +86,9 @@ export function ViewToggle({ section, mode, onMode }: ToggleProps) {
     </button>
   );
   return (
-    <div class="view-toggle" role="group" aria-label="View">
-      {option('discover', 'Discover', SparklesIcon)}
-      {option('folders', 'Folders', FolderIcon)}
+    <div class="view-toggle" role="group" aria-label={t('header.view')}>
+      {option('discover', t('view.discover'), SparklesIcon)}
+      {option('folders', t('view.folders'), FolderIcon)}
     </div>
   );
 }
@@ -99,18 +102,19 @@ type HeaderProps = BarProps & {
 
 /** Wordmark, view toggle (touch), sections bar, search and the touch layout's gear. */
 export function AppHeader({ theme, toggle, hasXtream, section, onSection, onSearch }: HeaderProps) {
+  const { t } = useT();
   return (
     <header class="app-header">
       <Wordmark theme={theme} />
       {toggle}
       <SectionsBar hasXtream={hasXtream} section={section} onSection={onSection} />
-      <button type="button" data-nav class="search-btn" aria-label="Search" onClick={onSearch}>
+      <button type="button" data-nav class="search-btn" aria-label={t('header.search')} onClick={onSearch}>
         <MagnifierIcon />
       </button>
       <button
         type="button"
         class={section === 'settings' ? 'gear-btn selected' : 'gear-btn'}
-        aria-label="Settings"
+        aria-label={t('section.settings')}
         aria-pressed={section === 'settings'}
         onClick={() => onSection('settings')}
       >

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadingText } from './status';
+import { englishTranslator } from '../i18n/test-i18n';
 
 describe('loadingText', () => {
   const since = 1_000_000;
@@ -14,6 +15,6 @@ describe('loadingText', () => {
     ],
     ['an empty catalogue', { done: 0, total: 0, since }, since + 5000, 'Loading channels…'],
   ])('%s', (_, progress, now, text) => {
-    expect(loadingText('channels', { loading: true, progress }, now)).toBe(text);
+    expect(loadingText(englishTranslator('en').t, 'channels', { loading: true, progress }, now)).toBe(text);
   });
 });

@@ -12,7 +12,7 @@ export function MainArea() {
   useParkedFocus(profile.isTv, section === 'home' && live.loading);
   const Container = SECTION_CONTAINERS[section];
   return (
-    <main class="app-main">
+    <main class="app-main" tabIndex={0}>
       <Container />
     </main>
   );

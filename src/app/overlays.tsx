@@ -1,5 +1,6 @@
 // The overlay containers, each shown only while its state says so. `OVERLAY_CONTAINERS` lists them
 // from the bottom up, the order they cover each other in (the same order as in layers.ts).
+import { useT } from '../i18n';
 import type { FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../navigation';
@@ -20,6 +21,7 @@ const NONE: readonly never[] = [];
  * what is typed meanwhile, so that the first letters reach the box once it is there.
  */
 function SearchLoading({ typed, onClose }: { typed: { current: string }; onClose(): void }) {
+  const { t } = useT();
   const layer = useLayer('search', (key, e) => {
     if (key === 'Escape') onClose();
     else if (key === 'Backspace') typed.current = typed.current.slice(0, -1);
@@ -31,7 +33,7 @@ function SearchLoading({ typed, onClose }: { typed: { current: string }; onClose
       ref={layer}
       class="search-overlay search-loading"
       role="dialog"
-      aria-label="Search"
+      aria-label={t('search.title')}
       aria-busy="true"
     />
   );

@@ -30,6 +30,7 @@ export function PasswordField({ label, name, autocomplete, required, value, onIn
       <input
         data-nav
         class="field"
+        dir="auto"
         // The typings tie a password field to password-only attributes; both types take these.
         type={(shown ? 'text' : 'password') as 'text'}
         name={name}

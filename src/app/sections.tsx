@@ -11,20 +11,22 @@ import { DiscoverView } from '../screens/discover';
 import { FoldersView } from '../screens/folders';
 import { ViewToggle, type TitleSection } from './header';
 import type { Section } from './overlay';
-import { sessionOnlyText } from './sign-in';
+import { sessionOnlyText } from './session-note';
 import { useShell } from './shell-context';
 import { SLEEP_CHOICES } from './sleep-timer';
-import { ErrorText, loadingText, Message, FIRST_TIME_HINT } from './status';
+import { ErrorText, loadingText, Message } from './status';
+import { useT } from '../i18n';
 
 /** The live catalogue's loading and failure lines, above Home and Live TV. */
 function LiveStatus({ live, section }: { live: CatalogueState<LiveCatalogue>; section: Section }) {
   const { retry } = useShell();
-  if (live.loading) return <Message text={loadingText('channels', live)} />;
+  const { t } = useT();
+  if (live.loading) return <Message text={loadingText(t, 'channels', live)} />;
   if (live.error !== undefined) return <ErrorText text={live.error} onRetry={() => retry('live')} />;
   if (live.complete === false && section === 'live') {
     return (
       <p class="main-progress" role="status">
-        {loadingText('channels', live)}
+        {loadingText(t, 'channels', live)}
       </p>
     );
   }
@@ -98,6 +100,7 @@ function titlesContainer(section: TitleSection): FunctionComponent {
     const shell = useShell();
     const { details } = useServices();
     const { favs: favourites } = useShell();
+    const { t } = useT();
     if (!shell.xtream) return null;
     const state = section === 'movies' ? shell.movies : shell.series;
     if (state.error !== undefined) {
@@ -105,7 +108,7 @@ function titlesContainer(section: TitleSection): FunctionComponent {
       return <ErrorText text={state.error} onRetry={retry} />;
     }
     if (state.loading || state.data === undefined) {
-      return <Message text={loadingText(section, state)} sub={FIRST_TIME_HINT} />;
+      return <Message text={loadingText(t, section, state)} sub={t('main.firstTime')} />;
     }
     const mode = shell.viewModes[section];
     const view = <ViewToggle section={section} mode={mode} onMode={shell.ops.setViewMode} />;
@@ -161,6 +164,7 @@ function SettingsContainer() {
     sleep,
     reminders,
   } = useShell();
+  const { t } = useT();
   // Until its code has arrived (a moment, at the first opening) the section is empty.
   if (!Settings) return null;
   return (
@@ -168,7 +172,7 @@ function SettingsContainer() {
       xtreamAccount={xtream}
       theme={theme}
       prog={prog}
-      accountNote={sessionOnly && sessionOnlyText(sessionOnly)}
+      accountNote={sessionOnly && sessionOnlyText(t, sessionOnly)}
       onSignOut={ops.signOut}
       onRefresh={() => void ops.refreshCatalogues()}
       sleep={{

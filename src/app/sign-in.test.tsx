@@ -5,9 +5,13 @@ import { computeProfile } from '../platform';
 import { FailureError } from '../failure';
 import type { Account } from '../provider';
 import { ServicesProvider } from '../services';
+import { TestI18n } from '../i18n/test-i18n';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { ComponentChildren } from 'preact';
-import { SESSION_ONLY_TEXT, SignInScreen } from './sign-in';
+import { SignInScreen } from './sign-in';
+import { en } from '../i18n/catalogues/en';
+
+const SESSION_ONLY_TEXT = en['signIn.sessionOnly'];
 
 const ACTIVE = JSON.stringify({ user_info: { auth: 1, status: 'Active', exp_date: '1900000000' } });
 const PLAYLIST = '#EXTM3U\n#EXTINF:-1 group-title="News",City News\nhttp://tv/1.m3u8\n';
@@ -26,7 +30,11 @@ function setup(handler: FakeWebHandler, url = 'http://localhost/') {
 
 let services: TestServices | undefined;
 const inServices = (ui: ComponentChildren) =>
-  render(<ServicesProvider services={services!}>{ui}</ServicesProvider>);
+  render(
+    <ServicesProvider services={services!}>
+      <TestI18n>{ui}</TestI18n>
+    </ServicesProvider>,
+  );
 
 afterEach(() => {
   cleanup();

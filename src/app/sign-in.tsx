@@ -4,7 +4,9 @@ import type { SessionOnlyReason } from '../storage';
 import { brand } from '../brand';
 import { useServices } from '../services';
 import { useLayer } from '../navigation';
+import { LanguageChoice, useT } from '../i18n';
 import { PasswordField } from './password-field';
+import { sessionOnlyText } from './session-note';
 import { Wordmark } from './wordmark';
 import {
   accountOfForm,
@@ -29,24 +31,6 @@ type Props = {
 
 export const ADD_ACCOUNT = 'Add account';
 
-export const SESSION_ONLY_TEXT = 'Serve the app over https to stay signed in';
-export const NO_KEYS_TEXT =
-  'This device’s storage is not available, so you stay signed in only until the app is closed.';
-export const STORAGE_FULL_TEXT =
-  'This device’s storage is full, so you stay signed in only until the app is closed.';
-
-/** The sentence that says why the account lasts for this run only. */
-export function sessionOnlyText(reason: SessionOnlyReason): string {
-  switch (reason) {
-    case 'insecure':
-      return SESSION_ONLY_TEXT;
-    case 'no-keys':
-      return NO_KEYS_TEXT;
-    case 'storage-full':
-      return STORAGE_FULL_TEXT;
-  }
-}
-
 /**
  * The only screen while no account is stored, and the card that adds another: verifies an Xtream
  * account or a playlist.
@@ -61,6 +45,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
   });
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const { t } = useT();
   const serverField = useRef<HTMLInputElement>(null);
   const { profile, http } = useServices();
   const { isTv } = profile;
@@ -108,9 +93,9 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
         ) : (
           <p class="signin-tagline">{brand.tagline}</p>
         )}
-        <div class="segment signin-modes" role="group">
-          <ModeButton mode="xtream" label="Login" current={form.mode} onPick={setMode} />
-          <ModeButton mode="m3u" label="M3U link" current={form.mode} onPick={setMode} />
+        <div class="segment signin-modes" role="group" aria-label={t('signIn.modes')}>
+          <ModeButton mode="xtream" label={t('signIn.login')} current={form.mode} onPick={setMode} />
+          <ModeButton mode="m3u" label={t('signIn.m3u')} current={form.mode} onPick={setMode} />
         </div>
         {form.mode === 'xtream' ? (
           <>
@@ -118,10 +103,11 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
               ref={serverField}
               data-nav
               class="field"
+              dir="auto"
               type="text"
               inputMode="url"
-              placeholder="Server URL (http://host:port)"
-              aria-label="Server URL"
+              placeholder={t('signIn.serverPlaceholder')}
+              aria-label={t('signIn.server')}
               autocapitalize="none"
               autocorrect="off"
               spellcheck={false}
@@ -132,10 +118,11 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
             <input
               data-nav
               class="field"
+              dir="auto"
               type="text"
               name="username"
-              placeholder="Username"
-              aria-label="Username"
+              placeholder={t('signIn.username')}
+              aria-label={t('signIn.username')}
               autocomplete="username"
               autocapitalize="none"
               autocorrect="off"
@@ -145,7 +132,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
               onInput={edit('username')}
             />
             <PasswordField
-              label="Password"
+              label={t('signIn.password')}
               name="password"
               autocomplete="current-password"
               required
@@ -157,10 +144,11 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
           <input
             data-nav
             class="field"
+            dir="auto"
             type="text"
             inputMode="url"
-            placeholder="M3U playlist URL"
-            aria-label="M3U playlist URL"
+            placeholder={t('signIn.playlist')}
+            aria-label={t('signIn.playlist')}
             autocapitalize="none"
             autocorrect="off"
             spellcheck={false}
@@ -175,14 +163,17 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
           </p>
         )}
         <button data-nav class="btn btn-accent signin-submit" type="submit" disabled={busy}>
-          {busy ? 'Signing in…' : onCancel ? ADD_ACCOUNT : 'Sign in'}
+          {busy ? t('signIn.signingIn') : onCancel ? ADD_ACCOUNT : t('signIn.submit')}
         </button>
         {onCancel && (
           <button data-nav class="btn btn-outline signin-cancel" type="button" onClick={onCancel}>
             Cancel
           </button>
         )}
-        {!keepsAccount && <p class="signin-note">{sessionOnlyText(sessionOnly ?? 'insecure')}</p>}
+        {!keepsAccount && <p class="signin-note">{sessionOnlyText(t, sessionOnly ?? 'insecure')}</p>}
+        <div class="signin-language">
+          <LanguageChoice />
+        </div>
         <p class="signin-support">{brand.supportText}</p>
       </form>
     </div>

@@ -1,11 +1,15 @@
 // The main area's loading and failure lines.
 import type { CatalogueState } from '../catalogue';
+import { useT, type MessageKey, type Translator } from '../i18n';
 
-export const LOADING_CHANNELS = 'Loading channels…';
-export const FIRST_TIME_HINT = 'The first time can take a little while on big servers.';
 /** The progress line shows once a load is past this long. */
 export const PROGRESS_AFTER_MS = 1000;
-export const TRY_AGAIN = 'Try again';
+
+const LOADING: Record<'channels' | 'movies' | 'series', MessageKey> = {
+  channels: 'main.loadingChannels',
+  movies: 'main.loadingMovies',
+  series: 'main.loadingSeries',
+};
 
 export function Message({ text, sub }: { text: string; sub?: string }) {
   return (
@@ -16,17 +20,21 @@ export function Message({ text, sub }: { text: string; sub?: string }) {
   );
 }
 
-const count = (n: number) => n.toLocaleString('en');
-
 /** "Loading channels…", with how far it has come once the load is past a second. */
-export function loadingText(what: string, state: CatalogueState<unknown>, now = Date.now()): string {
+export function loadingText(
+  t: Translator['t'],
+  what: keyof typeof LOADING,
+  state: CatalogueState<unknown>,
+  now = Date.now(),
+): string {
   const p = state.progress;
-  const base = `Loading ${what}…`;
+  const base = t(LOADING[what]);
   if (!p || p.total === 0 || now - p.since < PROGRESS_AFTER_MS) return base;
-  return `${base} ${count(p.done)} of ${count(p.total)}`;
+  return t('main.loadingProgress', { text: base, done: p.done, total: p.total });
 }
 
 export function ErrorText({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const { t } = useT();
   return (
     <div class="main-error-box">
       <p class="main-error" role="alert">
@@ -34,7 +42,7 @@ export function ErrorText({ text, onRetry }: { text: string; onRetry?: () => voi
       </p>
       {onRetry && (
         <button type="button" class="btn main-retry" data-nav onClick={onRetry}>
-          {TRY_AGAIN}
+          {t('main.tryAgain')}
         </button>
       )}
     </div>

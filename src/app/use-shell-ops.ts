@@ -1,3 +1,4 @@
+import { useT } from '../i18n';
 import { useMemo, useRef } from 'preact/hooks';
 import type { Account, Channel, Programme, TitleEntry, XtreamAccount } from '../provider';
 import type { PlayItem } from '../player';
@@ -14,7 +15,7 @@ import {
   type SessionOnlyReason,
 } from '../storage';
 import { accountCacheRule } from './sources';
-import { sessionOnlyText } from './sign-in';
+import { sessionOnlyText } from './session-note';
 import { continueAction } from './derived';
 import type { TitleSection, ViewMode } from './header';
 import { catchupPlayItem } from '../player';
@@ -54,6 +55,9 @@ type Deps = {
 export function useShellOps(deps: Deps) {
   const now = useRef(deps);
   now.current = deps;
+  const { t } = useT();
+  const text = useRef(t);
+  text.current = t;
   return useMemo(() => {
     const { dispatch } = now.current;
     const playChannel = (list: readonly Channel[], idx: number, preview = false) =>
@@ -127,7 +131,7 @@ export function useShellOps(deps: Deps) {
         const store = now.current.latest.favs;
         const was = store.has(key);
         store.toggle(key);
-        now.current.services.notify(was ? `Removed ${name} from favourites` : `Added ${name} to favourites`);
+        now.current.services.notify(text.current(was ? 'favourites.removed' : 'favourites.added', { name }));
       },
       setViewMode: (s: TitleSection, mode: ViewMode) => {
         try {
@@ -158,7 +162,7 @@ export function useShellOps(deps: Deps) {
         const reason = accounts.sessionOnly;
         setSessionOnly(reason);
         // The card said nothing of this yet: the save itself found the storage unusable.
-        if (reason && reason !== known) services.notify(sessionOnlyText(reason));
+        if (reason && reason !== known) services.notify(sessionOnlyText(text.current, reason));
       },
       /**
        * Signs out. With several accounts that removes the one in use (Settings asks first) and the one

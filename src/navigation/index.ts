@@ -31,5 +31,7 @@ export type { Box, Candidate, Direction } from './geometry';
 export { keyOf } from './keys';
 export { moveFocus } from './focus';
 export { LONG_PRESS_EVENT } from './press';
+export { alongLine, lineDirectionOf } from './line';
+export type { LineDirection } from './line';
 export { createRowVisibility } from './visibility';
 export type { RowVisibility } from './visibility';

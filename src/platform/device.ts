@@ -8,6 +8,8 @@ export interface DeviceInfo {
   /** Calls back when the query's answer changes; returns the unsubscribe. */
   watchMedia(query: string, listener: (matches: boolean) => void): () => void;
   screenSize(): { width: number; height: number };
+  /** The user's preferred languages, most wanted first (BCP 47 tags such as "pt-BR"). */
+  languages(): readonly string[];
   /** The device's memory in GB as the browser rounds it (`navigator.deviceMemory`); undefined where unknown. */
   memoryGb?(): number | undefined;
 }
@@ -31,6 +33,7 @@ export function liveDeviceInfo(): DeviceInfo {
       };
     },
     screenSize: () => ({ width: window.screen.width, height: window.screen.height }),
+    languages: () => (navigator.languages?.length ? navigator.languages : [navigator.language ?? '']),
     memoryGb: () => {
       const gb = (navigator as Navigator & { deviceMemory?: unknown }).deviceMemory;
       return typeof gb === 'number' && gb > 0 ? gb : undefined;
@@ -44,6 +47,7 @@ export type FakeDeviceOptions = {
   media?: Record<string, boolean>;
   screen?: { width: number; height: number };
   memoryGb?: number;
+  languages?: readonly string[];
 };
 
 export type FakeDeviceInfo = DeviceInfo & { setMedia(query: string, matches: boolean): void };
@@ -66,6 +70,7 @@ export function fakeDeviceInfo(options: FakeDeviceOptions = {}): FakeDeviceInfo 
       return () => set.delete(listener);
     },
     screenSize: () => options.screen ?? { width: 1920, height: 1080 },
+    languages: () => options.languages ?? ['en-US'],
     memoryGb: () => options.memoryGb,
     setMedia: (q, matches) => {
       media.set(q, matches);

@@ -1,4 +1,3 @@
-
 /** Device services of the native app. Each may fail; callers ignore failures. */
 export interface NativeServices {
   lockLandscape(): Promise<void>;

@@ -1,3 +1,4 @@
+import { useT } from '../i18n';
 import { canFullscreen, toggleFullscreen, useIsFullscreen } from './fullscreen';
 import { Icon } from './icons';
 import { formatPlayTime, formatTimeLeft } from './media-time';
@@ -17,6 +18,7 @@ type Props = {
 /** The mouse and touch controls of the full-screen player: pause, sound, full screen and seeking. */
 export function Controls({ video, root, media, seekable, layerRef }: Props) {
   const fullscreen = useIsFullscreen();
+  const { t } = useT();
   const { paused, muted, volume, position, duration } = media;
   const known = Number.isFinite(duration) && duration > 0;
   const togglePause = () => {
@@ -35,7 +37,12 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
   const silent = muted || volume === 0;
   return (
     <div class="pl-controls" ref={layerRef}>
-      <button type="button" class="pl-ctl" aria-label={paused ? 'Play' : 'Pause'} onClick={togglePause}>
+      <button
+        type="button"
+        class="pl-ctl"
+        aria-label={paused ? t('player.play') : t('player.pause')}
+        onClick={togglePause}
+      >
         <Icon name={paused ? 'play' : 'pause'} />
       </button>
       {seekable && (
@@ -44,7 +51,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
           <input
             type="range"
             class="pl-range pl-seek-bar"
-            aria-label="Seek"
+            aria-label={t('player.seek')}
             min={0}
             max={known ? duration : 0}
             step="any"
@@ -59,7 +66,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
       <button
         type="button"
         class="pl-ctl"
-        aria-label={silent ? 'Unmute' : 'Mute'}
+        aria-label={silent ? t('player.unmute') : t('player.mute')}
         onClick={() => {
           if (!video) return;
           video.muted = !silent;
@@ -71,7 +78,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
       <input
         type="range"
         class="pl-range pl-volume"
-        aria-label="Volume"
+        aria-label={t('player.volume')}
         min={0}
         max={1}
         step={0.05}
@@ -82,7 +89,7 @@ export function Controls({ video, root, media, seekable, layerRef }: Props) {
         <button
           type="button"
           class="pl-ctl"
-          aria-label={fullscreen ? 'Exit full screen' : 'Full screen'}
+          aria-label={fullscreen ? t('player.exitFullScreen') : t('player.fullScreen')}
           onClick={() => toggleFullscreen(root)}
         >
           <Icon name={fullscreen ? 'shrink' : 'expand'} />

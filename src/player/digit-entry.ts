@@ -1,3 +1,4 @@
+import type { Translator } from '../i18n';
 // Typing a channel number on the remote: digits collect in a small entry; a pause or OK enters the number,
 // Escape drops it. A pure core, so the rules are tested without timers or keys.
 
@@ -35,6 +36,6 @@ export function enterStep(entry: string): DigitStep {
 }
 
 /** The notice for a number no channel carries. */
-export function noChannelText(n: number): string {
-  return `No channel ${n}`;
+export function noChannelText(t: Translator['t'], n: number): string {
+  return t('player.noChannel', { n });
 }

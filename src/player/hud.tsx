@@ -2,17 +2,11 @@ import type { ComponentChildren } from 'preact';
 import type { Programme } from '../provider';
 import { elapsedShare, onNow, upNext } from '../guide';
 import { useProfile } from '../services';
-import { formatClock, formatTime } from '../time';
+import { useT, type Translator } from '../i18n';
 import type { PlayItem } from './types';
 
 /** Next programmes listed under the one on now. */
 export const NEXT_LINES = 3;
-
-export const TV_HINT = '↑ ↓ change channel · OK for channel list';
-export const TOUCH_HINT = 'Swipe up or down to change channel';
-/** Names the last-channel key: the remote's own on a TV, the letter on a keyboard. */
-export const TV_LAST_HINT = '0–9 channel number · PRE-CH last channel';
-export const KEYBOARD_LAST_HINT = 'L last channel';
 
 type Props = {
   item: PlayItem;
@@ -36,9 +30,17 @@ type Props = {
   controlsRef?: (el: Element | null) => void;
 };
 
-/** When a replayed programme started, as the device's locale writes a short date and a time. */
-export function replayLabel(start: number): string {
-  return formatTime(start, 'dayAndTime');
+const REPLAY_DATE: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+};
+
+/** When a replayed programme started: a short date and a time, in the interface's locale. */
+export function replayLabel(tr: Translator, start: number): string {
+  return tr.date(start, REPLAY_DATE);
 }
 
 /**
@@ -47,15 +49,17 @@ export function replayLabel(start: number): string {
  */
 export function Hud(props: Props) {
   const { item, epg, shown, onClose, onStep, tracks, controls, onGuide, onBackToLive } = props;
+  const tr = useT();
+  const { t } = tr;
   return (
     <div class="pl-hud" data-shown={shown ? '' : undefined} aria-hidden={shown ? undefined : 'true'}>
       <div class="pl-top" ref={props.topRef}>
         <button type="button" class="pl-back" data-nav onClick={onClose}>
-          ← Back
+          {t('player.back')}
         </button>
-        {item.live && <span class="pl-live">LIVE</span>}
-        {item.catchup && <span class="pl-live pl-replay">{replayLabel(item.catchup.start)}</span>}
-        <div class="pl-title">
+        {item.live && <span class="pl-live">{t('player.live')}</span>}
+        {item.catchup && <span class="pl-live pl-replay">{replayLabel(tr, item.catchup.start)}</span>}
+        <div class="pl-title" dir="auto">
           {item.num !== undefined && <span class="pl-num">{item.num}</span>}
           {item.title}
           {item.sub && (
@@ -68,12 +72,12 @@ export function Hud(props: Props) {
         <div class="pl-actions" ref={props.controlsRef}>
           {item.catchup && onBackToLive && (
             <button type="button" class="pl-hud-btn" data-nav onClick={onBackToLive}>
-              Back to live
+              {t('player.backToLive')}
             </button>
           )}
           {onGuide && (
             <button type="button" class="pl-hud-btn" data-nav onClick={onGuide}>
-              Guide
+              {t('guide.title')}
             </button>
           )}
           {props.actions}
@@ -100,7 +104,9 @@ function LiveBar({ epg, onStep, controls }: LiveBarProps) {
   const current = onNow(epg, now);
   const next = upNext(epg, now, NEXT_LINES);
   const { isTv: tv, isTouch } = useProfile();
-  const last = tv ? TV_LAST_HINT : isTouch ? '' : KEYBOARD_LAST_HINT;
+  const { t, clock } = useT();
+  // Names the last-channel key: the remote's own on a TV, the letter on a keyboard.
+  const last = tv ? t('player.lastHintTv') : isTouch ? '' : t('player.lastHintKeyboard');
   return (
     <div class="pl-bottom pl-bottom-live">
       <div class="pl-live-row">
@@ -108,31 +114,42 @@ function LiveBar({ epg, onStep, controls }: LiveBarProps) {
           {current ? (
             <>
               <div class="pl-now">
-                <b>Now</b> {formatClock(current.start)}–{formatClock(current.end)} · {current.title}
+                <b>{t('player.now')}</b> {clock(current.start)}–{clock(current.end)} ·{' '}
+                <bdi>{current.title}</bdi>
               </div>
               <div class="pl-bar">
                 <div class="pl-bar-fill" style={{ width: `${elapsedShare(current, now) * 100}%` }} />
               </div>
             </>
           ) : (
-            <div class="pl-now pl-dim">No guide data</div>
+            <div class="pl-now pl-dim">{t('player.noGuide')}</div>
           )}
           {next.map((p) => (
             <div class="pl-next pl-dim" key={`${p.start}:${p.title}`}>
-              {formatClock(p.start)} · {p.title}
+              {clock(p.start)} · <bdi>{p.title}</bdi>
             </div>
           ))}
           <div class="pl-hint pl-dim">
-            {tv ? TV_HINT : TOUCH_HINT}
+            {tv ? t('player.hintTv') : t('player.hintTouch')}
             {last && ` · ${last}`}
           </div>
         </div>
         {!tv && onStep && (
           <div class="pl-steps">
-            <button type="button" class="pl-step" aria-label="Previous channel" onClick={() => onStep(-1)}>
+            <button
+              type="button"
+              class="pl-step"
+              aria-label={t('player.previousChannel')}
+              onClick={() => onStep(-1)}
+            >
               ▲
             </button>
-            <button type="button" class="pl-step" aria-label="Next channel" onClick={() => onStep(1)}>
+            <button
+              type="button"
+              class="pl-step"
+              aria-label={t('player.nextChannel')}
+              onClick={() => onStep(1)}
+            >
               ▼
             </button>
           </div>

@@ -9,5 +9,6 @@ export { DigitBox } from './digit-box';
 export { useChannelKeys } from './use-channel-keys';
 export { startsWithLastChannel, setStartWithLastChannel, startChannelIndex } from './last-channel';
 export type { ChannelHistory } from './last-channel';
+export { SUBTITLE_LOOK_TEXT } from './tracks-menu';
 export { MiniPlayerPlaceContext, createMiniPlayerPlace, useMiniPlayerPlace } from './mini-place';
 export type { MiniPlayerPlace } from './mini-place';

@@ -1,21 +1,27 @@
+import type { MessageKey } from '../i18n';
 import type { HlsError } from './hls';
 
-export const CHANNEL_UNAVAILABLE =
-  'This channel is not available right now. Try another channel or come back later.';
-export const FORMAT_UNSUPPORTED = "This video's file format can't be played on this device.";
-export const VIDEO_FAILED = 'This video could not be played. Try again later.';
-export const NETWORK_RETRYING = 'Network problem. Retrying…';
-export const STREAM_FAILED = 'This stream could not be played.';
-export const RELAY_NEEDED =
-  'This channel uses a multicast address, which plays here only through a udpxy relay: set its address in Settings.';
-export const SLOW_HINT = 'Still loading… the server may be busy.';
-export const SLOW_CANCEL = 'Press Back to cancel';
+// What shows over the picture is kept as message keys: the view writes them in the viewer's language.
+export const CHANNEL_UNAVAILABLE = 'player.unavailable' satisfies MessageKey;
+export const FORMAT_UNSUPPORTED = 'player.formatUnsupported' satisfies MessageKey;
+export const VIDEO_FAILED = 'player.videoFailed' satisfies MessageKey;
+export const NETWORK_RETRYING = 'player.retrying' satisfies MessageKey;
+export const STREAM_FAILED = 'player.streamFailed' satisfies MessageKey;
+export const RELAY_NEEDED = 'player.relayNeeded' satisfies MessageKey;
+
+type PlaybackFailure =
+  | typeof CHANNEL_UNAVAILABLE
+  | typeof FORMAT_UNSUPPORTED
+  | typeof VIDEO_FAILED
+  | typeof NETWORK_RETRYING
+  | typeof STREAM_FAILED
+  | typeof RELAY_NEEDED;
 
 /** The media error code of a source whose format the surface cannot play. */
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
 /** What shows over the picture follows from these three. */
-export type PlaybackView = { loading: boolean; error: string; slow: boolean };
+export type PlaybackView = { loading: boolean; error: PlaybackFailure | ''; slow: boolean };
 
 export type PlaybackEvent =
   | { type: 'start' }
@@ -30,7 +36,7 @@ export const IDLE_VIEW: PlaybackView = { loading: false, error: '', slow: false 
 export const LOADING_VIEW: PlaybackView = { loading: true, error: '', slow: false };
 
 /** The text for a failed direct playback: live channels always get the channel text. */
-export function surfaceErrorText(live: boolean, code: number | undefined): string {
+export function surfaceErrorText(live: boolean, code: number | undefined): PlaybackFailure {
   if (live) return CHANNEL_UNAVAILABLE;
   return code === MEDIA_ERR_SRC_NOT_SUPPORTED ? FORMAT_UNSUPPORTED : VIDEO_FAILED;
 }
@@ -83,7 +89,8 @@ export function playbackReducer(state: PlaybackView, event: PlaybackEvent): Play
   }
 }
 
-export type Overlay = { kind: 'none' } | { kind: 'spinner'; slow: boolean } | { kind: 'text'; text: string };
+export type Overlay =
+  { kind: 'none' } | { kind: 'spinner'; slow: boolean } | { kind: 'text'; text: PlaybackFailure };
 
 /** What to draw over the picture: an error text alone, else a spinner (with the hint when slow) while loading. */
 export function overlayOf(view: PlaybackView): Overlay {

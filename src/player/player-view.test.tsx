@@ -6,10 +6,16 @@ import type { Programme } from '../provider';
 import type { ComponentChildren } from 'preact';
 import { PlayerView, type PlayerViewProps } from './player-view';
 import { createMiniPlayerPlace, MiniPlayerPlaceContext } from './mini-place';
-import { CHANNEL_UNAVAILABLE, SLOW_HINT } from './playback-state';
 import { HUD_HIDE_MS } from './use-hud';
-import { replayLabel, TOUCH_HINT, TV_HINT, TV_LAST_HINT } from './hud';
-import { formatClock } from '../time';
+import { replayLabel } from './hud';
+import { en } from '../i18n/catalogues/en';
+import { englishTranslator } from '../i18n/test-i18n';
+
+const TOUCH_HINT = en['player.hintTouch'];
+const TV_HINT = en['player.hintTv'];
+const TV_LAST_HINT = en['player.lastHintTv'];
+const SLOW_HINT = en['player.slow'];
+const CHANNEL_UNAVAILABLE = en['player.unavailable'];
 import type { PlayItem } from './types';
 
 // The device the next `setup` builds its services for.
@@ -638,8 +644,9 @@ describe('PlayerView replays and the guide', () => {
 describe('the replay label', () => {
   it('writes the hour with two digits, as every other clock does', () => {
     const quarterPastMidnight = new Date(2026, 11, 30, 0, 15).getTime();
-    const label = replayLabel(quarterPastMidnight);
-    expect(label).toContain(formatClock(quarterPastMidnight));
+    const english = englishTranslator();
+    const label = replayLabel(english, quarterPastMidnight);
+    expect(label).toContain(english.clock(quarterPastMidnight));
     expect(label).toMatch(/\b\d{2}:15\b/);
   });
 });

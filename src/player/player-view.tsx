@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
 import { useAccountSettings, useIsNative, useServices, useSettings } from '../services';
 import { Controls } from './controls';
@@ -18,14 +18,7 @@ import { Icon } from './icons';
 import { useLandscapeLock } from './landscape';
 import { rememberChannel } from './last-channel';
 import { startPlayback } from './playback';
-import {
-  LOADING_VIEW,
-  overlayOf,
-  RELAY_NEEDED,
-  SLOW_CANCEL,
-  SLOW_HINT,
-  type PlaybackView,
-} from './playback-state';
+import { LOADING_VIEW, overlayOf, RELAY_NEEDED, type PlaybackView } from './playback-state';
 import { firstReport, laterReport, PROGRESS_INTERVAL_MS, type ProgressReport } from './progress';
 import { surfaceTracks, type TrackSource } from './tracks';
 import { TracksMenu } from './tracks-menu';
@@ -35,6 +28,8 @@ import { usePlayerKeys } from './use-player-keys';
 import { usePlayerTouch } from './use-player-touch';
 import { useMediaState } from './use-media-state';
 import { useTracks } from './use-tracks';
+import { useT, type Translator } from '../i18n';
+import { onNow } from '../guide';
 import { useSlotRect } from './use-slot-rect';
 import './player.css';
 
@@ -82,6 +77,7 @@ export function PlayerView(props: PlayerViewProps) {
   const [trackSource, setTrackSource] = useState<TrackSource>();
   const [tracksOpen, setTracksOpen] = useState(false);
   const services = useServices();
+  const { t } = useT();
   const settings = useSettings();
   // The channel history is the account's own.
   const accountSettings = useAccountSettings();
@@ -196,6 +192,12 @@ export function PlayerView(props: PlayerViewProps) {
     isPaused ||
     overlay.kind === 'text' ||
     (overlay.kind === 'spinner' && overlay.slow);
+  // Subtitles rise above the HUD's bottom bar while it shows (the style rules read the height).
+  useLayoutEffect(() => {
+    const bar = root.current?.querySelector('.pl-bottom');
+    const lift = !mini && hudShown && bar ? bar.getBoundingClientRect().height : 0;
+    video.current?.style.setProperty('--pl-hud-bottom', `${Math.round(lift)}px`);
+  });
   const onDoubleClick = (e: MouseEvent) => {
     if (e.target instanceof Element && e.target.closest('button, input, .pl-tracks-menu')) return;
     toggleFullscreen(root.current);
@@ -228,14 +230,14 @@ export function PlayerView(props: PlayerViewProps) {
       {overlay.kind !== 'none' && (
         <div class="pl-state" role="status">
           {overlay.kind === 'text' ? (
-            <p class="pl-message">{overlay.text}</p>
+            <p class="pl-message">{t(overlay.text)}</p>
           ) : (
             <>
-              <div class="pl-spinner" aria-label="Loading" />
+              <div class="pl-spinner" role="img" aria-label={t('player.loading')} />
               {overlay.slow && (
                 <p class="pl-slow">
-                  {SLOW_HINT}
-                  <small>{SLOW_CANCEL}</small>
+                  {t('player.slow')}
+                  <small>{t('player.slowCancel')}</small>
                 </p>
               )}
             </>
@@ -243,11 +245,16 @@ export function PlayerView(props: PlayerViewProps) {
         </div>
       )}
       {!mini && isPaused && overlay.kind === 'none' && (
-        <div class="pl-paused" aria-label="Paused">
+        <div class="pl-paused" role="img" aria-label={t('player.paused')}>
           <Icon name="pause" />
         </div>
       )}
       {!mini && <DigitBox entry={keys.entry} />}
+      {!mini && (
+        <p class="visually-hidden" role="status">
+          {zapAnnouncement(t, item, epg)}
+        </p>
+      )}
       {!mini && (
         <Hud
           item={item}
@@ -290,4 +297,11 @@ export function PlayerView(props: PlayerViewProps) {
       )}
     </div>
   );
+}
+
+/** What a screen reader says when a channel or title starts: the channel and the programme on now. */
+function zapAnnouncement(t: Translator['t'], item: PlayItem, epg: readonly Programme[]): string {
+  const name = item.num !== undefined ? `${item.num} ${item.title}` : item.title;
+  const programme = item.live ? onNow(epg, Date.now())?.title : item.sub;
+  return programme ? t('player.zap', { channel: name, programme }) : name;
 }

@@ -1,6 +1,15 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { moveFocus, useLayer } from '../navigation';
 import type { SettingsStore } from '../platform';
+import { useT, type MessageKey } from '../i18n';
+import {
+  SUBTITLE_BACKGROUNDS,
+  SUBTITLE_SIZES,
+  useDisplayPrefs,
+  useServices,
+  type SubtitleBackground,
+  type SubtitleSize,
+} from '../services';
 import { Icon } from './icons';
 import { rememberTrack, trackLabel, type TrackSet, type TrackSource } from './tracks';
 
@@ -16,6 +25,9 @@ type Props = {
 
 /** The "Tracks" button and its menu of audio languages and subtitles; absent when the stream has no choice. */
 export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
+  const { t: text } = useT();
+  const { display } = useServices();
+  const look = useDisplayPrefs(display);
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
@@ -96,13 +108,13 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
           setOpen(!open);
         }}
       >
-        <Icon name="tracks" /> Tracks
+        <Icon name="tracks" /> {text('player.tracks')}
       </button>
       {open && (
-        <div class="pl-tracks-menu" ref={menu} role="menu" aria-label="Tracks">
+        <div class="pl-tracks-menu" ref={menu} role="menu" aria-label={text('player.tracks')}>
           {set.audio.length > 1 && (
             <>
-              <div class="pl-tracks-head">Audio</div>
+              <div class="pl-tracks-head">{text('player.audio')}</div>
               {set.audio.map((t, i) => (
                 <button
                   key={`a${t.id}`}
@@ -114,14 +126,14 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
                   aria-checked={t.id === set.audioId}
                   onClick={() => pickAudio(t.id)}
                 >
-                  {trackLabel(t, i)}
+                  {trackLabel(t, i, text)}
                 </button>
               ))}
             </>
           )}
           {set.text.length > 0 && (
             <>
-              <div class="pl-tracks-head">Subtitles</div>
+              <div class="pl-tracks-head">{text('player.subtitles')}</div>
               <button
                 type="button"
                 role="menuitemradio"
@@ -131,7 +143,7 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
                 aria-checked={set.textId === -1}
                 onClick={() => pickText(-1)}
               >
-                Off
+                {text('player.off')}
               </button>
               {set.text.map((t, i) => (
                 <button
@@ -144,13 +156,71 @@ export function TracksMenu({ source, set, settings, onUse, onOpen }: Props) {
                   aria-checked={t.id === set.textId}
                   onClick={() => pickText(t.id)}
                 >
-                  {trackLabel(t, i)}
+                  {trackLabel(t, i, text)}
                 </button>
               ))}
+              <LookChoice
+                label={text('subtitles.size')}
+                options={SUBTITLE_SIZES}
+                current={look.subtitleSize}
+                onPick={(subtitleSize) => display.set({ subtitleSize })}
+              />
+              <LookChoice
+                label={text('subtitles.background')}
+                options={SUBTITLE_BACKGROUNDS}
+                current={look.subtitleBackground}
+                onPick={(subtitleBackground) => display.set({ subtitleBackground })}
+              />
             </>
           )}
         </div>
       )}
+    </div>
+  );
+}
+
+/** The name of each subtitle size and background, as Settings and this menu list them. */
+export const SUBTITLE_LOOK_TEXT: Readonly<Record<SubtitleSize | SubtitleBackground, MessageKey>> = {
+  small: 'subtitles.small',
+  medium: 'subtitles.medium',
+  large: 'subtitles.large',
+  none: 'subtitles.none',
+  shadow: 'subtitles.shadow',
+  box: 'subtitles.box',
+};
+
+type LookProps<T extends string> = {
+  label: string;
+  options: readonly T[];
+  current: T;
+  onPick(value: T): void;
+};
+
+/** One line of the subtitles' look: the menu stays open, so the change shows on the picture at once. */
+function LookChoice<T extends SubtitleSize | SubtitleBackground>({
+  label,
+  options,
+  current,
+  onPick,
+}: LookProps<T>) {
+  const { t } = useT();
+  return (
+    <div class="pl-tracks-look" role="group" aria-label={label}>
+      <div class="pl-tracks-head">{label}</div>
+      {options.map((o) => (
+        <button
+          key={o}
+          type="button"
+          role="menuitemradio"
+          class="pl-look"
+          data-nav
+          aria-pressed={o === current}
+          aria-checked={o === current}
+          onClick={() => onPick(o)}
+        >
+          {t(SUBTITLE_LOOK_TEXT[o])}
+        </button>
+      ))}
     </div>
   );
 }

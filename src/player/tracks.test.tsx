@@ -1,3 +1,4 @@
+import { englishTranslator } from '../i18n/test-i18n';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { memorySettings } from '../platform';
@@ -15,7 +16,7 @@ describe('track choice', () => {
     [track(0, 'de', ''), 'de'],
     [track(0, 'fr', 'FR'), 'FR'],
     [track(4, '', ''), 'Track 5'],
-  ])('%j is listed as %s', (t, label) => expect(trackLabel(t, t.id)).toBe(label));
+  ])('%j is listed as %s', (t, label) => expect(trackLabel(t, t.id, englishTranslator().t)).toBe(label));
 
   it('finds the remembered language, exactly first, then by primary language', () => {
     const tracks = [track(0, 'en-US'), track(1, 'de'), track(2, 'en-GB')];

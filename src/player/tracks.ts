@@ -1,5 +1,6 @@
 // Audio and subtitle tracks of a stream, from hls.js or from the surface's own track lists, and the
 // language the viewer chose last, which the next stream starts with.
+import type { Translator } from '../i18n';
 import { SETTING_KEYS, type SettingsStore } from '../platform';
 
 export type Track = { id: number; lang: string; name: string };
@@ -25,10 +26,10 @@ export const SUBTITLE_LANGUAGE_KEY = SETTING_KEYS.subtitleLanguage;
 export const SUBTITLES_OFF = 'off';
 
 /** How a track is listed: its name, with its language code unless the name is just that. */
-export function trackLabel(track: Track, index: number): string {
+export function trackLabel(track: Track, index: number, t: Translator['t']): string {
   const { name, lang } = track;
   if (name && lang && name.toLowerCase() !== lang.toLowerCase()) return `${name} (${lang})`;
-  return name || lang || `Track ${index + 1}`;
+  return name || lang || t('player.track', { n: index + 1 });
 }
 
 /** "en-GB" and "EN" are both English: compared by primary language, in any case. */

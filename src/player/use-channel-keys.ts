@@ -3,6 +3,7 @@ import type { KeyOutcome } from '../navigation';
 import { findChannelNumber, type Channel } from '../provider';
 import { useAccountSettings, useServices } from '../services';
 import { LAST_CHANNEL_KEYS, noChannelText } from './digit-entry';
+import { useT } from '../i18n';
 import { lastChannelTarget, readHistory } from './last-channel';
 import { isTyping, useDigitEntry } from './use-digit-entry';
 
@@ -22,14 +23,17 @@ type Options = {
 export function useChannelKeys(options: Options) {
   const { notify } = useServices();
   const settings = useAccountSettings();
+  const { t } = useT();
   const latest = useRef(options);
   latest.current = options;
+  const text = useRef(t);
+  text.current = t;
 
   const digits = useDigitEntry((n) => {
     const { channels, onZap } = latest.current;
     const channel = channels?.[findChannelNumber(channels, n)];
     if (channel) onZap(channel);
-    else notify(noChannelText(n));
+    else notify(noChannelText(text.current, n));
   });
 
   const handle = (key: string, e: KeyboardEvent): KeyOutcome | undefined => {

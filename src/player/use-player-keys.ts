@@ -1,4 +1,4 @@
-import { useLayer, type KeyOutcome } from '../navigation';
+import { alongLine, lineDirectionOf, useLayer, type KeyOutcome } from '../navigation';
 import type { Channel } from '../provider';
 import { digitOf, LAST_CHANNEL_KEYS } from './digit-entry';
 import { toggleFullscreen } from './fullscreen';
@@ -63,7 +63,9 @@ export function usePlayerKeys({ latest, playingId, active, onKey, video, root }:
       const taken = firstKeys(key, e);
       if (taken) return taken;
       const { item: now, onStep } = latest.current;
-      const decision = playerKeyAction(key, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
+      // Seeking follows the bar, which fills from the right in a right-to-left layout.
+      const lineKey = alongLine(key, lineDirectionOf(root.current));
+      const decision = playerKeyAction(lineKey, { live: now.live, hasStep: !!onStep, repeat: e.repeat });
       performKeyAction(decision.action, video.current!, {
         ...latest.current,
         onFullscreen: () => toggleFullscreen(root.current),

@@ -13,4 +13,6 @@ export { createServices } from './live';
 export type { Run } from './live';
 export { showToast } from './toast';
 export type { Services, ThemePref } from './services';
+export { useDisplayPrefs, TEXT_SIZES, SUBTITLE_SIZES, SUBTITLE_BACKGROUNDS } from './display';
+export type { DisplayPrefs, DisplayStore, TextSize, SubtitleSize, SubtitleBackground } from './display';
 export { lazyView } from './lazy-view';

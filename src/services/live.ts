@@ -15,6 +15,7 @@ import { CATALOGUE_BOX, createCatalogueService, inProcessPort, startCatalogueWor
 import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
+import { applyDisplayPrefs, createDisplayStore } from './display';
 
 /** A catalogue download that receives nothing for this long gives up. */
 const DOWNLOAD_IDLE_LIMIT_MS = 60_000;
@@ -51,6 +52,9 @@ export function createServices(
     guide,
     catalogues,
     keys: navigation.router,
+    display: createDisplayStore(p.settings, (prefs) =>
+      applyDisplayPrefs(win.document.documentElement, prefs),
+    ),
     visibility,
     notify: showToast,
     dispose() {

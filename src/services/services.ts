@@ -11,6 +11,7 @@ import type {
 } from '../storage';
 import type { KeyRouter, RowVisibility } from '../navigation';
 import type { CatalogueService } from '../catalogue';
+import type { DisplayStore } from './display';
 
 /** The stored appearance preference ("iptv.theme"): the system's scheme, or a fixed one. */
 export type ThemePref = 'auto' | 'dark' | 'light';
@@ -39,6 +40,8 @@ export type Services = {
   /** The catalogue worker: downloads, conversion, matching and the cache of the three catalogues. */
   catalogues: CatalogueService;
   keys: KeyRouter;
+  /** The text size and the look of subtitles. */
+  display: DisplayStore;
   /** The channel rows' one visibility watch. */
   visibility: RowVisibility;
   /** Shows a short notice at the bottom of the window. */

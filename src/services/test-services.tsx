@@ -35,7 +35,9 @@ import {
   type CatalogueService,
 } from '../catalogue';
 import type { KvCache } from '../storage';
+import { TestI18n } from '../i18n/test-i18n';
 import { ServicesProvider } from './context';
+import { createDisplayStore } from './display';
 import type { Services } from './services';
 
 export type TestServices = Services & { uninstall(): void; notices: string[] };
@@ -115,6 +117,7 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     accountSettings: accountSettings(p.settings),
     guide: offlineGuideStore(),
     keys: navigation?.router ?? overrides.keys!,
+    display: createDisplayStore(p.settings),
     visibility: createRowVisibility(),
     notify: (text) => void notices.push(text),
     ...overrides,
@@ -123,19 +126,25 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   };
 }
 
-/** Renders a view inside a provider of test services; unmounting with `cleanup` is the caller's. */
+/** Renders a view inside a provider of test services and English; unmounting with `cleanup` is the caller's. */
 export function renderWithServices(
   ui: ComponentChildren,
   overrides: Partial<Services> = {},
 ): RenderResult & { services: TestServices } {
   const services = testServices(overrides);
-  const result = render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
+  const result = render(
+    <ServicesProvider services={services}>
+      <TestI18n>{ui}</TestI18n>
+    </ServicesProvider>,
+  );
   return { ...result, services };
 }
 
 /** A testing-library `wrapper` that provides these services, kept across `rerender`. */
 export function servicesWrapper(services: Services) {
   return ({ children }: { children?: ComponentChildren }) => (
-    <ServicesProvider services={services}>{children}</ServicesProvider>
+    <ServicesProvider services={services}>
+      <TestI18n>{children}</TestI18n>
+    </ServicesProvider>
   );
 }

@@ -1,3 +1,4 @@
+import { englishTranslator } from '../i18n/test-i18n';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { TitleEntry } from '../provider';
@@ -23,6 +24,8 @@ const ep = (id: string, series: string, t: number, more: Partial<ProgressRecord>
 const film = (id: string, t: number, more: Partial<ProgressRecord> = {}) =>
   rec(`vod:${id}`, t, { kind: 'movie', titleId: id, ...more });
 const keysOf = (entries: { p: ProgressRecord; done: boolean }[]) => entries.map((e) => [e.p.key, e.done]);
+
+const { t } = englishTranslator();
 
 describe('keys', () => {
   it.each([
@@ -144,7 +147,7 @@ describe('timeLeftLabel and formatMinutes', () => {
     [4000, 3600, '1 min left'],
     [0, 3569, '59 min left'],
   ])('pos %d of dur %d -> "%s"', (pos, dur, label) =>
-    expect(timeLeftLabel(rec('v', 0, { pos, dur }))).toBe(label),
+    expect(timeLeftLabel(rec('v', 0, { pos, dur }), t)).toBe(label),
   );
 
   it.each([
@@ -153,7 +156,7 @@ describe('timeLeftLabel and formatMinutes', () => {
     [45, '45 min'],
     [60, '1 h 0 min'],
     [135, '2 h 15 min'],
-  ])('formatMinutes(%s) -> "%s"', (m, text) => expect(formatMinutes(m)).toBe(text));
+  ])('formatMinutes(%s) -> "%s"', (m, text) => expect(formatMinutes(m, t)).toBe(text));
 });
 
 describe('hasNewEpisodes', () => {
@@ -214,7 +217,7 @@ describe('properties', () => {
   it('timeLeftLabel never throws and never says less than a minute', () =>
     fc.assert(
       fc.property(record, (p) => {
-        expect(timeLeftLabel(p)).not.toMatch(/^0 min|-/);
+        expect(timeLeftLabel(p, t)).not.toMatch(/^0 min|-/);
       }),
     ));
 });

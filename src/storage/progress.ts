@@ -1,3 +1,4 @@
+import type { Translator } from '../i18n';
 import type { TitleEntry } from '../provider';
 
 export type PlayKey = `${'live' | 'vod' | 'ep'}:${string}`;
@@ -84,16 +85,18 @@ export function continueWatching(records: readonly ProgressRecord[], kind?: Reco
 }
 
 /** "{m} min left" or "{h} h {r} min left", at least 1 min; empty while the duration is unknown. */
-export function timeLeftLabel(p: ProgressRecord): string {
+export function timeLeftLabel(p: ProgressRecord, t: Translator['t']): string {
   if (!(p.dur > 0)) return '';
   const m = Math.max(1, Math.floor((p.dur - p.pos) / 60 + 0.5));
-  return m >= 60 ? `${Math.floor(m / 60)} h ${m % 60} min left` : `${m} min left`;
+  return m >= 60
+    ? t('time.hoursMinutesLeft', { h: Math.floor(m / 60), m: m % 60 })
+    : t('time.minutesLeft', { m });
 }
 
 /** "{m} min" or "{h} h {r} min"; empty for none or 0. */
-export function formatMinutes(m?: number): string {
+export function formatMinutes(m: number | undefined, t: Translator['t']): string {
   if (!m) return '';
-  return m >= 60 ? `${Math.floor(m / 60)} h ${m % 60} min` : `${m} min`;
+  return m >= 60 ? t('time.hoursMinutes', { h: Math.floor(m / 60), m: m % 60 }) : t('time.minutes', { m });
 }
 
 /** The latest save time of an episode record per series id, computed once per change of the records. */

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoAccounts, openApp, openFixture } from './harness';
-import { NO_KEYS_TEXT, STORAGE_FULL_TEXT } from '../../src/app/sign-in';
+import { en } from '../../src/i18n/catalogues/en';
 import { UNSAVED_TEXT } from '../../src/storage';
+
+const NO_KEYS_TEXT = en['signIn.noKeys'];
+const STORAGE_FULL_TEXT = en['signIn.storageFull'];
 
 // Storage faults, injected before the app's own script runs.
 const FAULTS = {

@@ -1,3 +1,4 @@
+import { englishTranslator } from '../../i18n/test-i18n';
 import { describe, expect, it } from 'vitest';
 import type { Episode, XtreamAccount } from '../../provider';
 import { episodePlayItem, filmPlayItem } from '../../player';
@@ -28,6 +29,8 @@ const DUR = 1200;
 const watched = (id: string, pos: number, t = 5): ProgressRecord =>
   recordOf({ key: `ep:${id}`, kind: 'episode', titleId: 'show', pos, dur: DUR, t });
 const finished = (id: string) => watched(id, DUR);
+
+const englishT = englishTranslator().t;
 
 describe('nextEpisode', () => {
   it.each([
@@ -129,7 +132,7 @@ describe('detailButtons', () => {
       { primary: { label: '▶ Play S1 E1' } },
     ],
   ] as const)('%s', (_, kind, record, choice, buttons) =>
-    expect(detailButtons(kind, record, choice)).toEqual(buttons),
+    expect(detailButtons(kind, record, choice, englishT)).toEqual(buttons),
   );
 });
 
@@ -189,7 +192,7 @@ describe('detailFacts and castLine', () => {
     ['a series of three seasons', 'series', titleOf({}), { mins: 50 }, 3, ['3 seasons']],
     ['a series without known seasons', 'series', titleOf({}), undefined, 0, []],
   ] as const)('%s', (_, kind, t, d, seasons, facts) =>
-    expect(detailFacts(kind, t, d, seasons)).toEqual(facts),
+    expect(detailFacts(kind, t, d, seasons, englishT)).toEqual(facts),
   );
 
   it.each([

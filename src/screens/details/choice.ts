@@ -1,5 +1,6 @@
 // What the details screen offers: the episode that comes next, the season shown first, the buttons.
 // Pure functions over the records; the items it asks the player to play are made in player/.
+import type { Translator } from '../../i18n';
 import type { Episode, TitleDetails, TitleEntry } from '../../provider';
 import { formatMinutes, isFinished, timeLeftLabel, type ProgressRecord } from '../../storage';
 import { genrePieces } from '../discover';
@@ -64,21 +65,28 @@ export function detailButtons(
   kind: 'movie' | 'series',
   filmRecord: ProgressRecord | undefined,
   choice: EpisodeChoice | undefined,
+  t: Translator['t'],
 ): Buttons {
   if (kind === 'movie') {
-    if (!filmRecord || isFinished(filmRecord)) return { primary: { label: '▶ Play' } };
-    const left = timeLeftLabel(filmRecord);
+    if (!filmRecord || isFinished(filmRecord)) return { primary: { label: t('details.play') } };
+    const left = timeLeftLabel(filmRecord, t);
     return {
       // While the duration is unknown there is no time left to show.
-      primary: { label: left ? `▶ Resume · ${left}` : '▶ Resume', resume: filmRecord.pos },
-      second: { label: '↺ From the start' },
+      primary: {
+        label: left ? t('details.resumeLeft', { left }) : t('details.resume'),
+        resume: filmRecord.pos,
+      },
+      second: { label: t('details.fromStart') },
     };
   }
-  if (!choice) return { primary: { label: '▶ Play', disabled: true } };
+  if (!choice) return { primary: { label: t('details.play'), disabled: true } };
   const { ep, resume } = choice;
-  const word = resume !== undefined && resume > 0 ? 'Resume' : 'Play';
+  const resumes = resume !== undefined && resume > 0;
+  const numbers = { season: ep.season, episode: ep.num };
   return {
-    primary: { label: `▶ ${word} S${ep.season} E${ep.num}`, resume: word === 'Resume' ? resume : undefined },
+    primary: resumes
+      ? { label: t('details.resumeEpisode', numbers), resume }
+      : { label: t('details.playEpisode', numbers), resume: undefined },
   };
 }
 
@@ -88,6 +96,7 @@ export function detailFacts(
   t: TitleEntry,
   d: TitleDetails | undefined,
   seasons: number,
+  text: Translator['t'],
 ): string[] {
   const facts: string[] = [];
   const rating = d?.rating || t.rating;
@@ -95,10 +104,10 @@ export function detailFacts(
   const year = d?.year || t.year;
   if (year) facts.push(year);
   if (kind === 'movie') {
-    const mins = formatMinutes(d?.mins);
+    const mins = formatMinutes(d?.mins, text);
     if (mins) facts.push(mins);
   } else if (seasons > 0) {
-    facts.push(`${seasons} season${seasons > 1 ? 's' : ''}`);
+    facts.push(text('details.seasons', { n: seasons }));
   }
   const genre = genrePieces(d?.genre || t.genre)
     .slice(0, 3)

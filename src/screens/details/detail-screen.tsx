@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   type Episode,
@@ -24,11 +25,6 @@ import {
 } from './choice';
 import { EpisodeList } from './episode-list';
 import './details.css';
-
-export const ADDED_TO_LIST = 'Added to My List';
-export const REMOVED_FROM_LIST = 'Removed from My List';
-export const ON_LIST_LABEL = '✓ On My List';
-export const ADD_LIST_LABEL = '＋ My List';
 
 /** Where the screen gets details from: the run's details cache, unless a test says otherwise. */
 export type DetailLookups = {
@@ -108,6 +104,7 @@ function DetailsPoster({ address }: { address?: string }) {
 function DetailBody(props: DetailScreenProps) {
   const { account, kind, t, focusEpisode, similar, prog, favs, onPlay, onOpen, onClose } = props;
   const { notify, details: cache } = useServices();
+  const { t: text } = useT();
   const lookups = props.lookups ?? { movie: cache.cachedMovieDetails, series: cache.cachedSeriesDetails };
   const [details, setDetails] = useState<TitleDetails>();
   const [episodes, setEpisodes] = useState<Episode[]>();
@@ -160,7 +157,7 @@ function DetailBody(props: DetailScreenProps) {
   const choice =
     kind === 'series' ? nextEpisode(episodes, latestEpisodeProgress(prog.list(), t.id)) : undefined;
   const seasons = episodes ? seasonsOf(episodes) : [];
-  const buttons = detailButtons(kind, filmRecord, choice);
+  const buttons = detailButtons(kind, filmRecord, choice, text);
   const favKey = `${kind === 'movie' ? 'vod' : 'series'}:${t.id}`;
   const onList = favs.has(favKey);
 
@@ -170,7 +167,7 @@ function DetailBody(props: DetailScreenProps) {
   };
   const toggleList = () => {
     favs.toggle(favKey);
-    notify(onList ? REMOVED_FROM_LIST : ADDED_TO_LIST);
+    notify(onList ? text('details.removed') : text('details.added'));
   };
   const plot = details?.plot || t.plot;
   const cast = castLine(details?.cast);
@@ -185,7 +182,7 @@ function DetailBody(props: DetailScreenProps) {
       )}
       <div class="details-content">
         <button type="button" class="btn details-back" data-nav onClick={() => onClose()}>
-          ← Back
+          {text('details.back')}
         </button>
         <div class="details-head">
           <DetailsPoster address={t.logo || details?.poster} />
@@ -194,7 +191,7 @@ function DetailBody(props: DetailScreenProps) {
               {t.title}
             </h1>
             <p class="details-facts">
-              {detailFacts(kind, t, details, error ? 0 : seasons.length).join(' · ')}
+              {detailFacts(kind, t, details, error ? 0 : seasons.length, text).join(' · ')}
             </p>
             {plot && (
               <p class="details-plot" dir="auto">
@@ -222,27 +219,27 @@ function DetailBody(props: DetailScreenProps) {
                 class="btn"
                 data-nav
                 aria-pressed={onList}
-                aria-label={onList ? ON_LIST_LABEL : ADD_LIST_LABEL}
+                aria-label={onList ? text('details.onList') : text('details.addToList')}
                 onClick={toggleList}
               >
                 {/* The wide plus is missing from many TV fonts: the mark is drawn, the label says it. */}
                 <span class="list-mark" aria-hidden="true">
                   {onList ? '✓' : '+'}
                 </span>
-                {onList ? 'On My List' : 'My List'}
+                {onList ? text('details.onListName') : text('details.addToListName')}
               </button>
             </div>
             {(details?.director || cast) && (
               <dl class="details-credits">
                 {details?.director && (
                   <>
-                    <dt>Director</dt>
+                    <dt>{text('details.director')}</dt>
                     <dd dir="auto">{details.director}</dd>
                   </>
                 )}
                 {cast && (
                   <>
-                    <dt>Cast</dt>
+                    <dt>{text('details.cast')}</dt>
                     <dd dir="auto">{cast}</dd>
                   </>
                 )}
@@ -263,7 +260,7 @@ function DetailBody(props: DetailScreenProps) {
         )}
         {similar.length > 0 && (
           <div class="details-similar">
-            <Shelf title="More like this" eager>
+            <Shelf title={text('details.moreLikeThis')} eager>
               {similar.map((s) => (
                 <PosterCard key={s.id} t={s} onOpen={() => onOpen(s)} />
               ))}

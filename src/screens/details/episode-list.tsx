@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useState } from 'preact/hooks';
 import { episodeLabel, type Episode } from '../../provider';
 import {
@@ -8,8 +9,6 @@ import {
   type ProgressRecord,
 } from '../../storage';
 import { CardRun, imageAddress } from '../discover';
-
-export const LOADING_EPISODES = 'Loading episodes…';
 
 export type EpisodeListProps = {
   /** The series' episodes in season and number order; none while loading or after a failure. */
@@ -47,20 +46,24 @@ type RowProps = {
 };
 
 function EpisodeRow({ ep, record, onPlay, onFocus }: RowProps) {
+  const { t } = useT();
   const done = record ? isFinished(record) : false;
   const bar = record ? watchedFraction(record) : 0;
-  const small = [formatMinutes(ep.mins), record ? (done ? 'Watched' : timeLeftLabel(record)) : '']
+  const small = [
+    formatMinutes(ep.mins, t),
+    record ? (done ? t('details.watched') : timeLeftLabel(record, t)) : '',
+  ]
     .filter(Boolean)
     .join(' · ');
   const resume = record && !done && record.pos > 0 ? record.pos : undefined;
-  const label = `${ep.num}. ${episodeLabel(ep.title, ep.num)}`;
+  const label = t('details.episodeRow', { episode: ep.num, label: episodeLabel(ep.title, ep.num) });
   return (
     <div
       class="episode-row"
       role="button"
       tabIndex={0}
       data-nav
-      aria-label={label}
+      aria-label={small ? `${label}, ${small}` : label}
       onClick={() => onPlay(ep, resume)}
       onFocus={() => onFocus()}
     >
@@ -98,11 +101,12 @@ export function EpisodeList({
   progressOf,
   onPlay,
 }: EpisodeListProps) {
+  const { t } = useT();
   if (error) return <p class="episodes-note details-error">{error}</p>;
-  if (!episodes) return <p class="episodes-note">{LOADING_EPISODES}</p>;
+  if (!episodes) return <p class="episodes-note">{t('details.loadingEpisodes')}</p>;
   const rows = episodes.filter((e) => e.season === season);
   return (
-    <section class="episodes" aria-label="Episodes">
+    <section class="episodes" aria-label={t('details.episodes')}>
       {seasons.length >= 2 && (
         <div class="season-bar">
           {seasons.map((n) => (
@@ -114,7 +118,7 @@ export function EpisodeList({
               data-nav
               onClick={() => onSeason(n)}
             >
-              Season {n}
+              {t('details.seasonNumber', { n })}
             </button>
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { englishTranslator, TestI18n } from '../../i18n/test-i18n';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { ContinueEntry } from '../../storage';
@@ -35,7 +36,7 @@ describe('continueCardFields', () => {
       entry({ sub: 'S2 E3 · X', pos: 40, dur: 0 }),
       { title: 'Show', art: undefined, pct: 0, sub: 'S2 E3 · X' },
     ],
-  ])('%s', (_, e, fields) => expect(continueCardFields(e)).toEqual(fields));
+  ])('%s', (_, e, fields) => expect(continueCardFields(e, englishTranslator().t)).toEqual(fields));
 });
 
 describe('imageAddress', () => {
@@ -76,6 +77,7 @@ describe('PosterCard', () => {
         <PosterCard t={titleOf({ title: 'A' })} onOpen={() => {}} badge={<RatingBand rating="7.5" />} />
         <PosterCard t={titleOf({ title: 'B' })} onOpen={() => {}} badge={<CornerMark text="★" />} />
       </>,
+      { wrapper: TestI18n },
     );
     expect(
       screen.getByRole('button', { name: 'A' }).querySelector('.poster-pic .badge-band')?.textContent,

@@ -1,12 +1,13 @@
+import { useT, type Translator } from '../../i18n';
 import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { TitleCatalogue, TitleDetails, TitleEntry } from '../../provider';
 import type { ContinueEntry } from '../../storage';
 import { useProfile } from '../../services';
 import { Hero, useHero } from './hero';
-import { NEW_EPISODES, PosterCard, TextBand } from './poster-card';
+import { PosterCard, TextBand } from './poster-card';
 import { CardRun, Shelf } from './shelf';
-import { heroCandidates, ShelfBuilder, type ShelfDescription } from './shelves';
+import { heroCandidates, RECENT_ID, ShelfBuilder, type ShelfDescription } from './shelves';
 import { useRowWindow, useSlicedResult } from '../lists';
 import { ContinueCard } from './wide-card';
 import { useShelfKeys } from './shelf-keys';
@@ -48,6 +49,7 @@ type ScrollerRef = { current: HTMLElement | null };
 export function DiscoverView(props: DiscoverViewProps) {
   const { kind, catalogue, cont, mine, badge, details, view } = props;
   const { isTv, isTouch } = useProfile();
+  const { t } = useT();
   const { items, categories } = catalogue;
   const shelves =
     useSlicedResult([items, categories], () => {
@@ -92,6 +94,7 @@ export function DiscoverView(props: DiscoverViewProps) {
           shelves={shelves}
           scroller={rows}
           actions={actions}
+          t={t}
         />
       </div>
     </div>
@@ -124,6 +127,8 @@ type RowsProps = {
   shelves: readonly ShelfDescription[];
   scroller: ScrollerRef;
   actions: ActionsRef;
+  /** The interface language's messages: a new language draws the shelves again. */
+  t: Translator['t'];
 };
 
 /**
@@ -134,16 +139,20 @@ class DiscoverRows extends Component<RowsProps> {
   override shouldComponentUpdate(next: RowsProps): boolean {
     const p = this.props;
     return (
-      next.cont !== p.cont || next.mine !== p.mine || next.badge !== p.badge || next.shelves !== p.shelves
+      next.cont !== p.cont ||
+      next.mine !== p.mine ||
+      next.badge !== p.badge ||
+      next.shelves !== p.shelves ||
+      next.t !== p.t
     );
   }
 
   render() {
-    const { cont, mine, badge, shelves, scroller, actions } = this.props;
+    const { cont, mine, badge, shelves, scroller, actions, t: text } = this.props;
     return (
       <>
         {cont.length > 0 && (
-          <Shelf title="Continue watching" eager look="wide">
+          <Shelf title={text('discover.continueWatching')} eager look="wide">
             <CardRun
               items={cont}
               render={(entry, _i, grow) => (
@@ -158,14 +167,15 @@ class DiscoverRows extends Component<RowsProps> {
           </Shelf>
         )}
         {mine.length > 0 && (
-          <Shelf title="My List" eager>
+          <Shelf title={text('discover.myList')} eager>
             <CardRun
               items={mine}
               render={(t, _i, grow) => (
                 <PosterCard
                   key={t.id}
                   t={t}
-                  badge={badge(t) ? <TextBand text={NEW_EPISODES} /> : undefined}
+                  badge={badge(t) ? <TextBand text={text('badge.newEpisodes')} /> : undefined}
+                  badgeName={badge(t) ? text('badge.newEpisodes') : undefined}
                   onOpen={() => actions.current.onOpen(t)}
                   onFocus={() => {
                     grow();
@@ -186,6 +196,7 @@ type GeneratedProps = { shelves: readonly ShelfDescription[]; scroller: Scroller
 
 /** "Recently added" and the category shelves, only those near the visible part of the rows drawn. */
 function GeneratedShelves({ shelves, scroller, actions }: GeneratedProps) {
+  const { t } = useT();
   const block = useRef<HTMLDivElement>(null);
   // Shelves whose cards have been drawn: one that leaves and comes back shows its cards at once.
   const seen = useRef(new Set<string>()).current;
@@ -202,7 +213,7 @@ function GeneratedShelves({ shelves, scroller, actions }: GeneratedProps) {
           return (
             <div key={s.id} class="shelf-slot" data-index={i}>
               <Shelf
-                title={s.heading}
+                title={s.id === RECENT_ID ? t('discover.recentlyAdded') : s.heading}
                 eager={i < EAGER_SHELVES || seen.has(s.id)}
                 onShown={() => seen.add(s.id)}
               >

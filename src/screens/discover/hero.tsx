@@ -1,3 +1,4 @@
+import { useT, type Translator } from '../../i18n';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { TitleDetails, TitleEntry } from '../../provider';
@@ -100,12 +101,12 @@ export function useHero(
 }
 
 /** The hero's line of facts: rating, year, duration, and the first two genres. */
-export function heroFacts(t: TitleEntry, d?: TitleDetails): string[] {
+export function heroFacts(t: TitleEntry, d: TitleDetails | undefined, text: Translator['t']): string[] {
   const facts: string[] = [];
   if (t.rating) facts.push(`★ ${t.rating}`);
   const year = d?.year || t.year;
   if (year) facts.push(year);
-  const mins = d?.mins ? formatMinutes(d.mins) : '';
+  const mins = d?.mins ? formatMinutes(d.mins, text) : '';
   if (mins) facts.push(mins);
   const genre = genrePieces(d?.genre || t.genre)
     .slice(0, 2)
@@ -168,6 +169,7 @@ export type HeroProps = {
 
 /** The top of the Discover view: picture, shade, the view switch, and the title with facts and plot. */
 export function Hero({ kind, title, details, view, withButton, onOpen }: HeroProps) {
+  const { t } = useT();
   const backdrop = imageAddress(details?.backdrop || title?.backdrop, 'w1280');
   const poster = backdrop ? undefined : imageAddress(title?.logo, 'w342');
   const picture = useRestingPicture(
@@ -176,7 +178,7 @@ export function Hero({ kind, title, details, view, withButton, onOpen }: HeroPro
   );
   const plot = details?.plot || title?.plot;
   return (
-    <section class="hero" aria-label="Featured">
+    <section class="hero" aria-label={t('discover.featured')}>
       <div class="hero-art">{picture && <HeroPicture key={picture.src} {...picture} />}</div>
       <div class="hero-shade" />
       {view && <div class="hero-view">{view}</div>}
@@ -185,7 +187,7 @@ export function Hero({ kind, title, details, view, withButton, onOpen }: HeroPro
           <h1 class="hero-title" dir="auto">
             {title.title}
           </h1>
-          <p class="hero-facts">{heroFacts(title, details).join(' · ')}</p>
+          <p class="hero-facts">{heroFacts(title, details, t).join(' · ')}</p>
           {plot && (
             <p class="hero-plot" dir="auto">
               {plot}
@@ -193,7 +195,7 @@ export function Hero({ kind, title, details, view, withButton, onOpen }: HeroPro
           )}
           {withButton && (
             <button type="button" class="btn btn-accent hero-watch" onClick={() => onOpen(title)}>
-              {kind === 'movie' ? '▶ Watch' : '▶ Episodes'}
+              {kind === 'movie' ? t('discover.watch') : t('discover.episodes')}
             </button>
           )}
         </div>

@@ -2,7 +2,7 @@
 // The view itself is fetched on first use; the cards and shelves come with the first bundle.
 export { DiscoverView } from './lazy-discover';
 export type { DiscoverViewProps } from './discover-view';
-export { PosterCard, TextBand, RatingBand, CornerMark, NEW_EPISODES } from './poster-card';
+export { PosterCard, TextBand, RatingBand, CornerMark } from './poster-card';
 export type { PosterCardProps } from './poster-card';
 export { ContinueCard } from './wide-card';
 export type { WideCardProps, ContinueCardProps } from './wide-card';

@@ -1,10 +1,9 @@
+import { useT } from '../../i18n';
 import type { ComponentChildren } from 'preact';
 import type { TitleEntry } from '../../provider';
 import { CardImage } from './image';
 // The cards are shown by several screens: their look comes with them.
 import './discover.css';
-
-export const NEW_EPISODES = 'NEW EPISODES';
 
 export type PosterCardProps = {
   t: TitleEntry;
@@ -12,17 +11,19 @@ export type PosterCardProps = {
   onFocus?(): void;
   /** A mark over the picture: `RatingBand`/`TextBand` across the bottom, or `CornerMark`. */
   badge?: ComponentChildren;
+  /** What the mark says, for screen readers: the card is named by its title and this. */
+  badgeName?: string;
 };
 
 /** The portrait card of one title: its poster (or its name on a plain ground), a badge and the caption. */
-export function PosterCard({ t, onOpen, onFocus, badge }: PosterCardProps) {
+export function PosterCard({ t, onOpen, onFocus, badge, badgeName }: PosterCardProps) {
   return (
     <div
       class="poster-card"
       role="button"
       tabIndex={0}
       data-nav
-      aria-label={t.title}
+      aria-label={badgeName ? `${t.title}, ${badgeName}` : t.title}
       onClick={() => onOpen()}
       onFocus={onFocus && (() => onFocus())}
     >
@@ -58,8 +59,9 @@ export function RatingBand({ rating }: { rating: string }) {
 
 /** A small mark in the top right corner of a poster (the My List star of the Folders grid). */
 export function CornerMark({ text }: { text: string }) {
+  const { t } = useT();
   return (
-    <span class="badge-corner" aria-label="On My List">
+    <span class="badge-corner" role="img" aria-label={t('badge.onMyList')}>
       {text}
     </span>
   );

@@ -7,6 +7,8 @@ import type { Category, TitleEntry } from '../../provider';
 export type ShelfDescription = { id: string; heading: string; titles: readonly TitleEntry[] };
 
 export const RECENT_HEADING = 'Recently added';
+/** The id of the "Recently added" shelf, whose heading the view writes in the viewer's language. */
+export const RECENT_ID = 'new';
 export const RECENT_COUNT = 30;
 export const CATEGORY_COUNT = 24;
 /** A category needs this many titles for a shelf of its own. */
@@ -105,7 +107,7 @@ export class ShelfBuilder {
   /** "Recently added" and a shelf per listed category of at least 3 titles, in the order of `cats`. */
   shelves(items: readonly TitleEntry[]): ShelfDescription[] {
     const shelves: ShelfDescription[] = [
-      { id: 'new', heading: RECENT_HEADING, titles: recentlyAdded(items, this.recent, RECENT_COUNT) },
+      { id: RECENT_ID, heading: RECENT_HEADING, titles: recentlyAdded(items, this.recent, RECENT_COUNT) },
     ];
     const made = new Set<string>();
     for (const c of this.cats) {

@@ -1,3 +1,4 @@
+import { useT, type Translator } from '../../i18n';
 import type { ContinueEntry } from '../../storage';
 import { timeLeftLabel, watchedFraction } from '../../storage';
 import { CardImage } from './image';
@@ -54,10 +55,11 @@ export function WideCard({ title, sub, art, pct, onOpen, onFocus }: WideCardProp
   );
 }
 
-export const WATCHED_UP_NEXT = 'Watched · Up next';
-
 /** What a continue-watching card shows for an entry. */
-export function continueCardFields(entry: ContinueEntry): {
+export function continueCardFields(
+  entry: ContinueEntry,
+  t: Translator['t'],
+): {
   title: string;
   sub: string;
   art?: string;
@@ -69,7 +71,7 @@ export function continueCardFields(entry: ContinueEntry): {
     art: p.backdrop || p.logo,
     // A record saved before the duration was known (dur 0) shows no bar.
     pct: done ? 1 : watchedFraction(p),
-    sub: done ? WATCHED_UP_NEXT : [p.sub, timeLeftLabel(p)].filter(Boolean).join(' · '),
+    sub: done ? t('discover.upNext') : [p.sub, timeLeftLabel(p, t)].filter(Boolean).join(' · '),
   };
 }
 
@@ -81,6 +83,7 @@ export type ContinueCardProps = {
 
 /** A `ContinueEntry` as a `WideCard`; shared with Home. */
 export function ContinueCard({ entry, onContinue, onFocus }: ContinueCardProps) {
-  const fields = continueCardFields(entry);
+  const { t } = useT();
+  const fields = continueCardFields(entry, t);
   return <WideCard {...fields} onOpen={() => onContinue(entry)} onFocus={onFocus} />;
 }

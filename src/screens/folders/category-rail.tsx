@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { Category } from '../../provider';
@@ -17,6 +18,7 @@ export type CategoryRailProps = {
 
 /** The rail: the view switch, "All" and one button per category; only the buttons in view are drawn. */
 export function CategoryRail({ cats, selected, onChoose, view }: CategoryRailProps) {
+  const { t } = useT();
   const rail = useRef<HTMLElement>(null);
   const block = useRef<HTMLDivElement>(null);
   const win = useRowWindow(rail, block, {
@@ -39,9 +41,9 @@ export function CategoryRail({ cats, selected, onChoose, view }: CategoryRailPro
     </button>
   );
   return (
-    <nav ref={rail} class="folders-rail" data-nav-wrap aria-label="Folders">
+    <nav ref={rail} class="folders-rail" data-nav-wrap aria-label={t('folders.title')}>
       {view && <div class="folders-view">{view}</div>}
-      {button(ALL_CATEGORIES, 'All')}
+      {button(ALL_CATEGORIES, t('folders.all'))}
       <div ref={block} class="rail-block" style={win.blockStyle}>
         <div data-rows style={win.rowsStyle}>
           {cats.slice(win.first, win.last).map((c, k) => button(c.id, c.name, win.first + k))}

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import type { Category } from '../../provider';
 import { ALL_CATEGORIES, useRowWindow } from '../lists';
@@ -15,14 +16,15 @@ export function FolderPicker(props: FolderPickerProps) {
 }
 
 function NativePicker({ cats, selected, onChoose }: FolderPickerProps) {
+  const { t } = useT();
   return (
     <select
       class="folder-select"
-      aria-label="Folder"
+      aria-label={t('folders.folder')}
       value={selected}
       onChange={(e) => onChoose(e.currentTarget.value)}
     >
-      <option value={ALL_CATEGORIES}>All</option>
+      <option value={ALL_CATEGORIES}>{t('folders.all')}</option>
       {cats.map((c, i) => (
         <option key={i} value={c.id}>
           {c.name}
@@ -37,6 +39,8 @@ function NativePicker({ cats, selected, onChoose }: FolderPickerProps) {
  * (100,000 of them on some servers) before showing anything.
  */
 function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
+  const { t } = useT();
+  const all = t('folders.all');
   const [open, setOpen] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const block = useRef<HTMLDivElement>(null);
@@ -46,8 +50,8 @@ function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
     fallbackRows: FIRST_OPTIONS,
   });
   const current = useMemo(
-    () => (selected === ALL_CATEGORIES ? 'All' : (cats.find((c) => c.id === selected)?.name ?? 'All')),
-    [cats, selected],
+    () => (selected === ALL_CATEGORIES ? all : (cats.find((c) => c.id === selected)?.name ?? all)),
+    [cats, selected, all],
   );
   const choose = (id: string) => {
     setOpen(false);
@@ -72,7 +76,7 @@ function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
       <button
         type="button"
         class="folder-select"
-        aria-label="Folder"
+        aria-label={t('folders.folder')}
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
@@ -80,8 +84,8 @@ function LongPicker({ cats, selected, onChoose }: FolderPickerProps) {
         <span dir="auto">{current}</span>
       </button>
       {open && (
-        <div ref={list} class="folder-options" role="listbox" aria-label="Folder">
-          {option(ALL_CATEGORIES, 'All')}
+        <div ref={list} class="folder-options" role="listbox" aria-label={t('folders.folder')}>
+          {option(ALL_CATEGORIES, all)}
           <div ref={block} style={win.blockStyle}>
             <div data-rows style={win.rowsStyle}>
               {cats.slice(win.first, win.last).map((c, k) => option(c.id, c.name, win.first + k))}

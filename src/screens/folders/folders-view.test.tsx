@@ -66,7 +66,7 @@ describe('FoldersView', () => {
     fireEvent.click(rail('All'));
     expect(shown()).toBe(120);
     fireEvent.click(rail('Small'));
-    expect(posters().map((p) => p.getAttribute('aria-label'))).toEqual(['Rated', 'Plain']);
+    expect(posters().map((p) => p.querySelector('.card-caption')?.textContent)).toEqual(['Rated', 'Plain']);
   });
 
   it('shows "Nothing found." for a category without titles', () => {

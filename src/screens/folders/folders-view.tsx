@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import type { ComponentChildren } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import type { TitleCatalogue, TitleEntry } from '../../provider';
@@ -15,7 +16,6 @@ import './folders.css';
 export const FIRST_TITLES = 120;
 /** Titles added by "Show more". */
 export const MORE_TITLES = 200;
-export const NOTHING_FOUND = 'Nothing found.';
 
 export type FoldersViewProps = {
   /** The section's catalogue; the view is shown only while it holds data. */
@@ -50,6 +50,7 @@ function groupPass(items: readonly TitleEntry[]) {
 /** The catalogue as a grid of posters, filtered by the category chosen in the rail (or the drop-down). */
 export function FoldersView({ state, favs, prefix, onOpen, view }: FoldersViewProps) {
   const { isTouch } = useProfile();
+  const { t } = useT();
   const narrow = useNarrow();
   const [selected, setSelected] = useState(ALL_CATEGORIES);
   const [shown, setShown] = useState(FIRST_TITLES);
@@ -84,7 +85,7 @@ export function FoldersView({ state, favs, prefix, onOpen, view }: FoldersViewPr
       <div ref={grid} class="folders-main">
         {narrow && <FolderPicker cats={cats} selected={selected} onChoose={choose} />}
         {filtered.length === 0 ? (
-          <p class="folders-empty">{NOTHING_FOUND}</p>
+          <p class="folders-empty">{t('folders.nothing')}</p>
         ) : (
           <PosterGrid
             key={selected}

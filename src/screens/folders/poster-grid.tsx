@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useEffect, useRef } from 'preact/hooks';
 import type { TitleEntry } from '../../provider';
 import { moveFocus } from '../../navigation';
@@ -21,6 +22,7 @@ export type PosterGridProps = {
 
 /** The first `shown` titles as posters, only the rows near the visible part drawn; then "Show more". */
 export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }: PosterGridProps) {
+  const { t: text } = useT();
   const block = useRef<HTMLDivElement>(null);
   const count = Math.min(shown, titles.length);
   const win = useRowWindow(scroller, block, {
@@ -65,6 +67,13 @@ export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }
           badge={
             isOnList(t) ? <CornerMark text="★" /> : t.rating ? <RatingBand rating={t.rating} /> : undefined
           }
+          badgeName={
+            isOnList(t)
+              ? text('badge.onMyList')
+              : t.rating
+                ? text('discover.rating', { rating: t.rating })
+                : undefined
+          }
         />
       </div>,
     );
@@ -86,7 +95,7 @@ export function PosterGrid({ titles, shown, onMore, isOnList, onOpen, scroller }
             onMore();
           }}
         >
-          Show more
+          {text('folders.showMore')}
         </button>
       )}
     </>

@@ -1,14 +1,12 @@
 import { memo } from 'preact/compat';
 import type { Channel } from '../../provider';
-import { formatClock } from '../../time';
+import { useT } from '../../i18n';
 import { ChannelLogo } from '../live';
 import { channelMark, REMINDER_MARK, ReminderBell } from '../lists';
 import { blockAction, showsArchiveMark, type BlockAction } from './actions';
 import { blockBox } from './geometry';
 import { rowBlocks } from './row-blocks';
 import type { Block, GridProgramme, Span } from './types';
-
-export const NO_PROGRAMME_INFORMATION = 'No programme information';
 
 /** The archive mark: a clock with an arrow turning back. */
 export function ArchiveMark({ label }: { label: string }) {
@@ -46,14 +44,17 @@ export type ChannelCellProps = { index: number; channel: Channel; top: number };
 
 /** The channel of a row in the channel column: number, logo, name and the archive mark. */
 function ChannelCellView({ index, channel, top }: ChannelCellProps) {
+  const { t } = useT();
   return (
     <div class="gg-ch" style={{ top: `${top}px` }} data-row={index}>
       <span class="gg-num">{channel.num ?? index + 1}</span>
       <span class="gg-logo">
         <ChannelLogo channel={channel} />
       </span>
-      <span class="gg-name">{channel.name}</span>
-      {channel.archiveDays ? <ArchiveMark label="Catch-up" /> : null}
+      <span class="gg-name" dir="auto">
+        {channel.name}
+      </span>
+      {channel.archiveDays ? <ArchiveMark label={t('guide.catchUp')} /> : null}
     </div>
   );
 }
@@ -64,8 +65,19 @@ function GridRowView(props: GridRowProps) {
   const edges: Span = { start: props.edgeStart, end: props.edgeEnd };
   const blocks = rowBlocks(programmes, props.drawnStart, props.drawnEnd, edges);
   const reminded = props.reminded ? new Set(props.reminded.split(',').map(Number)) : undefined;
+  const { t, clock } = useT();
+  const rowName =
+    channel.num !== undefined ? t('live.rowName', { number: channel.num, name: channel.name }) : channel.name;
   return (
-    <div class="gg-row" style={{ top: `${props.top}px` }} {...channelMark(channel.id)} data-row={index}>
+    <div
+      class="gg-row"
+      style={{ top: `${props.top}px` }}
+      {...channelMark(channel.id)}
+      data-row={index}
+      role="row"
+      aria-label={rowName}
+      aria-rowindex={index + 1}
+    >
       {blocks.map((block) => {
         const box = blockBox(block, edges, edges.start, pxPerMs);
         if (!box) return null;
@@ -81,20 +93,23 @@ function GridRowView(props: GridRowProps) {
             key={block.start}
             class={classes.join(' ')}
             style={{ left: `${offsetX + box.left}px`, width: `${box.width}px` }}
-            role="button"
+            role="gridcell"
+            // The grid's one tab stop, on its focused cell (the roving pattern of grids).
+            tabIndex={block.start === focusedStart ? 0 : undefined}
             data-start={block.start}
             aria-selected={block.start === focusedStart}
             onClick={() => props.onChoose(index, block, action)}
           >
             <span class="gg-text">
-              <span class="gg-title">
-                {p ? p.title : NO_PROGRAMME_INFORMATION}
-                {showsArchiveMark(block, channel, now) ? <ArchiveMark label="Replay" /> : null}
+              <span class="gg-title" dir="auto">
+                {p ? p.title : t('guide.noProgramme')}
+                {showsArchiveMark(block, channel, now) ? <ArchiveMark label={t('guide.replay')} /> : null}
                 {p && reminded?.has(p.start) ? <ReminderBell label={REMINDER_MARK} /> : null}
               </span>
               {p ? (
                 <span class="gg-time">
-                  {formatClock(p.start)}–{formatClock(p.end)}
+                  <span class="visually-hidden">, </span>
+                  {clock(p.start)}–{clock(p.end)}
                 </span>
               ) : null}
             </span>

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
 import type { Channel } from '../../provider';
-import { formatClock, formatTime } from '../../time';
+import { useT, type Translator } from '../../i18n';
 import type { BlockAction } from './actions';
 import { dayJumpTime, dayStrip, localDayStart, type GuideDay } from './day-strip';
 import { xOf } from './geometry';
@@ -76,6 +76,7 @@ export function GuideGrid(props: GuideGridProps) {
   const grid = useGrid(props, sizes);
   const { state, scroll, size, ctx } = grid;
   const strip = useRef<HTMLDivElement>(null);
+  const tr = useT();
 
   const { gridLayer, daysLayer } = useGridKeys(grid.handleKey, strip, takesKeys);
 
@@ -96,13 +97,27 @@ export function GuideGrid(props: GuideGridProps) {
     const box = strip.current;
     const chosen = box?.querySelector<HTMLElement>('[aria-selected="true"]');
     if (!box || !chosen) return;
-    const left = chosen.offsetLeft - box.offsetLeft;
-    if (left < box.scrollLeft || left + chosen.offsetWidth > box.scrollLeft + box.clientWidth) {
-      box.scrollLeft = Math.max(0, left - (box.clientWidth - chosen.offsetWidth) / 2);
+    // From the boxes as drawn, so that a right-to-left strip (whose scroll offsets run the other way) works.
+    const b = box.getBoundingClientRect();
+    const c = chosen.getBoundingClientRect();
+    if (c.left < b.left || c.right > b.right) {
+      box.scrollLeft += c.left - b.left - (b.width - c.width) / 2;
     }
   }, [shownDay?.start]);
   const width = channelWidth + xOf(edges.end, edges.start, pxPerMs);
   const focus = state.focus;
+  // The grid draws its own focus (the page's stays off it, see useGridKeys): a screen reader hears the
+  // focused programme through this line instead, on every move.
+  const focusedChannel = channels[focus.row];
+  const focusedProgramme = focus.block.programme;
+  const spoken = focusedChannel
+    ? [
+        focusedChannel.name,
+        focusedProgramme
+          ? `${focusedProgramme.title}, ${tr.clock(focusedProgramme.start)}–${tr.clock(focusedProgramme.end)}`
+          : tr.t('guide.noProgramme'),
+      ].join(', ')
+    : '';
   const rowElements = [];
   const cells = [];
   for (let row = rows.from; row < rows.to; row++) {
@@ -131,6 +146,9 @@ export function GuideGrid(props: GuideGridProps) {
 
   return (
     <div class={sizes.compact ? 'gg is-compact' : 'gg'}>
+      <p class="visually-hidden" role="status">
+        {spoken}
+      </p>
       <div
         class="gg-days"
         role="tablist"
@@ -149,7 +167,7 @@ export function GuideGrid(props: GuideGridProps) {
             aria-selected={day === shownDay}
             onClick={() => grid.jumpTo(dayJumpTime(day, now, localDayStart))}
           >
-            {dayLabel(day)}
+            {dayLabel(tr, day)}
           </button>
         ))}
       </div>
@@ -160,12 +178,16 @@ export function GuideGrid(props: GuideGridProps) {
           gridLayer(el);
         }}
         onScroll={grid.onScroll}
+        role="grid"
+        aria-label={tr.t('guide.title')}
+        aria-rowcount={channels.length}
       >
         <div
           class="gg-canvas"
           style={{ width: `${width}px`, height: `${axisHeight + channels.length * rowHeight}px` }}
         >
-          <div class="gg-axis" style={{ height: `${axisHeight}px`, width: `${width}px` }}>
+          {/* The times and channels are in each cell's and row's name: the axis and column are for eyes. */}
+          <div class="gg-axis" aria-hidden="true" style={{ height: `${axisHeight}px`, width: `${width}px` }}>
             <div class="gg-corner" style={{ width: `${channelWidth}px` }} />
             {halfHourMarks(drawn.start, drawn.end, ctx.offsetMs).map((t) => (
               <span
@@ -173,7 +195,7 @@ export function GuideGrid(props: GuideGridProps) {
                 class="gg-tick"
                 style={{ left: `${channelWidth + xOf(t, edges.start, pxPerMs)}px` }}
               >
-                {formatClock(t)}
+                {tr.clock(t)}
               </span>
             ))}
           </div>
@@ -181,6 +203,7 @@ export function GuideGrid(props: GuideGridProps) {
             // As tall as the rows drawn: a line the height of 50,000 rows costs the compositor dearly.
             <div
               class="gg-now"
+              aria-hidden="true"
               style={{
                 left: `${channelWidth + xOf(now, edges.start, pxPerMs)}px`,
                 top: `${axisHeight + rows.from * rowHeight}px`,
@@ -191,6 +214,7 @@ export function GuideGrid(props: GuideGridProps) {
           {/* One sticky column for all channels: a sticky cell per row costs the compositor a layer each. */}
           <div
             class="gg-chcol"
+            aria-hidden="true"
             style={{ width: `${channelWidth}px`, height: `${channels.length * rowHeight}px` }}
           >
             {cells}
@@ -261,8 +285,9 @@ function useRowsAhead(near: RowRange, wide: () => RowRange): RowRange {
   return { from: Math.min(near.from, ahead.from), to: Math.max(near.to, ahead.to) };
 }
 
-/** "Today", or the day as the device's locale writes a short weekday and date. */
-function dayLabel(day: GuideDay): string {
-  if (day.offset === 0) return 'Today';
-  return formatTime(day.start, 'shortDay');
+const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+
+/** "Today", or the day as the interface's locale writes a short weekday and date. */
+function dayLabel(tr: Translator, day: GuideDay): string {
+  return day.offset === 0 ? tr.t('guide.today') : tr.date(day.start, DAY);
 }

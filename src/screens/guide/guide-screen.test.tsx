@@ -9,6 +9,7 @@ import {
   type XtreamAccount,
 } from '../../provider';
 import { ServicesProvider } from '../../services';
+import { TestI18n } from '../../i18n/test-i18n';
 import { testServices, TV_PROFILE } from '../../services/test-services';
 import { GuideScreen, type GuideScreenProps } from './guide-screen';
 
@@ -90,7 +91,9 @@ function show(over: Partial<GuideScreenProps> = {}, xmltv: [string, Programme[]]
   };
   render(
     <ServicesProvider services={services}>
-      <GuideScreen {...props} />
+      <TestI18n>
+        <GuideScreen {...props} />
+      </TestI18n>
     </ServicesProvider>,
   );
   return props;

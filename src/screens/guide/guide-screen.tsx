@@ -16,7 +16,7 @@ import { useLayer } from '../../navigation';
 import { ALL_CATEGORIES, CANCEL_REMINDER, canRemind, REMIND_ME, type ReminderMarks } from '../lists';
 import { useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
-import { formatClock, formatTime } from '../../time';
+import { useT, type Translator } from '../../i18n';
 import type { BlockAction } from './actions';
 import { localDayStart, MAX_STRIP_DAYS } from './day-strip';
 import { GuideGrid, isCloseKey } from './guide-grid';
@@ -25,7 +25,6 @@ import type { Block, GridProgramme } from './types';
 /** The category value of "All channels", as the Live TV screen has it. */
 /** Days of guide the grid spans ahead of today. */
 export const GUIDE_DAYS_AHEAD = 14;
-export const NOT_REPLAYABLE = 'This programme cannot be replayed.';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -110,6 +109,8 @@ function useSchedules(
 export function GuideScreen(props: GuideScreenProps) {
   const { account, categories, channels } = props;
   const { guide, notify, http } = useServices();
+  const tr = useT();
+  const { t } = tr;
   const guideVersion = useGuideVersion(guide);
   const [cat, setCat] = useState(() =>
     props.cat === ALL_CATEGORIES || categories.some((c) => c.id === props.cat) ? props.cat : ALL_CATEGORIES,
@@ -121,7 +122,11 @@ export function GuideScreen(props: GuideScreenProps) {
   const holder = props.fullGuides;
   const fullGuides = xtream && holder ? (holder.current ??= createFullGuideCache({ http })) : undefined;
 
-  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...categories], [categories]);
+  const allChannels = t('live.allChannels');
+  const choices = useMemo(
+    () => [{ id: ALL_CATEGORIES, name: allChannels }, ...categories],
+    [categories, allChannels],
+  );
   const catIndex = Math.max(
     0,
     choices.findIndex((c) => c.id === cat),
@@ -163,7 +168,7 @@ export function GuideScreen(props: GuideScreenProps) {
     if (action === 'details') return setDetails({ channel, programme: p });
     const timeZone = xtream ? xtream.timeZone : undefined;
     const url = catchupUrl(account, channel, { start: p.start, end: p.end }, Date.now(), timeZone);
-    if (url === undefined) notify(NOT_REPLAYABLE);
+    if (url === undefined) notify(t('guide.cannotReplay'));
     else props.onReplay(list, idx, p, url);
   };
 
@@ -209,18 +214,18 @@ export function GuideScreen(props: GuideScreenProps) {
         layer(el);
       }}
       role="dialog"
-      aria-label="Guide"
+      aria-label={t('guide.title')}
     >
       <div class="gs-bar" ref={bar}>
         <button type="button" class="gs-close" data-nav onClick={props.onClose}>
-          ← Back
+          {t('player.back')}
         </button>
-        <div class="gs-cats" role="group" aria-label="Category">
+        <div class="gs-cats" role="group" aria-label={t('guide.category')}>
           <button
             type="button"
             class="gs-step"
             data-nav
-            aria-label="Previous category"
+            aria-label={t('guide.previousCategory')}
             onClick={() => stepCat(-1)}
           >
             ‹
@@ -232,7 +237,7 @@ export function GuideScreen(props: GuideScreenProps) {
             type="button"
             class="gs-step"
             data-nav
-            aria-label="Next category"
+            aria-label={t('guide.nextCategory')}
             onClick={() => stepCat(1)}
           >
             ›
@@ -241,7 +246,7 @@ export function GuideScreen(props: GuideScreenProps) {
       </div>
       <div class="gs-grid">
         {list.length === 0 ? (
-          <p class="gs-empty">No channels in this category.</p>
+          <p class="gs-empty">{t('guide.noChannels')}</p>
         ) : (
           <GuideGrid
             key={cat}
@@ -288,6 +293,8 @@ function stepPanelFocus(root: HTMLElement | null, d: 1 | -1) {
   buttons[Math.min(buttons.length - 1, Math.max(0, at + d))]?.focus();
 }
 
+const LONG_DATE: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
+
 function DetailsPanel({
   details,
   reminders,
@@ -298,6 +305,7 @@ function DetailsPanel({
   onClose(): void;
 }) {
   const { channel, programme: p } = details;
+  const tr: Translator = useT();
   const remindable = reminders !== undefined && canRemind(p, Date.now());
   const reminded = remindable && reminders.has(channel.id, p.start);
   const first = useRef<HTMLButtonElement>(null);
@@ -312,10 +320,16 @@ function DetailsPanel({
   return (
     <div class="gs-details" role="dialog" aria-label={p.title}>
       <p class="gs-details-when">
-        {formatTime(p.start, 'longDay')} · {formatClock(p.start)}–{formatClock(p.end)} · {channel.name}
+        {tr.date(p.start, LONG_DATE)} · {tr.clock(p.start)}–{tr.clock(p.end)} · <bdi>{channel.name}</bdi>
       </p>
-      <h2 class="gs-details-title">{p.title}</h2>
-      {p.desc ? <p class="gs-details-desc">{p.desc}</p> : null}
+      <h2 class="gs-details-title" dir="auto">
+        {p.title}
+      </h2>
+      {p.desc ? (
+        <p class="gs-details-desc" dir="auto">
+          {p.desc}
+        </p>
+      ) : null}
       <div class="gs-details-actions">
         {remindable ? (
           <button
@@ -336,7 +350,7 @@ function DetailsPanel({
           data-nav
           onClick={onClose}
         >
-          Close
+          {tr.t('guide.close')}
         </button>
       </div>
     </div>

@@ -1,5 +1,6 @@
 // The grid's state over the pure cores: the focus model, the scroll position it drives (and touch
 // scrolling feeds back), the viewport's size, and the key handler the parent's key layer calls.
+import { alongLine, lineDirectionOf } from '../../navigation';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Channel } from '../../provider';
 import { blockAction, type BlockAction } from './actions';
@@ -182,7 +183,8 @@ export function useGrid(input: GridInput, sizes: GridSizes) {
       i.onChoose(channel, current.focus.block, blockAction(current.focus.block, channel, i.now));
       return true;
     }
-    const move = KEYS[key];
+    // The time axis runs right to left in a right-to-left layout: Left goes later there.
+    const move = KEYS[alongLine(key, lineDirectionOf(scroller.current?.parentElement))];
     if (!move) return false;
     const next = moveGridFocus(current, move, c);
     if (next !== stateRef.current) moveTo(next);

@@ -2,6 +2,7 @@ import { Component } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, XtreamAccount } from '../../provider';
 import { moveFocus } from '../../navigation';
+import { useT } from '../../i18n';
 import { ChannelRow } from './channel-row';
 
 /** Rows added by "Show more" and by focus near the end. */
@@ -61,6 +62,8 @@ function sameChannel(a: Channel, b: Channel): boolean {
 type ListRowProps = {
   channel: Channel;
   index: number;
+  /** How many channels the list has, drawn or not. */
+  count: number;
   account?: XtreamAccount;
   fav: boolean;
   playing: boolean;
@@ -81,6 +84,7 @@ class ListRow extends Component<ListRowProps> {
     return (
       !sameChannel(next.channel, p.channel) ||
       next.index !== p.index ||
+      next.count !== p.count ||
       next.account !== p.account ||
       next.fav !== p.fav ||
       next.playing !== p.playing
@@ -88,10 +92,11 @@ class ListRow extends Component<ListRowProps> {
   }
 
   render() {
-    const { channel, account, fav, playing } = this.props;
+    const { channel, account, fav, playing, index, count } = this.props;
     return (
       <ChannelRow
         channel={channel}
+        position={{ at: index + 1, of: count }}
         account={account}
         fav={fav}
         playing={playing}
@@ -105,6 +110,7 @@ class ListRow extends Component<ListRowProps> {
 /** The first `shown` channels as rows, then "Show more", the empty text or the favourites hint. */
 export function ChannelList(props: ChannelListProps) {
   const { channels, shown, account, isFav, playingId, tv } = props;
+  const { t } = useT();
   const listRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -158,17 +164,21 @@ export function ChannelList(props: ChannelListProps) {
   const more = channels.length - Math.min(shown, channels.length);
   return (
     <div class="live-list" ref={listRef} data-nav-wrap>
-      {rows.map((c, i) => (
-        <ListRow
-          key={c.id}
-          channel={c}
-          index={i}
-          account={account}
-          fav={isFav(c)}
-          playing={c.id === playingId}
-          latest={latest}
-        />
-      ))}
+      {/* A listbox holds options only: "Show more" and the hints sit beside it. */}
+      <div role="listbox" aria-label={t('live.channels')}>
+        {rows.map((c, i) => (
+          <ListRow
+            key={c.id}
+            channel={c}
+            index={i}
+            count={channels.length}
+            account={account}
+            fav={isFav(c)}
+            playing={c.id === playingId}
+            latest={latest}
+          />
+        ))}
+      </div>
       {more > 0 && (
         <button
           type="button"
@@ -179,17 +189,13 @@ export function ChannelList(props: ChannelListProps) {
             props.onShown(shown + MORE_ROWS);
           }}
         >
-          Show more ({more})
+          {t('live.showMore', { n: more })}
         </button>
       )}
       {channels.length === 0 ? (
-        <p class="live-empty">No channels found.</p>
+        <p class="live-empty">{t('live.noChannels')}</p>
       ) : (
-        <p class="live-hint">
-          {tv
-            ? 'Hold OK on a channel to add it to favourites'
-            : 'Press and hold a channel to add it to favourites'}
-        </p>
+        <p class="live-hint">{tv ? t('live.favHintTv') : t('live.favHint')}</p>
       )}
     </div>
   );

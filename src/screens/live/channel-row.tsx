@@ -4,6 +4,7 @@ import { onNow, useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
 import { LONG_PRESS_EVENT } from '../../navigation';
 import { channelMark } from '../lists';
+import { useT } from '../../i18n';
 import { ChannelLogo } from './channel-logo';
 
 /** Programmes asked per row: the one on now, and one more for a programme about to start. */
@@ -15,6 +16,8 @@ export type ChannelRowProps = {
   account?: XtreamAccount;
   fav: boolean;
   playing: boolean;
+  /** The row's place in its list (1-based) and the list's length, for screen readers. */
+  position?: { at: number; of: number };
   onFav(): void;
   onClick(): void;
 };
@@ -53,13 +56,9 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
 
 /** The mark of a channel with an archive: a clock with an arrow turning back. */
 function ArchiveMark({ days }: { days: number }) {
+  const { t } = useT();
   return (
-    <svg
-      class="ch-archive"
-      viewBox="0 0 16 16"
-      role="img"
-      aria-label={`Catch-up, ${days} ${days === 1 ? 'day' : 'days'}`}
-    >
+    <svg class="ch-archive" viewBox="0 0 16 16" role="img" aria-label={t('live.catchUp', { days })}>
       <path d="M8 2.5a5.5 5.5 0 1 1-5.2 3.7" fill="none" stroke="currentColor" stroke-width="1.6" />
       <path d="M1.6 2.8 2.8 6.2 6 5" fill="none" stroke="currentColor" stroke-width="1.6" />
       <path d="M8 5v3.2l2.2 1.4" fill="none" stroke="currentColor" stroke-width="1.6" />
@@ -68,7 +67,8 @@ function ArchiveMark({ days }: { days: number }) {
 }
 
 /** One channel of the Live TV list: logo, name, what is on now, and the favourite star. */
-export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: ChannelRowProps) {
+export function ChannelRow({ channel, account, fav, playing, position, onFav, onClick }: ChannelRowProps) {
+  const { t } = useT();
   const ref = useRef<HTMLDivElement>(null);
   const title = useOnNowTitle(ref, channel, account);
   const latestFav = useRef(onFav);
@@ -91,6 +91,10 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
       data-longpress
       {...channelMark(channel.id)}
       tabIndex={0}
+      role="option"
+      aria-selected={playing}
+      aria-posinset={position?.at}
+      aria-setsize={position?.of}
       onClick={() => onClick()}
       onContextMenu={(e) => {
         // Right click and long touch toggle the favourite instead of opening the platform's menu.
@@ -98,8 +102,11 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
         onFav();
       }}
     >
+      {/* Named by its content, read in this order: number, name, archive, what is on now, the star's state.
+          The hidden commas give a screen reader its pauses. */}
       {channel.num !== undefined && <span class="ch-row-num">{channel.num}</span>}
-      <span class="ch-row-logo">
+      <span class="visually-hidden"> </span>
+      <span class="ch-row-logo" aria-hidden="true">
         <ChannelLogo channel={channel} />
       </span>
       <span class="ch-row-text">
@@ -110,7 +117,8 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
         </span>
         {title !== '' && (
           <span class="ch-row-now">
-            <span class="live-badge">LIVE</span>
+            <span class="visually-hidden">, </span>
+            <span class="live-badge">{t('live.live')}</span>
             <span class="ch-row-title" dir="auto">
               {title}
             </span>
@@ -127,6 +135,7 @@ export function ChannelRow({ channel, account, fav, playing, onFav, onClick }: C
       >
         ★
       </span>
+      {fav && <span class="visually-hidden">, {t('live.rowFavourite')}</span>}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useRef, useState } from 'preact/hooks';
 import { useLayer, moveFocus } from '../../navigation';
 import { CategoryList, DRAW_ALL_MAX, type CategoryItem } from './category-list';
@@ -15,11 +16,12 @@ type Props = {
  * a list drawing only what is in view.
  */
 export function FolderChoice({ items, selected, onChoose }: Props) {
+  const { t } = useT();
   if (items.length <= DRAW_ALL_MAX) {
     return (
       <select
         class="live-folder"
-        aria-label="Folder"
+        aria-label={t('live.folder')}
         data-nav
         value={selected}
         onChange={(e) => onChoose(e.currentTarget.value)}
@@ -36,6 +38,7 @@ export function FolderChoice({ items, selected, onChoose }: Props) {
 }
 
 function FolderPicker({ items, selected, onChoose }: Props) {
+  const { t } = useT();
   const [isOpen, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const close = () => {
@@ -52,7 +55,7 @@ function FolderPicker({ items, selected, onChoose }: Props) {
         ref={button}
         type="button"
         class="live-folder"
-        aria-label="Folder"
+        aria-label={t('live.folder')}
         aria-haspopup="true"
         aria-expanded={isOpen}
         data-nav
@@ -65,7 +68,7 @@ function FolderPicker({ items, selected, onChoose }: Props) {
           items={items}
           selected={selected}
           className="live-folder-list"
-          label="Folder"
+          label={t('live.folder')}
           isFocusedFirst
           onChoose={(id) => {
             close();

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Category, Channel, Programme, XtreamAccount } from '../../provider';
 import { favouriteKey, type FavouritesStore } from '../../storage';
@@ -75,7 +76,9 @@ export function LiveScreen(props: LiveScreenProps) {
     [channels, index, selected],
   );
 
-  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: 'All channels' }, ...cats], [cats]);
+  const { t } = useT();
+  const allChannels = t('live.allChannels');
+  const choices = useMemo(() => [{ id: ALL_CATEGORIES, name: allChannels }, ...cats], [cats, allChannels]);
 
   const choose = (id: string) => {
     setSelected(id);
@@ -138,7 +141,7 @@ export function LiveScreen(props: LiveScreenProps) {
     <>
       {onGuide && (
         <button type="button" class={`live-guide ${where}`} data-nav onClick={openGuide}>
-          Guide
+          {t('live.guide')}
         </button>
       )}
       {props.onTogether && filtered.length > 1 && (
@@ -158,7 +161,7 @@ export function LiveScreen(props: LiveScreenProps) {
           selected={selected}
           onChoose={choose}
           className="live-rail"
-          label="Categories"
+          label={t('live.categories')}
         />
       </div>
       <div

@@ -1,7 +1,7 @@
 import type { Channel, Programme } from '../../provider';
 import { elapsedShare, onNow, upNext } from '../../guide';
-import { formatClock } from '../../time';
 import { useMiniPlayerPlace } from '../../player';
+import { useT } from '../../i18n';
 import { ChannelLogo } from './channel-logo';
 
 /** Next programmes shown under the one on now. */
@@ -16,17 +16,14 @@ export type PreviewPaneProps = {
 
 /** The preview slot the mini player lies over, and what is on now and next on the channel that plays. */
 export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
+  const { t, clock } = useT();
   const current = onNow(epg, now);
   const next = upNext(epg, now, PREVIEW_NEXT_COUNT);
   const place = useMiniPlayerPlace();
   return (
     <aside class={`live-preview${playing ? '' : ' is-idle'}`}>
       <div class="pv-slot" ref={place}>
-        {!playing && (
-          <p class="pv-prompt">
-            {tv ? 'Press OK on a channel to watch it here' : 'Tap a channel to watch it here'}
-          </p>
-        )}
+        {!playing && <p class="pv-prompt">{tv ? t('live.watchHereTv') : t('live.watchHere')}</p>}
       </div>
       {playing && (
         <div class="pv-info">
@@ -39,32 +36,36 @@ export function PreviewPane({ playing, epg, now, tv }: PreviewPaneProps) {
               <span class="pv-name" dir="auto">
                 {playing.name}
               </span>
-              <span class="pv-hint">
-                {tv ? 'OK again for full screen' : 'Tap the picture for full screen'}
-              </span>
+              <span class="pv-hint">{tv ? t('live.fullScreenTv') : t('live.fullScreen')}</span>
             </span>
           </div>
           {current ? (
             <div class="pv-now">
-              <div class="pv-label">Now playing</div>
-              <div class="pv-title">{current.title}</div>
-              {current.desc && <p class="pv-desc">{current.desc}</p>}
+              <div class="pv-label">{t('live.nowPlaying')}</div>
+              <div class="pv-title" dir="auto">
+                {current.title}
+              </div>
+              {current.desc && (
+                <p class="pv-desc" dir="auto">
+                  {current.desc}
+                </p>
+              )}
               <div class="pv-bar">
                 <div class="pv-fill" style={{ width: `${elapsedShare(current, now) * 100}%` }} />
               </div>
               <div class="pv-times">
-                <span>{formatClock(current.start)}</span>
-                <span>{formatClock(current.end)}</span>
+                <span>{clock(current.start)}</span>
+                <span>{clock(current.end)}</span>
               </div>
             </div>
           ) : (
-            <div class="pv-label pv-none">No guide information for this channel</div>
+            <div class="pv-label pv-none">{t('live.noGuide')}</div>
           )}
           {next.length > 0 && (
             <ul class="pv-next">
               {next.map((p) => (
                 <li key={`${p.start}|${p.title}`}>
-                  <span class="pv-next-time">{formatClock(p.start)}</span> {p.title}
+                  <span class="pv-next-time">{clock(p.start)}</span> <bdi>{p.title}</bdi>
                 </li>
               ))}
             </ul>

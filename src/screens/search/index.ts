@@ -6,7 +6,7 @@
 //                    per catalogue version (call `prepare` early to fold them before search opens)
 // The overlay is the "search" key layer (`useLayer`): a modal area that takes Escape. The shell loads
 // this folder with import() when search is first needed, so it stays out of the first bundle.
-export { SearchOverlay, TV_HINT, TOUCH_HINT } from './search-overlay';
+export { SearchOverlay } from './search-overlay';
 export type { SearchOverlayProps } from './search-overlay';
 export { createSearchIndex } from './search-index';
 export type { SearchIndex, SearchLists } from './search-index';

@@ -132,8 +132,8 @@ describe('later today', () => {
     const found = later('football');
     const blocks = resultBlocks('live', { channels: [channels[1]!], movies: [], series: [] }, [], found);
     expect(blocks.filter((b) => b.type === 'heading').map((b) => b.type === 'heading' && b.text)).toEqual([
-      'Later today',
-      'Channels',
+      'search.laterToday',
+      'search.channelsHeading',
     ]);
   });
 });

@@ -2,19 +2,17 @@
 // fills the window and a little more is drawn, and more as the list scrolls, so a key press redraws
 // a screenful, not every result.
 import type { Channel, TitleEntry } from '../../provider';
+import type { MessageKey } from '../../i18n';
 import { GROUP_ROWS, type OnNowGroup } from './on-now';
 import type { SearchResults, SearchScope } from './results';
 
 export type Block =
-  | { type: 'heading'; text: string }
+  | { type: 'heading'; text: MessageKey }
   /** A programme on now, or (`later`) one of the next 24 hours. */
   | { type: 'group'; group: OnNowGroup; later: boolean }
   /** Channel rows: `shown` of them, each choosing its index in `list`. */
   | { type: 'rows'; shown: readonly Channel[]; list: readonly Channel[]; id: string }
   | { type: 'posters'; kind: 'movie' | 'series'; items: readonly TitleEntry[] };
-
-export const ON_NOW = 'On now';
-export const LATER_TODAY = 'Later today';
 
 /** The blocks in display order: On now, Later today, Channels, Movies, Shows, with their headings. */
 export function resultBlocks(
@@ -24,7 +22,7 @@ export function resultBlocks(
   later: readonly OnNowGroup[] = [],
 ): Block[] {
   const blocks: Block[] = [];
-  const programmes = (heading: string, list: readonly OnNowGroup[], isLater: boolean) => {
+  const programmes = (heading: MessageKey, list: readonly OnNowGroup[], isLater: boolean) => {
     if (list.length === 0) return;
     blocks.push({ type: 'heading', text: heading });
     list.forEach((group, g) => {
@@ -33,20 +31,20 @@ export function resultBlocks(
       blocks.push({ type: 'rows', shown: group.list.slice(0, GROUP_ROWS), list: group.list, id });
     });
   };
-  programmes(ON_NOW, groups, false);
-  programmes(LATER_TODAY, later, true);
+  programmes('search.onNow', groups, false);
+  programmes('search.laterToday', later, true);
   if (results.channels.length > 0) {
     if (groups.length > 0 || later.length > 0 || scope === 'all') {
-      blocks.push({ type: 'heading', text: 'Channels' });
+      blocks.push({ type: 'heading', text: 'search.channelsHeading' });
     }
     blocks.push({ type: 'rows', shown: results.channels, list: results.channels, id: 'channels' });
   }
   if (results.movies.length > 0) {
-    if (scope === 'all') blocks.push({ type: 'heading', text: 'Movies' });
+    if (scope === 'all') blocks.push({ type: 'heading', text: 'search.moviesHeading' });
     blocks.push({ type: 'posters', kind: 'movie', items: results.movies });
   }
   if (results.series.length > 0) {
-    if (scope === 'all') blocks.push({ type: 'heading', text: 'Shows' });
+    if (scope === 'all') blocks.push({ type: 'heading', text: 'search.showsHeading' });
     blocks.push({ type: 'posters', kind: 'series', items: results.series });
   }
   return blocks;

@@ -1,5 +1,5 @@
 import type { Channel, TitleEntry } from '../../provider';
-import { formatClock } from '../../time';
+import { useT } from '../../i18n';
 import { ChannelLogo } from '../live';
 import { PosterCard } from '../discover';
 import {
@@ -46,6 +46,7 @@ type GroupProps = { group: OnNowGroup; later: boolean; reminders?: ReminderMarks
  */
 export function GroupHeader({ group, later, reminders }: GroupProps) {
   const { p } = group;
+  const { t, clock } = useT();
   const channel = group.list[0];
   const remindable = later && reminders && channel && canRemind(p, Date.now());
   const reminded = remindable && reminders.has(channel.id, p.start);
@@ -55,7 +56,7 @@ export function GroupHeader({ group, later, reminders }: GroupProps) {
         {later ? (
           <span class="sr-later-badge">{laterTime(p.start, Date.now())}</span>
         ) : (
-          <span class="live-badge">LIVE</span>
+          <span class="live-badge">{t('live.live')}</span>
         )}
         <strong class="sr-group-title" dir="auto">
           {p.title}
@@ -63,7 +64,7 @@ export function GroupHeader({ group, later, reminders }: GroupProps) {
         {reminded ? <ReminderBell label={REMINDER_MARK} /> : null}
         {later ? null : (
           <span class="sr-group-time">
-            {formatClock(p.start)} – {formatClock(p.end)}
+            {clock(p.start)} – {clock(p.end)}
           </span>
         )}
         {remindable ? (

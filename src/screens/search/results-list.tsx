@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../../provider';
 import { drawPlan, type Block, type Metrics } from './result-blocks';
@@ -53,6 +54,7 @@ type Props = {
 
 /** The result blocks, drawn as far as the window shows them and grown as the list scrolls. */
 export function ResultsList({ blocks, message, onChannel, onTitle, action, reminders }: Props) {
+  const { t } = useT();
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const [metrics, setMetrics] = useState<(Metrics & { view: number }) | undefined>();
@@ -115,7 +117,7 @@ export function ResultsList({ blocks, message, onChannel, onTitle, action, remin
           case 'heading':
             return (
               <h2 key={`h:${block.text}`} class="sr-heading">
-                {block.text}
+                {t(block.text)}
               </h2>
             );
           case 'group':

@@ -1,3 +1,4 @@
+import { useT, type MessageKey } from '../../i18n';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../../provider';
 import { scheduleKey } from '../../matching';
@@ -14,17 +15,14 @@ import { SEARCH_EVERYWHERE } from './texts';
 import type { ReminderMarks } from '../lists';
 import './search.css';
 
-const PLACEHOLDER_WORDS: Record<SearchScope, string> = {
-  live: 'channels',
-  movies: 'movies',
-  series: 'shows',
-  all: 'channels, movies and shows',
+const PLACEHOLDERS: Record<SearchScope, MessageKey> = {
+  live: 'search.channels',
+  movies: 'search.movies',
+  series: 'search.shows',
+  all: 'search.all',
 };
 
 const NO_BLOCKS: readonly Block[] = [];
-
-export const TV_HINT = 'Press OK on the box above to type';
-export const TOUCH_HINT = 'Type at least two letters';
 
 export type SearchOverlayProps = {
   scope: SearchScope;
@@ -57,6 +55,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
   const scope: SearchScope = everywhere ? 'all' : props.scope;
   const { guide } = useServices();
   const profile = useProfile();
+  const { t } = useT();
   const own = useMemo(
     () => (props.index ? undefined : createSearchIndex({ guideKey: scheduleKey })),
     [props.index],
@@ -129,10 +128,10 @@ export function SearchOverlay(props: SearchOverlayProps) {
   const ready = results !== undefined && groups !== undefined;
   const message = short
     ? profile.isTv
-      ? TV_HINT
-      : TOUCH_HINT
+      ? t('search.hintTv')
+      : t('search.hint')
     : ready && blocks.length === 0
-      ? `Nothing found for “${query}”`
+      ? t('search.nothing', { query })
       : undefined;
   const shownBlocks = short ? NO_BLOCKS : blocks;
   const widen =
@@ -163,15 +162,16 @@ export function SearchOverlay(props: SearchOverlayProps) {
     [shownBlocks, message, widen !== undefined, reminders?.version],
   );
   return (
-    <div ref={layer} class="search-overlay" role="dialog" aria-label="Search">
+    <div ref={layer} class="search-overlay" role="dialog" aria-label={t('search.title')}>
       <div class="search-bar">
         <input
           ref={box}
           class="field search-box"
+          dir="auto"
           type="search"
           data-nav
-          aria-label="Search"
-          placeholder={`Search ${PLACEHOLDER_WORDS[scope]}`}
+          aria-label={t('search.title')}
+          placeholder={t(PLACEHOLDERS[scope])}
           autoCapitalize="off"
           autoCorrect="off"
           autoComplete="off"
@@ -181,7 +181,7 @@ export function SearchOverlay(props: SearchOverlayProps) {
           onInput={(e) => setQuery(e.currentTarget.value)}
         />
         <button type="button" data-nav class="btn search-close" onClick={() => latest.current.onClose()}>
-          Close
+          {t('search.close')}
         </button>
       </div>
       {list}

@@ -4,27 +4,24 @@ import { useProfile } from '../../services';
 import { ContinueCard, Shelf } from '../discover';
 import { useLandingFocus } from './landing-focus';
 import { FavouriteChannelsShelf, TitlesShelf } from './shelves';
-import { CONTINUE_WATCHING, LOADING_HINT, MY_LIST, MY_LIST_HINT, TITLES_FAILED_HINT } from './texts';
+import { useT } from '../../i18n';
+import { myListHint } from './texts';
 import type { HomeProps } from './types';
-
-function myListHint(hasTitles: boolean, failed: boolean): string {
-  if (hasTitles) return MY_LIST_HINT;
-  return failed ? TITLES_FAILED_HINT : LOADING_HINT;
-}
 
 /** Home: what to continue, the favourite channels and, for an Xtream account, My List. */
 export function HomeSection(props: HomeProps) {
   const { cont, favouriteChannels, titles } = props;
   const profile = useProfile();
+  const { t } = useT();
   const root = useRef<HTMLDivElement>(null);
   // Films and series come in later than the channels: their cards take a focus still waiting.
   const hasCards = cont.length > 0 || favouriteChannels.length > 0 || (!!titles && titles.entries.length > 0);
   useLandingFocus(root, profile.isTv, hasCards);
   return (
     <div ref={root} class="section-page home-section">
-      <h1 class="visually-hidden">Home</h1>
+      <h1 class="visually-hidden">{t('section.home')}</h1>
       {cont.length > 0 && (
-        <Shelf title={CONTINUE_WATCHING} eager look="wide">
+        <Shelf title={t('home.continueWatching')} eager look="wide">
           {cont.map((entry) => (
             <ContinueCard key={entry.p.key} entry={entry} onContinue={props.onContinue} />
           ))}
@@ -33,9 +30,9 @@ export function HomeSection(props: HomeProps) {
       <FavouriteChannelsShelf channels={favouriteChannels} onPlay={props.onPlayChannel} />
       {titles && (
         <TitlesShelf
-          title={MY_LIST}
+          title={t('home.myList')}
           items={titles.entries}
-          hint={myListHint(titles.hasTitles, titles.failed)}
+          hint={t(myListHint(titles.hasTitles, titles.failed))}
           hintFailed={!titles.hasTitles && titles.failed}
           badge={titles.badge}
           onOpen={props.onOpen}

@@ -1,7 +1,7 @@
 import './sections.css';
 import { useMemo } from 'preact/hooks';
 import { FavouriteChannelsShelf, TitlesShelf } from './shelves';
-import { MOVIES_HINT, SHOWS_HINT } from './texts';
+import { useT } from '../../i18n';
 import type { MyListProps } from './types';
 
 const NO_BADGE = () => false;
@@ -9,25 +9,26 @@ const NO_BADGE = () => false;
 /** My List: the favourite shows and films (Xtream accounts) and the favourite channels. */
 export function MyListSection(props: MyListProps) {
   const { titles } = props;
+  const { t } = useT();
   const myList = titles?.entries;
   const shows = useMemo(() => myList?.filter((e) => e.kind === 'series') ?? [], [myList]);
   const films = useMemo(() => myList?.filter((e) => e.kind === 'movie') ?? [], [myList]);
   return (
     <div class="section-page my-list-section">
-      <h1 class="visually-hidden">My List</h1>
+      <h1 class="visually-hidden">{t('section.favs')}</h1>
       {titles && (
         <>
           <TitlesShelf
-            title="Shows"
+            title={t('myList.shows')}
             items={shows}
-            hint={SHOWS_HINT}
+            hint={t('myList.showsHint')}
             badge={titles.badge}
             onOpen={props.onOpen}
           />
           <TitlesShelf
-            title="Movies"
+            title={t('myList.movies')}
             items={films}
-            hint={MOVIES_HINT}
+            hint={t('myList.moviesHint')}
             badge={NO_BADGE}
             onOpen={props.onOpen}
           />

@@ -4,7 +4,8 @@ import type { Channel, TitleEntry } from '../../provider';
 import { useProfile } from '../../services';
 import { ChannelTile } from '../live';
 import { PosterCard, Shelf, TextBand } from '../discover';
-import { FAVOURITE_CHANNELS, favouriteChannelsHint, NEW_EPISODES } from './texts';
+import { useT } from '../../i18n';
+import { favouriteChannelsHint } from './texts';
 
 /** The wide plus the hints quote the details screen's button with. */
 const WIDE_PLUS = '＋';
@@ -36,10 +37,11 @@ type ChannelsProps = { channels: readonly Channel[]; onPlay(list: readonly Chann
 /** "Favourite channels": a tile per channel; a tile plays its channel, stepping runs through them all. */
 export function FavouriteChannelsShelf({ channels, onPlay }: ChannelsProps) {
   const profile = useProfile();
+  const { t } = useT();
   return (
-    <Shelf title={FAVOURITE_CHANNELS} eager>
+    <Shelf title={t('home.favouriteChannels')} eager>
       {channels.length === 0 ? (
-        <ShelfHint text={favouriteChannelsHint(profile)} />
+        <ShelfHint text={t(favouriteChannelsHint(profile))} />
       ) : (
         channels.map((c, i) => <ChannelTile key={c.id} channel={c} onClick={() => onPlay(channels, i)} />)
       )}
@@ -59,6 +61,7 @@ type TitlesProps = {
 
 /** Posters of My List titles; a series with new episodes carries the band. */
 export function TitlesShelf({ title, items, hint, hintFailed, badge, onOpen }: TitlesProps) {
+  const { t: text } = useT();
   return (
     <Shelf title={title} eager>
       {items.length === 0 ? (
@@ -69,7 +72,8 @@ export function TitlesShelf({ title, items, hint, hintFailed, badge, onOpen }: T
             key={`${kind}:${t.id}`}
             t={t}
             onOpen={() => onOpen(kind, t)}
-            badge={kind === 'series' && badge(t) ? <TextBand text={NEW_EPISODES} /> : undefined}
+            badge={kind === 'series' && badge(t) ? <TextBand text={text('badge.newEpisodes')} /> : undefined}
+            badgeName={kind === 'series' && badge(t) ? text('badge.newEpisodes') : undefined}
           />
         ))
       )}

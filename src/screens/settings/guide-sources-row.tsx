@@ -1,30 +1,24 @@
+import { useT, type MessageKey } from '../../i18n';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
 import { useServices } from '../../services';
 import { parseGuideAddresses, type GuideOrigin, type GuideSettings } from './guide-settings';
 import { SettingRow } from './setting-row';
 
-export const GUIDE_SAVED = 'Guide addresses saved. Loading the guide…';
-export const GUIDE_DEFAULT = 'Default guide restored. Loading the guide…';
-const ORIGINS: Record<GuideOrigin, string> = {
-  setting: 'Your own addresses',
-  brand: 'Built in',
-  playlist: 'Named by your playlist',
-  provider: "Your provider's guide",
-  none: '',
+const ORIGINS: Record<GuideOrigin, MessageKey | undefined> = {
+  setting: 'guideSources.own',
+  brand: 'guideSources.builtIn',
+  playlist: 'guideSources.playlist',
+  provider: 'guideSources.provider',
+  none: undefined,
 };
-const SAVE_FAILED = 'The guide addresses could not be saved on this device.';
-const NO_SOURCES = 'No guide in use';
-const IN_USE = 'In use';
-const NOT_USED = 'Not downloaded:';
-const usedOf = (shown: number, named: number) =>
-  `${shown} of the ${named} guides your playlist names are in use:`;
 
 type Props = { guide: GuideSettings };
 
 /** "Programme guide": the sources in use, and the user's own addresses, set by remote or touch. */
 export function GuideSourcesRow({ guide }: Props) {
   const { notify } = useServices();
+  const { t } = useT();
   const [editing, setEditing] = useState(false);
   const [error, setError] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -50,7 +44,7 @@ export function GuideSourcesRow({ guide }: Props) {
     try {
       guide.setOwnSources(urls);
     } catch {
-      setError(SAVE_FAILED);
+      setError(t('guideSources.notSaved'));
       return;
     }
     notify(notice);
@@ -59,8 +53,8 @@ export function GuideSourcesRow({ guide }: Props) {
 
   const save = () => {
     const parsed = parseGuideAddresses(field.current?.value ?? '');
-    if ('error' in parsed) setError(parsed.error);
-    else store(parsed.urls, GUIDE_SAVED);
+    if ('error' in parsed) setError(t('guideSources.invalid'));
+    else store(parsed.urls, t('guideSources.saved'));
   };
 
   // Escape while editing closes the editor, not the section. OK on the field opens a TV's keyboard:
@@ -80,20 +74,23 @@ export function GuideSourcesRow({ guide }: Props) {
     { active: editing },
   );
 
-  const origin = inUse.from && ORIGINS[inUse.from];
+  const originKey = inUse.from && ORIGINS[inUse.from];
+  const origin = originKey && t(originKey);
   const line = (
     <>
       {inUse.named && inUse.named.length > 0 ? (
         <>
-          <span class="guide-count">{usedOf(inUse.shown.length, inUse.named.length)}</span>
+          <span class="guide-count">
+            {t('guideSources.used', { shown: inUse.shown.length, named: inUse.named.length })}
+          </span>
           {inUse.named
             .filter((url) => inUse.shown.includes(url))
             .map((url) => (
               <span key={url} class="guide-source guide-used" dir="auto">
-                {url} <span class="guide-mark">{IN_USE}</span>
+                {url} <span class="guide-mark">{t('guideSources.inUse')}</span>
               </span>
             ))}
-          <span class="guide-count">{NOT_USED}</span>
+          <span class="guide-count">{t('guideSources.notUsed')}</span>
           {inUse.named
             .filter((url) => !inUse.shown.includes(url))
             .map((url) => (
@@ -103,7 +100,7 @@ export function GuideSourcesRow({ guide }: Props) {
             ))}
         </>
       ) : inUse.shown.length === 0 ? (
-        <span>{NO_SOURCES}</span>
+        <span>{t('guideSources.none')}</span>
       ) : (
         inUse.shown.map((url) => (
           <span key={url} class="guide-source" dir="auto">
@@ -117,9 +114,9 @@ export function GuideSourcesRow({ guide }: Props) {
 
   if (!editing) {
     return (
-      <SettingRow label="Programme guide" line={line}>
+      <SettingRow label={t('guideSources.label')} line={line}>
         <button ref={change} type="button" data-nav class="btn btn-outline" onClick={() => setEditing(true)}>
-          Change
+          {t('guideSources.change')}
         </button>
       </SettingRow>
     );
@@ -128,9 +125,9 @@ export function GuideSourcesRow({ guide }: Props) {
     <div class="setting-row setting-row-edit">
       <div class="setting-text">
         <label class="setting-label" for="guide-addresses">
-          Programme guide
+          {t('guideSources.label')}
         </label>
-        <div class="setting-line">XMLTV addresses, separated by commas. Leave empty for no guide.</div>
+        <div class="setting-line">{t('guideSources.help')}</div>
         <input
           ref={field}
           id="guide-addresses"
@@ -153,13 +150,18 @@ export function GuideSourcesRow({ guide }: Props) {
       </div>
       <div class="setting-control setting-buttons">
         <button type="button" data-nav class="btn btn-accent" onClick={save}>
-          Save
+          {t('guideSources.save')}
         </button>
-        <button type="button" data-nav class="btn btn-outline" onClick={() => store(null, GUIDE_DEFAULT)}>
-          Use default
+        <button
+          type="button"
+          data-nav
+          class="btn btn-outline"
+          onClick={() => store(null, t('guideSources.restored'))}
+        >
+          {t('guideSources.useDefault')}
         </button>
         <button type="button" data-nav class="btn btn-outline" onClick={stop}>
-          Cancel
+          {t('guideSources.cancel')}
         </button>
       </div>
     </div>

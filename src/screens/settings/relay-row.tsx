@@ -1,20 +1,15 @@
+import { useT } from '../../i18n';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../../navigation';
 import { udpxyHost, UDPXY_SETTING } from '../../provider';
 import { useServices, useSettings } from '../../services';
 import { SettingRow } from './setting-row';
 
-export const RELAY_SAVED = 'Relay saved. Multicast channels play through it.';
-export const RELAY_REMOVED = 'Relay removed.';
-export const RELAY_ERROR = 'Enter the relay as its address and port, such as 192.168.1.1:4022.';
-const SAVE_FAILED = 'The relay could not be saved on this device.';
-const NO_RELAY = 'None. Playlists of rtp:// and udp:// channels play through a udpxy relay on your network.';
-const LABEL = 'Multicast relay (udpxy)';
-
 /** The udpxy relay that multicast channels (rtp://, udp://) play through. */
 export function RelayRow() {
   const { notify } = useServices();
   const settings = useSettings();
+  const { t } = useT();
   const [stored, setStored] = useState(() => settings.get(UDPXY_SETTING) ?? '');
   const [editing, setEditing] = useState(false);
   const [error, setError] = useState('');
@@ -39,7 +34,7 @@ export function RelayRow() {
       if (value === '') settings.remove(UDPXY_SETTING);
       else settings.set(UDPXY_SETTING, value);
     } catch {
-      setError(SAVE_FAILED);
+      setError(t('relay.notSaved'));
       return;
     }
     setStored(value);
@@ -49,10 +44,10 @@ export function RelayRow() {
 
   const save = () => {
     const text = field.current?.value.trim() ?? '';
-    if (text === '') return store('', RELAY_REMOVED);
+    if (text === '') return store('', t('relay.removed'));
     const host = udpxyHost(text);
-    if (host === undefined) setError(RELAY_ERROR);
-    else store(host, RELAY_SAVED);
+    if (host === undefined) setError(t('relay.invalid'));
+    else store(host, t('relay.saved'));
   };
 
   // Escape while editing closes the editor, not the section. OK on the field opens a TV's keyboard:
@@ -74,9 +69,12 @@ export function RelayRow() {
 
   if (!editing) {
     return (
-      <SettingRow label={LABEL} line={stored === '' ? NO_RELAY : <span dir="ltr">{`http://${stored}`}</span>}>
+      <SettingRow
+        label={t('relay.label')}
+        line={stored === '' ? t('relay.none') : <span dir="ltr">{`http://${stored}`}</span>}
+      >
         <button ref={change} type="button" data-nav class="btn btn-outline" onClick={() => setEditing(true)}>
-          Change
+          {t('guideSources.change')}
         </button>
       </SettingRow>
     );
@@ -85,9 +83,9 @@ export function RelayRow() {
     <div class="setting-row setting-row-edit">
       <div class="setting-text">
         <label class="setting-label" for="udpxy-address">
-          {LABEL}
+          {t('relay.label')}
         </label>
-        <div class="setting-line">Its address and port. Leave empty for none.</div>
+        <div class="setting-line">{t('relay.help')}</div>
         <input
           ref={field}
           id="udpxy-address"
@@ -110,10 +108,10 @@ export function RelayRow() {
       </div>
       <div class="setting-control setting-buttons">
         <button type="button" data-nav class="btn btn-accent" onClick={save}>
-          Save
+          {t('guideSources.save')}
         </button>
         <button type="button" data-nav class="btn btn-outline" onClick={stop}>
-          Cancel
+          {t('guideSources.cancel')}
         </button>
       </div>
     </div>

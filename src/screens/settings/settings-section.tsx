@@ -1,10 +1,24 @@
 import './settings.css';
 import { useMemo, useState } from 'preact/hooks';
 import { brand } from '../../brand';
-import { setStartWithLastChannel, startsWithLastChannel } from '../../player';
+import { setStartWithLastChannel, startsWithLastChannel, SUBTITLE_LOOK_TEXT } from '../../player';
 import type { XtreamAccount } from '../../provider';
 import type { ProgressStore } from '../../storage';
-import { useProfile, useServices, useSettings, useSystemNotifications, type ThemePref } from '../../services';
+import {
+  SUBTITLE_BACKGROUNDS,
+  SUBTITLE_SIZES,
+  TEXT_SIZES,
+  useDisplayPrefs,
+  useProfile,
+  useServices,
+  useSettings,
+  useSystemNotifications,
+  type SubtitleBackground,
+  type SubtitleSize,
+  type TextSize,
+  type ThemePref,
+} from '../../services';
+import { LanguageChoice, useT, type MessageKey } from '../../i18n';
 import { GuideSourcesRow } from './guide-sources-row';
 import { AccountsRow, ConfirmDialog, type AccountsInputs } from './accounts-row';
 import { RelayRow } from './relay-row';
@@ -12,8 +26,6 @@ import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
 import {
   appearanceLine,
-  HISTORY_CLEARED,
-  REFRESHING,
   REMINDERS,
   remindersLine,
   SLEEP_TIMER,
@@ -21,12 +33,18 @@ import {
   sleepLine,
   signOutQuestion,
 } from './texts';
+import { SegmentChoice } from './segment-choice';
 import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
-const THEMES: readonly { pref: ThemePref; label: string }[] = [
-  { pref: 'auto', label: 'Auto' },
-  { pref: 'dark', label: 'Dark' },
-  { pref: 'light', label: 'Light' },
+const TEXT_SIZE_TEXT: Readonly<Record<TextSize, MessageKey>> = {
+  normal: 'textSize.normal',
+  large: 'textSize.large',
+};
+
+const THEMES: readonly { pref: ThemePref; label: MessageKey }[] = [
+  { pref: 'auto', label: 'settings.auto' },
+  { pref: 'dark', label: 'settings.dark' },
+  { pref: 'light', label: 'settings.light' },
 ];
 
 /** What Settings reads from the shell. */
@@ -55,7 +73,9 @@ export type SettingsProps = {
 export function SettingsSection(props: SettingsProps) {
   const { theme, xtreamAccount } = props;
   const profile = useProfile();
-  const { notify, guide } = useServices();
+  const { t } = useT();
+  const { notify, guide, display } = useServices();
+  const look = useDisplayPrefs(display);
   const settings = useSettings();
   const notifications = useSystemNotifications();
   const [startLast, setStartLast] = useState(() => startsWithLastChannel(settings));
@@ -70,7 +90,7 @@ export function SettingsSection(props: SettingsProps) {
 
   const refresh = () => {
     props.onRefresh();
-    notify(REFRESHING);
+    notify(t('settings.refreshing'));
   };
   const [askSignOut, setAskSignOut] = useState(false);
   const inUse = props.accounts?.list.find((e) => e.id === props.accounts?.currentId);
@@ -80,55 +100,72 @@ export function SettingsSection(props: SettingsProps) {
   };
   const clearHistory = () => {
     props.prog.clear();
-    notify(HISTORY_CLEARED);
+    notify(t('settings.historyCleared'));
   };
 
+  const themes = THEMES.map(({ pref, label }) => ({ value: pref, text: t(label) }));
+  const onOff = [
+    { value: true, text: t('settings.on') },
+    { value: false, text: t('settings.off') },
+  ];
+  const subtitleLooks = <T extends SubtitleSize | SubtitleBackground>(values: readonly T[]) =>
+    values.map((value) => ({ value, text: t(SUBTITLE_LOOK_TEXT[value]) }));
   return (
     <div class="section-page settings-section">
-      <h1 class="section-heading">Settings</h1>
+      <h1 class="section-heading">{t('settings.heading')}</h1>
       <div class="settings-rows">
-        <SettingRow label="Appearance" line={appearanceLine(profile)}>
-          <div class="segment theme-choice" role="group" aria-label="Appearance">
-            {THEMES.map(({ pref, label }) => (
-              <button
-                key={pref}
-                type="button"
-                data-nav
-                class={theme.pref === pref ? 'segment-btn selected' : 'segment-btn'}
-                aria-pressed={theme.pref === pref}
-                onClick={() => theme.setPref(pref)}
-              >
-                {label}
-              </button>
-            ))}
+        <SettingRow label={t('language.label')} line={t('language.line')}>
+          <LanguageChoice />
+        </SettingRow>
+        <SettingRow label={t('settings.appearance')} line={t(appearanceLine(profile))}>
+          <div class="theme-choice">
+            <SegmentChoice
+              label={t('settings.appearance')}
+              options={themes}
+              current={theme.pref}
+              onPick={theme.setPref}
+            />
           </div>
         </SettingRow>
-        <SettingRow
-          label="Start with the last channel"
-          line="Plays it in the Live TV preview when the app opens"
-        >
-          <div class="segment" role="group" aria-label="Start with the last channel">
-            {[true, false].map((on) => (
-              <button
-                key={String(on)}
-                type="button"
-                data-nav
-                class={startLast === on ? 'segment-btn selected' : 'segment-btn'}
-                aria-pressed={startLast === on}
-                onClick={() => chooseStartLast(on)}
-              >
-                {on ? 'On' : 'Off'}
-              </button>
-            ))}
+        <SettingRow label={t('textSize.label')} line={t('textSize.line')}>
+          <SegmentChoice
+            label={t('textSize.label')}
+            options={TEXT_SIZES.map((value) => ({ value, text: t(TEXT_SIZE_TEXT[value]) }))}
+            current={look.textSize}
+            onPick={(textSize) => display.set({ textSize })}
+          />
+        </SettingRow>
+        <SettingRow label={t('subtitles.label')} line={t('subtitles.line')}>
+          <div class="setting-buttons">
+            <SegmentChoice
+              label={t('subtitles.size')}
+              options={subtitleLooks(SUBTITLE_SIZES)}
+              current={look.subtitleSize}
+              onPick={(subtitleSize) => display.set({ subtitleSize })}
+            />
+            <SegmentChoice
+              label={t('subtitles.background')}
+              options={subtitleLooks(SUBTITLE_BACKGROUNDS)}
+              current={look.subtitleBackground}
+              onPick={(subtitleBackground) => display.set({ subtitleBackground })}
+            />
           </div>
         </SettingRow>
+        <SettingRow label={t('settings.lastChannel')} line={t('settings.lastChannelLine')}>
+          <SegmentChoice
+            label={t('settings.lastChannel')}
+            options={onOff}
+            current={startLast}
+            onPick={chooseStartLast}
+          />
+        </SettingRow>
         <SettingRow
-          label="Account"
+          label={t('settings.account')}
           line={
             <>
               {xtreamAccount
-                ? `Signed in as ${xtreamAccount.username} on ${xtreamAccount.server}`
-                : 'Signed in with an M3U playlist'}
+                ? t('settings.signedInAs', { username: xtreamAccount.username, server: xtreamAccount.server })
+                : t('settings.signedInM3u')}
               {props.accountNote && <span class="settings-note">{props.accountNote}</span>}
             </>
           }
@@ -144,13 +181,13 @@ export function SettingsSection(props: SettingsProps) {
         />
         <div class="settings-actions">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
-            Refresh lists
+            {t('settings.refresh')}
           </button>
           <button type="button" data-nav class="btn btn-outline" onClick={clearHistory}>
-            Clear watch history
+            {t('settings.clearHistory')}
           </button>
           <button type="button" data-nav class="btn" onClick={signOut}>
-            Sign out
+            {t('settings.signOut')}
           </button>
         </div>
         {askSignOut && inUse && (

@@ -1,7 +1,7 @@
+import { useT } from '../../i18n';
 import { useEffect, useState } from 'preact/hooks';
 import { checkAccount, type AccountCheck, type XtreamAccount } from '../../provider';
 import { useServices } from '../../services';
-import { formatTime } from '../../time';
 import { SettingRow } from './setting-row';
 
 export type SubscriptionRowProps = {
@@ -12,11 +12,12 @@ export type SubscriptionRowProps = {
   formatDate?: (ms: number) => string;
 };
 
-const localDate = (ms: number) => formatTime(ms, 'date');
-
 /** The subscription's expiry, asked once each time Settings opens; hidden until there is an answer. */
-export function SubscriptionRow({ xtreamAccount, check, formatDate = localDate }: SubscriptionRowProps) {
+export function SubscriptionRow({ xtreamAccount, check, formatDate }: SubscriptionRowProps) {
   const { http } = useServices();
+  const tr = useT();
+  // The interface's locale and its default date form.
+  const dateOf = formatDate ?? ((ms: number) => tr.date(ms));
   const ask = check ?? ((account: XtreamAccount) => checkAccount(account, http));
   const [text, setText] = useState('');
   useEffect(() => {
@@ -24,7 +25,11 @@ export function SubscriptionRow({ xtreamAccount, check, formatDate = localDate }
     ask(xtreamAccount).then(
       (result) => {
         if (!current) return;
-        setText(result.expires !== undefined ? `Expires ${formatDate(result.expires)}` : 'No expiry date');
+        setText(
+          result.expires !== undefined
+            ? tr.t('settings.expires', { date: dateOf(result.expires) })
+            : tr.t('settings.noExpiry'),
+        );
       },
       // A failed lookup (server down, no network, login refused) shows no row and no message.
       () => undefined,
@@ -34,5 +39,5 @@ export function SubscriptionRow({ xtreamAccount, check, formatDate = localDate }
     };
   }, []);
   if (text === '') return null;
-  return <SettingRow label="Subscription" line={text} />;
+  return <SettingRow label={tr.t('settings.subscription')} line={text} />;
 }

@@ -1,13 +1,11 @@
-// The texts of Settings.
+// The texts of Settings, as keys of the message catalogue.
+import type { MessageKey } from '../../i18n';
 import type { DeviceProfile } from '../../platform';
 import { formatClock } from '../../time';
 
-export const REFRESHING = 'Refreshing channels, movies and series';
-export const HISTORY_CLEARED = 'Watch history cleared';
-
 /** The line under "Appearance". */
-export function appearanceLine(profile: DeviceProfile): string {
-  return profile.isTv ? 'Auto keeps the TV in dark mode' : 'Auto follows your device';
+export function appearanceLine(profile: DeviceProfile): MessageKey {
+  return profile.isTv ? 'settings.appearanceTv' : 'settings.appearanceLine';
 }
 
 export const SLEEP_TIMER = 'Sleep timer';
