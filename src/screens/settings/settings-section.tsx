@@ -174,11 +174,6 @@ export function SettingsSection(props: SettingsProps) {
         {xtreamAccount && <SubscriptionRow xtreamAccount={xtreamAccount} check={props.check} />}
         <GuideSourcesRow guide={guideSettings} />
         {!xtreamAccount && <RelayRow />}
-        {props.sleep && <SleepRow sleep={props.sleep} />}
-        <SettingRow
-          label={REMINDERS}
-          line={remindersLine(props.reminderCount ?? 0, notifications.available, brand.name)}
-        />
         <div class="settings-actions">
           <button type="button" data-nav class="btn btn-outline" onClick={refresh}>
             {t('settings.refresh')}
@@ -201,6 +196,12 @@ export function SettingsSection(props: SettingsProps) {
             onCancel={() => setAskSignOut(false)}
           />
         )}
+        {/* Below the actions, so the remote's way up from them to the sections bar stays as it was. */}
+        {props.sleep && <SleepRow sleep={props.sleep} />}
+        <SettingRow
+          label={REMINDERS}
+          line={remindersLine(props.reminderCount ?? 0, notifications.available, brand.name)}
+        />
         {brand.supportText && <p class="settings-support">{brand.supportText}</p>}
       </div>
     </div>
