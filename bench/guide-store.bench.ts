@@ -157,5 +157,38 @@ async function lookups(): Promise<void> {
   }
 }
 
+/**
+ * A start with a big guide in the cache (20,000 channels × 100 programmes): the time until it is shown
+ * and the long main-thread tasks meanwhile.
+ */
+async function cachedStart(): Promise<void> {
+  if (!findChromium()) return;
+  const server = await servePages(['guide-refresh']);
+  const browser = await launchBrowser();
+  const rows: Awaited<ReturnType<Window['runCachedStart']>>[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${server.url}/guide-refresh.html`);
+      rows.push(await page.evaluate(() => window.runCachedStart(20_000, 100)));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log('\nStart with 2,000,000 programmes cached (20,000 channels × 100); 3 runs, median.\n');
+  console.log(
+    '| cache read | start → publication | longest main-thread task (> 50 ms) | ratio to 50 ms budget | tasks > 50 ms |',
+  );
+  console.log('|---|---|---|---|---|');
+  const longest = median(rows.map((r) => r.longestTaskMs));
+  console.log(
+    `| ${median(rows.map((r) => r.readMs)).toFixed(0)} ms | ${median(rows.map((r) => r.toPublishMs)).toFixed(0)} ms | ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none'} | ${(longest / TASK_BUDGET_MS).toFixed(2)} | ${median(rows.map((r) => r.tasksOver50))} |`,
+  );
+}
+
 await lookups();
 await browserRefresh();
+await cachedStart();

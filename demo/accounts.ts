@@ -15,7 +15,11 @@ export type AccountBehaviour =
   | 'serverError' // every API request answers HTTP 500
   | 'refused' // every API request answers HTTP 401
   | 'slow' // answers like normal, after the slow delay
-  | 'html'; // answers an HTML page with status 200
+  | 'html' // answers an HTML page with status 200
+  | 'silent' // never answers at all: no status, no byte
+  | 'drip' // the account check's answer comes one byte at a time (the rest answers normally)
+  | 'reset' // every answer breaks off half-way: the connection is reset mid-body
+  | 'silentGuide'; // answers like normal, but its short guide (`get_short_epg`) never answers
 
 export type DemoAccount = { username: string; password: string; behaviour: AccountBehaviour };
 
@@ -26,7 +30,14 @@ export const FAULT_USERS: Readonly<Record<Exclude<AccountBehaviour, 'normal'>, s
   refused: 'refused',
   slow: 'slow',
   html: 'html',
+  silent: 'silent',
+  drip: 'drip',
+  reset: 'reset',
+  silentGuide: 'silentguide',
 };
+
+/** The pause between two bytes of the drip account's answer. */
+export const DRIP_BYTE_MS = 100;
 
 /** The accounts a demo server with this sign-in accepts, by behaviour. */
 export function demoAccountsFor(
@@ -45,6 +56,10 @@ export function demoAccountsFor(
     refused: fault('refused'),
     slow: fault('slow'),
     html: fault('html'),
+    silent: fault('silent'),
+    drip: fault('drip'),
+    reset: fault('reset'),
+    silentGuide: fault('silentGuide'),
   };
 }
 
@@ -68,6 +83,8 @@ export const DEMO_PATHS = {
   guide: '/guide.xml',
   guideGzip: '/guide.xml.gz',
   truncatedGuide: '/guide-truncated.xml.gz',
+  /** A guide host that never answers: no status, no byte. */
+  silentGuide: '/guide-silent.xml',
   api: '/player_api.php',
   /** Live and archive streams named the way Flussonic servers name them. */
   flussonic: '/flussonic',

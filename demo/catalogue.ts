@@ -98,10 +98,13 @@ function catchupOf(
   }
 }
 
-/** The extended M3U playlist of the live channels, with stream addresses for the given account. */
-export function playlistText(catalogue: Catalogue, account: DemoAccount): string {
+/**
+ * The extended M3U playlist of the live channels, with stream addresses for the given account. Its
+ * header names `guide` (the gzip guide unless given; panels name their `xmltv.php` with the account).
+ */
+export function playlistText(catalogue: Catalogue, account: DemoAccount, guide?: string): string {
   const base = catalogue.options.baseUrl;
-  const lines = [`#EXTM3U url-tvg="${base}${DEMO_PATHS.guideGzip}"`];
+  const lines = [`#EXTM3U url-tvg="${guide ?? `${base}${DEMO_PATHS.guideGzip}`}"`];
   let archived = 0;
   catalogue.channels.forEach((c, i) => {
     const attrs: string[] = [];

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, FAULT_CHANNELS } from './accounts';
+import { DEMO_PATHS, demoAccounts, FAULT_CHANNELS } from './accounts';
 import { startDemoServer, type DemoHandle } from './server';
 
 let demo: DemoHandle;
@@ -44,5 +44,35 @@ describe('the demo server', () => {
   it('refuses a wrong password in the body, as real servers do', async () => {
     const res = await fetch(`${demo.url}/player_api.php?username=${u}&password=nope`);
     expect(await res.json()).toEqual({ user_info: { auth: 0 } });
+  });
+
+  it.each([
+    ['the silent account', api(demoAccounts.silent.username)],
+    [
+      "the silent guide account's short guide",
+      api(demoAccounts.silentGuide.username, '&action=get_short_epg&stream_id=100&limit=2'),
+    ],
+    ['the silent guide host', DEMO_PATHS.silentGuide],
+  ])('%s never answers', async (_, path) => {
+    await expect(fetch(demo.url + path, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+  });
+
+  it("answers the silent guide account's other requests", async () => {
+    const res = await fetch(demo.url + api(demoAccounts.silentGuide.username, '&action=get_live_categories'));
+    expect(Array.isArray(await res.json())).toBe(true);
+  });
+
+  it('breaks an answer off half-way for the reset account', async () => {
+    const res = await fetch(demo.url + api(demoAccounts.reset.username));
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+  });
+
+  it("drips the drip account's check one byte at a time, and answers it whole", async () => {
+    const res = await fetch(demo.url + api(demoAccounts.drip.username));
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(first.value?.byteLength).toBe(1);
+    await reader.cancel();
   });
 });

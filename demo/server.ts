@@ -10,6 +10,7 @@ import {
   DEFAULT_DEMO_USER,
   DEFAULT_SLOW_MS,
   DEMO_PATHS,
+  DRIP_BYTE_MS,
   demoAccountsFor,
   type DemoAccount,
 } from './accounts';
@@ -200,7 +201,9 @@ async function route(ctx: Context, url: URL, req: IncomingMessage, res: ServerRe
   if (path === '/get.php') {
     const account = signIn(ctx, q.get('username'), q.get('password'));
     if (!account) return send(res, 401, 'Unauthorized\n', 'text/plain');
-    return send(res, 200, playlistText(ctx.catalogue, account), 'audio/x-mpegurl; charset=utf-8', req);
+    // As panels do, the playlist names the account's own guide, credentials in its query.
+    const guide = `${ctx.catalogue.options.baseUrl}/xmltv.php?username=${encodeURIComponent(account.username)}&password=${encodeURIComponent(account.password)}`;
+    return send(res, 200, playlistText(ctx.catalogue, account, guide), 'audio/x-mpegurl; charset=utf-8', req);
   }
   if (path === DEMO_PATHS.guide || path === '/xmltv.php') {
     if (path === '/xmltv.php' && !signIn(ctx, q.get('username'), q.get('password')))
@@ -208,6 +211,7 @@ async function route(ctx: Context, url: URL, req: IncomingMessage, res: ServerRe
     return guide(ctx, res, false, req);
   }
   if (path === DEMO_PATHS.guideGzip) return guide(ctx, res, true, req);
+  if (path === DEMO_PATHS.silentGuide) return neverAnswer(ctx, res);
   if (path === DEMO_PATHS.truncatedGuide) {
     const whole = truncatedGuide(
       ctx.catalogue.options.seed,
@@ -272,8 +276,16 @@ function api(ctx: Context, q: URLSearchParams, res: ServerResponse): void | Prom
           '<!DOCTYPE html>\n<html><head><title>Welcome</title></head><body><h1>It works!</h1></body></html>\n',
           'text/html; charset=utf-8',
         );
+      case 'silent':
+        return neverAnswer(ctx, res);
+      case 'reset':
+        return breakOff(apiBody(ctx, account, q), res);
+      case 'drip':
+        if (!q.has('action')) return drip(ctx, apiBody(ctx, account, q), res);
+        return send(res, 200, apiBody(ctx, account, q), 'application/json');
       default: {
         const action = q.get('action') ?? '';
+        if (account.behaviour === 'silentGuide' && action === 'get_short_epg') return neverAnswer(ctx, res);
         // Only whole lists are kept: one per action, whatever category ids clients send.
         if (!LIST_ACTIONS.has(action) || q.has('category_id')) {
           return sendJson(res, apiAnswer(ctx.catalogue, account, q, ctx.now(), ctx.guideDays));
@@ -299,6 +311,52 @@ function api(ctx: Context, q: URLSearchParams, res: ServerResponse): void | Prom
       resolve();
     };
     ctx.pending.add(cancel);
+  });
+}
+
+function apiBody(ctx: Context, account: DemoAccount, q: URLSearchParams): string {
+  return JSON.stringify(apiAnswer(ctx.catalogue, account, q, ctx.now(), ctx.guideDays));
+}
+
+/** Holds the request open without a status or a byte, until the client gives up or the server closes. */
+function neverAnswer(ctx: Context, res: ServerResponse): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const cancel = () => {
+      ctx.pending.delete(cancel);
+      res.destroy();
+      resolve();
+    };
+    ctx.pending.add(cancel);
+    res.on('close', cancel);
+  });
+}
+
+/** The status, headers and half the body, then the connection reset. */
+function breakOff(body: string, res: ServerResponse): void {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(bytes.length) });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.resetAndDestroy());
+}
+
+/** The whole answer, one byte every DRIP_BYTE_MS: a body that keeps coming, ever so slowly. */
+function drip(ctx: Context, body: string, res: ServerResponse): Promise<void> {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(bytes.length) });
+  return new Promise<void>((resolve) => {
+    let at = 0;
+    const timer = setInterval(() => {
+      res.write(bytes.subarray(at, at + 1));
+      at += 1;
+      if (at >= bytes.length) cancel();
+    }, DRIP_BYTE_MS);
+    const cancel = () => {
+      clearInterval(timer);
+      ctx.pending.delete(cancel);
+      res.end();
+      resolve();
+    };
+    ctx.pending.add(cancel);
+    res.on('close', cancel);
   });
 }
 

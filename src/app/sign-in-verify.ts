@@ -1,5 +1,12 @@
-import { failureOf, failureSentence } from '../failure';
-import { checkAccount, loadPlaylist, normaliseServerUrl, type Account, type Http } from '../provider';
+import { fail, failureOf, failureSentence } from '../failure';
+import {
+  checkAccount,
+  isPlaylistText,
+  normaliseServerUrl,
+  playlistOf,
+  type Account,
+  type Http,
+} from '../provider';
 
 export type SignInMode = 'xtream' | 'm3u';
 
@@ -11,6 +18,15 @@ export type SignInForm = {
   password: string;
   url: string;
 };
+
+/** Said while a sign-in has waited this long: a server that drips its answer is still being read. */
+export const SLOW_SIGN_IN_MS = 10_000;
+export const SLOW_SIGN_IN_TEXT = 'The server is slow to answer. Still trying…';
+/**
+ * A playlist up to this length is read at sign-in, to say at once when nothing in it can play; a
+ * longer one (a million entries) is only looked at, and read by the catalogue worker, off this thread.
+ */
+const READ_AT_SIGN_IN_MAX = 4 << 20;
 
 /** The account the form describes, with the server normalised and the texts trimmed. */
 export function accountOfForm(form: SignInForm): Account {
@@ -32,8 +48,11 @@ export async function verifyAccount(account: Account, http: Http): Promise<Accou
     const { timeZone } = await checkAccount(account, http);
     return timeZone === undefined ? account : { ...account, timeZone };
   }
-  // The playlist is loaded only to prove it is one; the shell loads it again through the cache.
-  await loadPlaylist(account.url, http);
+  // The playlist is downloaded to prove it is one; the catalogue worker reads it again when the shell
+  // loads it. Parsing a list of a million entries here would freeze the page.
+  const text = await http.fetchText(account.url);
+  if (text.length <= READ_AT_SIGN_IN_MAX) playlistOf(text);
+  else if (!isPlaylistText(text)) throw fail({ kind: 'not-playlist' });
   return account;
 }
 

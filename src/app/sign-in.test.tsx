@@ -9,6 +9,7 @@ import { TestI18n } from '../i18n/test-i18n';
 import { testPlatform, testServices, type TestServices } from '../services/test-services';
 import type { ComponentChildren } from 'preact';
 import { SignInScreen } from './sign-in';
+import { SLOW_SIGN_IN_MS, SLOW_SIGN_IN_TEXT } from './sign-in-verify';
 import { en } from '../i18n/catalogues/en';
 
 const SESSION_ONLY_TEXT = en['signIn.sessionOnly'];
@@ -184,5 +185,23 @@ describe('SignInScreen focus', () => {
     setup(() => webResponse(401), url);
     inServices(<SignInScreen onDone={vi.fn()} />);
     expect(document.activeElement === field('Server URL')).toBe(focused);
+  });
+});
+
+describe('SignInScreen while the server is slow', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('says the server is slow after a while, and drops the word once the answer is there', async () => {
+    let answer!: () => void;
+    setup(() => new Promise((resolve) => (answer = () => resolve(webResponse(200, ACTIVE)))));
+    const onDone = await signInXtream('http://tv.example', 'u', 'p');
+    expect(screen.queryByRole('status')).toBeNull();
+    await vi.advanceTimersByTimeAsync(SLOW_SIGN_IN_MS);
+    expect(screen.getByRole('status').textContent).toBe(SLOW_SIGN_IN_TEXT);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -12,6 +12,8 @@ import {
   accountOfForm,
   signInFailureText,
   verifyAccount,
+  SLOW_SIGN_IN_MS,
+  SLOW_SIGN_IN_TEXT,
   type SignInForm,
   type SignInMode,
 } from './sign-in-verify';
@@ -46,6 +48,7 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const { t } = useT();
+  const [isSlow, setSlow] = useState(false);
   const serverField = useRef<HTMLInputElement>(null);
   const { profile, http } = useServices();
   const { isTv } = profile;
@@ -63,6 +66,14 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
     },
     { active: onCancel !== undefined },
   );
+
+  // A sign-in still waiting after a while says so: the server is slow, not the app stuck.
+  useEffect(() => {
+    setSlow(false);
+    if (!busy) return;
+    const id = setTimeout(() => setSlow(true), SLOW_SIGN_IN_MS);
+    return () => clearTimeout(id);
+  }, [busy]);
 
   const edit = (field: Exclude<keyof SignInForm, 'mode'>) => (e: Event) => {
     const value = (e.currentTarget as HTMLInputElement).value;
@@ -165,6 +176,11 @@ export function SignInScreen({ onDone, keepsAccount = true, sessionOnly, onCance
         <button data-nav class="btn btn-accent signin-submit" type="submit" disabled={busy}>
           {busy ? t('signIn.signingIn') : onCancel ? ADD_ACCOUNT : t('signIn.submit')}
         </button>
+        {busy && isSlow && (
+          <p class="signin-note" role="status">
+            {SLOW_SIGN_IN_TEXT}
+          </p>
+        )}
         {onCancel && (
           <button data-nav class="btn btn-outline signin-cancel" type="button" onClick={onCancel}>
             Cancel

@@ -14,6 +14,8 @@ export type Failure =
   | { kind: 'web-refused' }
   /** The server went silent for longer than the limit of the request. */
   | { kind: 'timeout' }
+  /** The answer began, then its body broke off (the connection reset half-way). */
+  | { kind: 'broke-off' }
   /** A body that is not the data it should be (not JSON, or another shape). */
   | { kind: 'invalid-data' }
   /** A body that grew past the limit its reader set. */

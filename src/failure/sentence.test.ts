@@ -25,6 +25,12 @@ describe('failureSentence', () => {
       'The server is not answering. Try again later.',
     ],
     [
+      { kind: 'broke-off' },
+      'The server’s answer broke off half-way. Try again.',
+      'The server’s answer broke off half-way. Try again.',
+      'The server’s answer broke off half-way. Try again.',
+    ],
+    [
       { kind: 'invalid-data' },
       'Server did not return valid data. Check your details.',
       'Server did not return valid data. Check your details.',

@@ -8,6 +8,7 @@ export type FailurePlace = 'sign-in' | 'catalogue' | 'refresh' | 'details' | 'lo
 
 export const INVALID_DATA_TEXT = 'Server did not return valid data. Check your details.';
 export const NOT_ANSWERING_TEXT = 'The server is not answering. Try again later.';
+export const BROKE_OFF_TEXT = 'The server’s answer broke off half-way. Try again.';
 export const WEB_REFUSED_TEXT =
   'This server cannot be reached from a web page: it uses http:// (or does not allow web pages). Use the Velto TV app on your TV or phone, or a Velto relay.';
 export const SIGN_IN_UNREACHABLE_TEXT =
@@ -48,6 +49,8 @@ export function failureSentence(failure: Failure, place: FailurePlace): string {
       return WEB_REFUSED_TEXT;
     case 'timeout':
       return NOT_ANSWERING_TEXT;
+    case 'broke-off':
+      return BROKE_OFF_TEXT;
     case 'invalid-data':
       return INVALID_DATA_TEXT;
     case 'too-large':

@@ -11,15 +11,17 @@ import { guideByteLimit } from './types';
 export type GuideConfig = { epgUrls: readonly string[]; proxyUrl: string };
 
 /**
- * The guide store of the running page, over its platform, cache and the build's guide configuration: a worker per refresh, the
- * shared name key, and the user's own sources stored in the platform's settings. Downloads and short
- * guides go through `http`, a transport over the platform's clients unless one is handed in.
+ * The guide store of the running page, over its platform, cache and the build's guide configuration:
+ * a worker per refresh, the shared name key, and the user's own sources stored in the platform's
+ * settings. Guide files come through `http`, short guides through `background` (the transport of
+ * background work).
  */
 export function createLiveGuideStore(
   p: Platform,
   cache: KvCache,
   http: Http,
   config: GuideConfig,
+  background = http,
 ): GuideStore {
   const { settings } = p;
   return createGuideStore({
@@ -37,7 +39,7 @@ export function createLiveGuideStore(
     maxBytes: guideByteLimit(p.device.memoryGb?.()),
     cacheGet: (key) => cache.cacheGet(key),
     cachePut: (key, value) => cache.cachePut(key, value),
-    loadShortGuide: (account, id, count) => loadShortGuide(account, id, count, http),
+    loadShortGuide: (account, id, count) => loadShortGuide(account, id, count, background),
     startWorker: startGuideWorker,
     guideKey,
   });

@@ -21,18 +21,27 @@ describe('inflating a guide within a limit', () => {
     ['an honest file under the limit', 2 * MB, 2 * MB, 3 * MB, 2 * MB],
     ['expanding past the limit: left out', 5 * MB, 5 * MB, 3 * MB, undefined],
     ['exactly the limit: read', 3 * MB, 3 * MB, 3 * MB, 3 * MB],
+    ['a trailer claiming less than the file gives: damaged', 2 * MB, MB, 3 * MB, undefined],
+    ['a trailer claiming less, expanding past the limit: left out', 5 * MB, 100, 3 * MB, undefined],
   ])('%s', (_, size, claimed, limit, expected) => {
     const gz = gzipOf(size, claimed);
     expect(gz.length).toBeLessThan(20_000);
     expect(gunzipLimited(gz, limit)?.length).toBe(expected);
   });
 
-  it('reads every member of a concatenated gzip file', () => {
+  it('reads every member of a concatenated gzip file, whose trailer names only the last', () => {
     const [a, b] = [gzipSync(strToU8('<tv>')), gzipSync(strToU8('hello</tv>'))];
     const joined = new Uint8Array(a.length + b.length);
     joined.set(a);
     joined.set(b, a.length);
     expect(new TextDecoder().decode(gunzipLimited(joined, MB))).toBe('<tv>hello</tv>');
+    // The first member larger than the last, and the two together past the limit.
+    const [big, small] = [gzipOf(2 * MB), gzipSync(strToU8('</tv>'))];
+    const two = new Uint8Array(big.length + small.length);
+    two.set(big);
+    two.set(small, big.length);
+    expect(gunzipLimited(two, 3 * MB)?.length).toBe(2 * MB + 5);
+    expect(gunzipLimited(two, 2 * MB)).toBeUndefined();
   });
 
   it('a plain file over the limit is left out, one under it read; a truncated gzip is left out', () => {

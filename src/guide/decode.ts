@@ -1,5 +1,5 @@
 import { Gunzip } from 'fflate';
-import { decodeBase64, joinChunks } from '../text';
+import { decodeBase64 } from '../text';
 import { GUIDE_MAX_BYTES, type GuideSource } from './types';
 
 /**
@@ -28,38 +28,72 @@ export function sourceBytes(source: GuideSource, maxBytes = GUIDE_MAX_BYTES): Ui
   }
 }
 
-/**
- * Input fed to the inflater at a time, so the output is checked against the limit as it grows:
- * deflate expands at most about 1,032 times, so one step never gives more than about 66 MB.
- */
+/** Input fed to the inflater at a time at first: real guides inflate some ten times. */
 const INFLATE_STEP = 1 << 16;
+/**
+ * Output wanted from one step. Deflate expands up to about 1,032 times: the steps shrink as the
+ * output outgrows this, so the inflater's working buffers (garbage once the step is done) stay small.
+ */
+const STEP_OUTPUT = 2 << 20;
+const SMALLEST_STEP = 1 << 10;
+
+type Inflated = { size: number; beforeMember: number; fits: boolean };
 
 /**
- * Inflates a gzip file as a stream, giving up (undefined) once the output passes `maxBytes`. The size
- * its trailer claims is never used to size anything: a few megabytes can claim, and expand to,
- * gigabytes. A file whose trailer does not match what it gave is damaged, and undefined too.
+ * One pass of the inflater over the file: the output goes into `into` while it fits there, and is
+ * otherwise only counted. Stops once the output passes `maxBytes`.
  */
-export function gunzipLimited(gzip: Uint8Array, maxBytes: number): Uint8Array | undefined {
-  const chunks: Uint8Array[] = [];
+function inflateInto(gzip: Uint8Array, into: Uint8Array | undefined, maxBytes: number): Inflated {
   let size = 0;
+  let fits = into !== undefined;
   /** Output before the last member: the trailer counts only its own member's bytes. */
   let beforeMember = 0;
   const inflater = new Gunzip();
   inflater.ondata = (chunk) => {
+    const at = size;
     size += chunk.length;
-    if (size <= maxBytes) chunks.push(chunk);
+    if (!fits || !into || size > into.length) fits = false;
+    else into.set(chunk, at);
   };
   inflater.onmember = () => {
     beforeMember = size;
   };
-  for (let at = 0; at < gzip.length && size <= maxBytes; at += INFLATE_STEP) {
-    inflater.push(gzip.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= gzip.length);
+  let step = INFLATE_STEP;
+  for (let at = 0; at < gzip.length && size <= maxBytes;) {
+    const before = size;
+    const end = Math.min(gzip.length, at + step);
+    inflater.push(gzip.subarray(at, end), end >= gzip.length);
+    at = end;
+    const grown = size - before;
+    if (grown > STEP_OUTPUT) step = Math.max(SMALLEST_STEP, Math.floor((step * STEP_OUTPUT) / grown));
   }
-  if (size > maxBytes || gzip.length < 8) return undefined;
-  // The trailer's size only checks the result (a cut or altered file fails it); it sizes nothing.
+  return { size, beforeMember, fits };
+}
+
+/**
+ * Inflates a gzip file, giving up (undefined) once the output passes `maxBytes`, so a bomb of a few
+ * megabytes never takes gigabytes. A file whose trailer does not match what it gave is damaged, and
+ * undefined too.
+ *
+ * The memory stays near the output's own size, whatever the file claims: the output goes straight
+ * into one array of the size its trailer names (a file claiming more than the limit is refused at
+ * once: the trailer's size is at most the true one). A file whose trailer names less (several
+ * members, or a lie) is only counted, never gathered; when it turns out within the limit, a second
+ * pass fills one array of its true size.
+ */
+export function gunzipLimited(gzip: Uint8Array, maxBytes: number): Uint8Array | undefined {
+  if (gzip.length < 8) return undefined;
   const view = new DataView(gzip.buffer, gzip.byteOffset, gzip.byteLength);
-  if (view.getUint32(gzip.length - 4, true) !== (size - beforeMember) % 2 ** 32) return undefined;
-  return joinChunks(chunks, size);
+  const claimed = view.getUint32(gzip.length - 4, true);
+  if (claimed > maxBytes) return undefined;
+  const whole = new Uint8Array(claimed);
+  const first = inflateInto(gzip, whole, maxBytes);
+  if (first.size > maxBytes) return undefined;
+  // The trailer's size checks the result: a cut or altered file fails it.
+  if (claimed !== (first.size - first.beforeMember) % 2 ** 32) return undefined;
+  if (first.fits && first.size === claimed) return whole;
+  const exact = new Uint8Array(first.size);
+  return inflateInto(gzip, exact, maxBytes).fits ? exact : undefined;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

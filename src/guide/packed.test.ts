@@ -33,15 +33,27 @@ describe('packed guide', () => {
     expect(guide.get('7')![0]).toBe(guide.get('b')![0]);
   });
 
-  it('reads back the reply a worker posts, its text in a Blob, after a structured clone', async () => {
+  it('reads back the reply a worker posts, its text and numbers in Blobs, after a structured clone', async () => {
     const { reply, transfer } = guideReply(sample());
     expect(reply.text).toBeInstanceOf(Blob);
-    expect(transfer).toHaveLength(4);
-    const cloned = structuredClone(reply, { transfer });
-    expect(reply.times.length).toBe(0); // moved, not copied
+    expect(reply.numbers).toBeInstanceOf(Blob);
+    // Nothing to move: the Blobs cross by reference, into the cache database too.
+    expect(transfer).toHaveLength(0);
+    const cloned = structuredClone(reply);
     const read = await readGuideReply(cloned);
     expect(read && unpackGuide(read)).toEqual(unpackGuide(sample()));
-    expect(await readGuideReply({ ...cloned, order: new Uint32Array([9, 9, 9, 9, 9]) })).toBeUndefined();
+    const damaged = sample();
+    damaged.order[0] = 99;
+    expect(await readGuideReply(guideReply(damaged).reply)).toBeUndefined();
+    expect(await readGuideReply({ ...cloned, sizes: [1, 2, 3] })).toBeUndefined();
+    expect(await readGuideReply({ ...cloned, numbers: new Blob(['short']) })).toBeUndefined();
+  });
+
+  it('reads back a reply of an older build: the text in a Blob, the arrays as they were', async () => {
+    const guide = sample();
+    const older = { ...guide, text: new Blob([guide.text as Uint8Array<ArrayBuffer>]) };
+    const read = await readGuideReply(structuredClone(older));
+    expect(read && unpackGuide(read)).toEqual(unpackGuide(sample()));
   });
 
   it('makes a record once and finds the one on now from the times alone', () => {

@@ -24,11 +24,21 @@ export type PackedGuide = {
 };
 
 /**
- * The worker's reply: the packed guide with its text in a `Blob`, which crosses to the main thread
- * and into the cache database by reference, where a long text or byte array would be copied there in
- * one piece. `readGuideReply` makes it a `PackedGuide` again.
+ * The worker's reply: the packed guide with its text and its number arrays each in a `Blob`, which
+ * crosses to the main thread and into the cache database by reference, where long arrays would be
+ * copied there in one piece (reading a cached guide of millions of programmes back would then hold
+ * the page for a good part of a second). `sizes` are the lengths of `times`, `listStart`, `order` and
+ * `textAt`, whose bytes follow one another in `numbers`. `readGuideReply` makes it a `PackedGuide`.
  */
-export type PackedReply = Omit<PackedGuide, 'text'> & { text: Blob };
+export type PackedReply = {
+  keys: string[];
+  numbers: Blob;
+  sizes: [number, number, number, number];
+  text: Blob;
+};
+
+/** A reply of an older build, still found in caches: the text in a Blob, the arrays as they are. */
+type OlderReply = Omit<PackedGuide, 'text'> & { text: Blob };
 
 export const DEFAULT_TITLE = 'Programme';
 const WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
@@ -224,30 +234,67 @@ export function emptyGuide(): PackedGuide {
   return new GuideBuilder().finish();
 }
 
-/** The reply to post: text as a Blob, and the arrays to move with it. */
+/** The reply to post: text and numbers as Blobs (nothing left to move). */
 export function guideReply(guide: PackedGuide): { reply: PackedReply; transfer: ArrayBuffer[] } {
-  const { listStart, order, times, textAt } = guide;
-  const reply = { ...guide, text: new Blob([guide.text as Uint8Array<ArrayBuffer>]) };
-  return { reply, transfer: [listStart, order, times, textAt].map((a) => a.buffer as ArrayBuffer) };
+  const { keys, times, listStart, order, textAt } = guide;
+  const parts = [times, listStart, order, textAt] as ArrayBufferView<ArrayBuffer>[];
+  const reply: PackedReply = {
+    keys,
+    numbers: new Blob(parts),
+    sizes: [times.length, listStart.length, order.length, textAt.length],
+    text: new Blob([guide.text as Uint8Array<ArrayBuffer>]),
+  };
+  return { reply, transfer: [] };
 }
 
 /**
- * The packed guide of a worker reply or a cached one, its text read from the Blob (in the
- * background: no long task); undefined when the value is no well-formed packed guide.
+ * The packed guide of a worker reply or a cached one, its Blobs read in the background (no long
+ * task); undefined when the value is no well-formed packed guide.
  */
 export async function readGuideReply(value: unknown): Promise<PackedGuide | undefined> {
   if (!value || typeof value !== 'object') return undefined;
-  const { text } = value as { text?: unknown };
+  const { text, numbers } = value as { text?: unknown; numbers?: unknown };
   if (!(text instanceof Blob)) return isPackedGuide(value) ? value : undefined;
-  const guide = { ...(value as PackedReply), text: new Uint8Array(await text.arrayBuffer()) };
-  return isPackedGuide(guide) ? guide : undefined;
+  if (numbers instanceof Blob) return readPacked(value as PackedReply);
+  const guide = { ...(value as OlderReply), text: new Uint8Array(await text.arrayBuffer()) };
+  return (await checkPackedGuide(guide)) ? (guide as PackedGuide) : undefined;
 }
 
-/**
- * Whether a value is a well-formed packed guide. Checked once at publication so that no later
- * lookup can read out of range.
- */
-export function isPackedGuide(value: unknown): value is PackedGuide {
+async function readPacked(reply: PackedReply): Promise<PackedGuide | undefined> {
+  const { sizes } = reply;
+  if (!Array.isArray(sizes) || sizes.length !== 4 || !sizes.every((n) => Number.isInteger(n) && n >= 0)) {
+    return undefined;
+  }
+  const [timesLength, listLength, orderLength, textAtLength] = sizes;
+  const [numbers, text] = await Promise.all([reply.numbers.arrayBuffer(), reply.text.arrayBuffer()]);
+  if (numbers.byteLength !== 8 * timesLength + 4 * (listLength + orderLength + textAtLength))
+    return undefined;
+  let at = 0;
+  const next = <T>(
+    make: (buffer: ArrayBuffer, offset: number, length: number) => T,
+    length: number,
+    width: number,
+  ) => {
+    const array = make(numbers, at, length);
+    at += width * length;
+    return array;
+  };
+  const guide = {
+    keys: reply.keys,
+    times: next((b, o, n) => new Float64Array(b, o, n), timesLength, 8),
+    listStart: next((b, o, n) => new Uint32Array(b, o, n), listLength, 4),
+    order: next((b, o, n) => new Uint32Array(b, o, n), orderLength, 4),
+    textAt: next((b, o, n) => new Uint32Array(b, o, n), textAtLength, 4),
+    text: new Uint8Array(text),
+  };
+  return (await checkPackedGuide(guide)) ? guide : undefined;
+}
+
+/** Entries checked between two pauses of `checkPackedGuide`: a few milliseconds of work. */
+const CHECKS_PER_SLICE = 200_000;
+
+/** The checks of a packed guide, pausing (yield) after every slice of entries; gives the verdict. */
+function* packedGuideChecks(value: unknown): Generator<void, boolean> {
   if (!value || typeof value !== 'object') return false;
   const g = value as Partial<PackedGuide>;
   if (
@@ -267,12 +314,38 @@ export function isPackedGuide(value: unknown): value is PackedGuide {
   if (listStart[keys.length] !== order.length) return false;
   if (!keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length) return false;
   for (let k = 0; k < keys.length; k++) if (listStart[k] > listStart[k + 1]) return false;
-  for (let j = 0; j < order.length; j++) if (order[j] >= count) return false;
+  for (let j = 0; j < order.length; j++) {
+    if (order[j] >= count) return false;
+    if (j % CHECKS_PER_SLICE === CHECKS_PER_SLICE - 1) yield;
+  }
   for (let i = 0; i < count; i++) {
     if (!(textAt[3 * i] <= textAt[3 * i + 1] && textAt[3 * i + 1] <= textAt[3 * i + 2])) return false;
     if (textAt[3 * i + 2] > text.length) return false;
+    if (i % CHECKS_PER_SLICE === CHECKS_PER_SLICE - 1) yield;
   }
   return true;
+}
+
+/**
+ * Whether a value is a well-formed packed guide. Checked once at publication so that no later
+ * lookup can read out of range.
+ */
+export function isPackedGuide(value: unknown): value is PackedGuide {
+  const checks = packedGuideChecks(value);
+  for (;;) {
+    const step = checks.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `isPackedGuide` in slices, letting the page draw between them: a guide of millions of programmes. */
+async function checkPackedGuide(value: unknown): Promise<boolean> {
+  const checks = packedGuideChecks(value);
+  for (;;) {
+    const step = checks.next();
+    if (step.done) return step.value;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /**
@@ -280,11 +353,11 @@ export function isPackedGuide(value: unknown): value is PackedGuide {
  * publication and every list that holds it holds the same record.
  */
 export class PackedSchedules {
-  private readonly records: (Programme | undefined)[];
+  // A Map, not an array of one slot per programme: a guide of millions makes only the records asked.
+  private readonly records = new Map<number, Programme>();
   private readonly lists: (Programme[] | undefined)[];
 
   constructor(readonly guide: PackedGuide) {
-    this.records = new Array<Programme | undefined>(guide.times.length / 2);
     this.lists = new Array<Programme[] | undefined>(guide.keys.length);
   }
 
@@ -311,21 +384,21 @@ export class PackedSchedules {
   }
 
   record(i: number): Programme {
-    let record = this.records[i];
+    let record = this.records.get(i);
     if (!record) {
       const { times, textAt } = this.guide;
       const title = this.decode(textAt[3 * i], textAt[3 * i + 1]);
       const desc = this.decode(textAt[3 * i + 1], textAt[3 * i + 2]);
       record = { title: title || DEFAULT_TITLE, start: times[2 * i], end: times[2 * i + 1] };
       if (desc !== '') record.desc = desc;
-      this.records[i] = record;
+      this.records.set(i, record);
     }
     return record;
   }
 
   /** The title of programme `i`, without making its record. */
   title(i: number): string {
-    const record = this.records[i];
+    const record = this.records.get(i);
     if (record) return record.title;
     const { textAt } = this.guide;
     return this.decode(textAt[3 * i], textAt[3 * i + 1]) || DEFAULT_TITLE;
@@ -333,7 +406,7 @@ export class PackedSchedules {
 
   /** The title, a space and the desc of programme `i` (the title alone without one). */
   text(i: number): string {
-    const record = this.records[i];
+    const record = this.records.get(i);
     if (record) return record.desc ? `${record.title} ${record.desc}` : record.title;
     const { textAt } = this.guide;
     const desc = this.decode(textAt[3 * i + 1], textAt[3 * i + 2]);

@@ -98,8 +98,9 @@ export function publishedGuide(value: unknown): PublishedGuide {
   return EMPTY;
 }
 
+/** A packed guide, as the worker replies, as older builds cached it, or read back. */
 function isPacked(value: unknown): value is object {
-  return !!value && typeof value === 'object' && 'times' in value;
+  return !!value && typeof value === 'object' && ('times' in value || 'numbers' in value);
 }
 
 function isListEntry(entry: [unknown, unknown]): entry is [string, Programme[]] {

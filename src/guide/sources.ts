@@ -35,11 +35,39 @@ export type GuideSourceOrigin = 'setting' | 'brand' | AccountGuides['from'] | 'n
 export type GuideSourceChoice = {
   from: GuideSourceOrigin;
   sources: string[];
-  /** The sources as they may be shown: the provider's guide without its query (the credentials). */
+  /** The sources as they may be shown: without the query and user info where credentials go. */
   shown: string[];
   /** Every address the playlist names, when only some of them are used. */
   named?: string[];
 };
+
+/** A guide address the program fetches: http or https with a host; anything else is never read. */
+export function isGuideAddress(address: string): boolean {
+  return /^https?:\/\/[^/?#\s]+/i.test(address.trim());
+}
+
+/**
+ * Whether an address may carry credentials: one with a query (`xmltv.php?username=…&password=…`),
+ * a fragment or user info. Such an address is never sent to the relay and never shown in full.
+ */
+export function isSecretAddress(address: string): boolean {
+  return /[?#]/.test(address) || /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i.test(address);
+}
+
+/** An address as Settings shows it: without its query, fragment and user info. */
+export function shownAddress(address: string): string {
+  const cut = address.search(/[?#]/);
+  return (cut < 0 ? address : address.slice(0, cut)).replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/]*@/i, '$1');
+}
+
+/**
+ * Whether a source goes through the relay: the brand's own files do, an address that may hold
+ * credentials never does (the relay would see them in its own query), nor the provider's guide,
+ * which lives on the server the app reaches already.
+ */
+export function isRelayed(source: string, from: GuideSourceOrigin): boolean {
+  return from !== 'provider' && (from === 'brand' || !isSecretAddress(source));
+}
 
 /**
  * The guide sources: the stored JSON list when there is one (an empty list switches the guide off),
@@ -53,14 +81,14 @@ export function chooseGuideSources(
   const choice = (from: GuideSourceOrigin, sources: string[]): GuideSourceChoice => ({
     from,
     sources,
-    shown: from === 'provider' ? sources.map(withoutQuery) : sources,
+    shown: sources.map(shownAddress),
   });
   const override = storedList(stored);
   if (override) return choice('setting', override);
   // In a browser without a relay the brand's guide files are out of reach (cross-origin).
   if ((isNative || proxyUrl !== '') && epgUrls.length > 0) return choice('brand', [...epgUrls]);
   if (account && account.sources.length > 0) {
-    const sources = account.sources.filter((s) => s !== '');
+    const sources = account.sources.filter(isGuideAddress);
     if (account.from !== 'playlist' || sources.length <= MAX_PLAYLIST_GUIDES) {
       return choice(account.from, sources);
     }
@@ -123,15 +151,13 @@ function storedList(stored: string | null): string[] | undefined {
   if (stored === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.map((s) => String(s)) : undefined;
+    // Only web addresses are read: an entry planted in storage (javascript:, file:, data:) is dropped.
+    return Array.isArray(parsed)
+      ? parsed.filter((s): s is string => typeof s === 'string' && isGuideAddress(s)).map((s) => s.trim())
+      : undefined;
   } catch {
     return undefined; // not JSON: the override is ignored
   }
-}
-
-function withoutQuery(address: string): string {
-  const cut = address.search(/[?#]/);
-  return cut < 0 ? address : address.slice(0, cut);
 }
 
 /**

@@ -79,7 +79,7 @@ function setup(over: Partial<GuideStoreDeps> = {}) {
 
 /** Lets pending promise continuations run (no timers involved). */
 const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 beforeEach(() => {
@@ -295,7 +295,7 @@ describe('refreshGuide', () => {
     expect(store.guideSchedule('News 24')[0].title).toBe('Memory');
   });
 
-  it('drops a second refresh that arrives while one runs', async () => {
+  it('runs a refresh asked while one runs after it, not beside it', async () => {
     const { store, workers, fetched } = setup();
     const first = store.refreshGuide(channels);
     await store.refreshGuide(channels);
@@ -304,6 +304,51 @@ describe('refreshGuide', () => {
     expect(fetched).toHaveLength(2);
     workers[0].reply(gm({ cityone: [prog('Film', 20, 22)] }));
     await first;
+    expect(store.isRefreshing()).toBe(false);
+  });
+
+  it('runs a refresh asked during a download after it, with the new channels, and again after a reload', async () => {
+    const { store, workers, cache } = setup();
+    const first = store.refreshGuide(channels);
+    await settle();
+    const more = [...channels, { name: 'Kids Zone' }];
+    void store.refreshGuide(more);
+    workers[0].reply(gm({ cityone: [prog('Film', 20, 22)] }));
+    await first;
+    await settle();
+    // The first guide was just stored, fresh, but made without the new channel: it is parsed anew.
+    expect(workers).toHaveLength(2);
+    expect(workers[1].message?.lookups?.map((l) => l.key)).toEqual(['cityone', 'news24', 'kidszone']);
+    workers[1].reply(gm({ kidszone: [prog('Cartoons', 20, 21)] }));
+    await settle();
+    // The same list again: the stored guide is fresh and made for it.
+    await store.refreshGuide(more);
+    expect(workers).toHaveLength(2);
+    // After a reload the stored guide still knows which channels it was made for.
+    const reloaded = setup();
+    for (const [k, v] of cache) reloaded.cache.set(k, v);
+    void reloaded.store.refreshGuide([...more, { name: 'History Hour' }]);
+    await settle();
+    expect(reloaded.workers).toHaveLength(1);
+  });
+
+  it('lets a refresh held by a guide host that never answers give way to an address saved anew', async () => {
+    const { store, workers, fetched } = setup({
+      storedSources: JSON.stringify(['https://hung.example/g.xml']),
+      fetchBinary: (url) => {
+        fetched.push(url);
+        return url.includes('hung') ? new Promise(() => undefined) : Promise.resolve(new Uint8Array([1]));
+      },
+    });
+    void store.refreshGuide(channels);
+    await settle();
+    expect(store.isRefreshing()).toBe(true);
+    const done = store.setUserGuideSources(['https://working.example/g.xml']);
+    await settle();
+    expect(fetched).toEqual(['https://hung.example/g.xml', 'https://working.example/g.xml']);
+    workers[0].reply(gm({ cityone: [prog('Working', 20, 22)] }));
+    await done;
+    expect(store.guideSchedule('City One')[0].title).toBe('Working');
     expect(store.isRefreshing()).toBe(false);
   });
 
@@ -483,6 +528,59 @@ describe('account guides', () => {
     await store.setUserGuideSources(null);
     expect(saved).toEqual(['["https://mine/g.xml"]', '[]', null]);
     expect(store.guideSourcesInUse()).toEqual({ from: 'none', shown: [] });
+  });
+});
+
+describe('guide addresses that may hold credentials', () => {
+  const browser = { storedSources: null, isNative: false, epgUrls: [], proxyUrl: 'https://relay/' };
+  const secret = 'http://panel.example/xmltv.php?username=u&password=p';
+  const channels = [{ name: 'City One' }];
+
+  it.each([
+    ['a playlist guide with a query', 'playlist', secret, secret],
+    [
+      'a playlist guide with user info',
+      'playlist',
+      'https://u:p@g.example/g.xml',
+      'https://u:p@g.example/g.xml',
+    ],
+    [
+      'a plain playlist guide',
+      'playlist',
+      'https://g.example/g.xml',
+      'https://relay/?url=https%3A%2F%2Fg.example%2Fg.xml',
+    ],
+  ] as const)('downloads %s as it stands or through the relay', async (_, from, source, expected) => {
+    const { store, fetched } = setup(browser);
+    void store.refreshGuide(channels, { from, sources: [source] });
+    await settle();
+    expect(fetched).toEqual([expected]);
+    expect(store.guideSourcesInUse().shown.join()).not.toMatch(/password|u:p@/);
+  });
+
+  it("shows the user's own address without its query, and keeps it when saved as shown", async () => {
+    const saved: (string | null)[] = [];
+    const { store, fetched } = setup({
+      ...browser,
+      storedSources: JSON.stringify([secret]),
+      saveStoredSources: (t) => void saved.push(t),
+    });
+    void store.refreshGuide(channels);
+    await settle();
+    expect(fetched).toEqual([secret]);
+    expect(store.guideSourcesInUse()).toEqual({ from: 'setting', shown: ['http://panel.example/xmltv.php'] });
+    void store.setUserGuideSources(['http://panel.example/xmltv.php', 'https://other/g.xml']);
+    expect(saved).toEqual([JSON.stringify([secret, 'https://other/g.xml'])]);
+  });
+
+  it.each([
+    ['javascript:', '["javascript:alert(1)","https://ok/g.xml"]', ['https://ok/g.xml']],
+    ['file: and data:', '["file:///etc/passwd","data:text/xml,<tv/>"]', []],
+    ['a number and a relative path', '[7,"/g.xml"," https://ok/g.xml"]', ['https://ok/g.xml']],
+  ])('never reads a stored %s address', (_, stored, expected) => {
+    expect(chooseGuideSources({ stored, isNative: true, epgUrls: [], proxyUrl: '' }).sources).toEqual(
+      expected,
+    );
   });
 });
 

@@ -12,8 +12,11 @@ import {
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
 import {
   chooseGuideSources,
+  digest,
   downloadAddress,
   guideCacheKeyOf,
+  isRelayed,
+  shownAddress,
   type AccountGuides,
   type GuideSourceChoice,
 } from './sources';
@@ -83,6 +86,23 @@ export type GuideStoreDeps = {
 };
 
 export type { OnNowPair };
+
+/** One refresh under way, for one list of sources; `until` lets it stop at once when it gives way. */
+type RefreshRun = { key: string; end(): void; until<T>(work: Promise<T>): Promise<T> };
+
+function refreshRun(key: string): RefreshRun {
+  let end = () => undefined as void;
+  const ended = new Promise<never>((_, reject) => {
+    end = () => reject(new Error('The refresh gave way to a newer one.'));
+  });
+  ended.catch(() => undefined);
+  return { key, end, until: (work) => Promise.race([work, ended]) };
+}
+
+/** Where the digest of the channel list a cached guide was made for is stored, beside the guide. */
+function madeKeyOf(cacheKey: string): string {
+  return `${cacheKey}|made`;
+}
 
 /** What a refresh reads of a channel: its name, and its XMLTV channel id when it has one. */
 export type GuideChannel = Pick<Channel, 'name' | 'epgId'>;
@@ -184,7 +204,10 @@ export function createGuideStore(deps: GuideStoreDeps) {
   // The cache key of the sources the guide on show was made from.
   let shownKey: string | undefined;
   let version = 0;
-  let refreshing = false;
+  let running: RefreshRun | undefined;
+  // A refresh asked while one of the same sources runs: it runs once that one has ended, with the
+  // latest channels.
+  let queued: { channels: readonly GuideChannel[]; account?: AccountGuides } | undefined;
   const listeners = new Set<(version: number) => void>();
 
   /**
@@ -261,9 +284,14 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return guide.programmes();
   }
 
-  async function download(source: string, viaRelay: boolean): Promise<GuideDownload | undefined> {
+  async function download(
+    source: string,
+    from: GuideSourceChoice['from'],
+  ): Promise<GuideDownload | undefined> {
     try {
-      const address = viaRelay ? downloadAddress(source, deps.isNative, deps.proxyUrl) : source;
+      const address = isRelayed(source, from)
+        ? downloadAddress(source, deps.isNative, deps.proxyUrl)
+        : source;
       const body = await deps.fetchBinary(address, maxBytes);
       return body === '' ? undefined : body;
     } catch {
@@ -287,7 +315,11 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return [...lookups.values()];
   }
 
-  async function refreshSteps(channels: readonly GuideChannel[], { from, sources }: GuideSourceChoice) {
+  async function refreshSteps(
+    channels: readonly GuideChannel[],
+    { from, sources }: GuideSourceChoice,
+    refresh: RefreshRun,
+  ) {
     const cacheKey = guideCacheKeyOf(sources, accountId);
     const mine = run;
     // Only the account in use publishes; what an earlier account's refresh made is still cached
@@ -295,26 +327,34 @@ export function createGuideStore(deps: GuideStoreDeps) {
     const publishMine = (next: PublishedGuide) => {
       if (mine === run) publish(next, cacheKey);
     };
-    const entry = await deps.cacheGet(cacheKey);
+    const lookups = await refresh.until(wanted(channels));
+    // The cached guide says which channels it was made for: another list (new channels after
+    // "Refresh lists") makes it stale, whatever its age.
+    const made = digest(JSON.stringify(lookups));
+    const [entry, madeEntry] = await refresh.until(
+      Promise.all([deps.cacheGet(cacheKey), deps.cacheGet(madeKeyOf(cacheKey))]),
+    );
     // The cached value comes back as it was stored; it is read whatever its form. One whose text
     // can no longer be read counts as no cached guide, so that this refresh downloads.
-    const fromCache = entry ? await readPublishedGuide(entry.v).catch(() => undefined) : undefined;
+    const fromCache = entry
+      ? await refresh.until(readPublishedGuide(entry.v).catch(() => undefined))
+      : undefined;
     // A cached value that reads as no guide (damaged, or of a form no longer read) does not count
     // as fresh either: it would otherwise keep the guide from downloading for six hours.
     const cached = fromCache && fromCache.size > 0 ? entry : undefined;
     // A cached guide is shown while the new one is made when none is shown, or when the one shown
     // is of other sources (another account's).
     if (fromCache && (guide.size === 0 || shownKey !== cacheKey)) publishMine(fromCache);
-    if (cached && now() - cached.t < GUIDE_FRESH_MS) return;
+    // A guide stored before the list was noted beside it is taken as made for this one.
+    const isSameList = madeEntry?.v === undefined || madeEntry.v === made;
+    if (cached && now() - cached.t < GUIDE_FRESH_MS && isSameList) return;
     if (mine !== run) return;
-    // The provider's own guide lives on the server the app reaches already, and its address holds
-    // the password: it never goes through the relay.
-    const viaRelay = from !== 'provider';
-    const downloads = (await Promise.all(sources.map((source) => download(source, viaRelay)))).filter(
-      (d): d is GuideDownload => d !== undefined,
-    );
+    // Addresses that may hold credentials (the provider's guide, any with a query) never go through
+    // the relay: they are fetched as they stand.
+    const downloads = (
+      await refresh.until(Promise.all(sources.map((source) => download(source, from))))
+    ).filter((d): d is GuideDownload => d !== undefined);
     if (downloads.length === 0) return;
-    const lookups = await wanted(channels);
     const at = now();
     const request: GuideRequest = {
       sources: downloads,
@@ -324,9 +364,9 @@ export function createGuideStore(deps: GuideStoreDeps) {
       maxBytes,
     };
     if (disposed) return;
-    const reply = await parseInWorker(deps.startWorker(), request, workers);
+    const reply = await refresh.until(parseInWorker(deps.startWorker(), request, workers));
     if (disposed) return;
-    const fresh = await readPublishedGuide(reply);
+    const fresh = await refresh.until(readPublishedGuide(reply));
     // An empty reply is neither shown nor cached: the next refresh downloads again.
     if (fresh.size === 0) return;
     publishMine(fresh);
@@ -335,6 +375,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     await yieldToPage();
     // Not waited for: the cache stamps the time and swallows its own failures.
     void Promise.resolve(deps.cachePut(cacheKey, reply)).catch(() => undefined);
+    void Promise.resolve(deps.cachePut(madeKeyOf(cacheKey), made)).catch(() => undefined);
   }
 
   /**
@@ -345,17 +386,32 @@ export function createGuideStore(deps: GuideStoreDeps) {
     accountGuides = account;
     lastChannels = channels;
     choice = choose();
-    if (disposed || refreshing || choice.sources.length === 0 || channels.length === 0) return;
-    refreshing = true;
-    const mine = run;
+    if (disposed || choice.sources.length === 0 || channels.length === 0) return;
+    const key = `${accountId}|${choice.sources.join(',')}`;
+    if (running?.key === key) {
+      queued = { channels, account };
+      return;
+    }
+    // Other sources (an address saved in Settings, another account): the refresh under way, which a
+    // host that never answers may hold, gives way at once.
+    running?.end();
+    const refresh = refreshRun(key);
+    running = refresh;
     try {
-      await refreshSteps(channels, choice);
+      await refreshSteps(channels, choice, refresh);
     } catch {
       // A failed refresh keeps the current guide on screen; the next one tries again.
     } finally {
-      // A refresh of an account before has already handed the flag on.
-      if (mine === run) refreshing = false;
+      refresh.end();
     }
+    // A refresh that gave way leaves the queue to the one that took its place.
+    if (running !== refresh) return;
+    running = undefined;
+    const next = queued;
+    queued = undefined;
+    // The same request again has nothing new to do.
+    const isSame = next?.channels === channels && next.account?.sources.join() === account?.sources.join();
+    if (next && !isSame) void refreshGuide(next.channels, next.account);
   }
 
   /**
@@ -371,7 +427,10 @@ export function createGuideStore(deps: GuideStoreDeps) {
   function serve(id: AccountId | typeof NO_ACCOUNT): void {
     accountId = id;
     run += 1;
-    refreshing = false;
+    // The refresh of the account before goes on to fill that account's cache, unseen; the new
+    // account's refreshes neither wait for it nor take over what it had queued.
+    running = undefined;
+    queued = undefined;
     stored = deps.storedSourcesOf && id !== NO_ACCOUNT ? deps.storedSourcesOf(id) : null;
     accountGuides = undefined;
     lastChannels = [];
@@ -393,7 +452,10 @@ export function createGuideStore(deps: GuideStoreDeps) {
    * refuses to store the setting.
    */
   function setUserGuideSources(addresses: readonly string[] | null): Promise<void> {
-    const text = addresses === null ? null : JSON.stringify(addresses);
+    // An address as Settings showed it (its query hidden) stands for the stored one it hides.
+    const own = choice.from === 'setting' ? choice.sources : [];
+    const full = addresses?.map((a) => own.find((o) => o !== a && shownAddress(o) === a) ?? a);
+    const text = full === undefined ? null : JSON.stringify(full);
     deps.saveStoredSources?.(text, accountId);
     stored = text;
     const before = choice.sources.join(',');
@@ -425,7 +487,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     /** Where the sources in use come from, and how they may be shown (for Settings). */
     guideSourcesInUse: (): Pick<GuideSourceChoice, 'from' | 'shown' | 'named'> =>
       choice.named
-        ? { from: choice.from, shown: choice.shown, named: choice.named }
+        ? { from: choice.from, shown: choice.shown, named: choice.named.map(shownAddress) }
         : { from: choice.from, shown: choice.shown },
     setUserGuideSources,
     refreshGuide,
@@ -441,10 +503,12 @@ export function createGuideStore(deps: GuideStoreDeps) {
     channelSchedule,
     /** Test and diagnostics view of the memo; not for the views. */
     scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,
-    isRefreshing: () => refreshing,
+    isRefreshing: () => running !== undefined,
     /** Ends the run's timers and a parsing worker; a refresh under way publishes nothing after it. */
     dispose() {
       disposed = true;
+      running?.end();
+      queued = undefined;
       for (const id of timers) clearTimer(id);
       timers.clear();
       for (const end of [...workers]) end();

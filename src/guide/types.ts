@@ -16,8 +16,8 @@ export const GUIDE_MIN_BYTES = 128 << 20;
 
 /**
  * The limit for a device with `memoryGb` of memory: a quarter of it, between GUIDE_MIN_BYTES and
- * GUIDE_MAX_BYTES. A 2 GB television gets 512 MiB (inflating a bomb to it peaks near 700 MiB); where
- * the memory is unknown, GUIDE_MAX_BYTES.
+ * GUIDE_MAX_BYTES. A 2 GB television gets 512 MiB (a bomb stopped at it costs the browser about as
+ * much again at its peak, `npm run bench -- gzip-bomb`); where the memory is unknown, GUIDE_MAX_BYTES.
  */
 export function guideByteLimit(memoryGb: number | undefined): number {
   if (memoryGb === undefined || !(memoryGb > 0)) return GUIDE_MAX_BYTES;

@@ -136,3 +136,8 @@ export function installAppUpdates(platform: Platform, onUpdated: () => void): ()
     onUpdated,
   });
 }
+
+/** Loads the page anew: the build the server has now, with every asset it names. */
+export function reloadApp(): void {
+  window.location.reload();
+}

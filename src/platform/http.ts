@@ -18,8 +18,15 @@ export type WebResponse = {
 
 const tooLarge = () => fail({ kind: 'too-large' });
 
-/** Reads a body stream into one array, giving up past `maxBytes`. */
-async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array> {
+/**
+ * Reads a body stream into one array, calling `onChunk` at every chunk and giving up past `maxBytes`
+ * (no limit when absent).
+ */
+export async function readBody(
+  res: Response,
+  maxBytes = Infinity,
+  onChunk?: () => void,
+): Promise<Uint8Array> {
   const reader = res.body?.getReader();
   if (!reader) {
     const whole = new Uint8Array(await res.arrayBuffer());
@@ -31,6 +38,7 @@ async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array>
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onChunk?.();
     size += value.length;
     if (size > maxBytes) {
       void reader.cancel().catch(() => undefined);
@@ -97,7 +105,7 @@ export function webResponseOf(res: Response): WebResponse {
     status: res.status,
     text: async () => decodeBody(new Uint8Array(await res.arrayBuffer())),
     bytes: async (maxBytes) =>
-      maxBytes === undefined ? new Uint8Array(await res.arrayBuffer()) : readLimited(res, maxBytes),
+      maxBytes === undefined ? new Uint8Array(await res.arrayBuffer()) : readBody(res, maxBytes),
     header: (name) => res.headers.get(name),
   };
 }

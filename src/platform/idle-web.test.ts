@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isFailure } from '../failure';
 import { idleLimitedWebClient } from './idle-web';
 
 const SILENT = { failure: { kind: 'timeout' } };
@@ -66,5 +67,35 @@ describe('idleLimitedWebClient', () => {
     stalled.chunk('[');
     await vi.advanceTimersByTimeAsync(IDLE_MS);
     await failed;
+  });
+
+  it.each([
+    ['UTF-8', new TextEncoder().encode('Télé Québec'), 'Télé Québec'],
+    ['Windows-1252, where the bytes are not UTF-8', new Uint8Array([0x54, 0xe9, 0x6c, 0xe9, 0x80]), 'Télé€'],
+  ])('decodes a %s text body as the page does', async (_, bytes, expected) => {
+    const fetchImpl = (async () => new Response(bytes)) as unknown as typeof fetch;
+    const res = await idleLimitedWebClient(IDLE_MS, fetchImpl).get('http://tv.example/a');
+    await expect(res.text()).resolves.toBe(expected);
+  });
+
+  it('gives up on a body that grows past the limit its reader sets', async () => {
+    const fetchImpl = (async () => new Response(new Uint8Array(10))) as unknown as typeof fetch;
+    const client = idleLimitedWebClient(IDLE_MS, fetchImpl);
+    const tooLarge = await (await client.get('http://tv.example/a')).bytes(9).catch((e: unknown) => e);
+    expect(isFailure(tooLarge, 'too-large')).toBe(true);
+    await expect((await client.get('http://tv.example/a')).bytes(10)).resolves.toHaveLength(10);
+  });
+
+  it('tells a body that broke off half-way apart from an answer that never came', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"user_info":'));
+        c.error(new TypeError('network error'));
+      },
+    });
+    const fetchImpl = (async () => new Response(broken)) as unknown as typeof fetch;
+    const res = await idleLimitedWebClient(IDLE_MS, fetchImpl).get('http://tv.example/a');
+    const failure = await res.text().catch((e: unknown) => e);
+    expect(isFailure(failure, 'broke-off')).toBe(true);
   });
 });

@@ -1,8 +1,11 @@
 import { fail } from '../failure';
-import { joinChunks } from '../text';
-import { answersOpaquely, type WebClient, type WebResponse } from './http';
+import { answersOpaquely, decodeBody, readBody, type WebClient, type WebResponse } from './http';
 
-const utf8 = new TextDecoder('utf-8');
+/**
+ * How long a request may receive nothing (no response, no byte of the body) before it gives up: a
+ * server that never answers must not leave a screen or a guide download waiting for ever.
+ */
+export const IDLE_LIMIT_MS = 60_000;
 
 /**
  * The browser's HTTP client with a limit on silence: the request is aborted when no response, or no
@@ -37,39 +40,27 @@ export function idleLimitedWebClient(idleMs: number, fetchImpl: typeof fetch = f
       }
       arm();
       let body: Promise<Uint8Array> | undefined;
-      const bytes = () => {
-        body ??= readBody(res, arm).then(
+      const bytes = (maxBytes?: number) => {
+        body ??= readBody(res, maxBytes, arm).then(
           (b) => (clearTimeout(timer), b),
           (e: unknown) => {
             clearTimeout(timer);
-            throw failed(e);
+            // The network's own failure mid-body (a reset) is told as such; a limit or an abort
+            // asked for by the caller stays what it is.
+            const isBroken = e instanceof TypeError && !idle && !signal?.aborted;
+            throw isBroken ? fail({ kind: 'broke-off' }) : failed(e);
           },
         );
         return body;
       };
       const response: WebResponse = {
         status: res.status,
-        text: async () => utf8.decode(await bytes()),
+        // Decoded as every text body is: UTF-8, else Windows-1252 (old Western European lists).
+        text: async () => decodeBody(await bytes()),
         bytes,
         header: (name) => res.headers.get(name),
       };
       return response;
     },
   };
-}
-
-/** The whole body, calling `progress` at every chunk. */
-async function readBody(res: Response, progress: () => void): Promise<Uint8Array> {
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    progress();
-    chunks.push(value);
-    size += value.byteLength;
-  }
-  return joinChunks(chunks, size);
 }

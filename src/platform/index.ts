@@ -13,7 +13,13 @@ export type {
   FakeNativeHandler,
 } from './http';
 export type { HttpPlugin } from './native-http';
-export { idleLimitedWebClient } from './idle-web';
+export {
+  hostLimitedClients,
+  BACKGROUND_LIMIT_MS,
+  HOST_IN_FLIGHT,
+  HOST_IN_FLIGHT_BACKGROUND,
+} from './host-limits';
+export { idleLimitedWebClient, IDLE_LIMIT_MS } from './idle-web';
 export { localSettings, memorySettings } from './settings';
 export { SETTING_KEYS } from './setting-keys';
 export type { SettingKey } from './setting-keys';
@@ -27,7 +33,7 @@ export type { SecretBox } from './secret';
 export { memoryLocks } from './locks';
 export type { Locks } from './locks';
 export { STORAGE_TIME_LIMIT_MS, withinTime } from './time-limit';
-export { installAppUpdates } from './app-updates';
+export { installAppUpdates, reloadApp } from './app-updates';
 export type { ShellWorker, Interactions, AppUpdateOptions } from './app-updates';
 export { capacitorNotifications, noSystemNotifications } from './notifications';
 export type { SystemNotice, SystemNotifications } from './notifications';

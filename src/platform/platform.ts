@@ -1,7 +1,8 @@
 import { capacitorServices, detectNative, type NativeServices } from './native';
 import { liveDeviceInfo, type DeviceInfo } from './device';
-import { liveWebClient, missingNativeClient, type NativeClient, type WebClient } from './http';
+import { missingNativeClient, type NativeClient, type WebClient } from './http';
 import { capacitorNativeClient } from './native-http';
+import { idleLimitedWebClient, IDLE_LIMIT_MS } from './idle-web';
 import { localSettings, type SettingsStore } from './settings';
 import { webLocks, type Locks } from './locks';
 import { capacitorNotifications, noSystemNotifications, type SystemNotifications } from './notifications';
@@ -36,7 +37,8 @@ export function livePlatform(): Platform {
   const isNative = detectNative();
   return {
     isNative,
-    web: liveWebClient(),
+    // Every request of the page gives up after a minute of silence: sign-in, short guides, guide files.
+    web: idleLimitedWebClient(IDLE_LIMIT_MS),
     native: isNative ? capacitorNativeClient() : missingNativeClient(),
     settings: localSettings(),
     device: liveDeviceInfo(),

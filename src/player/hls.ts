@@ -1,5 +1,5 @@
 import type { VideoSurface } from './surface';
-import type { TrackSource } from './tracks';
+import { trackOf, type TrackSource } from './tracks';
 
 /** The kinds of HLS error the player tells apart. */
 export type HlsErrorKind = 'network' | 'media' | 'other';
@@ -91,8 +91,7 @@ type HlsTrackApi = {
 
 /** hls.js renditions as a track source: subtitles are shown by hls.js itself, on the surface's text tracks. */
 export function hlsTracks(hls: HlsTrackApi, events: readonly string[]): TrackSource {
-  const list = (renditions: readonly Rendition[]) =>
-    renditions.map((r, id) => ({ id, lang: r.lang ?? '', name: r.name ?? '' }));
+  const list = (renditions: readonly Rendition[]) => renditions.map((r, id) => trackOf(id, r.lang, r.name));
   return {
     read: () => ({
       audio: list(hls.audioTracks),

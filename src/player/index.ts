@@ -7,6 +7,7 @@ export type { PlayItem, PlayerState } from './types';
 export { channelPlayItem, catchupPlayItem, filmPlayItem, episodePlayItem, recordPlayItem } from './play-item';
 export { DigitBox } from './digit-box';
 export { useChannelKeys } from './use-channel-keys';
+export { isTyping } from './use-digit-entry';
 export { startsWithLastChannel, setStartWithLastChannel, startChannelIndex } from './last-channel';
 export type { ChannelHistory } from './last-channel';
 export { SUBTITLE_LOOK_TEXT } from './tracks-menu';

@@ -76,6 +76,24 @@ describe('hls.js renditions as tracks', () => {
     };
   }
 
+  it.each([
+    [
+      'a 100,000-character name',
+      { lang: 'en', name: 'n'.repeat(100_000) },
+      { lang: 'en', name: `${'n'.repeat(79)}…` },
+    ],
+    ['bidi controls', { lang: 'e\u202en', name: '\u202eEnglish\u2066' }, { lang: 'en', name: 'English' }],
+    ['no name or language', {}, { lang: '', name: '' }],
+    [
+      'a language tag of 10,000 characters',
+      { lang: 'x'.repeat(10_000) },
+      { lang: `${'x'.repeat(34)}…`, name: '' },
+    ],
+  ])('lists a rendition with %s as one short menu line', (_, rendition, expected) => {
+    const hls = { ...fakeHlsJs(), audioTracks: [rendition] };
+    expect(hlsTracks(hls, []).read().audio).toEqual([{ id: 0, ...expected }]);
+  });
+
   it('lists the renditions, switches them and tells of changes until unsubscribed', () => {
     const hls = fakeHlsJs();
     const source = hlsTracks(hls, ['audioSwitched', 'subtitlesUpdated']);

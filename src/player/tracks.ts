@@ -2,6 +2,7 @@
 // language the viewer chose last, which the next stream starts with.
 import type { Translator } from '../i18n';
 import { SETTING_KEYS, type SettingsStore } from '../platform';
+import { edgeText } from '../provider';
 
 export type Track = { id: number; lang: string; name: string };
 
@@ -24,6 +25,18 @@ export const AUDIO_LANGUAGE_KEY = SETTING_KEYS.audioLanguage;
 export const SUBTITLE_LANGUAGE_KEY = SETTING_KEYS.subtitleLanguage;
 /** The stored subtitle choice "off". */
 export const SUBTITLES_OFF = 'off';
+
+/** A track's name is one menu line; language tags (BCP 47) are short by nature. */
+const TRACK_NAME_MAX = 80;
+const TRACK_LANG_MAX = 35;
+
+/**
+ * A track as the menu lists it: the stream's name and language are outside text, kept without bidi
+ * controls and of a length one menu line can hold.
+ */
+export function trackOf(id: number, lang: unknown, name: unknown): Track {
+  return { id, lang: edgeText(lang, TRACK_LANG_MAX) ?? '', name: edgeText(name, TRACK_NAME_MAX) ?? '' };
+}
 
 /** How a track is listed: its name, with its language code unless the name is just that. */
 export function trackLabel(track: Track, index: number, t: Translator['t']): string {
@@ -104,9 +117,9 @@ export function surfaceTracks(video: HTMLVideoElement): TrackSource {
       const textTracks = text
         .map((t, id) => ({ t, id }))
         .filter(({ t }) => isSubtitles(t))
-        .map(({ t, id }) => ({ id, lang: t.language, name: t.label }));
+        .map(({ t, id }) => trackOf(id, t.language, t.label));
       return {
-        audio: audio.map((a, id) => ({ id, lang: a.language, name: a.label })),
+        audio: audio.map((a, id) => trackOf(id, a.language, a.label)),
         text: textTracks,
         audioId: audio.findIndex((a) => a.enabled),
         textId: text.findIndex((t) => isSubtitles(t) && t.mode === 'showing'),

@@ -30,8 +30,8 @@ export function useChannelKeys(options: Options) {
   text.current = t;
 
   const digits = useDigitEntry((n) => {
-    const { channels, onZap } = latest.current;
-    const channel = channels?.[findChannelNumber(channels, n)];
+    const { channels, onZap, playingId } = latest.current;
+    const channel = channels?.[findChannelNumber(channels, n, playingId)];
     if (channel) onZap(channel);
     else notify(noChannelText(text.current, n));
   });

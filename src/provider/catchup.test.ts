@@ -175,6 +175,45 @@ describe('playlistCatchupUrl', () => {
     ).toBe('http://x.tv/timeshift/jo/pw/45/2026-03-28:21-30/9.m3u8'));
 });
 
+describe('offsets no zone has', () => {
+  it.each(['+99:99', '-15:00', '+03:75', 'x'.repeat(100)])('read %s as UTC', (zone) => {
+    expect(wallTimeIn(span.start, zone)).toEqual(wallTimeIn(span.start, undefined));
+  });
+});
+
+describe('replay addresses that may not play', () => {
+  const stream = 'http://tv.example:8080/live/u/p/7.m3u8';
+  it.each([
+    ['javascript:', 'default', 'javascript:alert(1)//{utc}'],
+    ['data:', 'default', 'data:text/html,<b>{utc}</b>'],
+    ['file:', 'default', 'file:///etc/passwd?{utc}'],
+    ['another host', 'default', 'http://elsewhere.example/live/7.m3u8?utc={utc}'],
+    ['another host by user info', 'default', 'http://tv.example@elsewhere.example/7.m3u8?utc={utc}'],
+    ['a source that is no address', 'default', '{utc}'],
+  ] as const)('gives no catch-up for %s', (_, mode, source) => {
+    expect(playlistCatchupUrl(channel(stream, mode, source), span, NOW)).toBeUndefined();
+  });
+
+  it('keeps a source on the stream host, on another port or scheme', () => {
+    const url = playlistCatchupUrl(
+      channel(stream, 'default', 'https://tv.example/a/7.m3u8?utc={utc}'),
+      span,
+      NOW,
+    );
+    expect(url).toBe(`https://tv.example/a/7.m3u8?utc=${START_S}`);
+  });
+
+  it.each(['../../../../escaped', '11&action=get_live_streams'])(
+    'puts the stream id %s into the timeshift path encoded',
+    (id) => {
+      const url = xtreamTimeshiftUrl(account, id, span);
+      expect(new URL(url).pathname.endsWith(`/${encodeURIComponent(id)}.m3u8`)).toBe(true);
+      expect(new URL(url).pathname.startsWith('/timeshift/')).toBe(true);
+      expect(url).not.toContain('&action=');
+    },
+  );
+});
+
 describe('catchupUrl', () => {
   const playlist: PlaylistAccount = { kind: 'm3u', url: 'http://s/list.m3u' };
   const c: Channel = { id: '77', name: 'News', cat: 'UK', url: 'http://s/live/77.m3u8', catchup: 'shift' };

@@ -1,7 +1,7 @@
 // Catch-up addresses: where a past programme of an archived channel plays from. Xtream servers take the
 // start as their own wall-clock time; playlists describe their address in one of five conventions.
 import type { Span } from '../time';
-import { credentials } from './addresses';
+import { credentials, encodeId } from './addresses';
 import { wallDigits, wallTimeIn } from './server-time';
 import type { Account, Channel, Programme, XtreamAccount } from './types';
 
@@ -36,7 +36,7 @@ export function xtreamTimeshiftUrl(
 ): string {
   const { u, p } = credentials(account);
   const stamp = timeshiftStamp(span.start, timeZone);
-  return `${account.server}/timeshift/${u}/${p}/${spanMinutes(span)}/${stamp}/${streamId}.${format}`;
+  return `${account.server}/timeshift/${u}/${p}/${spanMinutes(span)}/${stamp}/${encodeId(streamId)}.${format}`;
 }
 
 const PLACEHOLDER =
@@ -129,6 +129,36 @@ const ABSOLUTE = /^https?:\/\//i;
  * `timeZone` is the zone of `{Y}…{S}` and of the `xc` start; UTC when not given.
  */
 export function playlistCatchupUrl(
+  channel: Pick<Channel, 'url' | 'catchup' | 'catchupSource'>,
+  span: Span,
+  now: number,
+  timeZone?: string,
+): string | undefined {
+  const address = playlistCatchupAddress(channel, span, now, timeZone);
+  return address !== undefined && isReplayAddress(address, channel.url) ? address : undefined;
+}
+
+/**
+ * Whether a replay address may reach the player: an http or https address on the host of the
+ * channel's own stream. A playlist's `catchup-source` is outside text: `javascript:`, `file:` or
+ * another server must not play in the channel's name.
+ */
+export function isReplayAddress(address: string, streamUrl: string): boolean {
+  let replay: URL;
+  try {
+    replay = new URL(address);
+  } catch {
+    return false;
+  }
+  if (replay.protocol !== 'http:' && replay.protocol !== 'https:') return false;
+  try {
+    return new URL(streamUrl).hostname === replay.hostname;
+  } catch {
+    return false;
+  }
+}
+
+function playlistCatchupAddress(
   channel: Pick<Channel, 'url' | 'catchup' | 'catchupSource'>,
   span: Span,
   now: number,

@@ -24,6 +24,10 @@ describe('channel numbers', () => {
     ['2.5', undefined],
     ['abc', undefined],
     [null, undefined],
+    [1e308, undefined],
+    ['1e308', undefined],
+    [9999, 9999],
+    [10_000, undefined],
   ])('%j reads as %j', (value, num) => expect(channelNumberOf(value)).toBe(num));
 
   it('takes Xtream num, else the position in the catalogue', () => {
@@ -50,7 +54,8 @@ describe('channel numbers', () => {
       'http://a/4',
     ].join('\n');
     expect(parsePlaylist(text).channels.map((c) => c.num)).toEqual([12, undefined, undefined, 3]);
-    expect(numberChannels(parsePlaylist(text).channels).map((c) => c.num)).toEqual([12, 2, 3, 3]);
+    // Position 3 is the own number of "Three": "Bad Number" takes the next one free.
+    expect(numberChannels(parsePlaylist(text).channels).map((c) => c.num)).toEqual([12, 2, 4, 3]);
   });
 
   it('reads tvg-chno only inside its own entry line', () => {
@@ -74,6 +79,40 @@ describe('channel numbers', () => {
     expect(findChannelNumber(list, 2)).toBe(1);
     expect(findChannelNumber(list, 127)).toBe(-1);
     expect(channelNumber(list[1]!, 1)).toBe(2);
+  });
+
+  const ch = (id: string, num?: number): Channel => ({
+    id,
+    name: id,
+    cat: '',
+    url: '',
+    ...(num ? { num } : {}),
+  });
+
+  it.each([
+    [
+      'own numbers over positions',
+      [7, undefined, undefined, undefined, undefined, undefined, undefined, 2],
+      [7, 3, 4, 5, 6, 8, 9, 2],
+    ],
+    ['positions past a run of own numbers', [undefined, 1, 2, 3], [4, 1, 2, 3]],
+    ['repeated own numbers, kept', [5, 5, undefined], [5, 5, 3]],
+  ])('numbers %s, so that each own number reaches its channel', (_, own, expected) => {
+    const list = numberChannels(own.map((n, i) => ch(String(i), n)));
+    expect(list.map((c) => c.num)).toEqual(expected);
+    for (const [i, n] of own.entries())
+      if (n !== undefined && own.indexOf(n) === i) expect(findChannelNumber(list, n)).toBe(i);
+  });
+
+  it.each([
+    ['nothing plays: the first', undefined, 0],
+    ['the first plays: the second', 'a', 2],
+    ['the second plays: the third', 'c', 3],
+    ['the last plays: round to the first', 'd', 0],
+    ['another channel plays: the first', 'b', 0],
+  ])('reaches a repeated number in turn: %s', (_, playing, index) => {
+    const list = [ch('a', 5), ch('b', 6), ch('c', 5), ch('d', 5)];
+    expect(findChannelNumber(list, 5, playing)).toBe(index);
   });
 
   it('never throws on any playlist text', () =>

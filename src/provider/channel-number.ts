@@ -3,17 +3,35 @@
 import type { Channel } from './types';
 import { numberOf } from './values';
 
-/** A server or playlist value as a channel number, or undefined when it is not a whole number above 0. */
+/** The largest channel number: four digits, as many as the remote's number entry takes. */
+export const MAX_CHANNEL_NUMBER = 9999;
+
+/**
+ * A server or playlist value as a channel number, or undefined when it is not a whole number from 1
+ * to MAX_CHANNEL_NUMBER (`1e308` is no number anyone can type, nor show as one).
+ */
 export function channelNumberOf(value: unknown): number | undefined {
   const n = numberOf(value);
-  return n !== undefined && Number.isInteger(n) && n > 0 ? n : undefined;
+  return n !== undefined && Number.isInteger(n) && n > 0 && n <= MAX_CHANNEL_NUMBER ? n : undefined;
 }
 
-/** Gives every channel without a number its 1-based position in the list; the list is changed in place. */
+/**
+ * Gives every channel without a number its 1-based position in the list, or, where a channel's own
+ * number already holds that, the next number free: typing a server's `num` always reaches that
+ * channel. The list is changed in place.
+ */
 export function numberChannels<T extends Channel>(channels: T[]): T[] {
+  const used = new Set<number>();
+  for (const c of channels) if (c.num !== undefined) used.add(c.num);
+  let next = 1;
   for (let i = 0; i < channels.length; i++) {
     const c = channels[i]!;
-    if (c.num === undefined) c.num = i + 1;
+    if (c.num !== undefined) continue;
+    let n = Math.max(i + 1, next);
+    while (used.has(n)) n++;
+    used.add(n);
+    next = n + 1;
+    c.num = n;
   }
   return channels;
 }
@@ -23,10 +41,23 @@ export function channelNumber(channel: Channel, index: number): number {
   return channel.num ?? index + 1;
 }
 
-/** The index of the first channel that carries `num`, or -1; a catalogue cached before numbers counts by position. */
-export function findChannelNumber(channels: readonly Channel[], num: number): number {
-  for (let i = 0; i < channels.length; i++) if (channelNumber(channels[i]!, i) === num) return i;
-  return -1;
+/**
+ * The index of the channel that carries `num`, or -1; a catalogue cached before numbers counts by
+ * position. Several channels may carry one number (a playlist's repeated `tvg-chno`): the first is
+ * reached, and the number typed again while one of them plays reaches the next, round to the first.
+ */
+export function findChannelNumber(channels: readonly Channel[], num: number, playingId?: string): number {
+  let first = -1;
+  let isAfterPlaying = false;
+  for (let i = 0; i < channels.length; i++) {
+    const c = channels[i]!;
+    if (channelNumber(c, i) === num) {
+      if (isAfterPlaying) return i;
+      if (first < 0) first = i;
+      if (c.id === playingId) isAfterPlaying = true;
+    }
+  }
+  return first;
 }
 
 /**

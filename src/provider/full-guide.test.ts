@@ -36,6 +36,32 @@ describe('toFullGuide', () => {
     ]);
   });
 
+  const NOW_S = Date.UTC(2026, 0, 10, 20) / 1000;
+  it.each([
+    ['a programme from 1970 to now + 1 h', { start_timestamp: 0, stop_timestamp: NOW_S + 3600 }, undefined],
+    ['a stop in the year 5000', { start_timestamp: NOW_S, stop_timestamp: 95_617_584_000 }, undefined],
+    ['bidi controls', { title: 'Ne\u202ews', start_timestamp: NOW_S, stop_timestamp: NOW_S + 60 }, 'News'],
+    [
+      'a 200,000-character title',
+      { title: 'x'.repeat(200_000), start_timestamp: NOW_S, stop_timestamp: NOW_S + 60 },
+      `${'x'.repeat(499)}…`,
+    ],
+  ])('checks %s as the short guide does', (_, listing, title) => {
+    const got = toFullGuide({ epg_listings: [{ title: 'T', ...listing, has_archive: 1 }] });
+    expect(got.map((p) => p.title)).toEqual(title === undefined ? [] : [title]);
+  });
+
+  it('puts the stream id into the address encoded', async () => {
+    const web = fakeWebClient(() => webResponse(200, '{"epg_listings":[]}'));
+    await loadFullGuide(
+      account,
+      '11&action=get_live_streams',
+      createHttp({ isNative: false, web, native: missingNativeClient() }),
+    );
+    expect(web.calls[0]).toContain('stream_id=11%26action%3Dget_live_streams');
+    expect(web.calls[0]).not.toContain('&action=get_live_streams');
+  });
+
   it.each([null, [], {}, { epg_listings: {} }, 'x'])('gives none for %j', (answer) =>
     expect(toFullGuide(answer)).toEqual([]),
   );

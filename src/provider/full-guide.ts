@@ -1,11 +1,11 @@
 // The server's full schedule of one channel (`get_simple_data_table`): every programme it holds, past
 // days included, each marked with whether its archive can replay it. Asked on demand for the channels a
 // guide grid shows, and kept in a small memo so scrolling back and forth asks once.
-import { apiUrl } from './addresses';
+import { apiUrl, encodeId } from './addresses';
 import type { Http } from './http';
-import { decodeGuideText } from './guide-text';
+import { listingOf } from './records';
 import type { ArchiveProgramme, XtreamAccount } from './types';
-import { field, numberOf, readNumber } from './values';
+import { field, readNumber } from './values';
 
 /** How long a fetched schedule is reused: long enough to scroll around a grid, short enough to see
  * newly archived programmes. */
@@ -21,16 +21,10 @@ export function toFullGuide(answer: unknown): ArchiveProgramme[] {
   if (!Array.isArray(listings)) return [];
   const out: ArchiveProgramme[] = [];
   for (const p of listings) {
-    const start = (numberOf(field(p, 'start_timestamp')) ?? 0) * 1000;
-    const end = (numberOf(field(p, 'stop_timestamp')) ?? 0) * 1000;
-    if (!(end > start)) continue;
-    out.push({
-      title: decodeGuideText(field(p, 'title')),
-      start,
-      end,
-      desc: decodeGuideText(field(p, 'description')),
-      archived: readNumber(field(p, 'has_archive')) === 1,
-    });
+    // The checks of the short guide: times of a real schedule, texts without controls and bounded.
+    const programme = listingOf(p);
+    if (!programme || !(programme.end > programme.start)) continue;
+    out.push({ ...programme, archived: readNumber(field(p, 'has_archive')) === 1 });
   }
   // Servers list by start already; a stable sort keeps theirs and mends the odd one that does not.
   return out.sort((a, b) => a.start - b.start);
@@ -43,7 +37,7 @@ export async function loadFullGuide(
   http: Http,
 ): Promise<ArchiveProgramme[]> {
   return toFullGuide(
-    await http.fetchJson(apiUrl(account, 'get_simple_data_table', `&stream_id=${streamId}`)),
+    await http.fetchJson(apiUrl(account, 'get_simple_data_table', `&stream_id=${encodeId(streamId)}`)),
   );
 }
 

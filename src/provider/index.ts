@@ -42,10 +42,10 @@ export {
   xtreamGuideUrl,
 } from './addresses';
 export { episodeLabel } from './title-name';
-export { loadPlaylist, parsePlaylist, playlistOf } from './playlist';
+export { isPlaylistText, loadPlaylist, parsePlaylist, playlistOf } from './playlist';
 export { leftOutNotice, multicastNotice } from './playlist-notices';
 export { playableAddress, udpxyHost, UDPXY_SETTING, relayOf } from './multicast';
-export { isShownImage } from './edge';
+export { edgeText, isShownImage } from './edge';
 export { findChannelNumber } from './channel-number';
 // Apart from the addresses: the playlist parse needs the modes, the guide alone the addresses.
 

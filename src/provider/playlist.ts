@@ -246,9 +246,14 @@ export async function loadPlaylist(url: string, http: Http): Promise<LiveCatalog
   return playlistOf(await http.fetchText(url));
 }
 
+/** Whether a downloaded text is a playlist at all: it has at least one entry. */
+export function isPlaylistText(text: string): boolean {
+  return text.indexOf(ENTRY) >= 0;
+}
+
 /** A downloaded playlist's text to its catalogue; a text without any entry is not a playlist. */
 export function playlistOf(text: string): LiveCatalogue {
-  if (text.indexOf(ENTRY) < 0) throw fail({ kind: 'not-playlist' });
+  if (!isPlaylistText(text)) throw fail({ kind: 'not-playlist' });
   const catalogue = parsePlaylist(text);
   // A list of nothing that plays would load as an empty list without a word.
   if (catalogue.channels.length === 0 && catalogue.leftOut)

@@ -3,7 +3,16 @@
 import { isSaneProgramme } from '../time';
 import { liveStreamUrl } from './addresses';
 import { channelNumberOf } from './channel-number';
-import { cleanText, edgeText, idOf, imageAddress, PLOT_MAX, streamAddress, uniqueById } from './edge';
+import {
+  edgeSlice,
+  edgeText,
+  idOf,
+  imageAddress,
+  NAME_MAX,
+  PLOT_MAX,
+  streamAddress,
+  uniqueById,
+} from './edge';
 import { durationMinutes, formatRating, pickBackdrop } from './format';
 import { decodeGuideText } from './guide-text';
 import { parseTitleName } from './title-name';
@@ -234,16 +243,36 @@ export function toSeriesDetails(answer: unknown): SeriesDetails {
   return { details: seriesInfo(answer), episodes: uniqueById(episodes) };
 }
 
+/**
+ * One guide listing of the server (short guide or full schedule) as a programme: texts decoded (they
+ * may be Base64), without bidirectional controls and of bounded length; undefined when its times are
+ * no real schedule (before 1970, after 2100, longer than 48 hours).
+ */
+export function listingOf(listing: unknown): Programme | undefined {
+  const start = (numberOf(field(listing, 'start_timestamp')) ?? 0) * 1000;
+  const end = (numberOf(field(listing, 'stop_timestamp')) ?? 0) * 1000;
+  if (!isSaneProgramme(start, end)) return undefined;
+  return {
+    title: guideText(field(listing, 'title'), NAME_MAX),
+    start,
+    end,
+    desc: guideText(field(listing, 'description'), PLOT_MAX),
+  };
+}
+
+function guideText(value: unknown, max: number): string {
+  const text = decodeGuideText(value);
+  return edgeSlice(text, 0, text.length, max);
+}
+
 /** `get_short_epg` to programmes in the server's order; texts may be Base64. */
 export function toShortGuide(answer: unknown): Programme[] {
   const listings = field(answer, 'epg_listings');
   if (!Array.isArray(listings)) return [];
-  return listings
-    .map((p) => ({
-      title: cleanText(decodeGuideText(field(p, 'title'))),
-      start: (numberOf(field(p, 'start_timestamp')) ?? 0) * 1000,
-      end: (numberOf(field(p, 'stop_timestamp')) ?? 0) * 1000,
-      desc: cleanText(decodeGuideText(field(p, 'description'))),
-    }))
-    .filter((p) => isSaneProgramme(p.start, p.end));
+  const out: Programme[] = [];
+  for (const p of listings) {
+    const programme = listingOf(p);
+    if (programme) out.push(programme);
+  }
+  return out;
 }

@@ -27,12 +27,32 @@ function utcWall(ms: number): WallTime {
   };
 }
 
-/** Minutes east of UTC of a zone named by its offset, or undefined for any other name. */
+/** Real offsets run from UTC−12:00 to UTC+14:00. */
+const MOST_OFFSET_MINUTES = 14 * 60;
+/** The longest IANA zone name is some 30 characters; a longer text is no zone. */
+const ZONE_NAME_MAX = 64;
+
+/**
+ * Minutes east of UTC of a zone named by its offset; NaN for an offset no zone has ("+99:99" would
+ * move every start by days), undefined for any other name.
+ */
 function fixedOffset(zone: string): number | undefined {
   const m = FIXED_OFFSET.exec(zone.trim());
   if (!m) return undefined;
   const minutes = Number(m[2]) * 60 + Number(m[3] ?? 0);
+  if (Number(m[3] ?? 0) >= 60 || minutes > MOST_OFFSET_MINUTES) return NaN;
   return m[1] === '-' ? -minutes : minutes;
+}
+
+/**
+ * A server's `timezone` fit to keep: an offset within the real ones, or a name of bounded length
+ * (one this browser does not know reads as UTC); undefined for anything else.
+ */
+export function serverTimeZone(value: string | undefined): string | undefined {
+  const zone = value?.trim() ?? '';
+  if (zone === '' || zone.length > ZONE_NAME_MAX) return undefined;
+  const offset = fixedOffset(zone);
+  return Number.isNaN(offset) ? undefined : zone;
 }
 
 function intlWall(ms: number, zone: string): WallTime | undefined {
@@ -73,8 +93,8 @@ function intlWall(ms: number, zone: string): WallTime | undefined {
  * ("+03:00", "UTC-5"). A missing or unknown zone reads as UTC, the commonest panel setting.
  */
 export function wallTimeIn(ms: number, zone: string | undefined): WallTime {
-  const name = zone?.trim() ?? '';
-  if (name === '') return utcWall(ms);
+  const name = serverTimeZone(zone);
+  if (name === undefined) return utcWall(ms);
   const offset = fixedOffset(name);
   if (offset !== undefined) return utcWall(ms + offset * MINUTE_MS);
   return intlWall(ms, name) ?? utcWall(ms);

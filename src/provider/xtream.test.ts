@@ -77,6 +77,10 @@ describe('checkAccount', () => {
     ['exp_date 0', { auth: 1, exp_date: 0 }, {}],
     ['exp_date ""', { auth: 1, exp_date: '' }, {}],
     ['exp_date null', { auth: 1, exp_date: null }, {}],
+    ['an exp_date of 1e308', { auth: 1, exp_date: 1e308 }, {}],
+    ['an exp_date in the year 5000', { auth: 1, exp_date: 95_617_584_000 }, {}],
+    ['a negative exp_date', { auth: 1, exp_date: -5 }, {}],
+    ['an exp_date that is no number', { auth: 1, exp_date: 'never' }, {}],
   ])('succeeds with %s', async (_what, info, result) => {
     server(user(info));
     expect(await checkAccount(account, http)).toEqual(result);
@@ -95,6 +99,16 @@ describe('checkAccount', () => {
       { auth: 1, status: 'Expired' },
       carries({ kind: 'account-status', status: 'Expired' }),
     ],
+    [
+      'bidi controls in the status',
+      { auth: 1, status: '\u202ederipxE' },
+      carries({ kind: 'account-status', status: 'deripxE' }),
+    ],
+    [
+      'a status of 5,000,000 characters',
+      { auth: 1, status: 'x'.repeat(5_000_000) },
+      carries({ kind: 'account-status', status: `${'x'.repeat(59)}…` }),
+    ],
   ])('fails with %s', async (_what, info, failure) => {
     server(user(info));
     await expect(checkAccount(account, http)).rejects.toMatchObject(failure);
@@ -109,6 +123,10 @@ describe('checkAccount', () => {
     [{ timezone: 'Europe/Berlin' }, { timeZone: 'Europe/Berlin' }],
     [{ timezone: '' }, {}],
     [{ timezone: 3 }, { timeZone: '3' }],
+    [{ timezone: '+03:00' }, { timeZone: '+03:00' }],
+    [{ timezone: '+99:99' }, {}],
+    [{ timezone: 'UTC+15' }, {}],
+    [{ timezone: 'x'.repeat(6_000_000) }, {}],
     [null, {}],
   ])('reads the server time zone of server_info %j', (serverInfo, result) => {
     expect(readAccountAnswer({ user_info: { auth: 1 }, server_info: serverInfo })).toEqual(result);

@@ -1,6 +1,8 @@
 // The Xtream `player_api.php` client: every call builds its address from the account it is given,
 // asks through fetchJson and converts the answer in one pass.
 import { matchChannels } from '../matching';
+import { edgeText } from './edge';
+import { serverTimeZone } from './server-time';
 import { accountUrl, apiUrl, encodeId } from './addresses';
 import { numberChannels } from './channel-number';
 import { fail, failureOf, type Failure } from '../failure';
@@ -47,6 +49,19 @@ export type AccountCheck = {
   timeZone?: string;
 };
 
+/** The longest account status shown; real ones are a word ("Expired", "Banned", "Disabled"). */
+const STATUS_MAX = 60;
+/** The latest expiry a date can show; a later one (or one before 1970) is no real date. */
+const LATEST_EXPIRY_MS = Date.UTC(2100, 0, 1);
+
+/** `exp_date` in seconds as milliseconds, when it names a real date; undefined otherwise. */
+function expiryOf(value: unknown): number | undefined {
+  const seconds = numberOf(value);
+  if (seconds === undefined || !Number.isFinite(seconds)) return undefined;
+  const ms = seconds * 1000;
+  return ms > 0 && ms < LATEST_EXPIRY_MS ? ms : undefined;
+}
+
 /** Reads the account answer: the expiry in milliseconds and the server's zone, or why it was refused. */
 export function readAccountAnswer(answer: unknown): AccountCheck {
   const user = field(answer, 'user_info');
@@ -54,10 +69,13 @@ export function readAccountAnswer(answer: unknown): AccountCheck {
     throw fail({ kind: 'login-failed' });
   }
   const status = textOf(field(user, 'status'));
-  if (status !== undefined && status !== 'Active') throw fail({ kind: 'account-status', status });
-  const seconds = numberOf(field(user, 'exp_date'));
-  const check: AccountCheck = seconds === undefined ? {} : { expires: seconds * 1000 };
-  const timeZone = textOf(field(field(answer, 'server_info'), 'timezone'));
+  if (status !== undefined && status !== 'Active') {
+    // The server's word, as the sentence shows it: without bidi controls, of a length a notice holds.
+    throw fail({ kind: 'account-status', status: edgeText(status, STATUS_MAX) ?? '' });
+  }
+  const expires = expiryOf(field(user, 'exp_date'));
+  const check: AccountCheck = expires === undefined ? {} : { expires };
+  const timeZone = serverTimeZone(textOf(field(field(answer, 'server_info'), 'timezone')));
   if (timeZone !== undefined) check.timeZone = timeZone;
   return check;
 }

@@ -16,3 +16,4 @@ export type { Services, ThemePref } from './services';
 export { useDisplayPrefs, TEXT_SIZES, SUBTITLE_SIZES, SUBTITLE_BACKGROUNDS } from './display';
 export type { DisplayPrefs, DisplayStore, TextSize, SubtitleSize, SubtitleBackground } from './display';
 export { lazyView } from './lazy-view';
+export { LoadFailed, LOAD_FAILED, RELOAD } from './load-failed';

@@ -1,5 +1,7 @@
 import {
   computeProfile,
+  hostLimitedClients,
+  IDLE_LIMIT_MS,
   isSecretBoxAvailable,
   livePlatform,
   webCryptoSecretBox,
@@ -16,9 +18,6 @@ import type { KvCache } from '../storage';
 import type { Services } from './services';
 import { showToast } from './toast';
 import { applyDisplayPrefs, createDisplayStore } from './display';
-
-/** A catalogue download that receives nothing for this long gives up. */
-const DOWNLOAD_IDLE_LIMIT_MS = 60_000;
 
 /** The services of one run, and the one call that ends them. */
 export type Run = Services & {
@@ -37,15 +36,20 @@ export function createServices(
 ): Run {
   const stores = createDeviceStores(p, showToast);
   const navigation = installRemoteNavigation(win);
-  // In a browser, servers the page may not read go through the build's relay (the native app has none).
+  // One count of requests per host for both transports: the page's own requests never wait behind
+  // short guides, and the player's stream finds a connection free. In a browser, servers the page
+  // may not read go through the build's relay (the native app has none).
+  const clients = hostLimitedClients(p.web);
   const page = { securePage: win.location.protocol === 'https:', relayUrl: brand.proxyUrl };
-  const http = createHttp({ ...p, page });
-  const guide = createLiveGuideStore(p, stores.cache, http, brand);
+  const http = createHttp({ ...p, web: clients.foreground, page });
+  const backgroundHttp = createHttp({ ...p, web: clients.background, page });
+  const guide = createLiveGuideStore(p, stores.cache, http, brand, backgroundHttp);
   const catalogues = catalogueService(p, stores.cache, http, page);
   const visibility = createRowVisibility();
   return {
     platform: p,
     http,
+    backgroundHttp,
     details: createDetailsCache(http),
     profile,
     ...stores,
@@ -76,7 +80,7 @@ function catalogueService(p: Platform, cache: KvCache, http: Http, page: WebPage
   const idb = () => p.indexedDB();
   return createCatalogueService({
     start: startCatalogueWorker,
-    config: { idleLimitMs: DOWNLOAD_IDLE_LIMIT_MS, page },
+    config: { idleLimitMs: IDLE_LIMIT_MS, page },
     fallback: () =>
       inProcessPort({
         cache,

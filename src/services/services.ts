@@ -21,6 +21,11 @@ export type Services = {
   platform: Platform;
   /** The one transport of the run: fetches with the platform's clients, remembering hosts that moved. */
   http: Http;
+  /**
+   * The transport of background work the views start on their own (short guides, full schedules):
+   * fewer requests per host than `http`, which always goes first, and a time limit of their own.
+   */
+  backgroundHttp: Http;
   /** Film and series details, asked at most once per title while lookups succeed. */
   details: DetailsCache;
   /** The device profile, fixed at start. */

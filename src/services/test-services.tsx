@@ -105,6 +105,7 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   return {
     platform: p,
     http,
+    backgroundHttp: overrides.backgroundHttp ?? http,
     details: createDetailsCache(http),
     profile: DESKTOP,
     accounts: createAccountStore(p.settings, memorySecretBox()),

@@ -1,5 +1,6 @@
 // Nothing the device keeps holds the account's password: not the settings, not an IndexedDB key or
-// record (Blob contents included), in clear, percent-encoded or Base64, for either kind of account.
+// record (Blob contents included), in clear, percent-encoded or Base64, for either kind of account,
+// a playlist's guide address with the credentials included.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, startDemoServer, waitForVideoProgress, type DemoHandle } from './harness';
@@ -81,6 +82,8 @@ describe('no password at rest', () => {
     ['an Xtream account', 'xtream'],
   ])('%s: after sign-in, playing and a reload', async (_name, kind) => {
     const { page, close } = await openApp();
+    const asked: string[] = [];
+    page.on('request', (r) => void asked.push(r.url()));
     if (kind === 'm3u') {
       await page.getByRole('button', { name: 'M3U link' }).click();
       const query = `username=${USER}&password=${encodeURIComponent(PASSWORD)}`;
@@ -100,6 +103,17 @@ describe('no password at rest', () => {
     const stored = await storedText(page);
     expect(stored).toContain('veltocache/kv');
     for (const form of forms(PASSWORD)) expect(stored).not.toContain(form);
+    if (kind === 'm3u') {
+      // The playlist names its guide with the credentials in the query, as panels do: fetched as it
+      // stands, never handed to the relay, and shown in Settings without its query.
+      const guide = `${demo.url}/xmltv.php?username=${USER}&password=${encodeURIComponent(PASSWORD)}`;
+      await expect.poll(() => asked.includes(guide), { timeout: 20_000 }).toBe(true);
+      expect(asked.filter((u) => u.includes('?url=') && u.includes('xmltv.php'))).toEqual([]);
+      await page.locator('.sections-bar').getByRole('button', { name: 'Settings' }).click();
+      await page.locator('.guide-source').first().waitFor();
+      const shown = await page.locator('.guide-source').allTextContents();
+      expect(shown).toEqual([`${demo.url}/xmltv.php`]);
+    }
     await close();
   });
 });

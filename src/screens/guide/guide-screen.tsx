@@ -108,7 +108,7 @@ function useSchedules(
 /** The programme guide over the window: the category bar, the day strip and the grid. */
 export function GuideScreen(props: GuideScreenProps) {
   const { account, categories, channels } = props;
-  const { guide, notify, http } = useServices();
+  const { guide, notify, backgroundHttp } = useServices();
   const tr = useT();
   const { t } = tr;
   const guideVersion = useGuideVersion(guide);
@@ -120,7 +120,8 @@ export function GuideScreen(props: GuideScreenProps) {
   const root = useRef<HTMLDivElement>(null);
   const xtream = account.kind === 'xtream' ? account : undefined;
   const holder = props.fullGuides;
-  const fullGuides = xtream && holder ? (holder.current ??= createFullGuideCache({ http })) : undefined;
+  const fullGuides =
+    xtream && holder ? (holder.current ??= createFullGuideCache({ http: backgroundHttp })) : undefined;
 
   const allChannels = t('live.allChannels');
   const choices = useMemo(

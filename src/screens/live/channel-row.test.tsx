@@ -89,16 +89,35 @@ describe('on-now lookup', () => {
     expect(screen.getByText('Published')).toBeTruthy();
   });
 
-  it('keeps the previous title when a later answer has nothing on now', async () => {
-    answers = [[onAir('First')], []];
+  it('keeps the title while it asks again, and drops it when the new guide has nothing on now', async () => {
+    let answer!: (list: Programme[]) => void;
     const { el } = row();
+    answers = [[onAir('First')]];
     bringOnScreen(el);
     await flush();
+    guide.store.channelSchedule = (acc, ch, count) => {
+      guide.calls.push({ account: acc, channel: ch as Channel, count });
+      return new Promise((resolve) => (answer = resolve));
+    };
     act(() => guide.store.setGuide(new Map()));
-    await flush();
     await flush();
     expect(guide.calls).toHaveLength(2);
     expect(screen.getByText('First')).toBeTruthy();
+    answer([later('Soon')]);
+    await flush();
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.queryByText('LIVE')).toBeNull();
+  });
+
+  it('drops the title of a programme that has ended when the row draws again', async () => {
+    answers = [[onAir('Ending')]];
+    const { el, rerender, props } = row();
+    bringOnScreen(el);
+    await flush();
+    expect(screen.getByText('Ending')).toBeTruthy();
+    vi.setSystemTime(NOW + 61_000);
+    rerender(<ChannelRow {...props} fav />);
+    expect(screen.queryByText('Ending')).toBeNull();
   });
 
   it('asks again for another channel id and drops the title of the one before', async () => {

@@ -26,7 +26,7 @@ export type ChannelRowProps = {
 function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, account?: XtreamAccount) {
   const { guide, visibility } = useServices();
   const version = useGuideVersion(guide);
-  const [onAir, setOnAir] = useState<{ id: string; title: string }>();
+  const [onAir, setOnAir] = useState<{ id: string; title: string; end: number }>();
   const latest = useRef({ channel, account });
   latest.current = { channel, account };
 
@@ -39,8 +39,9 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
       guide.channelSchedule(acc, ch, ROW_SCHEDULE_COUNT).then(
         (list) => {
           const p = onNow(list, Date.now());
-          // Nothing on now leaves the previous title in place.
-          if (current && p) setOnAir({ id: ch.id, title: p.title });
+          // The title stays while the row asks again; an answer with nothing on now (a new guide
+          // without this channel) clears it.
+          if (current) setOnAir(p ? { id: ch.id, title: p.title, end: p.end } : undefined);
         },
         () => undefined,
       );
@@ -51,7 +52,8 @@ function useOnNowTitle(el: { current: HTMLElement | null }, channel: Channel, ac
     };
   }, [el, channel.id, version, visibility]);
 
-  return onAir && onAir.id === channel.id ? onAir.title : '';
+  // A programme that has ended is not shown as on now, whenever the row draws next.
+  return onAir && onAir.id === channel.id && Date.now() < onAir.end ? onAir.title : '';
 }
 
 /** The mark of a channel with an archive: a clock with an arrow turning back. */

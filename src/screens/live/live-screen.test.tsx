@@ -155,6 +155,23 @@ describe('the guide', () => {
     expect(onGuide).toHaveBeenLastCalledWith('c2', small[2]!.id);
   });
 
+  it.each([
+    ['g', 0],
+    ['G', 0],
+    ['Guide', 1],
+  ])('leaves "%s" typed into a field over the screen to the field', (key, calls) => {
+    asDevice(true);
+    const onGuide = vi.fn();
+    show({ onGuide });
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    act(() => {
+      field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    });
+    expect(onGuide).toHaveBeenCalledTimes(calls);
+    field.remove();
+  });
+
   it('marks the channels that keep an archive', () => {
     asDevice(false);
     const archived = { ...small[0]!, archiveDays: 3 };

@@ -6,7 +6,7 @@ import { useProfile } from '../../services';
 import { recordsIn, type CatalogueIndex } from '../../catalogue';
 import { moveFocus, useLayer } from '../../navigation';
 import { ALL_CATEGORIES, findChannelRow, markedChannel } from '../lists';
-import { DigitBox, useChannelKeys } from '../../player';
+import { DigitBox, isTyping, useChannelKeys } from '../../player';
 import { CategoryList } from './category-list';
 import { ChannelList, MORE_ROWS } from './channel-list';
 import { FolderChoice } from './folder-choice';
@@ -117,7 +117,8 @@ export function LiveScreen(props: LiveScreenProps) {
   const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
   const openGuide = () => onGuide?.(selected, focusedChannel() ?? playing?.id);
   useLayer('screen', (key, e) => {
-    if (onGuide && GUIDE_KEYS.includes(key)) {
+    // A letter typed into a field (the search overlay's, over this screen) belongs to the field.
+    if (onGuide && GUIDE_KEYS.includes(key) && (key === 'Guide' || !isTyping(e.target))) {
       if (!e.repeat) openGuide();
       return 'consumed';
     }
