@@ -1,8 +1,9 @@
 // Search over full-size catalogues in headless Chromium (the search fixture page, TV layout): 50,000
-// channels, 200,000 films and 20,000 series from the demo provider, and a guide with a programme on
-// now for 20,000 channel keys. At CPU 1× and 4× (DevTools throttling):
+// channels, 200,000 films and 20,000 series from the demo provider, and a guide from 3 hours back to
+// 24 hours ahead for every channel key (searched as "On now" and "Later today"). At CPU 1× and 4×
+// (DevTools throttling):
 // - per keystroke, input event → frame painted, typing 12-letter queries letter by letter, several
-//   rounds (the names folded already, as the shell's warm-up leaves them);
+//   rounds (the names and the guide folded already, as the shell's warm-up leaves them);
 // - opening search with the names not folded yet: the longest main-thread task in the 3 s after the
 //   click, their count over 50 ms, and the time until a two-letter query shows its results.
 import type { Page } from 'playwright-core';
@@ -54,7 +55,8 @@ async function openPage(
   const query = `demo=${encodeURIComponent(provider)}${warm ? '&warm=1' : ''}`;
   await page.goto(startUrl(`${base}/search.html`, { profile: 'tv', query }));
   await page.waitForFunction(() => window.searchTiming?.ready === true, undefined, { timeout: 120_000 });
-  if (warm) await page.waitForFunction(() => window.searchTiming.folded === true, undefined, { timeout: 120_000 });
+  if (warm)
+    await page.waitForFunction(() => window.searchTiming.folded === true, undefined, { timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, close: () => context.close() };
@@ -113,7 +115,9 @@ async function main(): Promise<void> {
   const demo = await startDemoServer({ channels: 50_000, movies: 200_000, series: 20_000 });
   const browser = await launchBrowser();
   try {
-    console.log('50,000 channels, 200,000 films, 20,000 series, 20,000 guide keys; TV layout 1920×1080.\n');
+    console.log(
+      '50,000 channels, 200,000 films, 20,000 series, 27 h of guide for every channel key; TV layout 1920×1080.\n',
+    );
     console.log(
       'Per keystroke: input event → results in the page (handled), and → the frame painted after it:\n',
     );

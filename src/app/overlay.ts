@@ -13,6 +13,9 @@ export type DetailTarget = { kind: 'movie' | 'series'; t: TitleEntry; ep?: strin
  */
 export type GuideTarget = { cat: string; channelId?: string; overPlayer: boolean };
 
+/** "Watch together": the list it was opened from and the channels shown (2 or 4 of it). */
+export type TogetherTarget = { list: readonly Channel[]; idxs: readonly number[]; layout: 2 | 4 };
+
 /** Everything above the sections, with the section it depends on. */
 export type Overlay = {
   section: Section;
@@ -22,6 +25,7 @@ export type Overlay = {
   /** What was searched for when a result started the player: search opens again with it after. */
   searchQuery?: string;
   guide?: GuideTarget;
+  together?: TogetherTarget;
 };
 
 export type OverlayEvent =
@@ -44,6 +48,14 @@ export type OverlayEvent =
   | { type: 'guidePlay'; list: readonly Channel[]; idx: number }
   | { type: 'guideReplay'; item: PlayItem; list: readonly Channel[]; idx: number }
   | { type: 'backToLive' }
+  | { type: 'watchChannel'; list: readonly Channel[]; idx: number }
+  | { type: 'sleep' }
+  | { type: 'pip'; on: boolean }
+  | { type: 'openTogether'; list: readonly Channel[]; idx: number; layout: 2 | 4 }
+  | { type: 'togetherLayout'; layout: 2 | 4 }
+  | { type: 'togetherDrop'; tile: number }
+  | { type: 'togetherFull'; tile: number }
+  | { type: 'closeTogether' }
   | { type: 'escape' }
   | { type: 'signOut' }
   | { type: 'switchAccount' };
@@ -66,6 +78,7 @@ const CLOSED: Overlay = {
   detail: undefined,
   searchOpen: false,
   guide: undefined,
+  together: undefined,
 };
 
 function isPlaying(state: Overlay, channel: Channel): boolean {
@@ -82,8 +95,16 @@ function playChannel(state: Overlay, list: readonly Channel[], idx: number, prev
   if (!channel) return unchanged(state);
   const player = state.player;
   if (player && isPlaying(state, channel)) {
-    // The same channel again: full screen, the stream goes on.
-    return { state: { ...state, player: { ...player, list: [...list], idx, mini: false } }, focus: [PUSH] };
+    // The same channel again: full screen, the stream goes on (out of picture-in-picture too).
+    const full: PlayerState = { ...player, list: [...list], idx, mini: false, pip: undefined };
+    return { state: { ...state, player: full }, focus: [PUSH] };
+  }
+  if (player?.pip && preview) {
+    // Zapping in the list while picture-in-picture plays: its window changes channel.
+    return {
+      state: { ...state, player: { ...player, item: channelPlayItem(channel), list: [...list], idx } },
+      focus: [],
+    };
   }
   const next: PlayerState = { item: channelPlayItem(channel), list: [...list], idx, mini: preview };
   return { state: { ...state, player: next }, focus: preview ? [] : [PUSH] };
@@ -160,13 +181,89 @@ function withoutQuery(state: Overlay): Overlay {
   return rest;
 }
 
+/**
+ * The full-screen player went into the system's picture-in-picture window (`on`): the app beneath
+ * comes back as closing the player would give it, and the channel plays on. Its window closed: the
+ * channel goes back to the Live TV preview on that section, else stops.
+ */
+function pictureInPicture(state: Overlay, on: boolean): OverlayResult {
+  const player = state.player;
+  if (!player) return unchanged(state);
+  if (on) {
+    if (player.mini || player.pip) return unchanged(state);
+    const channelId = player.item.channelId;
+    const pop: FocusStep = channelId === undefined ? { type: 'pop' } : { type: 'pop', channelId };
+    return { state: { ...state, player: { ...player, pip: true } }, focus: [pop] };
+  }
+  if (!player.pip) return unchanged(state);
+  const back = player.item.live && state.section === 'live';
+  return {
+    state: { ...state, player: back ? { ...player, pip: undefined, mini: true } : undefined },
+    focus: [],
+  };
+}
+
+/** `count` channels of `list` from `idx` on, wrapping, each once. */
+function togetherTiles(list: readonly Channel[], idx: number, count: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < list.length && out.length < count; i++) out.push((idx + i) % list.length);
+  return out;
+}
+
+/**
+ * "Watch together": opened from the Live TV list on a channel and those after it (the preview stops:
+ * each picture needs its own decoder); its layout switched; a tile that failed dropped (one left plays
+ * full screen); a tile made full screen, the split closing; or closed, focus going back.
+ */
+function together(
+  state: Overlay,
+  event: Extract<
+    OverlayEvent,
+    { type: 'openTogether' | 'togetherLayout' | 'togetherDrop' | 'togetherFull' | 'closeTogether' }
+  >,
+): OverlayResult {
+  const current = state.together;
+  if (event.type === 'openTogether') {
+    if (current || event.list.length < 2 || !event.list[event.idx]) return unchanged(state);
+    const idxs = togetherTiles(event.list, event.idx, event.layout);
+    const target: TogetherTarget = { list: event.list, idxs, layout: event.layout };
+    return { state: { ...state, together: target, player: undefined }, focus: [PUSH] };
+  }
+  if (!current) return unchanged(state);
+  const full = (idx: number | undefined): OverlayResult => {
+    const closed = { ...state, together: undefined };
+    // The split's focus entry becomes the player's: closing the player gives focus back there.
+    return idx === undefined
+      ? unchanged(state)
+      : { state: playChannel(closed, current.list, idx, false).state, focus: [] };
+  };
+  switch (event.type) {
+    case 'togetherLayout': {
+      if (event.layout === current.layout) return unchanged(state);
+      const idxs = togetherTiles(current.list, current.idxs[0] ?? 0, event.layout);
+      return { state: { ...state, together: { ...current, idxs, layout: event.layout } }, focus: [] };
+    }
+    case 'togetherDrop': {
+      const idxs = current.idxs.filter((_, i) => i !== event.tile);
+      if (idxs.length === current.idxs.length) return unchanged(state);
+      if (idxs.length === 1) return full(idxs[0]);
+      return { state: { ...state, together: { ...current, idxs } }, focus: [] };
+    }
+    case 'togetherFull':
+      return full(current.idxs[event.tile]);
+    case 'closeTogether':
+      return { state: { ...state, together: undefined }, focus: [{ type: 'pop' }] };
+  }
+}
+
 /** True when Escape, not taken by an overlay, should bring the user back to Home. */
 export function escapesToHome(state: Overlay): boolean {
   return (
-    (!state.player || state.player.mini === true) &&
+    (!state.player || state.player.mini === true || state.player.pip === true) &&
     !state.detail &&
     !state.searchOpen &&
     !state.guide &&
+    !state.together &&
     state.section !== 'home'
   );
 }
@@ -185,8 +282,16 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'playChannel':
       return playChannel(state, event.list, event.idx, event.preview === true);
     case 'expandPlayer':
-      if (!state.player?.mini) return unchanged(state);
-      return { state: { ...state, player: { ...state.player, mini: false } }, focus: [PUSH] };
+      if (!state.player?.mini && !state.player?.pip) return unchanged(state);
+      return { state: { ...state, player: { ...state.player, mini: false, pip: undefined } }, focus: [PUSH] };
+    case 'pip':
+      return pictureInPicture(state, event.on);
+    case 'openTogether':
+    case 'togetherLayout':
+    case 'togetherDrop':
+    case 'togetherFull':
+    case 'closeTogether':
+      return together(state, event);
     case 'stepChannel':
       return stepChannel(state, event.d);
     case 'zapChannel':
@@ -253,6 +358,11 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     case 'guidePlay':
     case 'guideReplay':
       return fromGuide(state, event);
+    case 'watchChannel':
+      // A reminder's Watch: full screen from wherever the user is; the guide closes as its own OK would.
+      return state.guide
+        ? fromGuide(state, { type: 'guidePlay', list: event.list, idx: event.idx })
+        : playChannel(state, event.list, event.idx, false);
     case 'backToLive': {
       const player = state.player;
       const channel = player?.item.catchup && player.list?.[player.idx ?? -1];
@@ -261,13 +371,26 @@ export function overlayReducer(state: Overlay, event: OverlayEvent): OverlayResu
     }
     case 'escape':
       if (!escapesToHome(state)) return unchanged(state);
-      return { state: { ...state, player: undefined, section: 'home' }, focus: [] };
+      // Picture-in-picture goes on playing over Home.
+      return {
+        state: { ...state, player: state.player?.pip ? state.player : undefined, section: 'home' },
+        focus: [],
+      };
+    case 'sleep':
+      // The sleep timer ran out: playback stops and everything above Home closes.
+      return { state: CLOSED, focus: [] };
     case 'signOut':
       return { state: CLOSED, focus: [] };
     // Another account: everything of the one before closes, the places focus would have gone back to
     // are forgotten, and the new one opens on Home as at a start.
     case 'switchAccount': {
-      const open = [state.player && !state.player.mini, state.detail, state.searchOpen, state.guide];
+      const open = [
+        state.player && !state.player.mini && !state.player.pip,
+        state.detail,
+        state.searchOpen,
+        state.guide,
+        state.together,
+      ];
       return { state: CLOSED, focus: open.filter(Boolean).map((): FocusStep => ({ type: 'drop' })) };
     }
   }

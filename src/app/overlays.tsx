@@ -2,12 +2,16 @@
 // from the bottom up, the order they cover each other in (the same order as in layers.ts).
 import { useT } from '../i18n';
 import type { FunctionComponent } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLayer } from '../navigation';
-import { PlayerView } from '../player';
+import { PlayerView, togetherFailed, WatchTogether } from '../player';
 import { DetailScreen } from '../screens/details';
-import { useServices } from '../services';
+import { useProfile, useServices } from '../services';
 import { GuideLoader } from './guide-loader';
+import { ReminderNotice } from './reminder-notice';
+import { SleepNotice } from './sleep-notice';
+import { nextSleepChoice, sleepMinutesLeft } from './sleep-timer';
+import { REMINDER_CHANNEL_GONE, SLEEP_BUTTON_NAME, sleepButtonLabel } from './texts';
 import { useShell } from './shell-context';
 
 const NONE: readonly never[] = [];
@@ -36,7 +40,7 @@ function SearchLoading({ typed, onClose }: { typed: { current: string }; onClose
 }
 
 function SearchContainer() {
-  const { overlay, live, movies, series, ops, search } = useShell();
+  const { overlay, live, movies, series, ops, search, reminders } = useShell();
   const typed = useRef('');
   const { Overlay, index } = search;
   if (!overlay.searchOpen) {
@@ -56,6 +60,7 @@ function SearchContainer() {
       onClose={ops.closeSearch}
       index={index}
       initialQuery={overlay.searchQuery ?? typed.current}
+      reminders={reminders}
     />
   );
 }
@@ -80,6 +85,28 @@ function DetailsContainer() {
   );
 }
 
+function TogetherContainer() {
+  const { overlay, ops } = useShell();
+  const { notify } = useServices();
+  const { together } = overlay;
+  if (!together) return null;
+  const channels = together.idxs.flatMap((i) => together.list[i] ?? []);
+  return (
+    <WatchTogether
+      channels={channels}
+      layout={together.layout}
+      onLayout={ops.togetherLayout}
+      onFull={ops.togetherFull}
+      onFail={(tile) => {
+        const channel = channels[tile];
+        if (channel) notify(togetherFailed(channel.name));
+        ops.togetherDrop(tile);
+      }}
+      onClose={ops.closeTogether}
+    />
+  );
+}
+
 function PlayerContainer() {
   const { overlay, live, ops, playing, liveSchedule, openGuideOfPlayer } = useShell();
   const { player, guide } = overlay;
@@ -94,6 +121,8 @@ function PlayerContainer() {
       onClose={ops.closePlayer}
       onStep={player.list ? ops.stepChannel : undefined}
       mini={player.mini === true}
+      pip={player.pip === true}
+      onPip={ops.setPip}
       onExpand={ops.expandPlayer}
       onProgress={item.live || item.catchup ? undefined : playing.onProgress}
       channels={channels}
@@ -104,12 +133,13 @@ function PlayerContainer() {
       onStopPreview={ops.stopPreview}
       next={player.queue?.[0]}
       onNext={ops.playNext}
+      hudActions={<SleepButton />}
     />
   );
 }
 
 function GuideContainer() {
-  const { overlay, live, account, xtream, fullGuides, ops } = useShell();
+  const { overlay, live, account, xtream, fullGuides, ops, reminders } = useShell();
   const { notify } = useServices();
   const { guide } = overlay;
   const channels = live.data?.channels;
@@ -125,6 +155,7 @@ function GuideContainer() {
       onClose={ops.closeGuide}
       onPlay={ops.guidePlay}
       onReplay={ops.guideReplay}
+      reminders={reminders}
       onFail={(text) => {
         notify(text);
         ops.closeGuide();
@@ -133,10 +164,67 @@ function GuideContainer() {
   );
 }
 
+function ReminderContainer() {
+  const { reminders, live, ops } = useShell();
+  const { notify } = useServices();
+  const { isTv } = useProfile();
+  const { notice } = reminders;
+  if (!notice) return null;
+  const watch = () => {
+    reminders.done();
+    const channels = live.data?.channels ?? NONE;
+    const idx = channels.findIndex((c) => c.id === notice.channelId);
+    if (idx < 0) notify(REMINDER_CHANNEL_GONE);
+    else ops.watchChannel(channels, idx);
+  };
+  return (
+    <ReminderNotice
+      key={`${notice.channelId}|${notice.start}`}
+      reminder={notice}
+      isTv={isTv}
+      onWatch={watch}
+      onDismiss={reminders.done}
+    />
+  );
+}
+
+function SleepContainer() {
+  const { sleep } = useShell();
+  if (!sleep.warning) return null;
+  return <SleepNotice onKeepWatching={sleep.keepWatching} />;
+}
+
+/** The HUD's sleep button: each press steps to the next length, back to off after the longest. */
+function SleepButton() {
+  const { sleep } = useShell();
+  const { timer } = sleep;
+  // The minutes left move on while the HUD shows.
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!timer) return;
+    const id = setInterval(() => setTick((n) => n + 1), 15_000);
+    return () => clearInterval(id);
+  }, [timer]);
+  return (
+    <button
+      type="button"
+      class="pl-hud-btn pl-sleep"
+      data-nav
+      aria-label={`${SLEEP_BUTTON_NAME}. ${sleepButtonLabel(timer && sleepMinutesLeft(timer, Date.now()))}`}
+      onClick={() => sleep.choose(nextSleepChoice(timer?.minutes ?? 0))}
+    >
+      {sleepButtonLabel(timer && sleepMinutesLeft(timer, Date.now()))}
+    </button>
+  );
+}
+
 /** The overlays from the bottom up: later ones cover earlier ones. */
 export const OVERLAY_CONTAINERS: readonly FunctionComponent[] = [
   SearchContainer,
   DetailsContainer,
+  TogetherContainer,
   PlayerContainer,
   GuideContainer,
+  ReminderContainer,
+  SleepContainer,
 ];

@@ -13,6 +13,7 @@ import { ViewToggle, type TitleSection } from './header';
 import type { Section } from './overlay';
 import { sessionOnlyText } from './session-note';
 import { useShell } from './shell-context';
+import { SLEEP_CHOICES } from './sleep-timer';
 import { ErrorText, loadingText, Message } from './status';
 import { useT } from '../i18n';
 
@@ -76,6 +77,7 @@ function LiveContainer() {
           playing={playing.playingChannel}
           epg={playing.playingItem?.live ? liveSchedule : []}
           onGuide={ops.openGuide}
+          onTogether={ops.openTogether}
           mountPerTask={MOUNT_ROWS_PER_TASK}
         />
       )}
@@ -150,7 +152,18 @@ function MyListContainer() {
 }
 
 function SettingsContainer() {
-  const { settingsScreen: Settings, xtream, theme, sessionOnly, ops, prog, entry, accountList } = useShell();
+  const {
+    settingsScreen: Settings,
+    xtream,
+    theme,
+    sessionOnly,
+    ops,
+    prog,
+    entry,
+    accountList,
+    sleep,
+    reminders,
+  } = useShell();
   const { t } = useT();
   // Until its code has arrived (a moment, at the first opening) the section is empty.
   if (!Settings) return null;
@@ -162,6 +175,13 @@ function SettingsContainer() {
       accountNote={sessionOnly && sessionOnlyText(t, sessionOnly)}
       onSignOut={ops.signOut}
       onRefresh={() => void ops.refreshCatalogues()}
+      sleep={{
+        minutes: sleep.timer?.minutes ?? 0,
+        at: sleep.timer?.at,
+        choices: SLEEP_CHOICES,
+        choose: sleep.choose,
+      }}
+      reminderCount={reminders.list.length}
       accounts={{
         list: accountList,
         currentId: entry?.id,

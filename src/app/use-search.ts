@@ -6,6 +6,7 @@ import type { Channel, TitleEntry } from '../provider';
 import { scheduleKey } from '../matching';
 import type { SearchIndex, SearchOverlayProps } from '../screens/search';
 import type { FunctionComponent } from 'preact';
+import { useGuideVersion, type GuideStore } from '../guide';
 
 /** How long the catalogues stay unchanged before their names are folded for search. */
 export const WARM_UP_DELAY_MS = 3000;
@@ -19,7 +20,7 @@ type Lists = {
 export type SearchSupport = { Overlay?: FunctionComponent<SearchOverlayProps>; index?: SearchIndex };
 
 /** The search overlay and the run's search index, once loaded. */
-export function useSearch(lists: Lists, open: boolean): SearchSupport {
+export function useSearch(lists: Lists, open: boolean, guide: GuideStore): SearchSupport {
   const [support, setSupport] = useState<SearchSupport>({});
   const [wanted, setWanted] = useState(false);
   const latest = useRef(lists);
@@ -60,6 +61,17 @@ export function useSearch(lists: Lists, open: boolean): SearchSupport {
     const id = setTimeout(() => index.prepare(latest.current, true), WARM_UP_DELAY_MS);
     return () => clearTimeout(id);
   }, [index, channels, movies, series]);
+
+  // And each new guide's programmes, on now and of the next 24 hours, once the names are there.
+  const version = useGuideVersion(guide);
+  useEffect(() => {
+    if (!index || version === 0) return;
+    const id = setTimeout(() => {
+      index.prepareOnNow(version, guide.onNowAll());
+      index.prepareLater(version, guide.allProgrammes(), Date.now());
+    }, WARM_UP_DELAY_MS);
+    return () => clearTimeout(id);
+  }, [index, guide, version]);
 
   return support;
 }

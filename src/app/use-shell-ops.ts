@@ -115,6 +115,15 @@ export function useShellOps(deps: Deps) {
         dispatch({ type: 'guideReplay', item: catchupPlayItem(channel, p, p.title, url), list, idx });
       },
       backToLive: () => void dispatch({ type: 'backToLive' }),
+      setPip: (on: boolean) => void dispatch({ type: 'pip', on }),
+      openTogether: (list: readonly Channel[], idx: number) =>
+        void dispatch({ type: 'openTogether', list, idx, layout: 2 }),
+      togetherLayout: (layout: 2 | 4) => void dispatch({ type: 'togetherLayout', layout }),
+      togetherDrop: (tile: number) => void dispatch({ type: 'togetherDrop', tile }),
+      togetherFull: (tile: number) => void dispatch({ type: 'togetherFull', tile }),
+      closeTogether: () => void dispatch({ type: 'closeTogether' }),
+      watchChannel: (list: readonly Channel[], idx: number) =>
+        void dispatch({ type: 'watchChannel', list, idx }),
       openContinue: (entry: ContinueEntry) => {
         const { xtream, seriesItems, seriesIndex } = now.current.latest;
         const action = continueAction(entry, seriesItems, xtream !== undefined, seriesIndex);

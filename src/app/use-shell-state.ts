@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { SettingsStore } from '../platform';
 import { FIRST_ACCOUNT_ID } from '../storage';
-import { useServices, useSettings } from '../services';
+import { useNativeServices, useServices, useSettings } from '../services';
 import { useGuideRefresh, useLiveSchedule } from '../guide';
 import { useLayer } from '../navigation';
 import type { Channel, FullGuideCache } from '../provider';
@@ -17,6 +17,8 @@ import { useLazyScreen } from './use-lazy-screen';
 import { useSearch } from './use-search';
 import { useStartChannel } from './use-start-channel';
 import { useShellOps, VIEW_KEY } from './use-shell-ops';
+import { useReminders } from './use-reminders';
+import { useSleepTimer } from './use-sleep-timer';
 
 export type ViewModes = Record<TitleSection, ViewMode>;
 
@@ -49,7 +51,7 @@ export function useShellState() {
   const { restored, account, entry, list, sessionOnly, setSessionOnly } = useRestoredAccount(accounts);
   const accountId = entry?.id ?? FIRST_ACCOUNT_ID;
   // Favourites, My List and watch progress are the account's own.
-  const { progress: prog, favourites: favs } = services.storesOf(accountId);
+  const { progress: prog, favourites: favs, reminders: reminderStore } = services.storesOf(accountId);
   // The sign-in card shown over the signed-in shell, to add an account.
   const [adding, setAdding] = useState(false);
   const [viewModes, setViewModes] = useState<ViewModes>(() => readViewModes(settings));
@@ -99,12 +101,20 @@ export function useShellState() {
     setViewMode: (s, mode) => setViewModes((m) => ({ ...m, [s]: mode })),
     bumpRefresh: () => setRefreshCount((n) => n + 1),
   });
+  const reminders = useReminders(services, reminderStore, account !== undefined);
+  const native = useNativeServices();
+  const sleep = useSleepTimer(() => {
+    dispatch({ type: 'sleep' });
+    // On a TV box the installed app is left, as its own sleep would; elsewhere Home stays on screen.
+    if (native && services.profile.isTv) native.exitApp().catch(() => undefined);
+  });
   const playing = usePlaying(player, channels, prog);
   useStartChannel(services.accountSettings, channels, ops.startChannel);
   // Search folds the names once per catalogue version, for the whole run.
   const search = useSearch(
     { channels: channels ?? NONE, movies: movies.data?.items ?? NONE, series: series.data?.items ?? NONE },
     searchOpen,
+    services.guide,
   );
   const settingsScreen = useLazyScreen(
     () => import('../screens/settings').then((m) => m.SettingsSection),
@@ -152,6 +162,8 @@ export function useShellState() {
     settingsScreen,
     fullGuides,
     openGuideOfPlayer,
+    reminders,
+    sleep,
   };
 }
 

@@ -12,3 +12,4 @@ export type { AccountGuides, GuideSourceOrigin, GuideSourceChoice } from './sour
 export { useGuideVersion, useGuideRefresh, useLiveSchedule } from './hooks';
 export type { LiveDataState, PlayingState } from './hooks';
 export { offlineGuideStore } from './offline';
+export type { GuideProgrammes } from './published';

@@ -396,6 +396,24 @@ export class PackedSchedules {
     return record;
   }
 
+  /** The title of programme `i`, without making its record. */
+  title(i: number): string {
+    const record = this.records.get(i);
+    if (record) return record.title;
+    const { textAt } = this.guide;
+    return this.decode(textAt[3 * i], textAt[3 * i + 1]) || DEFAULT_TITLE;
+  }
+
+  /** The title, a space and the desc of programme `i` (the title alone without one). */
+  text(i: number): string {
+    const record = this.records.get(i);
+    if (record) return record.desc ? `${record.title} ${record.desc}` : record.title;
+    const { textAt } = this.guide;
+    const desc = this.decode(textAt[3 * i + 1], textAt[3 * i + 2]);
+    const title = this.title(i);
+    return desc === '' ? title : `${title} ${desc}`;
+  }
+
   private decode(from: number, to: number): string {
     return from === to ? '' : decoder.decode(this.guide.text.subarray(from, to));
   }

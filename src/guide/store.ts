@@ -2,7 +2,13 @@ import type { Channel, Programme } from '../provider';
 import { FIRST_ACCOUNT_ID, type AccountId } from '../storage';
 import { startSlice } from '../time';
 import type { PackedGuide } from './packed';
-import { publishedGuide, readPublishedGuide, type OnNowPair, type PublishedGuide } from './published';
+import {
+  publishedGuide,
+  readPublishedGuide,
+  type GuideProgrammes,
+  type OnNowPair,
+  type PublishedGuide,
+} from './published';
 import { createScheduleLookup, notEndedFrom, type LoadShortGuide } from './schedule';
 import {
   chooseGuideSources,
@@ -273,6 +279,11 @@ export function createGuideStore(deps: GuideStoreDeps) {
     return guide.onNowAll(now());
   }
 
+  /** Every programme of the published guide by number (search of what is coming). */
+  function allProgrammes(): GuideProgrammes {
+    return guide.programmes();
+  }
+
   async function download(
     source: string,
     from: GuideSourceChoice['from'],
@@ -488,6 +499,7 @@ export function createGuideStore(deps: GuideStoreDeps) {
     /** The key under which the guide holds a channel's programmes (as `onNowAll` names them). */
     scheduleKeyOf,
     onNowAll,
+    allProgrammes,
     channelSchedule,
     /** Test and diagnostics view of the memo; not for the views. */
     scheduleMemo: memo as ReadonlyMap<string, Promise<Programme[]>>,

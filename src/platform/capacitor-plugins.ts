@@ -4,6 +4,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { StatusBar } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import type { ServicePlugins } from './native';
 
 export const capacitorPlugins: ServicePlugins = {
@@ -12,4 +13,4 @@ export const capacitorPlugins: ServicePlugins = {
   orientation: ScreenOrientation,
 };
 
-export { CapacitorHttp };
+export { CapacitorHttp, LocalNotifications };

@@ -35,3 +35,5 @@ export type { Locks } from './locks';
 export { STORAGE_TIME_LIMIT_MS, withinTime } from './time-limit';
 export { installAppUpdates, reloadApp } from './app-updates';
 export type { ShellWorker, Interactions, AppUpdateOptions } from './app-updates';
+export { capacitorNotifications, noSystemNotifications } from './notifications';
+export type { SystemNotice, SystemNotifications } from './notifications';

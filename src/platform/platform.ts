@@ -5,6 +5,7 @@ import { capacitorNativeClient } from './native-http';
 import { idleLimitedWebClient, IDLE_LIMIT_MS } from './idle-web';
 import { localSettings, type SettingsStore } from './settings';
 import { webLocks, type Locks } from './locks';
+import { capacitorNotifications, noSystemNotifications, type SystemNotifications } from './notifications';
 
 /** Every platform service the program uses, in one injectable record. */
 export type Platform = {
@@ -18,6 +19,8 @@ export type Platform = {
   indexedDB(): IDBFactory | undefined;
   /** Locks shared with the other tabs of this origin. */
   locks: Locks;
+  /** Notices the system shows at a time (the native app's); none in a browser. */
+  notifications: SystemNotifications;
 };
 
 /** The IndexedDB factory of this page or worker, or undefined where there is none or it is refused. */
@@ -42,5 +45,6 @@ export function livePlatform(): Platform {
     services: capacitorServices(),
     indexedDB: liveIndexedDB,
     locks: webLocks(),
+    notifications: isNative ? capacitorNotifications() : noSystemNotifications,
   };
 }

@@ -10,6 +10,7 @@ describe('SETTING_KEYS', () => {
       account: 'velto.account',
       accounts: 'velto.accounts',
       favourites: 'velto.favs',
+      reminders: 'velto.reminders',
       progress: 'velto.progress',
       guideSources: 'velto.epgUrls',
       lastChannel: 'velto.lastChannel',

@@ -12,6 +12,8 @@ export const SETTING_KEYS = {
   accounts: 'velto.accounts',
   /** The favourites list. */
   favourites: 'velto.favs',
+  /** The programmes to be reminded of. */
+  reminders: 'velto.reminders',
   /** The index of watch progress records. */
   progress: 'velto.progress',
   /** The user's own guide addresses. */

@@ -23,6 +23,8 @@ type Props = {
   onGuide?: () => void;
   /** Replays only: plays the channel live again. */
   onBackToLive?: () => void;
+  /** More buttons of the top bar, before "Tracks" (the sleep timer). */
+  actions?: ComponentChildren;
   /** The areas of the player's nested key layers: the top bar, and its buttons beside the title. */
   topRef?: (el: Element | null) => void;
   controlsRef?: (el: Element | null) => void;
@@ -78,6 +80,7 @@ export function Hud(props: Props) {
               {t('guide.title')}
             </button>
           )}
+          {props.actions}
           {tracks}
         </div>
       </div>

@@ -1,4 +1,6 @@
-export { PlayerView } from './lazy-player';
+export { PlayerView, WatchTogether } from './lazy-player';
+export type { WatchTogetherProps } from './watch-together';
+export { togetherFailed } from './together-texts';
 export type { PlayerViewProps } from './player-view';
 
 export type { PlayItem, PlayerState } from './types';

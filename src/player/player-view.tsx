@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { playableAddress, relayOf, type Channel, type Programme } from '../provider';
 import { useAccountSettings, useIsNative, useServices, useSettings } from '../services';
 import { moveFocus, useLayer } from '../navigation';
@@ -7,6 +8,13 @@ import { DigitBox } from './digit-box';
 import { toggleFullscreen } from './fullscreen';
 import { loadHlsJs } from './hls';
 import { Hud } from './hud';
+import {
+  canPictureInPicture,
+  enterPictureInPicture,
+  PIP_FAILED,
+  PIP_LABEL,
+  usePictureInPicture,
+} from './picture-in-picture';
 import { Icon } from './icons';
 import { NextEpisodeCard } from './next-episode';
 import { useLandscapeLock } from './landscape';
@@ -55,13 +63,21 @@ export type PlayerViewProps = {
   /** Episodes: the one that follows, offered when this one ends, and what plays it. */
   next?: PlayItem;
   onNext?: () => void;
+  /** More buttons of the HUD's top bar (the shell's sleep timer). */
+  hudActions?: ComponentChildren;
+  /** True while it plays in the picture-in-picture window: out of sight, without keys. */
+  pip?: boolean;
+  /** The picture-in-picture window opened or closed; without it the HUD has no button for it. */
+  onPip?: (on: boolean) => void;
 };
 
 type ProgressTarget = { key: string; onProgress?: (position: number, duration: number) => void };
 
 /** Plays one item full screen, or as the mini player over the Live TV preview slot. */
 export function PlayerView(props: PlayerViewProps) {
-  const { item, epg, mini = false, covered = false } = props;
+  const { item, epg, mini = false, pip = false } = props;
+  // Unseen while the guide covers it or its picture plays in the system's window.
+  const covered = props.covered === true || pip;
   const video = useRef<HTMLVideoElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<PlaybackView>(LOADING_VIEW);
@@ -167,7 +183,21 @@ export function PlayerView(props: PlayerViewProps) {
   });
 
   const touch = usePlayerTouch({ mini, live: item.live, itemKey: item.key, hud, latest });
-  useLandscapeLock(!mini);
+  useLandscapeLock(!mini && !pip);
+  usePictureInPicture(video, pip, props.onPip);
+  const pipButton =
+    props.onPip && canPictureInPicture() ? (
+      <button
+        type="button"
+        class="pl-hud-btn pl-pip-btn"
+        data-nav
+        onClick={() => {
+          void enterPictureInPicture(video.current).then((ok) => ok || services.notify(PIP_FAILED));
+        }}
+      >
+        {PIP_LABEL}
+      </button>
+    ) : null;
 
   const stepFromButton = (step: 1 | -1) => {
     latest.current.onStep?.(step);
@@ -192,6 +222,12 @@ export function PlayerView(props: PlayerViewProps) {
     tracksOpen || isPaused || overlay.kind === 'text' || (overlay.kind === 'spinner' && overlay.slow);
   shownAlso.current = heldOpen;
   const hudShown = hud.shown || heldOpen;
+  // Subtitles rise above the HUD's bottom bar while it shows (the style rules read the height).
+  useLayoutEffect(() => {
+    const bar = root.current?.querySelector('.pl-bottom');
+    const lift = !mini && hudShown && bar ? bar.getBoundingClientRect().height : 0;
+    video.current?.style.setProperty('--pl-hud-bottom', `${Math.round(lift)}px`);
+  });
   const onDoubleClick = (e: MouseEvent) => {
     if (e.target instanceof Element && e.target.closest('button, input, .pl-tracks-menu')) return;
     toggleFullscreen(root.current);
@@ -206,7 +242,7 @@ export function PlayerView(props: PlayerViewProps) {
         root.current = el as HTMLDivElement | null;
         keys.layer(el);
       }}
-      class={`pl ${mini ? 'pl-mini' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}${covered ? ' pl-covered' : ''}`}
+      class={`pl ${mini ? 'pl-mini' : pip ? 'pl-pip' : 'pl-full'}${mini && !rect ? ' pl-unplaced' : ''}${covered ? ' pl-covered' : ''}`}
       style={placed}
       onClick={mini ? () => latest.current.onExpand() : undefined}
       onTouchStart={mini ? undefined : touch.onTouchStart}
@@ -254,6 +290,12 @@ export function PlayerView(props: PlayerViewProps) {
           onStep={props.onStep ? stepFromButton : undefined}
           onGuide={props.onGuide ? () => latest.current.onGuide?.() : undefined}
           onBackToLive={props.onBackToLive ? () => latest.current.onBackToLive?.() : undefined}
+          actions={
+            <>
+              {pipButton}
+              {props.hudActions}
+            </>
+          }
           topRef={keys.topBar}
           controlsRef={keys.hudControls}
           tracks={

@@ -38,6 +38,11 @@ export type PlayerState = {
   idx?: number;
   /** True while the channel plays small in the Live TV preview pane. */
   mini?: boolean;
+  /**
+   * True while it plays in the system's picture-in-picture window and the app is browsed beneath:
+   * the view stays mounted, out of sight, without keys.
+   */
+  pip?: boolean;
   /** Films and episodes: the position in seconds to start from. */
   resume?: number;
   /** Episodes: those that follow, the first offered as "Next episode" when this one ends. */

@@ -1,7 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import { KeyRouterContext } from '../navigation';
-import type { DeviceInfo, NativeServices, SettingsStore } from '../platform';
+import type { DeviceInfo, NativeServices, SettingsStore, SystemNotifications } from '../platform';
 import type { Services } from './services';
 
 const ServicesContext = createContext<Services | undefined>(undefined);
@@ -54,6 +54,11 @@ export function useDevice(): DeviceInfo {
 export function useNativeServices(): NativeServices | undefined {
   const { platform } = useServices();
   return platform.isNative ? platform.services : undefined;
+}
+
+/** The system's scheduled notifications (the native app's; none in a browser). */
+export function useSystemNotifications(): SystemNotifications {
+  return useServices().platform.notifications;
 }
 
 /** Whether this is the installed app, with its native HTTP client and device services. */

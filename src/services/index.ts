@@ -3,6 +3,7 @@ export {
   useServices,
   useProfile,
   useSettings,
+  useSystemNotifications,
   useAccountSettings,
   useDevice,
   useNativeServices,

@@ -1,7 +1,14 @@
 import type { DeviceProfile, Platform } from '../platform';
 import type { GuideStore } from '../guide';
 import type { DetailsCache, Http } from '../provider';
-import type { AccountStore, DeviceStores, FavouritesStore, KvCache, ProgressStore } from '../storage';
+import type {
+  AccountStore,
+  DeviceStores,
+  FavouritesStore,
+  KvCache,
+  ProgressStore,
+  ReminderStore,
+} from '../storage';
 import type { KeyRouter, RowVisibility } from '../navigation';
 import type { CatalogueService } from '../catalogue';
 import type { DisplayStore } from './display';
@@ -28,6 +35,8 @@ export type Services = {
   /** The first account's stores; `storesOf` gives those of any account. */
   progress: ProgressStore;
   favourites: FavouritesStore;
+  /** The programmes the user asked to be reminded of. */
+  reminders: ReminderStore;
   storesOf: DeviceStores['storesOf'];
   /** The settings as the account in use sees them: its last channels are its own. */
   accountSettings: DeviceStores['accountSettings'];

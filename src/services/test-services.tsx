@@ -11,6 +11,7 @@ import {
   memoryLocks,
   memorySecretBox,
   memorySettings,
+  noSystemNotifications,
   webResponse,
   type DeviceProfile,
   type Platform,
@@ -20,6 +21,7 @@ import {
   createCache,
   createFavouritesStore,
   createProgressStore,
+  createReminderStore,
   perAccountStores,
   accountSettings,
 } from '../storage';
@@ -56,6 +58,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     services: fakeNativeServices(),
     indexedDB: () => idb,
     locks: memoryLocks(),
+    notifications: noSystemNotifications,
     ...overrides,
   };
 }
@@ -90,12 +93,14 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
   const cache = overrides.cache ?? createCache(() => p.indexedDB());
   const progress = overrides.progress ?? createProgressStore(p.settings, memorySecretBox());
   const favourites = overrides.favourites ?? createFavouritesStore(p.settings);
+  const reminders = overrides.reminders ?? createReminderStore(p.settings);
   const perAccount = perAccountStores(
     (accountId) => ({
       progress: createProgressStore(p.settings, memorySecretBox(), { accountId }),
       favourites: createFavouritesStore(p.settings, { accountId }),
+      reminders: createReminderStore(p.settings, { accountId }),
     }),
-    { progress, favourites },
+    { progress, favourites, reminders },
   );
   return {
     platform: p,
@@ -108,6 +113,7 @@ export function testServices(overrides: Partial<Services> & { platform?: Platfor
     catalogues: overrides.catalogues ?? testCatalogues(cache, http),
     progress,
     favourites,
+    reminders,
     ...perAccount,
     accountSettings: accountSettings(p.settings),
     guide: offlineGuideStore(),

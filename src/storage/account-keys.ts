@@ -34,6 +34,7 @@ export function accountKeyPrefix(kind: string, accountId: AccountId): string {
 export const ACCOUNT_SETTING_KINDS: string[] = [
   SETTING_KEYS.account,
   SETTING_KEYS.favourites,
+  SETTING_KEYS.reminders,
   SETTING_KEYS.progress,
   SETTING_KEYS.guideSources,
   SETTING_KEYS.lastChannel,

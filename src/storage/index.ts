@@ -20,6 +20,8 @@ export { createProgressStore } from './progress-store';
 export type { ProgressStore } from './progress-store';
 export { createFavouritesStore } from './favourites-store';
 export type { FavouritesStore } from './favourites-store';
+export { createReminderStore, parseReminders, REMINDERS_KEY } from './reminder-store';
+export type { Reminder, ReminderStore } from './reminder-store';
 export type { StoreOptions } from './stored-list';
 export { createDeviceStores, perAccountStores, UNSAVED_TEXT } from './stores';
 export type { DeviceStores, AccountStores } from './stores';

@@ -3,11 +3,16 @@ import { createAccountStore, type AccountStore } from './account-store';
 import { createCache, type KvCache } from './cache';
 import { createFavouritesStore, type FavouritesStore } from './favourites-store';
 import { createProgressStore, type ProgressStore } from './progress-store';
+import { createReminderStore, type ReminderStore } from './reminder-store';
 import { FIRST_ACCOUNT_ID, type AccountId } from './account-keys';
 import { accountSettings, type AccountSettings } from './account-settings';
 
 /** What one account keeps on the device besides its catalogues and guide. */
-export type AccountStores = { progress: ProgressStore; favourites: FavouritesStore };
+export type AccountStores = {
+  progress: ProgressStore;
+  favourites: FavouritesStore;
+  reminders: ReminderStore;
+};
 
 export type DeviceStores = AccountStores & {
   accounts: AccountStore;
@@ -15,8 +20,8 @@ export type DeviceStores = AccountStores & {
   accountSettings: AccountSettings;
   cache: KvCache;
   /**
-   * The stores of one account, made on first use and kept for the run (`progress` and `favourites`
-   * are the first account's).
+   * The stores of one account, made on first use and kept for the run (`progress`, `favourites` and
+   * `reminders` are the first account's).
    */
   storesOf(accountId: AccountId): AccountStores;
   /** Forgets the stores of a removed account: they stop following other tabs and are made anew if asked. */
@@ -48,6 +53,7 @@ export function createDeviceStores(
     return {
       progress: createProgressStore(p.settings, progressBox, options),
       favourites: createFavouritesStore(p.settings, options),
+      reminders: createReminderStore(p.settings, options),
     };
   });
   return {
@@ -81,6 +87,7 @@ export function perAccountStores(
       const stores = made.get(accountId);
       stores?.progress.close();
       stores?.favourites.close();
+      stores?.reminders.close();
       made.delete(accountId);
     },
   };

@@ -210,6 +210,7 @@ export const ar: Catalogue = {
   'search.nothing': 'لا نتائج لـ «{query}»',
   'search.close': 'إغلاق',
   'search.onNow': 'يُعرض الآن',
+  'search.laterToday': 'لاحقًا اليوم',
   'search.channelsHeading': 'القنوات',
   'search.moviesHeading': 'الأفلام',
   'search.showsHeading': 'المسلسلات',

@@ -210,6 +210,7 @@ export const de: Catalogue = {
   'search.nothing': 'Nichts gefunden für „{query}“',
   'search.close': 'Schließen',
   'search.onNow': 'Läuft jetzt',
+  'search.laterToday': 'Später heute',
   'search.channelsHeading': 'Sender',
   'search.moviesHeading': 'Filme',
   'search.showsHeading': 'Serien',

@@ -206,6 +206,7 @@ export const en = {
   'search.nothing': 'Nothing found for “{query}”',
   'search.close': 'Close',
   'search.onNow': 'On now',
+  'search.laterToday': 'Later today',
   'search.channelsHeading': 'Channels',
   'search.moviesHeading': 'Movies',
   'search.showsHeading': 'Shows',

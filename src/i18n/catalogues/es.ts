@@ -209,6 +209,7 @@ export const es: Catalogue = {
   'search.nothing': 'Sin resultados para «{query}»',
   'search.close': 'Cerrar',
   'search.onNow': 'En emisión',
+  'search.laterToday': 'Más tarde hoy',
   'search.channelsHeading': 'Canales',
   'search.moviesHeading': 'Películas',
   'search.showsHeading': 'Series',

@@ -211,6 +211,7 @@ export const fr: Catalogue = {
   'search.nothing': 'Aucun résultat pour « {query} »',
   'search.close': 'Fermer',
   'search.onNow': 'En ce moment',
+  'search.laterToday': 'Plus tard aujourd’hui',
   'search.channelsHeading': 'Chaînes',
   'search.moviesHeading': 'Films',
   'search.showsHeading': 'Séries',

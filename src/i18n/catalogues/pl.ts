@@ -208,6 +208,7 @@ export const pl: Catalogue = {
   'search.nothing': 'Nic nie znaleziono dla „{query}”',
   'search.close': 'Zamknij',
   'search.onNow': 'Teraz',
+  'search.laterToday': 'Później dzisiaj',
   'search.channelsHeading': 'Kanały',
   'search.moviesHeading': 'Filmy',
   'search.showsHeading': 'Seriale',

@@ -207,6 +207,7 @@ export const ptBr: Catalogue = {
   'search.nothing': 'Nada encontrado para “{query}”',
   'search.close': 'Fechar',
   'search.onNow': 'Passando agora',
+  'search.laterToday': 'Mais tarde hoje',
   'search.channelsHeading': 'Canais',
   'search.moviesHeading': 'Filmes',
   'search.showsHeading': 'Séries',

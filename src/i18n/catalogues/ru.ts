@@ -208,6 +208,7 @@ export const ru: Catalogue = {
   'search.nothing': 'По запросу «{query}» ничего не найдено',
   'search.close': 'Закрыть',
   'search.onNow': 'Сейчас в эфире',
+  'search.laterToday': 'Позже сегодня',
   'search.channelsHeading': 'Каналы',
   'search.moviesHeading': 'Фильмы',
   'search.showsHeading': 'Сериалы',

@@ -208,6 +208,7 @@ export const tr: Catalogue = {
   'search.nothing': 'Sonuç yok: “{query}”',
   'search.close': 'Kapat',
   'search.onNow': 'Şimdi yayında',
+  'search.laterToday': 'Bugün daha sonra',
   'search.channelsHeading': 'Kanallar',
   'search.moviesHeading': 'Filmler',
   'search.showsHeading': 'Diziler',

@@ -2,7 +2,7 @@ import { memo } from 'preact/compat';
 import type { Channel } from '../../provider';
 import { useT } from '../../i18n';
 import { ChannelLogo } from '../live';
-import { channelMark } from '../lists';
+import { channelMark, REMINDER_MARK, ReminderBell } from '../lists';
 import { blockAction, showsArchiveMark, type BlockAction } from './actions';
 import { blockBox } from './geometry';
 import { rowBlocks } from './row-blocks';
@@ -35,6 +35,8 @@ export type GridRowProps = {
   now: number;
   /** Start of the focused block when it is on this row. */
   focusedStart?: number;
+  /** The starts of the row's programmes that have a reminder, joined with ",": a text, so memo holds. */
+  reminded?: string;
   onChoose(row: number, block: Block, action: BlockAction): void;
 };
 
@@ -62,6 +64,7 @@ function GridRowView(props: GridRowProps) {
   const { index, channel, programmes, pxPerMs, offsetX, now, focusedStart } = props;
   const edges: Span = { start: props.edgeStart, end: props.edgeEnd };
   const blocks = rowBlocks(programmes, props.drawnStart, props.drawnEnd, edges);
+  const reminded = props.reminded ? new Set(props.reminded.split(',').map(Number)) : undefined;
   const { t, clock } = useT();
   const rowName =
     channel.num !== undefined ? t('live.rowName', { number: channel.num, name: channel.name }) : channel.name;
@@ -102,6 +105,7 @@ function GridRowView(props: GridRowProps) {
               <span class="gg-title" dir="auto">
                 {p ? p.title : t('guide.noProgramme')}
                 {showsArchiveMark(block, channel, now) ? <ArchiveMark label={t('guide.replay')} /> : null}
+                {p && reminded?.has(p.start) ? <ReminderBell label={REMINDER_MARK} /> : null}
               </span>
               {p ? (
                 <span class="gg-time">

@@ -46,6 +46,8 @@ export type GuideGridProps = {
   onChoose(channel: Channel, block: Block, action: BlockAction): void;
   /** The rows drawn changed: the place to ask the server's schedules of those channels. */
   onRowsDrawn?(from: number, to: number): void;
+  /** The starts of a channel's programmes that have a reminder, joined with "," (none: no marks). */
+  remindedOf?(channelId: string): string | undefined;
   /** False while something above the grid (the programme's details) takes the keys. */
   takesKeys?: boolean;
 };
@@ -145,6 +147,7 @@ export function GuideGrid(props: GuideGridProps) {
         offsetX={channelWidth}
         now={now}
         focusedStart={row === focus.row ? focus.block.start : undefined}
+        reminded={props.remindedOf?.(channel.id)}
         onChoose={grid.choose}
       />,
     );

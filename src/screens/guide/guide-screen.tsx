@@ -13,7 +13,7 @@ import {
   type XtreamAccount,
 } from '../../provider';
 import { useLayer } from '../../navigation';
-import { ALL_CATEGORIES } from '../lists';
+import { ALL_CATEGORIES, CANCEL_REMINDER, canRemind, REMIND_ME, type ReminderMarks } from '../lists';
 import { useGuideVersion } from '../../guide';
 import { useServices } from '../../services';
 import { useT, type Translator } from '../../i18n';
@@ -47,6 +47,8 @@ export type GuideScreenProps = {
   onPlay(list: readonly Channel[], idx: number): void;
   /** OK on an archived past programme: its catch-up address. */
   onReplay(list: readonly Channel[], idx: number, programme: Programme, url: string): void;
+  /** The account's reminders: marked in the grid, set and cancelled on a future programme's details. */
+  reminders?: ReminderMarks;
 };
 
 type Details = { channel: Channel; programme: GridProgramme };
@@ -157,6 +159,7 @@ export function GuideScreen(props: GuideScreenProps) {
   }, []);
 
   const { programmesOf, onRowsDrawn, arrived } = useSchedules(list, xtream, fullGuides);
+  const remindedOf = useRemindedOf(props.reminders);
 
   const choose = (channel: Channel, block: Block, action: BlockAction) => {
     const idx = list.indexOf(channel);
@@ -180,8 +183,14 @@ export function GuideScreen(props: GuideScreenProps) {
   // comes here. The programme's details take every key while they show.
   const layer = useLayer('guide', (key, e) => {
     if (details) {
-      if (key === 'Escape' || key === 'Enter' || key === 'Backspace') {
+      if (key === 'Escape' || key === 'Backspace') {
         setDetails(undefined);
+        return 'consumed';
+      }
+      // OK presses the focused button of the panel; left and right go between its buttons.
+      if (key === 'Enter') return 'navigate';
+      if (key === 'ArrowLeft' || key === 'ArrowRight') {
+        stepPanelFocus(root.current, key === 'ArrowRight' ? 1 : -1);
         return 'consumed';
       }
       return 'stopped';
@@ -252,19 +261,63 @@ export function GuideScreen(props: GuideScreenProps) {
             onChoose={choose}
             onRowsDrawn={onRowsDrawn}
             takesKeys={!details}
+            remindedOf={remindedOf}
           />
         )}
       </div>
-      {details && <DetailsPanel details={details} onClose={() => setDetails(undefined)} />}
+      {details && (
+        <DetailsPanel details={details} reminders={props.reminders} onClose={() => setDetails(undefined)} />
+      )}
     </div>
   );
 }
 
+/** The marks of the grid's rows: the starts with a reminder, per channel, made again when they change. */
+function useRemindedOf(reminders: ReminderMarks | undefined) {
+  const list = reminders?.list;
+  return useMemo(() => {
+    if (list === undefined) return undefined;
+    const byChannel = new Map<string, number[]>();
+    for (const r of list) {
+      const starts = byChannel.get(r.channelId) ?? [];
+      starts.push(r.start);
+      byChannel.set(r.channelId, starts);
+    }
+    return (channelId: string) => byChannel.get(channelId)?.join(',');
+  }, [list]);
+}
+
+/** Moves the focus to the next or previous button of the details panel. */
+function stepPanelFocus(root: HTMLElement | null, d: 1 | -1) {
+  const buttons = [...(root?.querySelectorAll<HTMLElement>('.gs-details button') ?? [])];
+  const at = buttons.indexOf(document.activeElement as HTMLElement);
+  buttons[Math.min(buttons.length - 1, Math.max(0, at + d))]?.focus();
+}
+
 const LONG_DATE: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
 
-function DetailsPanel({ details, onClose }: { details: Details; onClose(): void }) {
+function DetailsPanel({
+  details,
+  reminders,
+  onClose,
+}: {
+  details: Details;
+  reminders?: ReminderMarks;
+  onClose(): void;
+}) {
   const { channel, programme: p } = details;
   const tr: Translator = useT();
+  const remindable = reminders !== undefined && canRemind(p, Date.now());
+  const reminded = remindable && reminders.has(channel.id, p.start);
+  const first = useRef<HTMLButtonElement>(null);
+  // The panel's buttons take the focus while it shows; the grid draws its own again after.
+  useLayoutEffect(() => {
+    first.current?.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active.closest('.gs-details')) active.blur();
+    };
+  }, []);
   return (
     <div class="gs-details" role="dialog" aria-label={p.title}>
       <p class="gs-details-when">
@@ -278,9 +331,29 @@ function DetailsPanel({ details, onClose }: { details: Details; onClose(): void 
           {p.desc}
         </p>
       ) : null}
-      <button type="button" class="gs-details-close" onClick={onClose}>
-        {tr.t('guide.close')}
-      </button>
+      <div class="gs-details-actions">
+        {remindable ? (
+          <button
+            ref={first}
+            type="button"
+            class="gs-details-close gs-details-remind"
+            data-nav
+            aria-pressed={reminded}
+            onClick={() => reminders.toggle(channel, p)}
+          >
+            {reminded ? CANCEL_REMINDER : REMIND_ME}
+          </button>
+        ) : null}
+        <button
+          ref={remindable ? undefined : first}
+          type="button"
+          class="gs-details-close"
+          data-nav
+          onClick={onClose}
+        >
+          {tr.t('guide.close')}
+        </button>
+      </div>
     </div>
   );
 }

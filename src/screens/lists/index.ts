@@ -6,3 +6,12 @@ export { useSlicedResult, AT_ONCE_ITEMS } from './sliced';
 export type { SlicedPass } from './sliced';
 export { channelMark, markedChannel, findChannelRow } from './channel-marks';
 export { ALL_CATEGORIES, FAVOURITES_CATEGORY, FAVOURITES_LABEL } from './all-categories';
+export {
+  REMIND_ME,
+  CANCEL_REMINDER,
+  REMINDER_MARK,
+  REMINDER_LEAD_MS,
+  canRemind,
+  ReminderBell,
+} from './reminders';
+export type { ReminderMarks } from './reminders';

@@ -48,9 +48,12 @@ export type LiveScreenProps = {
   mountPerTask?: number;
   /** Opens the programme guide on the chosen category, at the focused row's channel or the one that plays. */
   onGuide?: (cat: string, channelId?: string) => void;
+  /** "Watch together": the list shown and the index of the focused row's channel (or the one that plays). */
+  onTogether?: (list: readonly Channel[], index: number) => void;
 };
 
 const GUIDE_KEYS = ['g', 'G', 'Guide'];
+export const WATCH_TOGETHER = 'Watch together';
 
 const favKey = (c: Channel) => favouriteKey('live', c.id);
 
@@ -131,6 +134,8 @@ export function LiveScreen(props: LiveScreenProps) {
     const active = document.activeElement;
     return listArea.current?.contains(active) ? markedChannel(active) : undefined;
   };
+  // The row focused last: the buttons beside the list act on it once the focus has moved to them.
+  const lastRow = useRef<string | undefined>(undefined);
   const channelKeys = useChannelKeys({ channels, playingId: playing?.id, onZap: zap });
   const openGuide = () =>
     onGuide?.(category === FAVOURITES_CATEGORY ? ALL_CATEGORIES : category, focusedChannel() ?? playing?.id);
@@ -151,12 +156,25 @@ export function LiveScreen(props: LiveScreenProps) {
     }
     return channelKeys.handle(key, e);
   });
-  const guideButton = (where: string) =>
-    onGuide && (
-      <button type="button" class={`live-guide ${where}`} data-nav onClick={openGuide}>
-        {t('live.guide')}
-      </button>
-    );
+  const openTogether = () => {
+    const id = focusedChannel() ?? lastRow.current ?? playing?.id;
+    const at = filtered.findIndex((c) => c.id === id);
+    props.onTogether?.(filtered, Math.max(0, at));
+  };
+  const guideButton = (where: string) => (
+    <>
+      {onGuide && (
+        <button type="button" class={`live-guide ${where}`} data-nav onClick={openGuide}>
+          {t('live.guide')}
+        </button>
+      )}
+      {props.onTogether && filtered.length > 1 && (
+        <button type="button" class={`live-guide live-together ${where}`} data-nav onClick={openTogether}>
+          {WATCH_TOGETHER}
+        </button>
+      )}
+    </>
+  );
 
   return (
     <div class="live">
@@ -170,7 +188,14 @@ export function LiveScreen(props: LiveScreenProps) {
           label={t('live.categories')}
         />
       </div>
-      <div class="live-main" ref={listArea}>
+      <div
+        class="live-main"
+        ref={listArea}
+        onFocusIn={(e) => {
+          const id = markedChannel(e.target as Element);
+          if (id !== undefined) lastRow.current = id;
+        }}
+      >
         <div class="live-tools">
           <FolderChoice items={choices} selected={category} onChoose={choose} />
           {guideButton('in-tools')}

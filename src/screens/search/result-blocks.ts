@@ -8,28 +8,35 @@ import type { SearchResults, SearchScope } from './results';
 
 export type Block =
   | { type: 'heading'; text: MessageKey }
-  | { type: 'group'; group: OnNowGroup }
+  /** A programme on now, or (`later`) one of the next 24 hours. */
+  | { type: 'group'; group: OnNowGroup; later: boolean }
   /** Channel rows: `shown` of them, each choosing its index in `list`. */
   | { type: 'rows'; shown: readonly Channel[]; list: readonly Channel[]; id: string }
   | { type: 'posters'; kind: 'movie' | 'series'; items: readonly TitleEntry[] };
 
-/** The blocks in display order: On now, Channels, Movies, Shows, with their headings. */
+/** The blocks in display order: On now, Later today, Channels, Movies, Shows, with their headings. */
 export function resultBlocks(
   scope: SearchScope,
   results: SearchResults,
   groups: readonly OnNowGroup[],
+  later: readonly OnNowGroup[] = [],
 ): Block[] {
   const blocks: Block[] = [];
-  if (groups.length > 0) {
-    blocks.push({ type: 'heading', text: 'search.onNow' });
-    groups.forEach((group, g) => {
-      blocks.push({ type: 'group', group });
-      blocks.push({ type: 'rows', shown: group.list.slice(0, GROUP_ROWS), list: group.list, id: `g${g}` });
+  const programmes = (heading: MessageKey, list: readonly OnNowGroup[], isLater: boolean) => {
+    if (list.length === 0) return;
+    blocks.push({ type: 'heading', text: heading });
+    list.forEach((group, g) => {
+      blocks.push({ type: 'group', group, later: isLater });
+      const id = `${isLater ? 'l' : 'g'}${g}`;
+      blocks.push({ type: 'rows', shown: group.list.slice(0, GROUP_ROWS), list: group.list, id });
     });
-  }
+  };
+  programmes('search.onNow', groups, false);
+  programmes('search.laterToday', later, true);
   if (results.channels.length > 0) {
-    if (groups.length > 0 || scope === 'all')
+    if (groups.length > 0 || later.length > 0 || scope === 'all') {
       blocks.push({ type: 'heading', text: 'search.channelsHeading' });
+    }
     blocks.push({ type: 'rows', shown: results.channels, list: results.channels, id: 'channels' });
   }
   if (results.movies.length > 0) {
@@ -93,7 +100,9 @@ function sameBlock(a: Block, b: Block): boolean {
     case 'heading':
       return b.type === 'heading' && a.text === b.text;
     case 'group':
-      return b.type === 'group' && a.group.p === b.group.p && a.group.list === b.group.list;
+      return (
+        b.type === 'group' && a.later === b.later && a.group.p === b.group.p && a.group.list === b.group.list
+      );
     case 'rows':
       return b.type === 'rows' && a.id === b.id && sameItems(a.shown, b.shown) && sameItems(a.list, b.list);
     case 'posters':

@@ -3,7 +3,16 @@ import { useT } from '../../i18n';
 import { ChannelLogo } from '../live';
 import { channelMark } from '../lists';
 import { PosterCard } from '../discover';
+import {
+  CANCEL_REMINDER,
+  canRemind,
+  REMIND_ME,
+  REMINDER_MARK,
+  ReminderBell,
+  type ReminderMarks,
+} from '../lists';
 import type { OnNowGroup } from './on-now';
+import { laterTime } from './texts';
 
 type RowsProps = {
   shown: readonly Channel[];
@@ -37,20 +46,46 @@ export function ChannelRows({ shown, list, count, onChannel }: RowsProps) {
   );
 }
 
-/** The programme of an On now group: badge, title, times and a short description. */
-export function GroupHeader({ group }: { group: OnNowGroup }) {
+type GroupProps = { group: OnNowGroup; later: boolean; reminders?: ReminderMarks };
+
+/**
+ * The programme of a group: for one on now the "LIVE" badge, for one later its start; then the title,
+ * the times and a short description. A later one has "Remind me" (on its first channel).
+ */
+export function GroupHeader({ group, later, reminders }: GroupProps) {
   const { p } = group;
   const { t, clock } = useT();
+  const channel = group.list[0];
+  const remindable = later && reminders && channel && canRemind(p, Date.now());
+  const reminded = remindable && reminders.has(channel.id, p.start);
   return (
     <div class="sr-group">
       <div class="sr-group-line">
-        <span class="live-badge">{t('live.live')}</span>
+        {later ? (
+          <span class="sr-later-badge">{laterTime(p.start, Date.now())}</span>
+        ) : (
+          <span class="live-badge">{t('live.live')}</span>
+        )}
         <strong class="sr-group-title" dir="auto">
           {p.title}
         </strong>
-        <span class="sr-group-time">
-          {clock(p.start)} – {clock(p.end)}
-        </span>
+        {reminded ? <ReminderBell label={REMINDER_MARK} /> : null}
+        {later ? null : (
+          <span class="sr-group-time">
+            {clock(p.start)} – {clock(p.end)}
+          </span>
+        )}
+        {remindable ? (
+          <button
+            type="button"
+            data-nav
+            class="btn sr-remind"
+            aria-pressed={reminded}
+            onClick={() => reminders.toggle(channel, p)}
+          >
+            {reminded ? CANCEL_REMINDER : REMIND_ME}
+          </button>
+        ) : null}
       </div>
       {p.desc && (
         <p class="sr-group-desc" dir="auto">

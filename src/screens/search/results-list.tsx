@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Channel, TitleEntry } from '../../provider';
 import { drawPlan, type Block, type Metrics } from './result-blocks';
 import { ChannelRows, GroupHeader, PosterGrid } from './result-views';
+import type { ReminderMarks } from '../lists';
 
 // Sizes of the rows, posters and headings in rem, as search.css lays them out.
 const ROW_MIN_REM = 18;
@@ -46,10 +47,13 @@ type Props = {
   message?: string;
   onChannel(list: readonly Channel[], idx: number): void;
   onTitle(kind: 'movie' | 'series', t: TitleEntry): void;
+  /** A button under the message ("Search everywhere"). */
+  action?: { label: string; run(): void };
+  reminders?: ReminderMarks;
 };
 
 /** The result blocks, drawn as far as the window shows them and grown as the list scrolls. */
-export function ResultsList({ blocks, message, onChannel, onTitle }: Props) {
+export function ResultsList({ blocks, message, onChannel, onTitle, action, reminders }: Props) {
   const { t } = useT();
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
@@ -101,6 +105,11 @@ export function ResultsList({ blocks, message, onChannel, onTitle }: Props) {
   return (
     <div ref={scroller} class="sr-results scroll-y">
       {message !== undefined && <p class="search-hint">{message}</p>}
+      {action && (
+        <button type="button" data-nav class="btn btn-accent sr-everywhere" onClick={action.run}>
+          {action.label}
+        </button>
+      )}
       {blocks.map((block, i) => {
         const count = plan[i];
         if (count === 0) return null;
@@ -112,7 +121,9 @@ export function ResultsList({ blocks, message, onChannel, onTitle }: Props) {
               </h2>
             );
           case 'group':
-            return <GroupHeader key={`g:${i}`} group={block.group} />;
+            return (
+              <GroupHeader key={`g:${i}`} group={block.group} later={block.later} reminders={reminders} />
+            );
           case 'rows':
             return (
               <ChannelRows

@@ -9,6 +9,8 @@ import { FoldedList } from './folded-list';
 import { TitleNames } from './title-names';
 import type { KeyedProgramme } from './on-now';
 import { OnNowSnapshot } from './on-now-index';
+import { LaterSnapshot } from './later-index';
+import type { GuideProgrammes } from '../../guide';
 
 /** Work done in one slice before the page gets the thread back. */
 /** Lists up to this many names in all are folded at once, without slices. */
@@ -45,6 +47,13 @@ export type SearchIndex = {
   channelsByKey(list: readonly Channel[]): ReadonlyMap<string, readonly Channel[]> | undefined;
   /** The newest complete snapshot of the programmes on now for this channel list. */
   onNow(list: readonly Channel[]): OnNowSnapshot | undefined;
+  /**
+   * Folds the programmes of the next 24 hours of guide `version` from `at` on, once the channel key
+   * map is complete; again for the same version when `renew` is set (the window has moved on).
+   */
+  prepareLater(version: number, programmes: GuideProgrammes, at: number, renew?: boolean): void;
+  /** The newest complete snapshot of the programmes of the next 24 hours for this channel list. */
+  later(list: readonly Channel[]): LaterSnapshot | undefined;
   /** Called whenever a piece of work completes; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 };
@@ -76,8 +85,37 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
   let onNowReady: OnNowSnapshot | undefined;
   let onNowWanted: { version: number; pairs: readonly KeyedProgramme[] } | undefined;
   let onNowBuilding: OnNowSnapshot | undefined;
+  let laterReady: LaterSnapshot | undefined;
+  let laterWanted: { version: number; programmes: GuideProgrammes; at: number } | undefined;
+  let laterBuilding: LaterSnapshot | undefined;
   const listeners = new Set<() => void>();
   let scheduled = false;
+
+  // As the programmes on now: after the key map, in steps.
+  const laterJob: Job = {
+    step() {
+      if (!laterBuilding && laterWanted && keys?.complete) {
+        const { version, programmes, at } = laterWanted;
+        laterBuilding = new LaterSnapshot(version, programmes, keys.byKey, keys.generation, at);
+        laterWanted = undefined;
+      }
+      if (laterBuilding && !laterBuilding.step()) {
+        laterReady = laterBuilding;
+        laterBuilding = undefined;
+      }
+      return !this.complete;
+    },
+    get complete() {
+      return !laterBuilding && (!laterWanted || !keys);
+    },
+    get remaining() {
+      return laterBuilding
+        ? laterBuilding.remaining
+        : laterWanted
+          ? 8 * laterWanted.programmes.keys.length
+          : 0;
+    },
+  };
 
   // The snapshot waits for the key map.
   const onNowJob: Job = {
@@ -111,6 +149,7 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
     );
     // The programmes on now need the complete key map.
     if (!onNowJob.complete && (keys?.complete || onNowBuilding)) pending.push(onNowJob);
+    if (!laterJob.complete && (keys?.complete || laterBuilding)) pending.push(laterJob);
     return pending;
   }
 
@@ -165,6 +204,11 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
           onNowWanted = { version: filed.version, pairs: filed.pairs };
           onNowBuilding = undefined;
         }
+        const later = laterBuilding ?? (laterWanted ? undefined : laterReady);
+        if (later && later.generation !== keys.generation) {
+          laterWanted = { version: later.version, programmes: later.source, at: later.from };
+          laterBuilding = undefined;
+        }
       }
       for (const kind of ['movies', 'series'] as const) {
         const list = lists[kind];
@@ -197,6 +241,19 @@ export function createSearchIndex(deps: SearchIndexDeps): SearchIndex {
       // While the programmes are filed again for new channels, the last snapshot goes on answering.
       const current = keys.complete && onNowReady.generation === keys.generation;
       return current || onNowWanted || onNowBuilding ? onNowReady : undefined;
+    },
+    prepareLater(version, programmes, at, renew = false) {
+      const known = laterBuilding?.version ?? laterWanted?.version ?? laterReady?.version;
+      if (known === version && !renew) return;
+      if (renew && (laterBuilding || laterWanted)) return;
+      laterBuilding = undefined;
+      laterWanted = { version, programmes, at };
+      kick();
+    },
+    later(list) {
+      if (!laterReady || keys?.source !== list) return undefined;
+      const current = keys.complete && laterReady.generation === keys.generation;
+      return current || laterWanted || laterBuilding ? laterReady : undefined;
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -194,3 +194,28 @@ describe('Escape', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('"Search everywhere"', () => {
+  it('offers the wider search when a section finds nothing, and runs the same query over all', () => {
+    const channels = [channel(1, 'Movie Classics HD')];
+    const movies = [title(7, 'Harbour Lights')];
+    open({ scope: 'movies', channels, movies });
+    type('classics');
+    expect(screen.getByText('Nothing found for “classics”')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Search everywhere' }));
+    expect(rowNames()).toEqual(['Movie Classics HD']);
+    expect(box().placeholder).toBe('Search channels, movies and shows');
+    expect(box().value).toBe('classics');
+    expect(document.activeElement).toBe(box());
+  });
+
+  it('is not offered where results are found, nor in the search over everything', () => {
+    open({ scope: 'movies', movies: [title(7, 'Harbour Lights')] });
+    type('harbour');
+    expect(screen.queryByRole('button', { name: 'Search everywhere' })).toBeNull();
+    cleanup();
+    open({ scope: 'all', movies: [title(7, 'Harbour Lights')] });
+    type('classics');
+    expect(screen.queryByRole('button', { name: 'Search everywhere' })).toBeNull();
+  });
+});

@@ -11,6 +11,8 @@ import { ResultsList } from './results-list';
 import type { SearchScope } from './results';
 import { createSearchIndex, type SearchIndex } from './search-index';
 import { createSearchSession, searchesChannels } from './search-session';
+import { SEARCH_EVERYWHERE } from './texts';
+import type { ReminderMarks } from '../lists';
 import './search.css';
 
 const PLACEHOLDERS: Record<SearchScope, MessageKey> = {
@@ -35,6 +37,8 @@ export type SearchOverlayProps = {
   index?: SearchIndex;
   /** What was typed while the overlay was on its way: the box starts with it. */
   initialQuery?: string;
+  /** The account's reminders: "Remind me" on the programmes of later today. */
+  reminders?: ReminderMarks;
 };
 
 /** Redraws when the index has finished a piece of work. */
@@ -46,7 +50,10 @@ function useIndexProgress(index: SearchIndex): number {
 
 /** Search over the channels, films, series and programmes on now, above the sections. */
 export function SearchOverlay(props: SearchOverlayProps) {
-  const { scope, channels, movies, series } = props;
+  const { channels, movies, series } = props;
+  // "Search everywhere" widens a section's search to all of them, for the rest of this search.
+  const [everywhere, setEverywhere] = useState(false);
+  const scope: SearchScope = everywhere ? 'all' : props.scope;
   const { guide } = useServices();
   const profile = useProfile();
   const { t } = useT();
@@ -71,12 +78,15 @@ export function SearchOverlay(props: SearchOverlayProps) {
   const version = useGuideVersion(guide);
   // The programmes on now are folded ahead of the first query, and again for each new guide.
   useEffect(() => {
-    if (withChannels) index.prepareOnNow(version, guide.onNowAll());
+    if (!withChannels) return;
+    index.prepareOnNow(version, guide.onNowAll());
+    index.prepareLater(version, guide.allProgrammes(), Date.now());
   }, [index, withChannels, version]);
   // Redraws as the folding completes; the results below are recomputed only when it changes them.
   useIndexProgress(index);
   const namesReady = session.ready(scope, lists);
   const onNow = withChannels ? index.onNow(channels) : undefined;
+  const laterNow = withChannels ? index.later(channels) : undefined;
 
   const results = useMemo(
     () => session.results(query, scope, lists),
@@ -88,13 +98,19 @@ export function SearchOverlay(props: SearchOverlayProps) {
     if (onNow && now >= onNow.expires) index.prepareOnNow(onNow.version, guide.onNowAll(), true);
     return session.groups(query, scope, channels, now);
   }, [session, query, scope, channels, onNow?.version, onNow?.generation]);
+  const later = useMemo(() => {
+    const now = Date.now();
+    if (laterNow && now >= laterNow.expires) index.prepareLater(laterNow.version, laterNow.source, now, true);
+    return session.later(query, scope, channels, now);
+  }, [session, query, scope, channels, laterNow]);
   // Results that did not change (the user typed on, the same titles still match) keep their blocks,
   // so nothing below is drawn again.
   const shown = useRef<readonly Block[]>([]);
   const blocks = useMemo(() => {
-    const next = results && groups ? resultBlocks(scope, results, groups) : [];
+    // What is coming joins the results once it is folded; until then the rest shows without it.
+    const next = results && groups ? resultBlocks(scope, results, groups, later ?? []) : [];
     return sameBlocks(shown.current, next) ? shown.current : next;
-  }, [results, groups, scope]);
+  }, [results, groups, later, scope]);
   shown.current = blocks;
 
   // Before the next paint: a key typed the moment the overlay shows already lands in the box, after
@@ -122,6 +138,18 @@ export function SearchOverlay(props: SearchOverlayProps) {
       ? t('search.nothing', { query })
       : undefined;
   const shownBlocks = short ? NO_BLOCKS : blocks;
+  const widen =
+    !short && ready && blocks.length === 0 && scope !== 'all'
+      ? {
+          label: SEARCH_EVERYWHERE,
+          run: () => {
+            setEverywhere(true);
+            // The button goes with the message: the box keeps the focus for the query.
+            if (box.current) moveFocus(box.current);
+          },
+        }
+      : undefined;
+  const reminders = props.reminders;
   // One list for the overlay's life (its measures are taken once); the same element while its
   // inputs stay, which the view library then leaves alone.
   const list = useMemo(
@@ -131,9 +159,11 @@ export function SearchOverlay(props: SearchOverlayProps) {
         message={message}
         onChannel={(l, idx) => latest.current.onChannel(l, idx, typed.current)}
         onTitle={(kind, t) => latest.current.onTitle(kind, t)}
+        action={widen}
+        reminders={reminders}
       />
     ),
-    [shownBlocks, message],
+    [shownBlocks, message, widen !== undefined, reminders?.version],
   );
   return (
     <div ref={layer} class="search-overlay" role="dialog" aria-label={t('search.title')}>

@@ -30,6 +30,13 @@ export type SearchSession = {
     channels: readonly Channel[],
     now?: number,
   ): OnNowGroup[] | undefined;
+  /** The groups of the programmes of the next 24 hours; undefined while they are being folded. */
+  later(
+    query: string,
+    scope: SearchScope,
+    channels: readonly Channel[],
+    now?: number,
+  ): OnNowGroup[] | undefined;
 };
 
 const NONE: SearchResults = { channels: [], movies: [], series: [] };
@@ -113,6 +120,10 @@ export function createSearchSession(index: SearchIndex): SearchSession {
     groups(query, scope, channels, now = Date.now()) {
       if (!searchesChannels(scope) || isTooShort(query)) return [];
       return index.onNow(channels)?.groups(queryWords(query), now);
+    },
+    later(query, scope, channels, now = Date.now()) {
+      if (!searchesChannels(scope) || isTooShort(query)) return [];
+      return index.later(channels)?.groups(queryWords(query), now);
     },
   };
 }

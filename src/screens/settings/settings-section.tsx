@@ -12,6 +12,7 @@ import {
   useProfile,
   useServices,
   useSettings,
+  useSystemNotifications,
   type SubtitleBackground,
   type SubtitleSize,
   type TextSize,
@@ -23,7 +24,17 @@ import { AccountsRow, ConfirmDialog, type AccountsInputs } from './accounts-row'
 import { RelayRow } from './relay-row';
 import { SettingRow } from './setting-row';
 import { SubscriptionRow } from './subscription-row';
-import { appearanceLine, CLEAR_HISTORY_QUESTION, SIGN_OUT_QUESTION, signOutQuestion } from './texts';
+import {
+  appearanceLine,
+  CLEAR_HISTORY_QUESTION,
+  REMINDERS,
+  remindersLine,
+  SIGN_OUT_QUESTION,
+  SLEEP_TIMER,
+  sleepChoiceLabel,
+  sleepLine,
+  signOutQuestion,
+} from './texts';
 import { SegmentChoice } from './segment-choice';
 import { storeGuideSettings, type GuideSettings } from './guide-settings';
 
@@ -54,6 +65,10 @@ export type SettingsProps = {
   check?: Parameters<typeof SubscriptionRow>[0]['check'];
   /** The guide sources row's store, for tests; the guide store of the services by default. */
   guideSettings?: GuideSettings;
+  /** The sleep timer of the run: its length (0: off), when it runs out, and the choice of a length. */
+  sleep?: { minutes: number; at?: number; choices: readonly number[]; choose(minutes: number): void };
+  /** How many reminders the account has set. */
+  reminderCount?: number;
 };
 
 /** Settings: theme, account, subscription, guide sources and the three actions. */
@@ -64,6 +79,7 @@ export function SettingsSection(props: SettingsProps) {
   const { notify, guide, display } = useServices();
   const look = useDisplayPrefs(display);
   const settings = useSettings();
+  const notifications = useSystemNotifications();
   const [startLast, setStartLast] = useState(() => startsWithLastChannel(settings));
   const chooseStartLast = (on: boolean) => {
     setStartWithLastChannel(settings, on);
@@ -183,8 +199,35 @@ export function SettingsSection(props: SettingsProps) {
             onCancel={() => setAsking(undefined)}
           />
         )}
+        {/* Below the actions, so the remote's way up from them to the sections bar stays as it was. */}
+        {props.sleep && <SleepRow sleep={props.sleep} />}
+        <SettingRow
+          label={REMINDERS}
+          line={remindersLine(props.reminderCount ?? 0, notifications.available, brand.name)}
+        />
         {brand.supportText && <p class="settings-support">{brand.supportText}</p>}
       </div>
     </div>
+  );
+}
+
+function SleepRow({ sleep }: { sleep: NonNullable<SettingsProps['sleep']> }) {
+  return (
+    <SettingRow label={SLEEP_TIMER} line={sleepLine(sleep.at)}>
+      <div class="segment sleep-choice" role="group" aria-label={SLEEP_TIMER}>
+        {sleep.choices.map((minutes) => (
+          <button
+            key={minutes}
+            type="button"
+            data-nav
+            class={sleep.minutes === minutes ? 'segment-btn selected' : 'segment-btn'}
+            aria-pressed={sleep.minutes === minutes}
+            onClick={() => sleep.choose(minutes)}
+          >
+            {sleepChoiceLabel(minutes)}
+          </button>
+        ))}
+      </div>
+    </SettingRow>
   );
 }
