@@ -71,6 +71,8 @@ describe('Reminders', () => {
     await page.waitForSelector('.gs-details', { state: 'detached' });
     await press(page, 'back');
     await page.waitForSelector('.gs', { state: 'detached' });
+    // Focus goes back on the next frames, which the installed clock holds until it moves.
+    await page.clock.runFor(300);
     const before = await focused(page);
     expect(before).toContain(`data-ch=${block.ch}`);
 

@@ -11,7 +11,7 @@
 //   mountPerTask    rows mounted per task (MOUNT_ROWS_PER_TASK in the app); all at once when not given
 // Rows carry the channel mark (`channelMark` of lists/) for the focus return; the preview slot is the
 // mini player's place (`useMiniPlayerPlace` of player/).
-export { LiveScreen } from './live-screen';
+export { LiveScreen } from './lazy-live';
 export { MOUNT_ROWS_PER_TASK } from './channel-list';
 export type { LiveScreenProps } from './live-screen';
 export { ChannelRow } from './channel-row';
