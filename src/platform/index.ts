@@ -37,3 +37,5 @@ export { installAppUpdates, reloadApp } from './app-updates';
 export type { ShellWorker, Interactions, AppUpdateOptions } from './app-updates';
 export { capacitorNotifications, noSystemNotifications } from './notifications';
 export type { SystemNotice, SystemNotifications } from './notifications';
+export { webCryptoPinDeriver, isPinDeriverAvailable } from './pin-kdf';
+export type { PinDeriver } from './pin-kdf';

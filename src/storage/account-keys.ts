@@ -39,6 +39,9 @@ export const ACCOUNT_SETTING_KINDS: string[] = [
   SETTING_KEYS.guideSources,
   SETTING_KEYS.lastChannel,
   SETTING_KEYS.previousChannel,
+  // The household controls (locks, hidden items, order; the sealed PIN record).
+  'velto.household',
+  'velto.pin',
 ];
 
 /** Whether a settings key holds data of the account (see ACCOUNT_SETTING_KINDS). */

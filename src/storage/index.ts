@@ -23,6 +23,7 @@ export type { FavouritesStore } from './favourites-store';
 export { createReminderStore, parseReminders, REMINDERS_KEY } from './reminder-store';
 export type { Reminder, ReminderStore } from './reminder-store';
 export type { StoreOptions } from './stored-list';
+export { MERGE_WINDOW_MS } from './stored-list';
 export { createDeviceStores, perAccountStores, UNSAVED_TEXT } from './stores';
 export type { DeviceStores, AccountStores } from './stores';
 export { createAccountStore, defaultAccountName } from './account-store';
