@@ -128,7 +128,8 @@ describe('a playlist of multicast channels', () => {
     await page.keyboard.type(relay);
     await press(page, 'Enter');
     await page.waitForSelector('.toast:has-text("Relay saved.")');
-    expect(await focused(page)).toContain('Change');
+    // The field goes with the save; focus comes back to "Change" once the row has been drawn.
+    await expect.poll(() => focused(page)).toContain('Change');
     expect(await page.textContent('.settings-section')).toContain(`http://${relay}`);
     await page.screenshot({ path: `${SHOTS}/multicast-relay-set.png` });
 
