@@ -1,3 +1,5 @@
+import { isSpace } from '../text';
+
 const MS_PER_MINUTE = 60_000;
 const MS_PER_DAY = 86_400_000;
 
@@ -62,31 +64,14 @@ function civilDays(year: number, month: number, day: number): number {
 /** The length in bytes of the UTF-8 white-space character at `i`, or 0 when there is none. */
 function whiteLength(text: Uint8Array, i: number): number {
   const c = text[i];
-  if (c < 0x80) return isWhite(c) ? 1 : 0;
+  if (c < 0x80) return isSpace(c) ? 1 : 0;
   const b1 = text[i + 1] ^ 0x80;
   if (!(b1 < 0x40)) return 0;
   // Overlong forms are invalid UTF-8 (U+FFFD), never white space.
-  if ((c & 0xe0) === 0xc0) return c >= 0xc2 && isWhite(((c & 0x1f) << 6) | b1) ? 2 : 0;
+  if ((c & 0xe0) === 0xc0) return c >= 0xc2 && isSpace(((c & 0x1f) << 6) | b1) ? 2 : 0;
   const b2 = text[i + 2] ^ 0x80;
   if ((c & 0xf0) !== 0xe0 || !(b2 < 0x40)) return 0;
   const code = ((c & 0x0f) << 12) | (b1 << 6) | b2;
-  return code >= 0x800 && isWhite(code) ? 3 : 0;
+  return code >= 0x800 && isSpace(code) ? 3 : 0;
 }
 
-/** The white space of channel-name keys: Unicode spaces, line terminators, BOM, U+0085. */
-function isWhite(c: number): boolean {
-  return (
-    (c >= 9 && c <= 13) ||
-    c === 32 ||
-    c === 0xa0 ||
-    c === 0x85 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
