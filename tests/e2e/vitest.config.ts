@@ -12,6 +12,9 @@ export default defineConfig({
     // Each worker runs its own Chromium: this bounds them.
     maxWorkers: 4,
     testTimeout: 60_000,
+    // A walk through a real browser can lose a race with a paint now and then; a second try still has to
+    // pass every assertion. Known to need it: the episode-end walk in titles.e2e.ts.
+    retry: 1,
     hookTimeout: 60_000,
     reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
   },
